@@ -1,0 +1,276 @@
+import { ScopedModel, isProvided, lookup } from '../core/state';
+import { clearSession, readEmployeeId, readToken } from '../core/http';
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
+import { DocumentType, type GeneralUserInfoModel, type UserLanguage } from '../Models/GeneralUserInfoModel';
+import type { PermissionsModel } from '../Models/PermissionsModel';
+import { UserLoginModel } from '../Models/UserLoginModel';
+import { UserService } from '../Services/UserService';
+import { AppScopedModel } from './AppScopedModel';
+import { DashboardScopedModel } from './DashboardScopedModel';
+import { isSessionScoped } from './SessionScoped';
+import { sessionModelClasses } from './sessionModels';
+
+/** What the session needs of the screen it was called from. */
+export interface SessionUi {
+  /** Puts up the modal loading popup; `close` removes it. */
+  showLoading(): { close(): void };
+  /** Opens "/home" as the only page. */
+  openHome(): void;
+  /** Opens "/LoginScreen" as the only page. */
+  openLogin(): void;
+}
+
+const noUi: SessionUi = {
+  showLoading: () => ({ close() {} }),
+  openHome() {},
+  openLogin() {},
+};
+
+const ATTENDANCE = 'self-service.attendance.edit';
+const DASHBOARD = 'dashboard.view';
+const EMPLOYEE_REQUESTS = 'employee.requests.view';
+const EMPLOYEE_INFORMATION = 'employee.information.manage';
+
+/** The signed-in employee: records, capability flags and the operations of the session. */
+export class UserScopedModel extends ScopedModel {
+  isLoading = false;
+  permissionsModel: PermissionsModel | undefined;
+  generalUserInfoModel: GeneralUserInfoModel | undefined;
+  userLoginModel = new UserLoginModel();
+  canUseAttendance = false;
+  canViewDashboard = false;
+  canViewEmployeeRequests = false;
+  canManageEmployeeInformation = false;
+  canCreateGeoLocations = false;
+  canViewGeoLocations = false;
+  ignoreOffices = false;
+  /** The spoken languages as last loaded, against which an edit's chosen languages are compared. */
+  private loadedLanguages: UserLanguage[] = [];
+
+  constructor(
+    readonly userService: UserService = new UserService(),
+    public ui: SessionUi = noUi,
+  ) {
+    super();
+  }
+
+  private get app(): AppScopedModel {
+    return lookup(AppScopedModel);
+  }
+
+  async userLogin(rememberMe: boolean): Promise<boolean> {
+    const popup = this.ui.showLoading();
+    try {
+      const ok = await this.userService.userLogin(this.userLoginModel);
+      if (!ok) return false;
+      if (rememberMe) {
+        const { email, password } = this.userLoginModel;
+        const { appended, stored } = this.app.saveAccount(email, password);
+        if (appended) await stored;
+        else void stored;
+      }
+      this.app.changeActiveBool(false);
+      await this.getGeneralUserInfoModel();
+      await this.getPermissionsModel();
+      popup.close();
+      this.ui.openHome();
+      return true;
+    } finally {
+      popup.close();
+    }
+  }
+
+  /** A device token that arrives while someone is signed in is registered at once. */
+  onPushToken(token: string): void {
+    void (async () => {
+      const [stored, employeeId] = await Promise.all([readToken(), readEmployeeId()]);
+      if (stored && employeeId !== undefined) await this.userService.addFCMToken(token, String(employeeId));
+    })();
+  }
+
+  async recoverAccount(email: string): Promise<boolean> {
+    const popup = this.ui.showLoading();
+    try {
+      return await this.userService.recoverAccount(email);
+    } finally {
+      popup.close();
+    }
+  }
+
+  async logout(): Promise<void> {
+    const ok = await this.userService.logout();
+    if (!ok) {
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      return;
+    }
+    this.ui.openLogin();
+    await clearSession();
+    this.generalUserInfoModel = undefined;
+    this.permissionsModel = undefined;
+    this.loadedLanguages = [];
+    this.clearFlags();
+    this.userLoginModel = new UserLoginModel();
+    this.isLoading = false;
+    lookup(DashboardScopedModel).clearData();
+    for (const cls of sessionModelClasses()) {
+      if (cls === DashboardScopedModel || !isProvided(cls)) continue;
+      const model = lookup(cls);
+      if (isSessionScoped(model)) model.clearSession();
+    }
+    this.app.changeActiveBool(false);
+    this.notifyListeners();
+  }
+
+  async getGeneralUserInfoModel(): Promise<void> {
+    this.changeLoadingState(true);
+    const record = await this.userService.getGeneralUserInfoModel();
+    if (record) {
+      record.documentTypes = [...(record.documentTypes ?? []), DocumentType.named('Other')];
+      this.generalUserInfoModel = record;
+      this.loadedLanguages = [...(record.employee?.languages ?? [])];
+    }
+    this.changeLoadingState(false);
+    if (record) this.notifyListeners();
+  }
+
+  async getPermissionsModel(): Promise<void> {
+    this.canUseAttendance = false;
+    this.canViewDashboard = false;
+    this.canViewEmployeeRequests = false;
+    this.canManageEmployeeInformation = false;
+    this.permissionsModel = await this.userService.getPermissionsModel();
+    const user = this.permissionsModel.user;
+    this.canCreateGeoLocations = user?.createGeoLocations === true;
+    this.canViewGeoLocations = user?.viewGeoLocations === true;
+    this.ignoreOffices = user?.ignoreOffices === true;
+    const companyAttendance = this.generalUserInfoModel?.employee?.company?.canUseAttendance === true;
+    for (const entry of user?.permissions?.data ?? []) {
+      switch (entry.name) {
+        case ATTENDANCE:
+          if (companyAttendance) this.canUseAttendance = true;
+          break;
+        case DASHBOARD:
+          this.canViewDashboard = true;
+          break;
+        case EMPLOYEE_REQUESTS:
+          this.canViewEmployeeRequests = true;
+          break;
+        case EMPLOYEE_INFORMATION:
+          this.canManageEmployeeInformation = true;
+          break;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  changeLoadingState(loading: boolean): void {
+    this.isLoading = loading;
+    this.notifyListeners();
+  }
+
+  changeProfilePic(url: string): void {
+    const employee = this.generalUserInfoModel?.employee;
+    if (!employee) return;
+    employee.profileUrl = url;
+    this.notifyListeners();
+  }
+
+  addLanguages(language: UserLanguage): void {
+    const employee = this.generalUserInfoModel?.employee;
+    if (!employee) return;
+    employee.languages = [...(employee.languages ?? []), language];
+    this.notifyListeners();
+  }
+
+  removeLanguages(language: UserLanguage): void {
+    const employee = this.generalUserInfoModel?.employee;
+    if (!employee) return;
+    employee.languages = (employee.languages ?? []).filter((l) => l !== language);
+    this.notifyListeners();
+  }
+
+  /**
+   * Prepares an edit of the spoken languages: the profile's languages become the chosen ones (a
+   * copy), and the ones last loaded are kept apart to find the differences when saving.
+   */
+  checkLanguages(): void {
+    const employee = this.generalUserInfoModel?.employee;
+    if (employee) {
+      this.loadedLanguages = [...(employee.languages ?? [])];
+      employee.languages = [...this.loadedLanguages];
+    }
+    this.notifyListeners();
+  }
+
+  languageToggle(languageId: number): Promise<boolean> {
+    return this.userService.languageToggle(languageId);
+  }
+
+  async updateGeneralInfo(
+    idNumber: string,
+    values: {
+      firstName?: string;
+      genderId?: number;
+      lastName?: string;
+      middleName?: string;
+      nationalityId?: number;
+      languages?: UserLanguage[];
+    },
+  ): Promise<boolean> {
+    const popup = this.ui.showLoading();
+    try {
+      const chosen = values.languages ?? [];
+      const loaded = this.loadedLanguages;
+      for (const language of chosen) {
+        if (language.id !== undefined && !loaded.some((l) => l.id === language.id)) {
+          await this.languageToggle(language.id);
+        }
+      }
+      for (const language of loaded) {
+        if (language.id !== undefined && !chosen.some((l) => l.id === language.id)) {
+          await this.languageToggle(language.id);
+        }
+      }
+      const ok = await this.userService.updateGeneralInfo(idNumber, values);
+      if (ok) await this.getGeneralUserInfoModel();
+      return ok;
+    } finally {
+      popup.close();
+    }
+  }
+
+  async updateContactDetails(address: string, email: string, telephone: string): Promise<boolean> {
+    return this.edit(() => this.userService.updateContactDetails(address, email, telephone));
+  }
+
+  async addBank(
+    bankAccount: string,
+    bankBranch: string,
+    bankIban: string,
+    bankName: string,
+    bankSwift: string,
+  ): Promise<boolean> {
+    return this.edit(() => this.userService.addBank(bankAccount, bankBranch, bankIban, bankName, bankSwift));
+  }
+
+  private async edit(run: () => Promise<boolean>): Promise<boolean> {
+    const popup = this.ui.showLoading();
+    try {
+      const ok = await run();
+      if (ok) await this.getGeneralUserInfoModel();
+      return ok;
+    } finally {
+      popup.close();
+    }
+  }
+
+  private clearFlags(): void {
+    this.canUseAttendance = false;
+    this.canViewDashboard = false;
+    this.canViewEmployeeRequests = false;
+    this.canManageEmployeeInformation = false;
+    this.canCreateGeoLocations = false;
+    this.canViewGeoLocations = false;
+    this.ignoreOffices = false;
+  }
+}

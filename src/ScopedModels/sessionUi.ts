@@ -1,0 +1,14 @@
+import { appNav } from '../core/navigation/current';
+import { overlays } from '../core/navigation/overlays';
+import { SharedWidgets } from '../Utils/SharedWidgets';
+import type { SessionUi } from './UserScopedModel';
+
+/** The session's popups and page changes in the running app. */
+export const browserSessionUi: SessionUi = {
+  showLoading: () => SharedWidgets.loadingPopup(),
+  openHome: () => void appNav().pushNamedAndRemoveUntil('/home'),
+  openLogin: () => {
+    overlays.closeAll();
+    void appNav().pushNamedAndRemoveUntil('/LoginScreen');
+  },
+};

@@ -1,0 +1,54 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { appNav } from '../core/navigation/current';
+import { readToken } from '../core/http';
+import { lookup } from '../core/state';
+import { UserLoginInfoModel, USERS_KEY } from '../Models/UserLoginInfoModel';
+import { preferences } from '../platform/preferences';
+import { Languages } from '../providers/Languages';
+import { AppScopedModel } from '../ScopedModels/AppScopedModel';
+import { UserScopedModel } from '../ScopedModels/UserScopedModel';
+import { FixedAssets } from '../Utils/FixedAssets';
+import './SplashScreen.css';
+
+/** Restores the language, the saved accounts and the session, then opens home or sign-in. */
+export async function startApp(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const locale = (await preferences.get('locale')) ?? 'en';
+  await lookup(Languages).setLocale(locale);
+  const users = await preferences.get(USERS_KEY);
+  if (users !== undefined) {
+    lookup(AppScopedModel).setUserLoginInfoModel(await UserLoginInfoModel.getListUserLoginInfoModel(users));
+  }
+  const token = await readToken();
+  const user = lookup(UserScopedModel);
+  if (token) {
+    await user.getGeneralUserInfoModel();
+    if (user.generalUserInfoModel) {
+      await user.getPermissionsModel();
+      await appNav().pushReplacementNamed('/home');
+      return;
+    }
+  } else {
+    lookup(AppScopedModel).changeActiveBool(true);
+  }
+  await appNav().pushReplacementNamed('/LoginScreen');
+}
+
+let started = false;
+
+/** The first page: the animated splash image, until the start decision replaces it. */
+export default function SplashScreen() {
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void startApp();
+  }, []);
+  return (
+    <IonPage className="splash-screen">
+      <IonContent fullscreen scrollY={false}>
+        <img className="splash-image" src={FixedAssets.splash} alt="" />
+      </IonContent>
+    </IonPage>
+  );
+}

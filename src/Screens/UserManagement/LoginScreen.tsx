@@ -1,0 +1,159 @@
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { at, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { appNav } from '../../core/navigation/current';
+import { useModel, readModel } from '../../core/state';
+import { useL10n } from '../../Locale/useL10n';
+import { UserLoginModel } from '../../Models/UserLoginModel';
+import type { UserLoginInfoModel } from '../../Models/UserLoginInfoModel';
+import { AppScopedModel } from '../../ScopedModels/AppScopedModel';
+import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
+import { FixedAssets } from '../../Utils/FixedAssets';
+import { SharedWidgets } from '../../Utils/SharedWidgets';
+import './LoginScreen.css';
+
+const MAX_SUGGESTIONS = 5;
+
+/** Saved accounts whose e-mail starts with the typed text, letter case ignored; at most five. */
+export function matchingAccounts(accounts: readonly UserLoginInfoModel[], typed: string): UserLoginInfoModel[] {
+  if (typed === '') return [];
+  const prefix = typed.toLowerCase();
+  return accounts.filter((a) => (a.email ?? '').toLowerCase().startsWith(prefix)).slice(0, MAX_SUGGESTIONS);
+}
+
+/** The sign-in page. */
+export default function LoginScreen() {
+  const l10n = useL10n();
+  const app = useModel(AppScopedModel);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [rememberMe, setRememberMe] = useState(true);
+  const [passwordError, setPasswordError] = useState<string | undefined>();
+  const [suggesting, setSuggesting] = useState(false);
+  const passwordRef = useRef<HTMLIonInputElement>(null);
+
+  const suggestions = useMemo(
+    () => (suggesting ? matchingAccounts(app.userLoginInfoModels, email) : []),
+    [app.userLoginInfoModels, email, suggesting],
+  );
+
+  const pick = (account: UserLoginInfoModel) => {
+    setEmail(account.email ?? '');
+    setPassword(account.password ?? '');
+    setSuggesting(false);
+    void passwordRef.current?.setFocus();
+  };
+
+  const signIn = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const error = UserLoginModel.validatePassword(password);
+    setPasswordError(error);
+    if (error) return;
+    const user = readModel(UserScopedModel);
+    user.userLoginModel = new UserLoginModel(email, password);
+    SharedWidgets.focusOut();
+    setSuggesting(false);
+    await user.userLogin(rememberMe);
+  };
+
+  return (
+    <IonPage className="login-screen">
+      <IonContent>
+        <form className="login-form" onSubmit={(e) => void signIn(e)} noValidate>
+          <div className="login-space" />
+          <img className="login-logo" src={FixedAssets.logo} alt="Pravenna-ESS" />
+          <div className="login-space login-space--after-logo" />
+          <div className="login-email">
+            <IonInput
+              className="app-field"
+              fill="outline"
+              labelPlacement="floating"
+              label={l10n.email}
+              type="email"
+              inputmode="email"
+              autocomplete="username"
+              value={email}
+              onIonInput={(e) => {
+                setEmail(String(e.detail.value ?? ''));
+                setSuggesting(true);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  setSuggesting(false);
+                  void passwordRef.current?.setFocus();
+                }
+              }}
+            >
+              <IonIcon slot="start" icon={at} aria-hidden="true" />
+            </IonInput>
+            {suggestions.length > 0 && (
+              <ul className="login-suggestions" role="listbox" aria-label={l10n.email}>
+                {suggestions.map((account, i) => (
+                  <li key={`${account.email}-${i}`} role="option" aria-selected={false}>
+                    <button type="button" onClick={() => pick(account)}>
+                      {account.email}
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+          <div className="login-gap" />
+          <IonInput
+            ref={passwordRef}
+            className={`app-field${passwordError ? ' ion-invalid ion-touched' : ''}`}
+            fill="outline"
+            labelPlacement="floating"
+            label={l10n.password}
+            type={passwordVisible ? 'text' : 'password'}
+            autocomplete="current-password"
+            value={password}
+            errorText={passwordError}
+            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                SharedWidgets.focusOut();
+              }
+            }}
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+            <IonButton
+              slot="end"
+              fill="clear"
+              className="login-eye"
+              aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+              onClick={() => setPasswordVisible((v) => !v)}
+            >
+              <IonIcon slot="icon-only" icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+            </IonButton>
+          </IonInput>
+          <div className="login-forgot-row">
+            <button
+              type="button"
+              className="login-link"
+              onClick={() => void appNav().pushNamed('/ForgetPasswordScreen')}
+            >
+              {l10n.forgotYourPassword}
+            </button>
+          </div>
+          <IonCheckbox
+            className={`login-remember${rememberMe ? ' login-remember--on' : ''}`}
+            labelPlacement="end"
+            justify="start"
+            checked={rememberMe}
+            onIonChange={(e) => setRememberMe(e.detail.checked)}
+          >
+            {l10n.rememberMe}
+          </IonCheckbox>
+          <div className="login-gap" />
+          <button type="submit" className="login-submit">
+            {l10n.signIn}
+          </button>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

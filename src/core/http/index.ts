@@ -1,0 +1,16 @@
+export {
+  send,
+  pathOf,
+  idSegment,
+  queryString,
+  urlOf,
+  useTransport,
+  RequestFailed,
+  BadAddressValue,
+  type ApiRequest,
+  type ApiAnswer,
+  type HttpMethod,
+  type QueryValue,
+  type Transport,
+} from './request';
+export { readToken, readEmployeeId, storeSession, clearSession, TOKEN_KEY, USER_ID_KEY } from './session';

@@ -1,0 +1,111 @@
+import { apiBase } from '../config';
+import { readToken } from './session';
+
+export type QueryValue = string | number | boolean | undefined;
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface ApiRequest {
+  method: HttpMethod;
+  /** Below the API base, starting with "/"; build parts that carry values with `pathOf`. */
+  path: string;
+  /** Appended in order; undefined values are left out; every value is encoded. */
+  query?: Readonly<Record<string, QueryValue>> | ReadonlyArray<readonly [string, QueryValue]>;
+  /** Adds "Authorization" with the stored token (default true). */
+  auth?: boolean;
+  /** A JSON body: an object whose keys are sent in insertion order. */
+  json?: unknown;
+  /** A multipart body; "Content-Type" is then left to the platform (it adds the boundary). */
+  form?: FormData;
+  /** Sends "Accept: application/json" (default true). */
+  accept?: boolean;
+}
+
+export interface ApiAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+/** The request could not be made: no connection, no answer, or an error while sending. */
+export class RequestFailed extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'RequestFailed';
+  }
+}
+
+/** Thrown for a value that must not go into an address (a non-integer id, say). */
+export class BadAddressValue extends RequestFailed {}
+
+/** An id to place in a path: it must be a whole number. */
+export function idSegment(id: number | string | undefined): string {
+  const text = typeof id === 'number' ? (Number.isSafeInteger(id) ? String(id) : '') : (id ?? '').trim();
+  if (!/^-?\d+$/.test(text)) throw new BadAddressValue('An id must be a whole number');
+  return text;
+}
+
+/** Joins path pieces, encoding each value piece: pathOf`/dashboard/leave/show/${id}`. */
+export function pathOf(strings: TemplateStringsArray, ...values: Array<string | number>): string {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    out += encodeURIComponent(String(value)) + strings[i + 1];
+  });
+  return out;
+}
+
+export function queryString(query: ApiRequest['query']): string {
+  if (!query) return '';
+  const pairs = Array.isArray(query) ? query : Object.entries(query);
+  const parts = pairs
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return parts.length ? '?' + parts.join('&') : '';
+}
+
+export function urlOf(req: Pick<ApiRequest, 'path' | 'query'>): string {
+  return apiBase() + req.path + queryString(req.query);
+}
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+let transport: Transport = (url, init) => fetch(url, init);
+
+/** Replaces the network (unit tests). */
+export function useTransport(next: Transport | undefined): void {
+  transport = next ?? ((url, init) => fetch(url, init));
+}
+
+/**
+ * Sends one request and reads the whole answer as text. Any status is an answer; only a request
+ * that cannot be made throws `RequestFailed`. Nothing of the request is logged.
+ */
+export async function send(req: ApiRequest): Promise<ApiAnswer> {
+  const headers: Record<string, string> = {};
+  let body: BodyInit | undefined;
+  let url: string;
+  try {
+    url = urlOf(req);
+  } catch (e) {
+    throw new RequestFailed(e instanceof Error ? e.message : 'Bad address');
+  }
+  if (req.form) {
+    body = req.form;
+  } else {
+    headers['Content-Type'] = 'application/json';
+    if (req.json !== undefined) body = JSON.stringify(req.json);
+  }
+  if (req.accept !== false) headers['Accept'] = 'application/json';
+  if (req.auth !== false) {
+    const token = await readToken();
+    if (token !== undefined) headers['Authorization'] = token;
+  }
+  let response: Response;
+  try {
+    response = await transport(url, { method: req.method, headers, body });
+  } catch {
+    throw new RequestFailed('The request could not be made');
+  }
+  try {
+    return { status: response.status, text: await response.text() };
+  } catch {
+    throw new RequestFailed('The answer could not be received');
+  }
+}

@@ -1,0 +1,30 @@
+import type { ReactElement } from 'react';
+
+/** Builds a page for a route; the route argument is read by the page through `useRouteArgument`. */
+export type PageBuilder = () => ReactElement;
+
+export interface RouteTable {
+  readonly [name: string]: PageBuilder;
+}
+
+/** What the app's pages and state objects ask of the navigator. */
+export interface AppNavigator {
+  /** Opens a named route on top, with one optional argument; completes with the page's pop result. */
+  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined>;
+  /** Replaces the current page with a named route. */
+  pushReplacementNamed(name: string, argument?: unknown): Promise<void>;
+  /** Opens a named route and removes every page below it. */
+  pushNamedAndRemoveUntil(name: string, argument?: unknown): Promise<void>;
+  /** Pushes a page built with constructor arguments (callbacks included). */
+  push<R = unknown>(page: PageBuilder): Promise<R | undefined>;
+  /** Closes the top page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): Promise<void>;
+  readonly canPop: boolean;
+  /**
+   * Adds a Back entry to the current page: the next Back removes it and calls `onRemove` instead of
+   * closing the page. The returned function removes the entry without calling `onRemove`.
+   */
+  addLocalHistoryEntry(onRemove: () => void): () => void;
+  /** Handles the system Back (hardware button, browser back); false when nothing was left to pop. */
+  back(): boolean;
+}

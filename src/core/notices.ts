@@ -1,0 +1,52 @@
+import { ChangeNotifier } from './state/ScopedModel';
+
+/** One short notice: red for errors, green for successes. */
+export interface Notice {
+  readonly id: number;
+  readonly message: string;
+  readonly isError: boolean;
+  readonly isCenter: boolean;
+}
+
+/**
+ * The notices waiting to be shown. State objects and services post here without a view at hand;
+ * the root's toast host shows them (and removes them when they have been shown).
+ */
+class NoticeBoard extends ChangeNotifier {
+  private nextId = 1;
+  notices: readonly Notice[] = [];
+  /** Every notice posted in this run, oldest first (read by unit tests). */
+  readonly posted: Notice[] = [];
+
+  post(message: string, isError: boolean, isCenter = false): Notice {
+    const notice: Notice = { id: this.nextId++, message, isError, isCenter };
+    this.notices = [...this.notices, notice];
+    this.posted.push(notice);
+    this.notifyListeners();
+    return notice;
+  }
+
+  dismiss(id: number): void {
+    this.notices = this.notices.filter((n) => n.id !== id);
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.notices = [];
+    this.posted.length = 0;
+    this.notifyListeners();
+  }
+}
+
+export const noticeBoard = new NoticeBoard();
+
+export const SOMETHING_WENT_WRONG = 'Oops, something went wrong!';
+
+/** Posts a long-duration notice; completes once it is handed to the host. */
+export async function showToastMsg(
+  message: string,
+  isError: boolean,
+  opts: { isCenter?: boolean } = {},
+): Promise<void> {
+  noticeBoard.post(message, isError, opts.isCenter ?? false);
+}

@@ -1,0 +1,52 @@
+export type Listener = () => void;
+
+/** Base of the observable objects whose listeners may subscribe and unsubscribe. */
+abstract class Observable {
+  private readonly listeners = new Set<Listener>();
+  /** Bumped once per delivered notification; views read it as their snapshot. */
+  version = 0;
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  protected deliver(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * App-wide observable state. Every notification raised during one turn of the event loop
+ * reaches the listeners together, once, when that turn (and its microtasks) has ended.
+ */
+export abstract class ScopedModel extends Observable {
+  private pending = false;
+
+  notifyListeners(): void {
+    if (this.pending) return;
+    this.pending = true;
+    setTimeout(() => {
+      this.pending = false;
+      this.deliver();
+    }, 0);
+  }
+}
+
+/** A state holder that tells its listeners at once, on every change. */
+export class ChangeNotifier extends Observable {
+  notifyListeners(): void {
+    this.deliver();
+  }
+}
+
+export type Notifying = ScopedModel | ChangeNotifier;

@@ -1,0 +1,3 @@
+export { ScopedModel, ChangeNotifier, type Listener, type Notifying } from './ScopedModel';
+export { provide, provideLazily, lookup, isProvided, resetRegistry, type ModelClass } from './registry';
+export { useModel, readModel } from './hooks';

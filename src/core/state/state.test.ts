@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier, ScopedModel } from './ScopedModel';
+import { lookup, provide, provideLazily, resetRegistry } from './registry';
+
+class Counter extends ScopedModel {
+  n = 0;
+  bump() {
+    this.n += 1;
+    this.notifyListeners();
+  }
+}
+
+const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+
+describe('ScopedModel', () => {
+  it('delivers all notifications of one turn once, at its end, microtasks included', async () => {
+    const model = new Counter();
+    const seen: number[] = [];
+    model.addListener(() => seen.push(model.n));
+    model.bump();
+    model.bump();
+    await Promise.resolve();
+    model.bump();
+    expect(seen).toEqual([]);
+    await nextTurn();
+    expect(seen).toEqual([3]);
+    model.bump();
+    await nextTurn();
+    expect(seen).toEqual([3, 4]);
+  });
+
+  it('bumps its version once per delivery, and removed listeners hear nothing', async () => {
+    const model = new Counter();
+    const listener = vi.fn();
+    const remove = model.addListener(listener);
+    model.bump();
+    await nextTurn();
+    remove();
+    model.bump();
+    await nextTurn();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(model.version).toBe(2);
+  });
+});
+
+describe('ChangeNotifier', () => {
+  it('tells its listeners at once, every time', () => {
+    const holder = new ChangeNotifier();
+    const listener = vi.fn();
+    holder.addListener(listener);
+    holder.notifyListeners();
+    holder.notifyListeners();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('registry', () => {
+  it('hands out the provided instance and makes lazy holders once, on first read', () => {
+    resetRegistry();
+    const counter = provide(Counter, new Counter());
+    const make = vi.fn(() => new ChangeNotifier());
+    provideLazily(ChangeNotifier, make);
+    expect(make).not.toHaveBeenCalled();
+    expect(lookup(Counter)).toBe(counter);
+    expect(lookup(ChangeNotifier)).toBe(lookup(ChangeNotifier));
+    expect(make).toHaveBeenCalledTimes(1);
+    resetRegistry();
+  });
+});

@@ -1,0 +1,3 @@
+export { UnauthenticatedException } from './UnauthenticatedException';
+export { Exception422 } from './Exception422';
+export { LocationException } from './LocationException';

@@ -1,0 +1,25 @@
+import { ChangeNotifier } from '../core/state';
+import { preferences } from '../platform/preferences';
+import { L10n, type AppLanguage } from '../Locale/L10n';
+
+/** The interface language, kept under the preference "locale". */
+export class Languages extends ChangeNotifier {
+  locale: AppLanguage;
+
+  constructor(locale: AppLanguage = 'en') {
+    super();
+    this.locale = locale;
+  }
+
+  get isRtl(): boolean {
+    return this.locale !== 'en';
+  }
+
+  /** Stores and applies a supported language; anything else is ignored. */
+  async setLocale(locale: string): Promise<void> {
+    if (!L10n.contains(locale)) return;
+    await preferences.set('locale', locale);
+    this.locale = locale;
+    this.notifyListeners();
+  }
+}
