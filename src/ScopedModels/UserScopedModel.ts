@@ -80,6 +80,11 @@ export class UserScopedModel extends ScopedModel {
     }
   }
 
+  /** True when a non-empty token is stored from an earlier sign-in. */
+  async hasStoredToken(): Promise<boolean> {
+    return Boolean(await readToken());
+  }
+
   /** A device token that arrives while someone is signed in is registered at once. */
   onPushToken(token: string): void {
     void (async () => {
@@ -88,7 +93,7 @@ export class UserScopedModel extends ScopedModel {
     })();
   }
 
-  async recoverAccount(email: string): Promise<boolean> {
+  async recoverAccount(email: string): Promise<boolean | undefined> {
     const popup = this.ui.showLoading();
     try {
       return await this.userService.recoverAccount(email);

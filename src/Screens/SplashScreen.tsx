@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { appNav } from '../core/navigation/current';
-import { readToken } from '../core/http';
 import { lookup } from '../core/state';
 import { UserLoginInfoModel, USERS_KEY } from '../Models/UserLoginInfoModel';
 import { preferences } from '../platform/preferences';
@@ -20,9 +19,8 @@ export async function startApp(): Promise<void> {
   if (users !== undefined) {
     lookup(AppScopedModel).setUserLoginInfoModel(await UserLoginInfoModel.getListUserLoginInfoModel(users));
   }
-  const token = await readToken();
   const user = lookup(UserScopedModel);
-  if (token) {
+  if (await user.hasStoredToken()) {
     await user.getGeneralUserInfoModel();
     if (user.generalUserInfoModel) {
       await user.getPermissionsModel();

@@ -59,10 +59,17 @@ export class UserService {
     return false;
   }
 
-  async recoverAccount(email: string): Promise<boolean> {
+  /**
+   * True when the server accepted the address, false when it refused it; undefined when the
+   * request could not be made (after the general notice), so the page adds no notice of its own.
+   */
+  async recoverAccount(email: string): Promise<boolean | undefined> {
     const answer = await attempt({ method: 'POST', path: '/auth/recover-account', auth: false, json: { email } });
-    if (!answer) await failed();
-    return answer?.status === 200;
+    if (!answer) {
+      await failed();
+      return undefined;
+    }
+    return answer.status === 200;
   }
 
   /** True for any answer, whatever its status; false only when the request could not be made. */

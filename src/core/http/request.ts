@@ -1,4 +1,5 @@
 import { apiBase } from '../config';
+import { isJsonObject, writeJson } from '../records';
 import { readToken } from './session';
 
 export type QueryValue = string | number | boolean | undefined;
@@ -12,7 +13,7 @@ export interface ApiRequest {
   query?: Readonly<Record<string, QueryValue>> | ReadonlyArray<readonly [string, QueryValue]>;
   /** Adds "Authorization" with the stored token (default true). */
   auth?: boolean;
-  /** A JSON body: an object whose keys are sent in insertion order. */
+  /** A JSON body: a plain object (keys sent in insertion order) or a record's written `Map`. */
   json?: unknown;
   /** A multipart body; "Content-Type" is then left to the platform (it adds the boundary). */
   form?: FormData;
@@ -90,7 +91,7 @@ export async function send(req: ApiRequest): Promise<ApiAnswer> {
     body = req.form;
   } else {
     headers['Content-Type'] = 'application/json';
-    if (req.json !== undefined) body = JSON.stringify(req.json);
+    if (req.json !== undefined) body = isJsonObject(req.json) ? writeJson(req.json) : JSON.stringify(req.json);
   }
   if (req.accept !== false) headers['Accept'] = 'application/json';
   if (req.auth !== false) {

@@ -1,0 +1,110 @@
+/**
+ * The stand-in HR REST server: the API below /api/v1, the built app from / and, for tests, the
+ * controls below /__control/. One route module per API family; add new families the same way.
+ */
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Controls, installControls } from './controls';
+import { authRoutes } from './routes/auth';
+import { employeeRoutes } from './routes/employee';
+import { fileRoutes } from './routes/files';
+import { ApiState } from './state';
+
+export const API_PREFIX = '/api/v1';
+export const DEFAULT_DOWNLOAD_AUTH = 'pravenna_download_key';
+
+export interface ServerOptions {
+  /** Installs the test controls below /__control/. */
+  controls?: boolean;
+  /** The built app (dist/), served from / with index.html for unknown non-API paths. */
+  staticDir?: string;
+  /** Request logging, with the authorisation headers redacted and no bodies. */
+  logger?: boolean;
+  /** The "auth" value of attachment downloads; the DOWNLOAD_AUTH setting by default. */
+  downloadAuth?: string;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] {
+  if (!on) return false;
+  return {
+    level: 'info',
+    redact: ['req.headers.authorization', 'req.headers.auth'],
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: req.url }),
+    },
+  };
+}
+
+const isApiPath = (path: string) => path.startsWith('/api/') || path.startsWith('/__control/');
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 20 * 1024 * 1024 });
+  const state = new ApiState();
+  const downloadAuth = opts.downloadAuth ?? process.env.DOWNLOAD_AUTH ?? DEFAULT_DOWNLOAD_AUTH;
+
+  // Bodies are read as text first, so that the journal holds exactly what was sent. A body that
+  // is not JSON reaches the routes as no input and gets the usual "field is required" answers.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) => {
+    const raw = typeof text === 'string' ? text : text.toString('utf8');
+    request.rawBody = raw;
+    let body: unknown = undefined;
+    if (raw.trim() !== '') {
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        body = undefined;
+      }
+    }
+    done(null, body);
+  });
+  await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: 15 * 1024 * 1024 } });
+
+  // The web build may run on another loopback port during development.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return undefined;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method !== 'OPTIONS') return undefined;
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
+      .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, auth')
+      .header('access-control-max-age', '600')
+      .send();
+  });
+
+  if (opts.controls) installControls(app, new Controls(state));
+
+  await app.register(authRoutes, { prefix: API_PREFIX, state });
+  await app.register(employeeRoutes, { prefix: API_PREFIX, state });
+  await app.register(fileRoutes, { prefix: API_PREFIX, downloadAuth });
+
+  if (opts.staticDir) {
+    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (opts.staticDir && page && !isApiPath(path)) {
+      void reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return;
+    }
+    void reply.code(404).send({ message: 'Not Found' });
+  });
+
+  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500)
+      console.error(`dev-api: ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
+    return reply
+      .code(status)
+      .send({ message: status >= 500 ? 'Server Error' : (error.message ?? 'Bad Request') });
+  });
+
+  return app;
+}

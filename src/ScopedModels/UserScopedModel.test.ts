@@ -1,0 +1,247 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { provide, resetRegistry } from '../core/state';
+import { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
+import { PermissionsModel } from '../Models/PermissionsModel';
+import type { UserLoginModel } from '../Models/UserLoginModel';
+import { MemoryPreferences, usePreferencesStore } from '../platform/preferences';
+import { MemorySecureStore, useSecureStore } from '../platform/secureStore';
+import { UserService } from '../Services/UserService';
+import { AppScopedModel } from './AppScopedModel';
+import { DashboardScopedModel } from './DashboardScopedModel';
+import { UserTeamScopedModel } from './ManagerTeam/UserTeamScopedModel';
+import { UserScopedModel, type SessionUi } from './UserScopedModel';
+import { UserLoginInfoModel } from '../Models/UserLoginInfoModel';
+
+const permissions = (names: string[], user: Record<string, unknown> = {}) =>
+  PermissionsModel.fromText(
+    JSON.stringify({ user: { id: 1, ...user, permissions: { data: names.map((name, i) => ({ id: i + 1, name })) } } }),
+  );
+
+const profile = (canUseAttendance: boolean | undefined) =>
+  GeneralUserInfoModel.fromText(
+    JSON.stringify({
+      employee: { id: 101, full_name: 'Layla Haddad', company: canUseAttendance === undefined ? undefined : { id: 1, can_use_attendance: canUseAttendance } },
+      document_types: { data: [{ id: 1, name: 'Passport' }] },
+    }),
+  );
+
+class FakeService extends UserService {
+  log: string[] = [];
+  loginOk = true;
+  logoutOk = true;
+  nextProfile: GeneralUserInfoModel | undefined = profile(true);
+  nextPermissions = permissions([]);
+  override async userLogin(m: UserLoginModel) {
+    this.log.push(`login ${m.email}`);
+    return this.loginOk;
+  }
+  override async logout() {
+    this.log.push('logout');
+    return this.logoutOk;
+  }
+  override async getGeneralUserInfoModel() {
+    this.log.push('profile');
+    return this.nextProfile;
+  }
+  override async getPermissionsModel() {
+    this.log.push('permissions');
+    return this.nextPermissions;
+  }
+  override async languageToggle(id: number) {
+    this.log.push(`toggle ${id}`);
+    return true;
+  }
+  override async updateGeneralInfo() {
+    this.log.push('general');
+    return true;
+  }
+}
+
+let service: FakeService;
+let ui: SessionUi & { log: string[] };
+let model: UserScopedModel;
+let prefs: MemoryPreferences;
+let secrets: MemorySecureStore;
+
+beforeEach(() => {
+  resetRegistry();
+  prefs = new MemoryPreferences();
+  secrets = new MemorySecureStore();
+  usePreferencesStore(prefs);
+  useSecureStore(secrets);
+  service = new FakeService();
+  const log: string[] = [];
+  ui = {
+    log,
+    showLoading: () => {
+      log.push('popup');
+      return { close: () => log.push('close') };
+    },
+    openHome: () => log.push('home'),
+    openLogin: () => log.push('login'),
+  };
+  model = provide(UserScopedModel, new UserScopedModel(service, ui));
+  provide(AppScopedModel, new AppScopedModel());
+  provide(DashboardScopedModel, new DashboardScopedModel());
+  provide(UserTeamScopedModel, new UserTeamScopedModel());
+});
+
+describe('capability flags', () => {
+  it.each([
+    ['attendance with the company switch on', ['self-service.attendance.edit'], {}, true, 'canUseAttendance'],
+    ['attendance with the company switch off', ['self-service.attendance.edit'], {}, false, 'canUseAttendance'],
+    ['attendance without a company', ['self-service.attendance.edit'], {}, undefined, 'canUseAttendance'],
+    ['dashboard', ['dashboard.view'], {}, true, 'canViewDashboard'],
+    ['requests', ['employee.requests.view'], {}, true, 'canViewEmployeeRequests'],
+    ['team', ['employee.information.manage'], {}, true, 'canManageEmployeeInformation'],
+    ['a name in other letter case', ['Dashboard.View'], {}, true, undefined],
+    ['geo create', [], { create_geo_locations: true }, true, 'canCreateGeoLocations'],
+    ['geo view', [], { view_geo_locations: true }, true, 'canViewGeoLocations'],
+    ['ignore offices', [], { ignore_offices: true }, true, 'ignoreOffices'],
+  ] as const)('%s', async (_, names, user, companyAttendance, flag) => {
+    service.nextProfile = profile(companyAttendance);
+    service.nextPermissions = permissions([...names], user);
+    await model.getGeneralUserInfoModel();
+    await model.getPermissionsModel();
+    const flags = {
+      canUseAttendance: model.canUseAttendance,
+      canViewDashboard: model.canViewDashboard,
+      canViewEmployeeRequests: model.canViewEmployeeRequests,
+      canManageEmployeeInformation: model.canManageEmployeeInformation,
+      canCreateGeoLocations: model.canCreateGeoLocations,
+      canViewGeoLocations: model.canViewGeoLocations,
+      ignoreOffices: model.ignoreOffices,
+    };
+    const expected = Object.fromEntries(
+      Object.keys(flags).map((k) => [k, k === flag && (k !== 'canUseAttendance' || companyAttendance === true)]),
+    );
+    expect(flags).toEqual(expected);
+  });
+
+  it('a later load with fewer rights withdraws the name-derived flags', async () => {
+    service.nextPermissions = permissions(['dashboard.view', 'employee.requests.view']);
+    await model.getPermissionsModel();
+    service.nextPermissions = permissions(['employee.requests.view']);
+    await model.getPermissionsModel();
+    expect([model.canViewDashboard, model.canViewEmployeeRequests]).toEqual([false, true]);
+  });
+
+  it('the empty record of a failed load leaves every flag false', async () => {
+    service.nextPermissions = PermissionsModel.empty();
+    await model.getPermissionsModel();
+    expect(model.canViewDashboard || model.canCreateGeoLocations || model.ignoreOffices).toBe(false);
+  });
+});
+
+describe('sign-in', () => {
+  it('loads the profile then the permissions, closes the popup, then opens home', async () => {
+    model.userLoginModel.email = 'a@pravenna.test';
+    expect(await model.userLogin(false)).toBe(true);
+    expect(service.log).toEqual(['login a@pravenna.test', 'profile', 'permissions']);
+    expect(ui.log.slice(0, 3)).toEqual(['popup', 'close', 'home']);
+    expect(model.generalUserInfoModel?.documentTypes?.map((d) => [d.id, d.name])).toEqual([
+      [1, 'Passport'],
+      [undefined, 'Other'],
+    ]);
+  });
+
+  it('a refused sign-in closes the popup, saves nothing and stays', async () => {
+    service.loginOk = false;
+    expect(await model.userLogin(true)).toBe(false);
+    expect(service.log).toEqual(['login ']);
+    expect(ui.log).toEqual(['popup', 'close']);
+    expect(prefs.values.has('users')).toBe(false);
+  });
+
+  it.each([
+    ['the same e-mail', 'a@pravenna.test', [['a@pravenna.test', 'new-pass']]],
+    ['an e-mail in other letter case', 'A@pravenna.test', [['a@pravenna.test', 'old-pass'], ['A@pravenna.test', 'new-pass']]],
+  ])('remember me with %s', async (_, email, expected) => {
+    const app = new AppScopedModel();
+    provide(AppScopedModel, app);
+    app.userLoginInfoModels = [new UserLoginInfoModel('a@pravenna.test', 'old-pass')];
+    model.userLoginModel.email = email;
+    model.userLoginModel.password = 'new-pass';
+    await model.userLogin(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.userLoginInfoModels.map((a) => [a.email, a.password])).toEqual(expected);
+    expect(JSON.parse(prefs.values.get('users')!)).toEqual(expected.map(([e]) => ({ email: e })));
+  });
+
+  it('without remember me the saved accounts stay as they were', async () => {
+    const app = new AppScopedModel();
+    provide(AppScopedModel, app);
+    app.userLoginInfoModels = [new UserLoginInfoModel('a@pravenna.test', 'old-pass')];
+    model.userLoginModel.email = 'a@pravenna.test';
+    model.userLoginModel.password = 'new-pass';
+    await model.userLogin(false);
+    expect(app.userLoginInfoModels[0].password).toBe('old-pass');
+    expect(prefs.values.has('users')).toBe(false);
+  });
+
+  it('a failed profile load still ends on home, without attendance', async () => {
+    service.nextProfile = undefined;
+    service.nextPermissions = permissions(['self-service.attendance.edit']);
+    expect(await model.userLogin(false)).toBe(true);
+    expect(model.generalUserInfoModel).toBeUndefined();
+    expect(model.canUseAttendance).toBe(false);
+    expect(ui.log).toContain('home');
+  });
+});
+
+describe('sign-out', () => {
+  it('opens sign-in, removes the stored session and forgets everything of the user', async () => {
+    await secrets.set('token', 'Bearer t');
+    await prefs.set('UserId', '101');
+    await prefs.set('locale', 'ar');
+    service.nextPermissions = permissions(['dashboard.view'], { view_geo_locations: true });
+    await model.getGeneralUserInfoModel();
+    await model.getPermissionsModel();
+    const dashboard = new DashboardScopedModel();
+    dashboard.leaveModel = { some: 'leave' };
+    provide(DashboardScopedModel, dashboard);
+    const team = new UserTeamScopedModel();
+    team.employeeId = 102;
+    provide(UserTeamScopedModel, team);
+    await model.logout();
+    expect(ui.log).toEqual(['login']);
+    expect(secrets.values.has('token')).toBe(false);
+    expect(prefs.values.has('UserId')).toBe(false);
+    expect(prefs.values.get('locale')).toBe('ar');
+    expect(model.generalUserInfoModel).toBeUndefined();
+    expect(model.permissionsModel).toBeUndefined();
+    expect(model.canViewDashboard || model.canViewGeoLocations).toBe(false);
+    expect(dashboard.leaveModel).toBeUndefined();
+    expect(team.employeeId).toBeUndefined();
+  });
+
+  it('when the request cannot be made the session stays, with the general notice', async () => {
+    const { noticeBoard } = await import('../core/notices');
+    noticeBoard.clear();
+    await secrets.set('token', 'Bearer t');
+    service.logoutOk = false;
+    await model.logout();
+    expect(ui.log).toEqual([]);
+    expect(secrets.values.get('token')).toBe('Bearer t');
+    expect(noticeBoard.posted.map((n) => n.message)).toEqual(['Oops, something went wrong!']);
+  });
+});
+
+describe('spoken languages', () => {
+  it('toggles each difference by id, added ones first, then saves', async () => {
+    service.nextProfile = GeneralUserInfoModel.fromText(
+      JSON.stringify({
+        employee: { id: 101, languages: { data: [{ id: 1, name: 'English' }, { id: 2, name: 'Arabic' }] } },
+        languages: { data: [{ id: 3, name: 'French' }] },
+      }),
+    );
+    await model.getGeneralUserInfoModel();
+    model.checkLanguages();
+    const employee = model.generalUserInfoModel!.employee!;
+    model.removeLanguages(employee.languages![0]);
+    model.addLanguages(model.generalUserInfoModel!.languages![0]);
+    service.log = [];
+    await model.updateGeneralInfo('X', { languages: employee.languages });
+    expect(service.log).toEqual(['toggle 3', 'toggle 1', 'general', 'profile']);
+  });
+});

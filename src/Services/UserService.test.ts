@@ -1,0 +1,229 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../dev-api/testing';
+import { DEMO_PASSWORD, MANAGER_ID } from '../../dev-api/seed';
+import { setApiBase } from '../core/config';
+import { noticeBoard } from '../core/notices';
+import { MemoryPreferences, usePreferencesStore } from '../platform/preferences';
+import { MemorySecureStore, useSecureStore } from '../platform/secureStore';
+import { UserLoginModel } from '../Models/UserLoginModel';
+import { FixedAssets } from '../Utils/FixedAssets';
+import { UserService } from './UserService';
+
+const MANAGER = 'layla.haddad@pravenna.test';
+const OOPS = 'Oops, something went wrong!';
+
+let server: TestServer;
+let prefs: MemoryPreferences;
+let secrets: MemorySecureStore;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setApiBase(server.apiBase);
+});
+afterAll(async () => {
+  setApiBase(undefined);
+  await server.close();
+});
+beforeEach(async () => {
+  await server.control.reset();
+  prefs = new MemoryPreferences();
+  secrets = new MemorySecureStore();
+  usePreferencesStore(prefs);
+  useSecureStore(secrets);
+  noticeBoard.clear();
+  FixedAssets.FCMToken = 'device-token-1';
+});
+
+const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+const flush = () => new Promise((r) => setTimeout(r, 50));
+
+async function signIn(service = new UserService()) {
+  expect(await service.userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(true);
+  await flush();
+  await server.control.clearJournal();
+}
+
+describe('sign-in', () => {
+  it('stores "Bearer <token>" in the secure store and the id in the preferences, then registers the push token', async () => {
+    const service = new UserService();
+    expect(await service.userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(true);
+    expect(secrets.values.get('token')).toMatch(/^Bearer \S+$/);
+    expect(prefs.values.get('token')).toBeUndefined();
+    expect(prefs.values.get('UserId')).toBe(String(MANAGER_ID));
+    await flush();
+    const journal = await server.control.journal();
+    const login = journal.find((e) => e.path === '/api/v1/auth/login')!;
+    expect(login.method).toBe('POST');
+    expect(login.body).toBe(JSON.stringify({ email: MANAGER, password: DEMO_PASSWORD }));
+    expect(login.headers['authorization']).toBeUndefined();
+    expect(login.headers['content-type']).toBe('application/json');
+    expect(login.headers['accept']).toBe('application/json');
+    const fcm = journal.find((e) => e.path === '/api/v1/auth/fcm-token')!;
+    expect(fcm.body).toBe(JSON.stringify({ token: 'device-token-1', employee_id: String(MANAGER_ID) }));
+    expect(fcm.headers['authorization']).toBe(secrets.values.get('token'));
+    expect(notices()).toEqual([]);
+  });
+
+  it('keeps exactly one blank between an empty token type and the access token', async () => {
+    await server.control.script({
+      path: '/api/v1/auth/login',
+      status: 200,
+      body: { token: { token_type: '', access_token: 'abc' }, employee: { id: 7 } },
+    });
+    expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(true);
+    expect(secrets.values.get('token')).toBe(' abc');
+  });
+
+  it('skips the push registration while the device has no token', async () => {
+    FixedAssets.FCMToken = undefined;
+    await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD));
+    await flush();
+    expect((await server.control.journal()).map((e) => e.path)).toEqual(['/api/v1/auth/login']);
+  });
+
+  it.each([
+    ['a list of messages', { errors: { email: ['These credentials do not match.', 'Try again.'] } }, '[These credentials do not match., Try again.]'],
+    ['a plain message', { errors: { password: 'Too short' } }, 'Too short'],
+    ['no "errors"', { message: 'nope' }, OOPS],
+    ['an empty "errors"', { errors: {} }, OOPS],
+    ['an answer that is not JSON', '<html>bad gateway</html>', OOPS],
+  ])('a refusal with %s shows its notice and stores nothing', async (_, body, message) => {
+    await server.control.script({ path: '/api/v1/auth/login', status: 422, body });
+    expect(await new UserService().userLogin(new UserLoginModel(MANAGER, 'x'))).toBe(false);
+    expect(notices()).toEqual([[message, true]]);
+    expect(secrets.values.size).toBe(0);
+  });
+
+  it('a 200 that lacks the token parts fails with the general notice', async () => {
+    await server.control.script({ path: '/api/v1/auth/login', status: 200, body: { token: {} } });
+    expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(false);
+    expect(notices()).toEqual([[OOPS, true]]);
+  });
+
+  it('a dropped connection fails with the general notice', async () => {
+    await server.control.script({ path: '/api/v1/auth/login', drop: true });
+    expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(false);
+    expect(notices()).toEqual([[OOPS, true]]);
+  });
+});
+
+describe('results and notices per status', () => {
+  type Case = [name: string, path: string, run: (s: UserService) => Promise<unknown>, ok: unknown, refused: unknown, refusedNotice: boolean, droppedNotice: boolean];
+  const cases: Case[] = [
+    ['recoverAccount', '/api/v1/auth/recover-account', (s) => s.recoverAccount(MANAGER), true, false, false, true],
+    ['logout', '/api/v1/auth/logout', (s) => s.logout(), true, true, false, false],
+    ['addFCMToken', '/api/v1/auth/fcm-token', (s) => s.addFCMToken('t', '101'), true, false, false, false],
+    ['languageToggle', '/api/v1/employee/language/toggle', (s) => s.languageToggle(3), true, false, false, true],
+    ['updateContactDetails', '/api/v1/employee/contact-details', (s) => s.updateContactDetails('Dubai', MANAGER, '+971 50 000 0000'), true, false, false, true],
+    ['updateGeneralInfo', '/api/v1/employee/general-information', (s) => s.updateGeneralInfo('784-1990-1234567-1'), true, false, false, true],
+  ];
+
+  it.each(cases)('%s: 200 → ok', async (_, path, run, ok) => {
+    await signIn();
+    expect(await run(new UserService())).toBe(ok);
+    expect((await server.control.journal()).some((e) => e.path === path)).toBe(true);
+  });
+
+  it.each(cases)('%s: 500 → refused result', async (_, path, run, _ok, refused, refusedNotice) => {
+    await signIn();
+    noticeBoard.clear();
+    await server.control.script({ path, status: 500, body: { message: 'err' } });
+    expect(await run(new UserService())).toBe(refused);
+    expect(noticeBoard.posted.length > 0).toBe(refusedNotice);
+  });
+
+  it.each(cases)('%s: dropped → failure result', async (name, path, run, _ok, _refused, _n, droppedNotice) => {
+    await signIn();
+    noticeBoard.clear();
+    await server.control.script({ path, drop: true });
+    const result = await run(new UserService());
+    expect(result).toBe(name === 'recoverAccount' ? undefined : false);
+    expect(notices()).toEqual(droppedNotice ? [[OOPS, true]] : []);
+  });
+
+  it('sign-out answered 401 still counts as signed out', async () => {
+    await server.control.script({ path: '/api/v1/auth/logout', status: 401, body: { message: 'Unauthenticated.' } });
+    expect(await new UserService().logout()).toBe(true);
+  });
+});
+
+describe('own records', () => {
+  it('asks for the profile with employee_id then tab, and reads it', async () => {
+    await signIn();
+    const record = await new UserService().getGeneralUserInfoModel();
+    expect(record?.employee?.id).toBe(MANAGER_ID);
+    const [entry] = await server.control.journal();
+    expect(entry.url).toBe(`/api/v1/employee/details?employee_id=${MANAGER_ID}&tab=5`);
+  });
+
+  it.each([
+    [401, { message: 'Unauthenticated.' }, []],
+    [500, { message: 'err' }, [[OOPS, true]]],
+    [200, '[1,2]', []],
+    [200, { employee: { id: 'not a number' } }, []],
+  ])('a profile answer %s %j gives nothing', async (status, body, expected) => {
+    await signIn();
+    await server.control.script({ path: '/api/v1/employee/details', status, body });
+    expect(await new UserService().getGeneralUserInfoModel()).toBeUndefined();
+    expect(notices()).toEqual(expected);
+  });
+
+  it.each([
+    ['a refusal', 403, { message: 'no' }, []],
+    ['an answer that is not JSON', 200, 'oops', [[OOPS, true]]],
+    ['a record of the wrong kinds', 200, { user: { id: 1.5 } }, [[OOPS, true]]],
+  ])('permissions: %s gives the empty record', async (_, status, body, expected) => {
+    await signIn();
+    await server.control.script({ path: '/api/v1/auth/permissions', status, body });
+    const record = await new UserService().getPermissionsModel();
+    expect(record.user).toBeUndefined();
+    expect(record.employee).toBeUndefined();
+    expect(notices()).toEqual(expected);
+  });
+
+  it('sends only employee_id and id_number without optional values, and the optional ones in order', async () => {
+    await signIn();
+    const service = new UserService();
+    await service.updateGeneralInfo('A-1');
+    await service.updateGeneralInfo('A-2', { lastName: 'Haddad', firstName: 'Layla', nationalityId: 3, genderId: 2 });
+    const bodies = (await server.control.journal()).map((e) => e.body);
+    expect(bodies).toEqual([
+      JSON.stringify({ employee_id: MANAGER_ID, id_number: 'A-1' }),
+      JSON.stringify({ employee_id: MANAGER_ID, first_name: 'Layla', last_name: 'Haddad', gender: 2, nationality_id: 3, id_number: 'A-2' }),
+    ]);
+  });
+
+  it('shows the id-number refusal in the message dialog, and other 422s without one', async () => {
+    await signIn();
+    const dialog = vi.fn(async () => {});
+    const service = new UserService(dialog);
+    await server.control.script({
+      path: '/api/v1/employee/general-information',
+      status: 422,
+      body: { errors: { id_number: ['The id number has already been taken.'] } },
+    });
+    expect(await service.updateGeneralInfo('X')).toBe(false);
+    expect(dialog).toHaveBeenCalledWith('The id number has already been taken.');
+    await server.control.script({ path: '/api/v1/employee/general-information', status: 422, body: { errors: { first_name: ['x'] } } });
+    expect(await service.updateGeneralInfo('X')).toBe(false);
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the bank values as texts and confirms with the green notice', async () => {
+    await signIn();
+    expect(await new UserService().addBank('0012345', 'Marina', 'AE07 0331 2345 6789 0123 456', 'Emirates Bank', 'EBILAEAD')).toBe(true);
+    const [entry] = await server.control.journal();
+    expect(entry.method).toBe('PATCH');
+    expect(entry.body).toBe(
+      JSON.stringify({
+        employee_id: MANAGER_ID,
+        bank_name: 'Emirates Bank',
+        bank_branch: 'Marina',
+        bank_account: '0012345',
+        bank_iban: 'AE07 0331 2345 6789 0123 456',
+        bank_swift: 'EBILAEAD',
+      }),
+    );
+    expect(notices()).toEqual([['Your data will be updated once manager approves.', false]]);
+  });
+});

@@ -1,0 +1,115 @@
+import { showToastMsg } from '../core/notices';
+import { ColorsProvider } from '../providers/ColorsProvider';
+import { Avatar, avatar } from './shared/Avatar';
+import { BackArrowRow, MainAppBar, backArrowiOSAndAndroid, mainAppBar } from './shared/AppBar';
+import {
+  addAndEditFloatingActionButton,
+  buildRoundedElevatedButton,
+  buildRoundedIconElevatedButton,
+  buildRoundedOutlinedButton,
+  buildTextButton,
+} from './shared/buttons';
+import { captureImage } from './shared/captureImage';
+import { buildPdfPickedBox } from './DownloadFile';
+import { ClickableTextForm, buildClickableTextForm } from './shared/ClickableTextForm';
+import { linearGradientContainer, useLinearGradient } from './shared/gradient';
+import {
+  buildCategoryTitle,
+  buildCheckBoxListTile,
+  buildListTile,
+  divider,
+  handBookCardRow,
+  rowWidget,
+} from './shared/layout';
+import {
+  NO_ACCESS_TEXT,
+  SOMETHING_WENT_WRONG_TEXT,
+  deniedAccessWidget,
+  emptyListWidget,
+  errorWidget,
+  loading,
+  loadingWidget,
+} from './shared/placeholders';
+import { loadingPopup, showPermissionDialog } from './shared/popups';
+import { selectDate } from './shared/selectDate';
+import { formatThousands, mathFunc, thousandsPattern } from './shared/thousands';
+
+/** Takes the focus from the focused field, which closes the on-screen keyboard. */
+function focusOut(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The colour the server's status class name stands for. */
+function statusColor(name: string | null | undefined): number {
+  return ColorsProvider.getClassColor(name ?? '');
+}
+
+/**
+ * The app's kit of recurring screen parts and shared interactions. Members that build views
+ * return elements; the rest start an interaction and complete when it ends.
+ */
+export const SharedWidgets = {
+  showToastMsg,
+  loadingPopup,
+  loading,
+  loadingWidget,
+  emptyListWidget,
+  errorWidget,
+  deniedAccessWidget,
+  showPermissionDialog,
+  mainAppBar,
+  backArrowiOSAndAndroid,
+  linearGradientContainer,
+  useLinearGradient,
+  buildCategoryTitle,
+  divider,
+  rowWidget,
+  handBookCardRow,
+  buildListTile,
+  buildCheckBoxListTile,
+  buildRoundedElevatedButton,
+  buildRoundedIconElevatedButton,
+  buildRoundedOutlinedButton,
+  buildTextButton,
+  buildClickableTextForm,
+  addAndEditFloatingActionButton,
+  avatar,
+  buildPdfPickedBox,
+  captureImage,
+  selectDate,
+  focusOut,
+  statusColor,
+  /** The thousands pattern (made on first use). It knows no decimal point; prefer `formatThousands`. */
+  get reg(): RegExp {
+    return thousandsPattern();
+  },
+  mathFunc,
+  formatThousands,
+} as const;
+
+export {
+  showToastMsg,
+  loadingPopup,
+  showPermissionDialog,
+  captureImage,
+  selectDate,
+  focusOut,
+  statusColor,
+  formatThousands,
+  linearGradientContainer,
+  useLinearGradient,
+  MainAppBar,
+  BackArrowRow,
+  ClickableTextForm,
+  Avatar,
+  SOMETHING_WENT_WRONG_TEXT,
+  NO_ACCESS_TEXT,
+};
+export type { MainAppBarProps } from './shared/AppBar';
+export type { ClickableTextFormProps, FieldInputType } from './shared/ClickableTextForm';
+export type { AvatarProps } from './shared/Avatar';
+export type { ButtonExtras } from './shared/buttons';
+export type { SelectDateOptions } from './shared/selectDate';
+export type { ColorLike } from './shared/colors';

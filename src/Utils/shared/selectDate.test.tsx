@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { Capacitor } from '@capacitor/core';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlays } from '../../core/navigation/overlays';
+import { provide, resetRegistry } from '../../core/state';
+import { Languages } from '../../providers/Languages';
+import { OverlayHost } from '../OverlayHost';
+import { clampDay, fromDayText, selectDate, toDayText } from './selectDate';
+
+// The date wheel itself is Ionic's; a stand-in reports turns the way it does.
+vi.mock('@ionic/react', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@ionic/react')>()),
+  IonDatetime: ({
+    value,
+    onIonChange,
+  }: {
+    value: string;
+    onIonChange: (e: { detail: { value: string } }) => void;
+  }) => (
+    <input
+      aria-label="date wheel"
+      defaultValue={value}
+      onChange={(e) => onIonChange({ detail: { value: e.target.value } })}
+    />
+  ),
+}));
+
+const first = new Date(1926, 0, 1);
+const initial = new Date(2026, 4, 17, 15, 30);
+const last = new Date(2126, 0, 1);
+
+function open(): Promise<Date | undefined> {
+  let result!: Promise<Date | undefined>;
+  act(() => {
+    result = selectDate({ first, initial, last });
+  });
+  return result;
+}
+
+const turnTo = (day: string) =>
+  fireEvent.change(screen.getByLabelText('date wheel'), { target: { value: day } });
+
+describe('selectDate', () => {
+  beforeEach(() => {
+    provide(Languages, new Languages('en'));
+    render(<OverlayHost />);
+  });
+  afterEach(() => {
+    act(() => overlays.closeAll());
+    cleanup();
+    resetRegistry();
+  });
+
+  describe('wheel sheet (iOS and web)', () => {
+    it('closed untouched gives the day it showed: the initial one', async () => {
+      const result = open();
+      expect(screen.getByLabelText('date wheel')).toHaveProperty('value', '2026-05-17');
+      act(() => void overlays.handleBack());
+      expect(await result).toEqual(new Date(2026, 4, 17));
+    });
+
+    it('gives the last day the wheel showed', async () => {
+      const result = open();
+      turnTo('2026-06-01');
+      turnTo('2027-01-31');
+      act(() => fireEvent.click(screen.getByTestId('overlay-backdrop')));
+      expect(await result).toEqual(new Date(2027, 0, 31));
+    });
+  });
+
+  describe('calendar dialog (Android)', () => {
+    beforeEach(() => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    });
+
+    it.each([
+      { press: 'Ok', expected: new Date(2026, 6, 4) },
+      { press: 'Cancel', expected: undefined },
+    ])('$press gives $expected', async ({ press, expected }) => {
+      const result = open();
+      turnTo('2026-07-04');
+      act(() => fireEvent.click(screen.getByRole('button', { name: press })));
+      expect(await result).toEqual(expected);
+    });
+
+    it('Back gives undefined', async () => {
+      const result = open();
+      act(() => void overlays.handleBack());
+      expect(await result).toBeUndefined();
+    });
+  });
+
+  it.each([
+    ['2026-05-17', new Date(2026, 4, 17)],
+    ['2026-05-17T10:20:00', new Date(2026, 4, 17)],
+    [['2026-01-02'], new Date(2026, 0, 2)],
+    [null, undefined],
+    ['17/05/2026', undefined],
+  ])('reads the picker value %j', (value, expected) => {
+    expect(fromDayText(value)).toEqual(expected);
+  });
+
+  it('keeps the initial day inside the bounds', () => {
+    expect(toDayText(clampDay({ first, initial: new Date(1900, 0, 1), last }))).toBe('1926-01-01');
+    expect(toDayText(clampDay({ first, initial: new Date(2200, 0, 1), last }))).toBe('2126-01-01');
+  });
+});

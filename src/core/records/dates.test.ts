@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime, parseIsoDate, tryParseIsoDate } from './dates';
+import { RecordFormatError } from './errors';
+
+describe('parseIsoDate', () => {
+  it.each([
+    // text, held as UTC?, written form
+    ['2021-05-01', false, '2021-05-01T00:00:00.000'],
+    ['20210501', false, '2021-05-01T00:00:00.000'],
+    ['2021-05-01 10:00:00', false, '2021-05-01T10:00:00.000'],
+    ['2021-05-01T10', false, '2021-05-01T10:00:00.000'],
+    ['2021-05-01T1020', false, '2021-05-01T10:20:00.000'],
+    ['2021-05-01T10:20:30', false, '2021-05-01T10:20:30.000'],
+    ['20210501T102030,5', false, '2021-05-01T10:20:30.500'],
+    ['2021-05-01T10:00:00Z', true, '2021-05-01T10:00:00.000Z'],
+    ['2021-05-01T10:00:00z', true, '2021-05-01T10:00:00.000Z'],
+    ['2021-05-01 10:00:00 Z', true, '2021-05-01T10:00:00.000Z'],
+    ['2023-02-01T07:00:00.000000Z', true, '2023-02-01T07:00:00.000Z'],
+    ['2023-02-01T07:00:00.123456Z', true, '2023-02-01T07:00:00.123456Z'],
+    ['2023-02-01T07:00:00.1234567891Z', true, '2023-02-01T07:00:00.123456Z'],
+    ['2023-02-01T07:00:00.000001', false, '2023-02-01T07:00:00.000001'],
+    ['2021-05-01T10:00:00+04:00', true, '2021-05-01T06:00:00.000Z'],
+    ['2021-05-01T10:00:00+0530', true, '2021-05-01T04:30:00.000Z'],
+    ['2021-05-01T01:00-02', true, '2021-05-01T03:00:00.000Z'],
+    ['2021-01-01T01:00:00+04:00', true, '2020-12-31T21:00:00.000Z'],
+    ['0099-03-04', false, '0099-03-04T00:00:00.000'],
+    ['+012021-03-04', false, '+012021-03-04T00:00:00.000'],
+    ['-000044-03-15', false, '-000044-03-15T00:00:00.000'],
+    ['2021-02-29', false, '2021-03-01T00:00:00.000'],
+  ])('reads %s', (text, isUtc, written) => {
+    const date = parseIsoDate(text);
+    expect(date.isUtc).toBe(isUtc);
+    expect(date.toIso()).toBe(written);
+  });
+
+  it.each([
+    '',
+    '31/12/1990',
+    '2021-5-1',
+    '2021-05-01T',
+    '2021-05-01T10:00:00.',
+    '2021-05-01Z',
+    '2021-05-01T10:00:00+4',
+    '2021-05-01T10:00:00 GMT',
+    ' 2021-05-01',
+    '2021-05-01x',
+    '12021-05-01T10:00:00Z1',
+  ])('refuses %j', (text) => {
+    expect(() => parseIsoDate(text)).toThrow(RecordFormatError);
+    expect(tryParseIsoDate(text)).toBeUndefined();
+  });
+
+  it('holds the fields of a local time and gives the device-local JavaScript date', () => {
+    const date = parseIsoDate('2021-05-01 10:20:30.456789');
+    expect([date.year, date.month, date.day, date.hour, date.minute, date.second]).toEqual([
+      2021, 5, 1, 10, 20, 30,
+    ]);
+    expect([date.millisecond, date.microsecond]).toEqual([456, 789]);
+    const js = date.toJsDate();
+    expect([
+      js.getFullYear(),
+      js.getMonth(),
+      js.getDate(),
+      js.getHours(),
+      js.getMinutes(),
+      js.getMilliseconds(),
+    ]).toEqual([2021, 4, 1, 10, 20, 456]);
+  });
+
+  it('gives a UTC instant its exact JavaScript date', () => {
+    expect(parseIsoDate('2021-05-01T10:00:00.250+02:00').toJsDate().toISOString()).toBe(
+      '2021-05-01T08:00:00.250Z',
+    );
+    expect(parseIsoDate('0050-01-01T00:00:00Z').toJsDate().getUTCFullYear()).toBe(50);
+  });
+});
+
+describe('DateTime', () => {
+  it('carries values out of range over, microseconds included', () => {
+    expect(DateTime.utc(2021, 13, 1, 0, 0, 0, 999, 1500).toIso()).toBe('2022-01-01T00:00:01.000500Z');
+    expect(DateTime.local(2021, 3, 0).toIso()).toBe('2021-02-28T00:00:00.000');
+  });
+
+  it('converts a local time to the same instant in UTC', () => {
+    const local = DateTime.local(2021, 5, 1, 10, 0, 0, 0, 7);
+    const utc = local.toUtc();
+    expect(utc.isUtc).toBe(true);
+    expect(utc.millisecondsSinceEpoch).toBe(local.millisecondsSinceEpoch);
+    expect(utc.microsecond).toBe(7);
+  });
+
+  it('compares kind and fields', () => {
+    expect(parseIsoDate('2021-05-01T10:00:00Z').equals(DateTime.utc(2021, 5, 1, 10))).toBe(true);
+    expect(parseIsoDate('2021-05-01T10:00:00').equals(DateTime.utc(2021, 5, 1, 10))).toBe(false);
+  });
+});

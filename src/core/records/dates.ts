@@ -1,0 +1,246 @@
+import { RecordFormatError } from './errors';
+
+/**
+ * A date and time as the server sends it: either a UTC instant or a local wall-clock time, to the
+ * microsecond. Fields are normalised (month 1–12, day within the month, and so on).
+ */
+export class DateTime {
+  private constructor(
+    readonly isUtc: boolean,
+    readonly year: number,
+    /** 1 to 12 */
+    readonly month: number,
+    readonly day: number,
+    readonly hour: number,
+    readonly minute: number,
+    readonly second: number,
+    readonly millisecond: number,
+    readonly microsecond: number,
+  ) {}
+
+  /** A UTC instant; values out of range carry over (month 13 is January of the next year). */
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ) {
+    return DateTime.make(true, year, month, day, hour, minute, second, millisecond, microsecond);
+  }
+
+  /** A local wall-clock time; values out of range carry over as for `utc`. */
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ) {
+    return DateTime.make(false, year, month, day, hour, minute, second, millisecond, microsecond);
+  }
+
+  /** The instant of a JavaScript date, as UTC, or as this device's local time when `isUtc` is false. */
+  static fromJsDate(date: Date, isUtc = true): DateTime {
+    if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
+    return isUtc
+      ? new DateTime(
+          true,
+          date.getUTCFullYear(),
+          date.getUTCMonth() + 1,
+          date.getUTCDate(),
+          date.getUTCHours(),
+          date.getUTCMinutes(),
+          date.getUTCSeconds(),
+          date.getUTCMilliseconds(),
+          0,
+        )
+      : new DateTime(
+          false,
+          date.getFullYear(),
+          date.getMonth() + 1,
+          date.getDate(),
+          date.getHours(),
+          date.getMinutes(),
+          date.getSeconds(),
+          date.getMilliseconds(),
+          0,
+        );
+  }
+
+  private static make(
+    isUtc: boolean,
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    millisecond: number,
+    microsecond: number,
+  ): DateTime {
+    const carry = Math.floor(microsecond / 1000);
+    const d = wallClock(year, month, day, hour, minute, second, millisecond + carry);
+    if (Number.isNaN(d.getTime())) throw new RangeError('Date out of range');
+    return new DateTime(
+      isUtc,
+      d.getUTCFullYear(),
+      d.getUTCMonth() + 1,
+      d.getUTCDate(),
+      d.getUTCHours(),
+      d.getUTCMinutes(),
+      d.getUTCSeconds(),
+      d.getUTCMilliseconds(),
+      microsecond - carry * 1000,
+    );
+  }
+
+  /**
+   * The written form: 2021-03-04T10:20:30.000, three more digits when the microseconds are not
+   * zero, "Z" after a UTC instant; the year as "+YYYYYY"/"-YYYYYY" outside 0 to 9999.
+   */
+  toIso(): string {
+    const y = this.year;
+    const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+    const micros = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    return (
+      `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
+      `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${micros}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  /** The JavaScript date of this instant (a local time is taken in this device's zone); micros are dropped. */
+  toJsDate(): Date {
+    if (this.isUtc) {
+      return wallClock(
+        this.year,
+        this.month,
+        this.day,
+        this.hour,
+        this.minute,
+        this.second,
+        this.millisecond,
+      );
+    }
+    const d = new Date(2000, 0, 1);
+    d.setFullYear(this.year, this.month - 1, this.day);
+    d.setHours(this.hour, this.minute, this.second, this.millisecond);
+    return d;
+  }
+
+  get millisecondsSinceEpoch(): number {
+    return this.toJsDate().getTime();
+  }
+
+  /** The same instant as a UTC value. */
+  toUtc(): DateTime {
+    return this.isUtc ? this : DateTime.fromJsDate(this.toJsDate(), true).withMicros(this.microsecond);
+  }
+
+  private withMicros(microsecond: number): DateTime {
+    return new DateTime(
+      this.isUtc,
+      this.year,
+      this.month,
+      this.day,
+      this.hour,
+      this.minute,
+      this.second,
+      this.millisecond,
+      microsecond,
+    );
+  }
+
+  /** Same kind (UTC or local) and same fields. */
+  equals(other: DateTime): boolean {
+    return this.isUtc === other.isUtc && this.toIso() === other.toIso();
+  }
+
+  toString(): string {
+    return this.toIso();
+  }
+
+  toJSON(): string {
+    return this.toIso();
+  }
+}
+
+/** A UTC `Date` from wall-clock fields, years 0 to 99 included (`Date.UTC` would read them as 19xx). */
+function wallClock(
+  year: number,
+  month: number,
+  day: number,
+  h: number,
+  m: number,
+  s: number,
+  ms: number,
+): Date {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(h, m, s, ms);
+  return d;
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+// The date forms: date, optional time after "T" or a blank, optional zone after a time.
+const DATE_FORM =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Reads an ISO 8601 date text: "2021-05-01", "20210501", "2021-05-01 10:00", "2021-05-01T10:00:00.123456Z",
+ * "+002021-05-01T10:00+04:00"... A text with a zone gives a UTC instant (the offset applied), one
+ * without a local time. Of a fraction the first six digits count. Anything else is a
+ * `RecordFormatError`.
+ */
+export function parseIsoDate(text: string): DateTime {
+  const m = DATE_FORM.exec(text);
+  if (!m) throw new RecordFormatError('Not a date');
+  const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = m;
+  const digits = (fraction ?? '').slice(0, 6).padEnd(6, '0');
+  const ms = Number(digits.slice(0, 3));
+  const us = Number(digits.slice(3));
+  const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm ?? 0));
+  try {
+    return zone === undefined
+      ? DateTime.local(
+          Number(y),
+          Number(mo),
+          Number(d),
+          Number(h ?? 0),
+          Number(mi ?? 0),
+          Number(s ?? 0),
+          ms,
+          us,
+        )
+      : DateTime.utc(
+          Number(y),
+          Number(mo),
+          Number(d),
+          Number(h ?? 0),
+          Number(mi ?? 0) - offset,
+          Number(s ?? 0),
+          ms,
+          us,
+        );
+  } catch {
+    throw new RecordFormatError('Date out of range');
+  }
+}
+
+/** As `parseIsoDate`, but undefined for a text that is not a date. */
+export function tryParseIsoDate(text: string): DateTime | undefined {
+  try {
+    return parseIsoDate(text);
+  } catch {
+    return undefined;
+  }
+}

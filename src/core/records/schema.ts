@@ -1,0 +1,491 @@
+import { DateTime, parseIsoDate, tryParseIsoDate } from './dates';
+import { RecordError, RecordFormatError, RecordTypeError } from './errors';
+import { JsonNumber, isJsonObject, readJson, textForm, type JsonObject, type JsonValue } from './json';
+
+/** A JSON value other than null: what a kind is asked to read (null and missing keys never get that far). */
+export type PresentValue = Exclude<JsonValue, null>;
+
+/** How one kind of value is read from JSON and written back. */
+export interface Kind<T> {
+  /** What the kind expects, for messages: "an integer", "a text". */
+  readonly label: string;
+  /** Reads a present value; throws a `RecordError` for a value it refuses. */
+  read(value: PresentValue): T | undefined;
+  /** The JSON value of a held value. */
+  write(held: T): JsonValue;
+}
+
+/** kept: read into a field; notKept: read and checked, then dropped; ignored: not even looked at. */
+export type Keep = 'kept' | 'notKept' | 'ignored';
+
+/**
+ * One row of a record's table: the kind of its value, whether the record keeps it, its default,
+ * the field's name when it is not the key in lower camel case, and whether the app may change it.
+ * The type parameters carry the same facts for the type checker.
+ */
+export class Field<
+  T,
+  K extends Keep = 'kept',
+  N extends string = '',
+  D extends boolean = false,
+  M extends boolean = false,
+> {
+  constructor(
+    readonly kind: Kind<T>,
+    readonly keep: K,
+    readonly fieldName: N,
+    readonly hasDefault: D,
+    readonly defaultValue: T | undefined,
+    readonly isMutable: M,
+  ) {}
+
+  /** Read and checked in its turn (nested records in full), then thrown away. */
+  get notKept(): Field<T, 'notKept', N, D, M> {
+    return new Field(
+      this.kind,
+      'notKept',
+      this.fieldName,
+      this.hasDefault,
+      this.defaultValue,
+      this.isMutable,
+    );
+  }
+
+  /** The value a missing or null key gives (a plain value: texts, numbers, booleans). */
+  or(value: T & (string | number | boolean)): Field<T, K, N, true, M> {
+    return new Field(this.kind, this.keep, this.fieldName, true, value, this.isMutable);
+  }
+
+  /** The field's name, where it is not the key in lower camel case. */
+  named<N2 extends string>(name: N2): Field<T, K, N2, D, M> {
+    return new Field(this.kind, this.keep, name, this.hasDefault, this.defaultValue, this.isMutable);
+  }
+
+  /** A field the app changes after the record is read. */
+  get mutable(): Field<T, K, N, D, true> {
+    return new Field(this.kind, this.keep, this.fieldName, this.hasDefault, this.defaultValue, true);
+  }
+}
+
+type AnyField = Field<unknown, Keep, string, boolean, boolean>;
+
+/** A record's table: JSON key to row, in reading order. */
+export type Spec = { readonly [key: string]: AnyField };
+
+/** "per_page" → "perPage". */
+export type CamelCase<S extends string> = S extends `${infer H}_${infer R}`
+  ? `${H}${Capitalize<CamelCase<R>>}`
+  : S;
+
+export function camelCase(key: string): string {
+  const [head, ...rest] = key.split('_');
+  return head + rest.map((part) => part.charAt(0).toUpperCase() + part.slice(1)).join('');
+}
+
+type FieldName<Key extends string, F> =
+  F extends Field<unknown, infer K, infer N, boolean, boolean>
+    ? K extends 'kept'
+      ? N extends ''
+        ? CamelCase<Key>
+        : N
+      : never
+    : never;
+
+type Held<F> =
+  F extends Field<infer T, Keep, string, infer D, boolean> ? (D extends true ? T : T | undefined) : never;
+
+type IsMutable<F> = F extends Field<unknown, Keep, string, boolean, true> ? true : false;
+
+/** The fields of a record declared by `S`. */
+export type Fields<S extends Spec> = {
+  readonly [P in keyof S & string as IsMutable<S[P]> extends true ? never : FieldName<P, S[P]>]: Held<S[P]>;
+} & {
+  -readonly [P in keyof S & string as IsMutable<S[P]> extends true ? FieldName<P, S[P]> : never]: Held<S[P]>;
+};
+
+/** The keys of `S` that have a field (the ones a writer can emit). */
+export type KeptKey<S extends Spec> = {
+  [P in keyof S & string]: FieldName<P, S[P]> extends never ? never : P;
+}[keyof S & string];
+
+/** Every record: its fields come from its table. */
+export abstract class JsonRecord {}
+
+export interface CompiledField {
+  readonly key: string;
+  readonly name: string;
+  readonly field: AnyField;
+}
+
+export interface CompiledSpec {
+  readonly fields: readonly CompiledField[];
+  readonly byKey: ReadonlyMap<string, CompiledField>;
+}
+
+/** A record class, as the kinds and the generic reader see it. */
+export interface RecordCtor<T> {
+  new (init?: object): T;
+  readonly spec: CompiledSpec;
+}
+
+/** The class `record(spec)` returns: extend it, adding writers and helpers. */
+export interface RecordClass<S extends Spec> {
+  new (init?: Partial<Fields<S>>): JsonRecord & Fields<S>;
+  readonly spec: CompiledSpec;
+  /** Reads the record from one decoded JSON object; a failure anywhere throws a `RecordError`. */
+  fromMap<T>(this: RecordCtor<T>, obj: JsonObject): T;
+  /** The same as `fromMap`. */
+  fromJson<T>(this: RecordCtor<T>, obj: JsonObject): T;
+  /** Reads the answer text, which must be a JSON object (`JsonSyntaxError`, `RecordTypeError`). */
+  fromText<T>(this: RecordCtor<T>, text: string): T;
+  /** The record with every field empty (fields with a default hold it). */
+  empty<T>(this: RecordCtor<T>): T;
+  /** Writes `rec` (a record of this class): the given keys in order, or every kept key in table order. */
+  write(rec: object, keys?: readonly KeptKey<S>[]): JsonObject;
+}
+
+/**
+ * Declares a record by its table. Extend the class it returns:
+ *
+ *     export class Pivot extends record({
+ *       entity_id: k.integer,
+ *       role_id: k.integer,
+ *       entity_type: k.text,
+ *       scope: k.any,
+ *     }) {
+ *       toMap(): JsonObject { return Pivot.write(this); }
+ *     }
+ *
+ * The subclass must not declare a constructor of its own, nor fields named like the table's.
+ */
+export function record<S extends Spec>(spec: S): RecordClass<S> {
+  const fields = Object.entries(spec).map(([key, field]) => ({
+    key,
+    name: field.fieldName === '' ? camelCase(key) : field.fieldName,
+    field,
+  }));
+  const compiled: CompiledSpec = { fields, byKey: new Map(fields.map((f) => [f.key, f])) };
+  const kept = fields.filter((f) => f.field.keep === 'kept');
+
+  class Declared extends JsonRecord {
+    static readonly spec = compiled;
+
+    constructor(init?: object) {
+      super();
+      const given = (init ?? {}) as Record<string, unknown>;
+      const self = this as unknown as Record<string, unknown>;
+      for (const { name, field } of kept) {
+        const value = given[name];
+        self[name] = value === undefined && field.hasDefault ? field.defaultValue : value;
+      }
+    }
+
+    static fromMap<T>(this: RecordCtor<T>, obj: JsonObject): T {
+      return readRecord(this, obj);
+    }
+
+    static fromJson<T>(this: RecordCtor<T>, obj: JsonObject): T {
+      return readRecord(this, obj);
+    }
+
+    static fromText<T>(this: RecordCtor<T>, text: string): T {
+      const value = readJson(text);
+      if (!isJsonObject(value)) throw new RecordTypeError(`expected an object, found ${describe(value)}`);
+      return readRecord(this, value);
+    }
+
+    static empty<T>(this: RecordCtor<T>): T {
+      return new this();
+    }
+
+    static write(rec: object, keys?: readonly string[]): JsonObject {
+      return writeRecord(rec, keys);
+    }
+  }
+  return Declared as unknown as RecordClass<S>;
+}
+
+/** The one reader of every record: the table's keys in order, the conventions of each kind. */
+export function readRecord<T>(cls: RecordCtor<T>, obj: JsonObject): T {
+  const init: Record<string, unknown> = {};
+  for (const { key, name, field } of cls.spec.fields) {
+    if (field.keep === 'ignored') continue;
+    const value = obj.get(key);
+    if (value === undefined || value === null) continue;
+    let held: unknown;
+    try {
+      held = field.kind.read(value);
+    } catch (e) {
+      if (e instanceof RecordError) e.within(key);
+      throw e;
+    }
+    if (field.keep === 'kept') init[name] = held;
+  }
+  return new cls(init);
+}
+
+/**
+ * The one writer: the given keys (all kept keys in table order when none are given) into an
+ * ordered map; an empty field is written as null. Inside a record, `X.write(this, keys)` is the
+ * same with the keys checked against X's table.
+ */
+export function writeRecord(rec: object, keys?: readonly string[]): JsonObject {
+  const spec = (rec.constructor as RecordCtor<object>).spec;
+  const values = rec as Record<string, unknown>;
+  const out: JsonObject = new Map();
+  const rows = keys
+    ? keys.map((key) => spec.byKey.get(key))
+    : spec.fields.filter((f) => f.field.keep === 'kept');
+  for (const row of rows) {
+    if (!row || row.field.keep !== 'kept') throw new Error('A writer names a key the record does not keep');
+    const held = values[row.name];
+    out.set(row.key, held === undefined ? null : row.field.kind.write(held));
+  }
+  return out;
+}
+
+// ---- kinds ----
+
+function describe(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'a boolean';
+  if (value instanceof JsonNumber)
+    return value.isInteger ? 'an integer' : 'a number with a fraction or exponent';
+  return Array.isArray(value) ? 'an array' : 'an object';
+}
+
+function refuse(label: string, value: JsonValue): never {
+  throw new RecordTypeError(`expected ${label}, found ${describe(value)}`);
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function wholeValue(text: string): number {
+  const n = Number(text);
+  if (Math.abs(n) >= Number.MAX_SAFE_INTEGER) {
+    const exact = BigInt(text);
+    if (exact < INT64_MIN || exact > INT64_MAX) throw new RecordFormatError('whole number beyond 64 bits');
+  }
+  return n === 0 ? 0 : n;
+}
+
+function integerOut(held: number): JsonValue {
+  return JsonNumber.integer(held);
+}
+
+function realOut(held: number): JsonValue {
+  return Number.isFinite(held) ? JsonNumber.real(held) : null;
+}
+
+function kind<T>(
+  label: string,
+  read: (value: PresentValue) => T | undefined,
+  write: (held: T) => JsonValue,
+): Kind<T> {
+  return { label, read, write };
+}
+
+function field<T>(of: Kind<T>): Field<T> {
+  return new Field(of, 'kept', '', false, undefined, false);
+}
+
+const same = <T extends JsonValue>(held: T): JsonValue => held;
+
+const integerKind = kind<number>(
+  'an integer',
+  (v) => {
+    if (!(v instanceof JsonNumber) || !v.isInteger) refuse('an integer', v);
+    try {
+      return wholeValue(v.lexeme);
+    } catch {
+      throw new RecordTypeError('expected an integer within 64 bits');
+    }
+  },
+  integerOut,
+);
+
+const realKind = kind<number>(
+  'a number',
+  (v) => (v instanceof JsonNumber ? v.value : refuse('a number', v)),
+  realOut,
+);
+
+const numberKind = kind<JsonNumber>(
+  'a number',
+  (v) => (v instanceof JsonNumber ? v : refuse('a number', v)),
+  same,
+);
+
+const textKind = kind<string>('a text', (v) => (typeof v === 'string' ? v : refuse('a text', v)), same);
+
+const booleanKind = kind<boolean>(
+  'a boolean',
+  (v) => (typeof v === 'boolean' ? v : refuse('a boolean', v)),
+  same,
+);
+
+const textFormKind = kind<string>('any value', textForm, same);
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const WHOLE = /^[+-]?\d+$/;
+const HEX = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+
+/** A text (or the text form of a value) that must read as a decimal number. */
+export function realFromText(value: JsonValue): number {
+  const text = textForm(value).trim();
+  if (!DECIMAL.test(text)) throw new RecordFormatError('expected a decimal number');
+  return Number(text);
+}
+
+/** A text (or the text form of a value) that must read as a whole number; "0x..." is hexadecimal. */
+export function wholeFromText(value: JsonValue): number {
+  const text = textForm(value).trim();
+  if (WHOLE.test(text)) return wholeValue(text);
+  const hex = HEX.exec(text);
+  if (hex) return wholeValue(`${hex[1]}${BigInt('0x' + hex[2]).toString()}`);
+  throw new RecordFormatError('expected a whole number');
+}
+
+const realFromTextKind = kind<number>('a decimal number', realFromText, realOut);
+const wholeFromTextKind = kind<number>('a whole number', wholeFromText, integerOut);
+
+const dateOut = (held: DateTime): JsonValue => held.toIso();
+
+const dateKind = kind<DateTime>(
+  'a date',
+  (v) => (typeof v === 'string' ? parseIsoDate(v) : refuse('a date text', v)),
+  dateOut,
+);
+
+const lenientDateKind = kind<DateTime>(
+  'a date text',
+  (v) => (typeof v === 'string' ? tryParseIsoDate(v) : refuse('a date text', v)),
+  dateOut,
+);
+
+const anyKind = kind<JsonValue>('any value', (v) => v, same);
+
+const anyListKind = kind<JsonValue[]>(
+  'an array',
+  (v) => (Array.isArray(v) ? [...v] : refuse('an array', v)),
+  (held) => [...held],
+);
+
+/** A map from key to text (undefined for a null value), in the answer's order. */
+export type TextMap = Map<string, string | undefined>;
+
+const textMapKind = kind<TextMap>(
+  'an object of texts',
+  (v) => {
+    if (!isJsonObject(v)) refuse('an object', v);
+    const out: TextMap = new Map();
+    for (const [key, item] of v) {
+      if (item !== null && typeof item !== 'string') {
+        throw new RecordTypeError(`expected a text or null, found ${describe(item)}`).within(key);
+      }
+      out.set(key, item ?? undefined);
+    }
+    return out;
+  },
+  (held) => new Map([...held].map(([key, text]) => [key, text ?? null])),
+);
+
+function recordOut(held: unknown): JsonValue {
+  const writer = (held as { toMap?: unknown }).toMap;
+  if (typeof writer !== 'function') throw new Error(`${(held as object).constructor.name} has no writer`);
+  return (writer as () => JsonObject).call(held);
+}
+
+function readNested<T>(get: () => RecordCtor<T>, v: PresentValue): T {
+  if (!isJsonObject(v)) refuse('an object', v);
+  return readRecord(get(), v);
+}
+
+function readList<T>(get: () => RecordCtor<T>, v: PresentValue): T[] {
+  if (!Array.isArray(v)) refuse('an array', v);
+  const cls = get();
+  const out: T[] = [];
+  for (let i = 0; i < v.length; i++) {
+    const item = v[i];
+    try {
+      if (!isJsonObject(item)) refuse('an object', item);
+      out.push(readRecord(cls, item));
+    } catch (e) {
+      if (e instanceof RecordError) e.within(`[${i}]`);
+      throw e;
+    }
+  }
+  return out;
+}
+
+const listOut = (held: readonly unknown[]): JsonValue => held.map(recordOut);
+
+/** The kinds of value, each a row to put in a record's table. */
+export const k = {
+  /** A number without fraction or exponent (12, not 12.0), held as a number. */
+  integer: field(integerKind),
+  /** Any number, held as a floating-point number and written with a point (3.0). */
+  real: field(realKind),
+  /** Any number, held as sent (whole or not). */
+  number: field(numberKind),
+  text: field(textKind),
+  /** true or false; 0 and 1 are refused. */
+  boolean: field(booleanKind),
+  /** Any value, held as its text form. */
+  textForm: field(textFormKind),
+  /** Any value whose text form is a decimal number (blanks around allowed). */
+  realFromText: field(realFromTextKind),
+  /** Any value whose text form is a whole number, or hexadecimal after "0x". */
+  wholeFromText: field(wholeFromTextKind),
+  /** A text in the date forms; any other text is a `RecordFormatError`. */
+  date: field(dateKind),
+  /** A text; one not in the date forms leaves the field empty. */
+  lenientDate: field(lenientDateKind),
+  /** Any value, unchecked and unchanged. */
+  any: field(anyKind),
+  /** An array of any values, copied. */
+  anyList: field(anyListKind),
+  /** An object whose values are texts or null. */
+  textMap: field(textMapKind),
+  /** Not read at all (nor checked): secrets the answer happens to carry, values of no use. */
+  ignored: new Field(anyKind, 'ignored', '', false, undefined, false),
+
+  /** A nested record (the class is given lazily, so records may be declared in any order). */
+  record<T>(get: () => RecordCtor<T>): Field<T> {
+    return field(kind<T>('an object', (v) => readNested(get, v), recordOut));
+  },
+  /** An array of objects, each one record; a null element is refused. */
+  list<T>(get: () => RecordCtor<T>): Field<T[]> {
+    return field(kind<T[]>('an array of objects', (v) => readList(get, v), listOut));
+  },
+  /** An object whose "data" holds the list; without "data" (or with null) the field is empty. */
+  dataList<T>(get: () => RecordCtor<T>): Field<T[]> {
+    return field(
+      kind<T[]>(
+        'an object with a "data" list',
+        (v) => {
+          if (!isJsonObject(v)) refuse('an object', v);
+          const data = v.get('data');
+          if (data === undefined || data === null) return undefined;
+          try {
+            return readList(get, data);
+          } catch (e) {
+            if (e instanceof RecordError) e.within('data');
+            throw e;
+          }
+        },
+        (held) => new Map([['data', listOut(held)]]),
+      ),
+    );
+  },
+  /** A kind of the record's own; `read` throws a `RecordError` for what it refuses. */
+  custom<T>(
+    label: string,
+    read: (value: PresentValue) => T | undefined,
+    write: (held: T) => JsonValue = () => null,
+  ) {
+    return field(kind<T>(label, read, write));
+  },
+};

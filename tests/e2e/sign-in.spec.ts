@@ -1,0 +1,181 @@
+import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+
+const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026', name: 'Layla Haddad' };
+
+async function signIn(app: AppPage, email: string, password: string, remember = true) {
+  const page = visiblePage(app.page);
+  await page.getByLabel(t(app.language, 'email')).fill(email);
+  await page.getByLabel(t(app.language, 'password')).fill(password);
+  const remember_ = page.getByRole('checkbox', { name: t(app.language, 'rememberMe') });
+  if ((await remember_.isChecked()) !== remember) await remember_.click();
+  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
+}
+
+const welcome = (lang: 'en' | 'ar', name: string) => (lang === 'en' ? `Welcome, ${name}` : `مرحبا, ${name}`);
+
+test.describe('first start', () => {
+  test('splash leads to the sign-in page with its fields and links', async ({ app }) => {
+    await app.goto();
+    const page = visiblePage(app.page);
+    await expect(page.getByLabel(t(app.language, 'email'))).toBeVisible();
+    await expect(page.getByLabel(t(app.language, 'password'))).toBeVisible();
+    await expect(page.getByRole('button', { name: t(app.language, 'forgotYourPassword') })).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: t(app.language, 'rememberMe') })).toBeChecked();
+    await expect(page.getByRole('button', { name: t(app.language, 'signIn') })).toBeVisible();
+  });
+
+  test('signs in and lands on home with the session requests', async ({ app, control }) => {
+    await app.goto();
+    await signIn(app, MANAGER.email, MANAGER.password);
+    await expect(visiblePage(app.page).getByText(welcome(app.language, MANAGER.name))).toBeVisible();
+    const calls = (await control.journal()).map((e) => `${e.method} ${e.path}`);
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        'POST /api/v1/auth/login',
+        'POST /api/v1/auth/fcm-token',
+        'GET /api/v1/employee/details',
+        'GET /api/v1/auth/permissions',
+      ]),
+    );
+    const details = await control.requestsTo('/employee/details', 'GET');
+    expect(details[0].query).toMatchObject({ employee_id: '101', tab: '5' });
+    const login = await control.requestsTo('/auth/login', 'POST');
+    expect(login[0].headers.authorization).toBeUndefined();
+    const [fcm] = await control.requestsTo('/auth/fcm-token', 'POST');
+    expect(JSON.parse(String(fcm.body))).toEqual({ token: 'web-stand-in-push-token', employee_id: '101' });
+  });
+});
+
+test.describe('sign-in form', () => {
+  test.skip(({ appLanguage }) => appLanguage !== 'en', 'English only');
+
+  for (const [typed, message] of [
+    ['', 'Enter password'],
+    ['      ', 'Enter password'],
+    ['abcde', 'Password must be at least 6 characters'],
+  ] as const) {
+    test(`password "${typed}" shows "${message}" and sends nothing`, async ({ app, control }) => {
+      await app.goto();
+      await signIn(app, MANAGER.email, typed);
+      await expect(visiblePage(app.page).getByText(message)).toBeVisible();
+      expect(await control.requestsTo('/auth/login')).toHaveLength(0);
+    });
+  }
+
+  test('a refused sign-in shows the first error list in brackets and keeps the fields', async ({ app, control }) => {
+    await control.script({
+      path: '/api/v1/auth/login',
+      status: 422,
+      body: { message: 'The given data was invalid.', errors: { email: ['These credentials do not match our records.'] } },
+    });
+    await app.goto();
+    await signIn(app, MANAGER.email, 'wrong-password');
+    await expect(app.page.getByText('[These credentials do not match our records.]')).toBeVisible();
+    await expect(visiblePage(app.page).getByLabel('Email')).toHaveValue(MANAGER.email);
+    await expect(visiblePage(app.page).getByLabel('Password')).toHaveValue('wrong-password');
+  });
+
+  test('a refusal without "errors" shows the general failure', async ({ app, control }) => {
+    await control.script({ path: '/api/v1/auth/login', status: 500, body: { message: 'Server Error' } });
+    await app.goto();
+    await signIn(app, MANAGER.email, MANAGER.password);
+    await expect(app.page.getByText('Oops, something went wrong!')).toBeVisible();
+  });
+
+  test('the loading popup blocks a second tap and Back: one request reaches the server', async ({ app, control }) => {
+    await control.script({ path: '/api/v1/auth/login', delayMs: 1500 });
+    await app.goto();
+    await signIn(app, MANAGER.email, MANAGER.password);
+    const popup = app.page.getByRole('dialog', { name: 'Loading' });
+    await expect(popup).toBeVisible();
+    await app.page.mouse.click(195, 760);
+    await app.page.evaluate(() => history.back());
+    await expect(popup).toBeVisible();
+    await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+    expect(await control.requestsTo('/auth/login', 'POST')).toHaveLength(1);
+  });
+});
+
+test.describe('session', () => {
+  test.skip(({ appLanguage }) => appLanguage !== 'en', 'English only');
+
+  test('a restart with a stored token opens home without signing in', async ({ app, control }) => {
+    await app.goto();
+    await signIn(app, MANAGER.email, MANAGER.password);
+    await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+    await control.clearJournal();
+    await app.page.reload();
+    await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+    expect(await control.requestsTo('/auth/login')).toHaveLength(0);
+    const details = await control.requestsTo('/employee/details');
+    expect(String(details[0].headers.authorization)).toMatch(/^Bearer \S+$/);
+  });
+
+  test('sign-out returns to sign-in and Back does not reach the previous pages', async ({ app, control }) => {
+    await app.goto();
+    await signIn(app, MANAGER.email, MANAGER.password);
+    await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+    await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+    await app.page.getByRole('button', { name: 'Logout' }).click();
+    await expect(visiblePage(app.page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    expect(await control.requestsTo('/auth/logout', 'POST')).toHaveLength(1);
+    await app.page.evaluate(() => history.back());
+    await app.page.waitForTimeout(300);
+    await expect(visiblePage(app.page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(app.page.getByText(welcome('en', MANAGER.name))).toHaveCount(0);
+  });
+
+  test('a saved account is offered by its first letter and fills both fields', async ({ app }) => {
+    await app.goto();
+    await signIn(app, MANAGER.email, MANAGER.password, true);
+    await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+    await app.page.getByRole('button', { name: 'Logout' }).click();
+    const page = visiblePage(app.page);
+    await page.getByLabel('Email').fill('L');
+    await page.getByRole('option', { name: MANAGER.email }).click();
+    await expect(page.getByLabel('Email')).toHaveValue(MANAGER.email);
+    await expect(page.getByLabel('Password')).toHaveValue(MANAGER.password);
+  });
+});
+
+test.describe('password recovery', () => {
+  test.skip(({ appLanguage }) => appLanguage !== 'en', 'English only');
+
+  test('a known address gets the link and the page closes', async ({ app, control }) => {
+    await app.goto();
+    await visiblePage(app.page).getByRole('button', { name: 'Forgot your password?' }).click();
+    const page = visiblePage(app.page);
+    await page.getByLabel('Email').fill(MANAGER.email);
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await expect(
+      app.page.getByText('Successfully sent password reset link. Please check your email for further instructions.'),
+    ).toBeVisible();
+    await expect(visiblePage(app.page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    const [sent] = await control.requestsTo('/auth/recover-account', 'POST');
+    expect(JSON.parse(String(sent.body))).toEqual({ email: MANAGER.email });
+  });
+
+  test('an unknown address is refused and stays typed; an empty one sends nothing', async ({ app, control }) => {
+    await app.goto();
+    await visiblePage(app.page).getByRole('button', { name: 'Forgot your password?' }).click();
+    const page = visiblePage(app.page);
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await expect(page.getByText('Enter email.')).toBeVisible();
+    expect(await control.requestsTo('/auth/recover-account')).toHaveLength(0);
+    await page.getByLabel('Email').fill('nobody@pravenna.test');
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await expect(app.page.getByText('Invalid email')).toBeVisible();
+    await expect(page.getByLabel('Email')).toHaveValue('nobody@pravenna.test');
+  });
+
+  test('with no connection only the general failure is shown', async ({ app, control }) => {
+    await control.script({ path: '/api/v1/auth/recover-account', drop: true });
+    await app.goto();
+    await visiblePage(app.page).getByRole('button', { name: 'Forgot your password?' }).click();
+    const page = visiblePage(app.page);
+    await page.getByLabel('Email').fill(MANAGER.email);
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await expect(app.page.getByText('Oops, something went wrong!')).toBeVisible();
+    await expect(app.page.getByText('Invalid email')).toHaveCount(0);
+  });
+});
