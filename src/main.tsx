@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import './theme/app.css';
-import { initDownloader } from './platform/downloader';
 import { lockPortrait } from './platform/orientation';
 import { push } from './platform/push';
 import { createAppModels } from './ScopedModels/appModels';
@@ -23,7 +22,7 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await step('Push messaging', () => push.initialize());
-  await step('The downloader', async () => initDownloader());
+  await step('The downloader', async () => (await import('./platform/downloader')).initDownloader());
   await step('The orientation lock', () => lockPortrait());
   const models = createAppModels();
   models.user.ui = browserSessionUi;

@@ -9,8 +9,8 @@ import {
   buildRoundedOutlinedButton,
   buildTextButton,
 } from './shared/buttons';
-import { captureImage } from './shared/captureImage';
-import { buildPdfPickedBox } from './DownloadFile';
+import { lazy, Suspense, type ReactElement } from 'react';
+import type { SelectDateOptions } from './shared/selectDate';
 import { ClickableTextForm, buildClickableTextForm } from './shared/ClickableTextForm';
 import { linearGradientContainer, useLinearGradient } from './shared/gradient';
 import {
@@ -31,8 +31,33 @@ import {
   loadingWidget,
 } from './shared/placeholders';
 import { loadingPopup, showPermissionDialog } from './shared/popups';
-import { selectDate } from './shared/selectDate';
 import { formatThousands, mathFunc, thousandsPattern } from './shared/thousands';
+
+// The pickers, the camera and the download dialog load with their first use, so the first screen
+// does not carry them.
+const PdfPickedBox = lazy(() =>
+  import('./DownloadFile').then((m) => ({
+    default: (p: { path: string | undefined; isLocalFile?: boolean }) =>
+      m.buildPdfPickedBox(p.path, { isLocalFile: p.isLocalFile }),
+  })),
+);
+
+/** The document box that opens the attachment download dialog (see `DownloadFile`). */
+function buildPdfPickedBox(path: string | undefined, opts: { isLocalFile?: boolean } = {}): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <PdfPickedBox path={path} isLocalFile={opts.isLocalFile} />
+    </Suspense>
+  );
+}
+
+async function selectDate(options: SelectDateOptions): Promise<Date | undefined> {
+  return (await import('./shared/selectDate')).selectDate(options);
+}
+
+async function captureImage(): Promise<File | undefined> {
+  return (await import('./shared/captureImage')).captureImage();
+}
 
 /** Takes the focus from the focused field, which closes the on-screen keyboard. */
 function focusOut(): void {

@@ -54,7 +54,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function decodeAnimationFile(value: unknown): AnimationFile {
   if (!isRecord(value)) throw new Error('the animation is not an object');
   for (const key of ['w', 'h', 'fr', 'ip', 'op'] as const) {
-    if (typeof value[key] !== 'number' || !Number.isFinite(value[key])) throw new Error(`the animation has no number "${key}"`);
+    if (typeof value[key] !== 'number' || !Number.isFinite(value[key]))
+      throw new Error(`the animation has no number "${key}"`);
   }
   if (!Array.isArray(value.layers)) throw new Error('the animation has no layers');
   const markers = new Map<string, Marker>();
@@ -90,7 +91,9 @@ function canDrawSvg(container: HTMLElement): boolean {
 }
 
 function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /**
@@ -126,7 +129,8 @@ export function VectorAnimation({
           autoplay: !prefersReducedMotion(),
           // The player writes into the data it is given; every view gets its own copy.
           animationData: structuredClone(file.data),
-          initialSegment: marker && marker.duration > 0 ? [marker.start, marker.start + marker.duration] : undefined,
+          initialSegment:
+            marker && marker.duration > 0 ? [marker.start, marker.start + marker.duration] : undefined,
           rendererSettings: { preserveAspectRatio: aspect[fit] },
         });
       })

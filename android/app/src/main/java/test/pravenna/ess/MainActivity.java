@@ -1,0 +1,5 @@
+package test.pravenna.ess;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
