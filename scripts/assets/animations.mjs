@@ -180,7 +180,8 @@ function emptyList() {
 }
 
 function noConnection() {
-  const bob = keys([0, [200, 200]], [45, [200, 190]], [90, [200, 200]]);
+  // Drawn around (200, 200) and moved to the middle of a tighter frame, so "cover" shows it large.
+  const bob = keys([0, [160, 160]], [45, [160, 150]], [90, [160, 160]]);
   const onCloud = (extra = {}) => ({ a: [200, 200], p: bob, ...extra });
   const cloud = (colour, dy) =>
     group('cloud', [
@@ -197,8 +198,8 @@ function noConnection() {
     });
   return composition({
     name: 'noConnection',
-    width: 400,
-    height: 400,
+    width: 320,
+    height: 320,
     frames: 90,
     marker: 'no connection play',
     layers: [

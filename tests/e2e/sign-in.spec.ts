@@ -1,11 +1,11 @@
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
 
-const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026', name: 'Layla Haddad' };
+const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026', name: 'Layla Samir Haddad' };
 
 async function signIn(app: AppPage, email: string, password: string, remember = true) {
   const page = visiblePage(app.page);
-  await page.getByLabel(t(app.language, 'email')).fill(email);
-  await page.getByLabel(t(app.language, 'password')).fill(password);
+  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(email);
+  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(password);
   const remember_ = page.getByRole('checkbox', { name: t(app.language, 'rememberMe') });
   if ((await remember_.isChecked()) !== remember) await remember_.click();
   await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
@@ -17,8 +17,8 @@ test.describe('first start', () => {
   test('splash leads to the sign-in page with its fields and links', async ({ app }) => {
     await app.goto();
     const page = visiblePage(app.page);
-    await expect(page.getByLabel(t(app.language, 'email'))).toBeVisible();
-    await expect(page.getByLabel(t(app.language, 'password'))).toBeVisible();
+    await expect(page.getByRole('textbox', { name: t(app.language, 'email'), exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: t(app.language, 'password'), exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: t(app.language, 'forgotYourPassword') })).toBeVisible();
     await expect(page.getByRole('checkbox', { name: t(app.language, 'rememberMe') })).toBeChecked();
     await expect(page.getByRole('button', { name: t(app.language, 'signIn') })).toBeVisible();
@@ -71,8 +71,8 @@ test.describe('sign-in form', () => {
     await app.goto();
     await signIn(app, MANAGER.email, 'wrong-password');
     await expect(app.page.getByText('[These credentials do not match our records.]')).toBeVisible();
-    await expect(visiblePage(app.page).getByLabel('Email')).toHaveValue(MANAGER.email);
-    await expect(visiblePage(app.page).getByLabel('Password')).toHaveValue('wrong-password');
+    await expect(visiblePage(app.page).getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(MANAGER.email);
+    await expect(visiblePage(app.page).getByRole('textbox', { name: 'Password', exact: true })).toHaveValue('wrong-password');
   });
 
   test('a refusal without "errors" shows the general failure', async ({ app, control }) => {
@@ -131,10 +131,10 @@ test.describe('session', () => {
     await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
     await app.page.getByRole('button', { name: 'Logout' }).click();
     const page = visiblePage(app.page);
-    await page.getByLabel('Email').fill('L');
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('L');
     await page.getByRole('option', { name: MANAGER.email }).click();
-    await expect(page.getByLabel('Email')).toHaveValue(MANAGER.email);
-    await expect(page.getByLabel('Password')).toHaveValue(MANAGER.password);
+    await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(MANAGER.email);
+    await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue(MANAGER.password);
   });
 });
 
@@ -145,7 +145,7 @@ test.describe('password recovery', () => {
     await app.goto();
     await visiblePage(app.page).getByRole('button', { name: 'Forgot your password?' }).click();
     const page = visiblePage(app.page);
-    await page.getByLabel('Email').fill(MANAGER.email);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(MANAGER.email);
     await page.getByRole('button', { name: 'Reset password' }).click();
     await expect(
       app.page.getByText('Successfully sent password reset link. Please check your email for further instructions.'),
@@ -162,18 +162,19 @@ test.describe('password recovery', () => {
     await page.getByRole('button', { name: 'Reset password' }).click();
     await expect(page.getByText('Enter email.')).toBeVisible();
     expect(await control.requestsTo('/auth/recover-account')).toHaveLength(0);
-    await page.getByLabel('Email').fill('nobody@pravenna.test');
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('nobody@pravenna.test');
     await page.getByRole('button', { name: 'Reset password' }).click();
     await expect(app.page.getByText('Invalid email')).toBeVisible();
-    await expect(page.getByLabel('Email')).toHaveValue('nobody@pravenna.test');
+    await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue('nobody@pravenna.test');
   });
 
   test('with no connection only the general failure is shown', async ({ app, control }) => {
-    await control.script({ path: '/api/v1/auth/recover-account', drop: true });
+    // The browser retries a request whose kept-alive connection was dropped, so drop it every time.
+    await control.script({ path: '/api/v1/auth/recover-account', drop: true, times: 5 });
     await app.goto();
     await visiblePage(app.page).getByRole('button', { name: 'Forgot your password?' }).click();
     const page = visiblePage(app.page);
-    await page.getByLabel('Email').fill(MANAGER.email);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(MANAGER.email);
     await page.getByRole('button', { name: 'Reset password' }).click();
     await expect(app.page.getByText('Oops, something went wrong!')).toBeVisible();
     await expect(app.page.getByText('Invalid email')).toHaveCount(0);
