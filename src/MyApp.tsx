@@ -12,7 +12,7 @@ import SplashScreen from './Screens/SplashScreen';
 import { AppScopedModel } from './ScopedModels/AppScopedModel';
 import { UserScopedModel } from './ScopedModels/UserScopedModel';
 import { FixedAssets } from './Utils/FixedAssets';
-import { NoNetworkScreen } from './Utils/NoNetworkScreen';
+import { NoNetworkScreen, preloadOfflineView } from './Utils/NoNetworkScreen';
 import { OverlayHost } from './Utils/OverlayHost';
 import { ToastHost } from './Utils/ToastHost';
 import { routes } from './Utils/routes';
@@ -59,11 +59,16 @@ export function MyApp() {
 
   useEffect(() => {
     void initFCM();
-    return connectivity.watch((kind) => {
+    const preload = setTimeout(() => void preloadOfflineView(), 1500);
+    const stopWatch = connectivity.watch((kind) => {
       const online = kind !== 'none';
       setConnected(online);
       if (online !== lookup(AppScopedModel).isConnected) lookup(AppScopedModel).changeConnected(online);
     });
+    return () => {
+      clearTimeout(preload);
+      stopWatch();
+    };
   }, []);
 
   useLayoutEffect(() => {

@@ -1,6 +1,24 @@
 import type { ReactElement } from 'react';
 import { FixedAssets } from './FixedAssets';
-import { VectorAnimation } from './VectorAnimation';
+import { preloadAnimation, VectorAnimation } from './VectorAnimation';
+
+let backgroundUrl: string | undefined;
+
+/**
+ * Fetches what the offline view shows while the network is still there: it is needed exactly
+ * when nothing can be fetched any more. (Installed apps carry these files; the web build does not.)
+ */
+export async function preloadOfflineView(): Promise<void> {
+  try {
+    const [response] = await Promise.all([
+      fetch(FixedAssets.noConnectionBackground),
+      preloadAnimation(FixedAssets.noConnection),
+    ]);
+    if (response.ok) backgroundUrl = URL.createObjectURL(await response.blob());
+  } catch {
+    // Without them the offline view still shows its texts.
+  }
+}
 
 /**
  * The offline view laid over every page while the device has no network. It covers the page
@@ -14,7 +32,7 @@ export function NoNetworkScreen(): ReactElement {
       style={{
         position: 'fixed',
         inset: 0,
-        backgroundImage: `url("${FixedAssets.noConnectionBackground}")`,
+        backgroundImage: `url("${backgroundUrl ?? FixedAssets.noConnectionBackground}")`,
       }}
     >
       <div className="pv-offline-column">
@@ -26,8 +44,8 @@ export function NoNetworkScreen(): ReactElement {
             aria-label=""
           />
         </div>
-        <div className="pv-offline-title">We are sorry!</div>
-        <div className="pv-offline-line">There is a problem in your connection</div>
+        <div className="pv-offline-title" dir="auto">We are sorry!</div>
+        <div className="pv-offline-line" dir="auto">There is a problem in your connection</div>
       </div>
     </div>
   );

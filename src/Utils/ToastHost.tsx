@@ -17,6 +17,7 @@ function Toast({ notice }: { notice: Notice }): ReactElement {
   return (
     <div
       role={notice.isError ? 'alert' : 'status'}
+      dir="auto"
       className={notice.isError ? 'pv-toast pv-toast--error' : 'pv-toast pv-toast--success'}
       style={{ backgroundColor: cssColor(notice.isError ? redColor : greenColor) }}
     >

@@ -85,6 +85,14 @@ function loadFile(src: string): Promise<AnimationFile> {
   return file;
 }
 
+/**
+ * Loads the player and an animation ahead of time, so it can play later without the network (the
+ * offline view needs its animation exactly when the connection is gone).
+ */
+export async function preloadAnimation(src: string): Promise<void> {
+  await Promise.all([loadPlayer(), loadFile(src)]);
+}
+
 function canDrawSvg(container: HTMLElement): boolean {
   const doc = container.ownerDocument;
   return typeof doc.createElementNS === 'function' && typeof window.requestAnimationFrame === 'function';

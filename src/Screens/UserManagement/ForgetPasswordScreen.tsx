@@ -48,7 +48,7 @@ export default function ForgetPasswordScreen() {
               <img className="forget-logo" src={FixedAssets.logo} alt="Pravenna-ESS" />
             </div>
             <h1 className="forget-title">{l10n.forgotYourPassword}</h1>
-            <p className="forget-line">
+            <p className="forget-line" dir="auto">
               Never mind enter your email and reset your password email you will receive now.
             </p>
             <IonInput
