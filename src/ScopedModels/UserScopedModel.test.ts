@@ -245,3 +245,23 @@ describe('spoken languages', () => {
     expect(service.log).toEqual(['toggle 3', 'toggle 1', 'general', 'profile']);
   });
 });
+
+describe('push token', () => {
+  it('registers a late device token once, only after a sign-in that had none', async () => {
+    const sent: string[] = [];
+    service.addFCMToken = async (token: string, id: string) => {
+      sent.push(`${token} ${id}`);
+      return true;
+    };
+    await secrets.set('token', 'Bearer t');
+    await prefs.set('UserId', '101');
+    model.onPushToken('tok-0');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([]);
+    service.pushRegistrationPending = true;
+    model.onPushToken('tok-1');
+    model.onPushToken('tok-1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual(['tok-1 101']);
+  });
+});

@@ -85,11 +85,14 @@ export class UserScopedModel extends ScopedModel {
     return Boolean(await readToken());
   }
 
-  /** A device token that arrives while someone is signed in is registered at once. */
+  /** A device token that arrives after this run's sign-in skipped the registration is registered now. */
   onPushToken(token: string): void {
+    if (!this.userService.pushRegistrationPending) return;
     void (async () => {
       const [stored, employeeId] = await Promise.all([readToken(), readEmployeeId()]);
-      if (stored && employeeId !== undefined) await this.userService.addFCMToken(token, String(employeeId));
+      if (!stored || employeeId === undefined || !this.userService.pushRegistrationPending) return;
+      this.userService.pushRegistrationPending = false;
+      await this.userService.addFCMToken(token, String(employeeId));
     })();
   }
 

@@ -27,6 +27,9 @@ const failed = () => showToastMsg(SOMETHING_WENT_WRONG, true);
 
 /** The gateway of sign-in, sign-out, recovery and the signed-in employee's own records. */
 export class UserService {
+  /** A sign-in of this run found no device token to register yet. */
+  pushRegistrationPending = false;
+
   constructor(private readonly dialog: MessageDialog = defaultDialog) {}
 
   async userLogin(model: UserLoginModel): Promise<boolean> {
@@ -43,8 +46,9 @@ export class UserService {
       const employeeId = integerAt(body, 'employee', 'id');
       if (tokenType !== undefined && accessToken !== undefined && employeeId !== undefined) {
         await storeSession(`${tokenType} ${accessToken}`, employeeId);
-        // Without a device token yet, the registration is made when the token arrives.
+        // Without a device token yet, the registration waits for the token (`onPushToken`).
         const pushToken = FixedAssets.FCMToken;
+        this.pushRegistrationPending = !pushToken;
         if (pushToken) void this.addFCMToken(pushToken, String(employeeId));
         return true;
       }

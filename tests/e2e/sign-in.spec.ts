@@ -106,7 +106,11 @@ test.describe('session', () => {
     await control.clearJournal();
     await app.page.reload();
     await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
-    expect(await control.requestsTo('/auth/login')).toHaveLength(0);
+    // The restore makes exactly the profile and permission loads, in this order.
+    expect((await control.journal()).map((e) => `${e.method} ${e.path}`)).toEqual([
+      'GET /api/v1/employee/details',
+      'GET /api/v1/auth/permissions',
+    ]);
     const details = await control.requestsTo('/employee/details');
     expect(String(details[0].headers.authorization)).toMatch(/^Bearer \S+$/);
   });

@@ -1,0 +1,10 @@
+// @vitest-environment happy-dom
+import { expect, it } from 'vitest';
+import { routes } from './routes';
+
+it('names the app’s 39 pages, each case-sensitively and starting with "/"', () => {
+  const names = Object.keys(routes);
+  expect(names).toHaveLength(39);
+  expect(names.every((n) => n.startsWith('/'))).toBe(true);
+  expect(names).toEqual(expect.arrayContaining(['/home', '/LoginScreen', '/ForgetPasswordScreen', '/attendanceScreen']));
+});
