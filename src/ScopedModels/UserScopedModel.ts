@@ -4,7 +4,7 @@ import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { DocumentType, type GeneralUserInfoModel, type UserLanguage } from '../Models/GeneralUserInfoModel';
 import type { PermissionsModel } from '../Models/PermissionsModel';
 import { UserLoginModel } from '../Models/UserLoginModel';
-import { UserService } from '../Services/UserService';
+import { UserService, type GeneralInfoValues } from '../Services/UserService';
 import { AppScopedModel } from './AppScopedModel';
 import { DashboardScopedModel } from './DashboardScopedModel';
 import { isSessionScoped } from './SessionScoped';
@@ -216,14 +216,7 @@ export class UserScopedModel extends ScopedModel {
 
   async updateGeneralInfo(
     idNumber: string,
-    values: {
-      firstName?: string;
-      genderId?: number;
-      lastName?: string;
-      middleName?: string;
-      nationalityId?: number;
-      languages?: UserLanguage[];
-    },
+    values: GeneralInfoValues & { languages?: UserLanguage[] },
   ): Promise<boolean> {
     const popup = this.ui.showLoading();
     try {

@@ -6,6 +6,15 @@ import type { UserLoginModel } from '../Models/UserLoginModel';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { answerObject, at, firstError, integerAt, messageText, textAt } from './answers';
 
+/** The optional values of a general information edit; a value left out is not sent. */
+export interface GeneralInfoValues {
+  firstName?: string;
+  genderId?: number;
+  lastName?: string;
+  middleName?: string;
+  nationalityId?: number;
+}
+
 /** Shows a server message in the one-button message dialog and completes when it is closed. */
 export type MessageDialog = (message: string) => Promise<void>;
 
@@ -151,16 +160,7 @@ export class UserService {
     });
   }
 
-  async updateGeneralInfo(
-    idNumber: string,
-    values: {
-      firstName?: string;
-      genderId?: number;
-      lastName?: string;
-      middleName?: string;
-      nationalityId?: number;
-    } = {},
-  ): Promise<boolean> {
+  async updateGeneralInfo(idNumber: string, values: GeneralInfoValues = {}): Promise<boolean> {
     const body: Record<string, unknown> = { employee_id: await readEmployeeId() };
     if (values.firstName !== undefined) body.first_name = values.firstName;
     if (values.middleName !== undefined) body.middle_name = values.middleName;
