@@ -230,6 +230,41 @@ describe('DownloadFile', () => {
     expect(downloader[method].mock.calls[0][0]).toBe('task-1');
   });
 
+  it.each([
+    ['Resume', DownloadTaskStatus.paused, 'resumed-task'],
+    ['Retry', DownloadTaskStatus.failed, 'retried-task'],
+  ] as const)('after %s the row follows the new task to its completion', async (label, status, newId) => {
+    const downloader = new FakeDownloader().known(status);
+    await show(downloader);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(downloader[label === 'Resume' ? 'resume' : 'retry']).toHaveBeenCalled());
+    await report('task-1', DownloadTaskStatus.complete, 100);
+    expect(buttons()).toEqual([label]);
+    await report(newId, DownloadTaskStatus.complete, 100);
+    expect(buttons()).toEqual(['Open', 'Download']);
+  });
+
+  it('Download on a complete row queues a second copy and keeps Open and Download', async () => {
+    const downloader = new FakeDownloader().known(DownloadTaskStatus.complete);
+    await show(downloader);
+    fireEvent.click(screen.getByRole('button', { name: 'Download' }));
+    await waitFor(() => expect(downloader.enqueued).toHaveLength(1));
+    expect(downloader.enqueued[0].url).toBe(FILE);
+    expect(buttons()).toEqual(['Open', 'Download']);
+  });
+
+  it('stays in its loading view when the preparation fails', async () => {
+    const downloader = new FakeDownloader();
+    downloader.localPath = async () => {
+      throw new Error('no storage');
+    };
+    render(<DownloadFile name="Leave form" link={FILE} platform="ios" downloader={downloader} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByText('Download Attachment')).toBeNull();
+    expect(buttons()).toEqual([]);
+  });
+
   it('takes the port name over on opening and gives it up on closing', async () => {
     const stale = new ReceivePort();
     registerPortWithName(stale.sendPort, DOWNLOADER_PORT_NAME);

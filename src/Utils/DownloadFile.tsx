@@ -57,6 +57,19 @@ export function downloadCallback(taskId: string, status: DownloadTaskStatus, pro
   port.send([taskId, status, progress]);
 }
 
+/** Takes the port name over from any earlier dialog: registers `port` under it. */
+function bindBackgroundIsolate(port: ReceivePort): void {
+  if (!registerPortWithName(port.sendPort, DOWNLOADER_PORT_NAME)) {
+    unbindBackgroundIsolate();
+    registerPortWithName(port.sendPort, DOWNLOADER_PORT_NAME);
+  }
+}
+
+/** Removes the port name's mapping: reports no longer reach a dialog. */
+function unbindBackgroundIsolate(): void {
+  removePortNameMapping(DOWNLOADER_PORT_NAME);
+}
+
 interface TaskInfo {
   readonly name: string;
   readonly link: string;
@@ -201,12 +214,8 @@ export function DownloadFile({
       if (!opened) console.debug('the finished file did not open by itself');
     };
 
-    // Take the port name over from any earlier dialog, then listen.
     const port = new ReceivePort();
-    if (!registerPortWithName(port.sendPort, DOWNLOADER_PORT_NAME)) {
-      removePortNameMapping(DOWNLOADER_PORT_NAME);
-      registerPortWithName(port.sendPort, DOWNLOADER_PORT_NAME);
-    }
+    bindBackgroundIsolate(port);
     port.listen((message) => {
       console.debug('download report', message);
       const report = readReport(message);
@@ -264,8 +273,7 @@ export function DownloadFile({
       alive = false;
       s.mounted = false;
       // A newer dialog may own the name by now; only give up our own mapping.
-      if (lookupPortByName(DOWNLOADER_PORT_NAME) === port.sendPort)
-        removePortNameMapping(DOWNLOADER_PORT_NAME);
+      if (lookupPortByName(DOWNLOADER_PORT_NAME) === port.sendPort) unbindBackgroundIsolate();
       port.close();
     };
   }, [downloader, permissionCheck]);
