@@ -125,6 +125,28 @@ describe('GeneralUserInfoModel', () => {
     });
   });
 
+  it('holds the nested records and lists of a profile last, and the catalogues in their own order', () => {
+    expect(Object.keys(Employee.empty()).slice(-11)).toEqual([
+      'createExpenses',
+      'documents',
+      'recognitions',
+      'company',
+      'user',
+      'gender',
+      'salary',
+      'branch',
+      'nationality',
+      'department',
+      'languages',
+    ]);
+    expect(Object.keys(GeneralUserInfoModel.empty())).toEqual([
+      'employee',
+      'languages',
+      'nationalities',
+      'documentTypes',
+    ]);
+  });
+
   it('leaves every right of a profile without rights keys empty, not false', () => {
     const e = Employee.fromText('{"id": 5}');
     expect([e.canView, e.viewPayslip, e.editDocuments, e.viewLetters, e.createExpenses]).toEqual([

@@ -67,6 +67,47 @@ describe('PermissionsModel', () => {
     expect(user.enableEmailNotifs).toBeUndefined();
   });
 
+  it('holds the account fields first, then the rights, "ignore_offices" after "create_geo_locations"', () => {
+    expect(Object.keys(User.empty())).toEqual([
+      'id',
+      'role',
+      'type',
+      'email',
+      'title',
+      'wizardRequired',
+      'termsAgreed',
+      'currentStep',
+      'isActive',
+      'enableEmailNotifs',
+      'createdAt',
+      'updatedAt',
+      'lastLogin',
+      'emailVerifiedAt',
+      'roles',
+      'permissions',
+      'canView',
+      'viewGeneralInformation',
+      'editGeneralInformation',
+      'viewContactDetails',
+      'editContactDetails',
+      'viewContractDetails',
+      'viewAttendance',
+      'viewAttendanceHistory',
+      'editBankDetails',
+      'editDocuments',
+      'viewHandbook',
+      'viewLeaveProfile',
+      'viewPayslip',
+      'viewAdvances',
+      'viewExpenses',
+      'createExpenses',
+      'viewGeoLocations',
+      'createGeoLocations',
+      'ignoreOffices',
+      'manageTimesheet',
+    ]);
+  });
+
   it.each([
     ['"roles" holding {}', 'user.roles', '{}', undefined],
     ['"roles" holding an empty list', 'user.roles', '{"data": []}', []],

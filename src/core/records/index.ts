@@ -24,6 +24,7 @@
  * the field undefined (or gives its default); a value of another kind throws `RecordTypeError`, a
  * text that is no date or number `RecordFormatError`, with the path of the fault; unknown keys are
  * ignored; one fault abandons the whole answer. Fields are readonly unless declared `.mutable`.
+ * Fields sit in table order; `record(spec, { last: [...] })` moves the named ones to the end.
  *
  * Writing: `X.write(rec, keys?)` (the keys checked against X's table) gives an ordered `Map` (a `JsonObject`), empty fields as null,
  * reals as 3.0, dates in the written form, nested records by their own `toMap`. Turn it into text
@@ -66,6 +67,7 @@ export {
   type CamelCase,
   type RecordCtor,
   type RecordClass,
+  type RecordLayout,
   type CompiledSpec,
   type CompiledField,
   type PresentValue,

@@ -225,6 +225,19 @@ describe('a record', () => {
     row.id = 6;
   });
 
+  it('moves the fields a layout names to the end, reading and writing still in table order', () => {
+    class Laid extends record(
+      { a: k.integer, b: k.record(() => Item), c: k.text.notKept, d: k.text, e: k.boolean.or(false) },
+      { last: ['b', 'a'] },
+    ) {}
+    const laid = Laid.fromText('{"e": true, "d": "x", "c": "y", "b": {"id": 1}, "a": 2}');
+    expect(Object.keys(laid)).toEqual(['d', 'e', 'b', 'a']);
+    expect(() => Laid.fromText('{"c": 5}')).toThrow('c: expected a text');
+    expect([...Laid.write(laid).keys()]).toEqual(['a', 'b', 'd', 'e']);
+    // @ts-expect-error "c" is not kept, so it has no field to move
+    expect(() => record({ c: k.text.notKept }, { last: ['c'] })).toThrow();
+  });
+
   it('keeps writers to the declared keys', () => {
     // @ts-expect-error "view_requests" is not kept, so no writer can emit it
     expect(() => Row.write(Row.empty(), ['view_requests'])).toThrow();

@@ -144,6 +144,22 @@ export interface RecordClass<S extends Spec> {
   write(rec: object, keys?: readonly KeptKey<S>[]): JsonObject;
 }
 
+/** Where a record's fields sit when that is not the table's order. */
+export interface RecordLayout<S extends Spec> {
+  /** Kept keys whose fields come after all the others, in this order (the rest keep table order). */
+  readonly last?: readonly KeptKey<S>[];
+}
+
+function fieldOrder(kept: CompiledField[], last: readonly string[]): CompiledField[] {
+  const moved = last.map((key) => {
+    const row = kept.find((f) => f.key === key);
+    if (!row) throw new Error(`A record layout names a key the record does not keep: ${key}`);
+    return row;
+  });
+  if (new Set(moved).size !== moved.length) throw new Error('A record layout names a key twice');
+  return [...kept.filter((f) => !moved.includes(f)), ...moved];
+}
+
 /**
  * Declares a record by its table. Extend the class it returns:
  *
@@ -157,15 +173,20 @@ export interface RecordClass<S extends Spec> {
  *     }
  *
  * The subclass must not declare a constructor of its own, nor fields named like the table's.
+ * The fields sit in table order; `layout.last` moves some of them to the end. Reading always
+ * follows the table.
  */
-export function record<S extends Spec>(spec: S): RecordClass<S> {
+export function record<S extends Spec>(spec: S, layout: RecordLayout<S> = {}): RecordClass<S> {
   const fields = Object.entries(spec).map(([key, field]) => ({
     key,
     name: field.fieldName === '' ? camelCase(key) : field.fieldName,
     field,
   }));
   const compiled: CompiledSpec = { fields, byKey: new Map(fields.map((f) => [f.key, f])) };
-  const kept = fields.filter((f) => f.field.keep === 'kept');
+  const kept = fieldOrder(
+    fields.filter((f) => f.field.keep === 'kept'),
+    layout.last ?? [],
+  );
 
   class Declared extends JsonRecord {
     static readonly spec = compiled;
