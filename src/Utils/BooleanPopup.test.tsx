@@ -85,6 +85,11 @@ describe('BooleanPopup', () => {
     expect(screen.getByText('The amount must be < 5 & > 1')).toBeTruthy();
   });
 
+  it('lets the message take its own direction, so an English message reads right on an Arabic page', () => {
+    open(true, 'The end date must be after the start date.');
+    expect(screen.getByText('The end date must be after the start date.').getAttribute('dir')).toBe('auto');
+  });
+
   it('speaks Arabic when the interface does', async () => {
     await act(async () => {
       cleanup();

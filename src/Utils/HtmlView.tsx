@@ -95,12 +95,16 @@ export interface HtmlViewProps {
   style?: CSSProperties;
 }
 
-/** Shows a server-sent message as formatted, inert HTML. */
+/**
+ * Shows a server-sent message as formatted, inert HTML. The message takes the direction of its own
+ * first letters, so an English message reads correctly on an Arabic page and the other way round.
+ */
 export function HtmlView({ html, className, style }: HtmlViewProps): ReactElement {
   return (
     <div
       className={className ? `pv-html ${className}` : 'pv-html'}
       style={style}
+      dir="auto"
       dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
     />
   );

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { createPortal } from 'react-dom';
 import { FixedAssets } from './FixedAssets';
 import { preloadAnimation, VectorAnimation } from './VectorAnimation';
 
@@ -22,10 +23,11 @@ export async function preloadOfflineView(): Promise<void> {
 
 /**
  * The offline view laid over every page while the device has no network. It covers the page
- * below and takes every touch; the page keeps its state underneath.
+ * below and takes every touch; the page keeps its state underneath. It draws into the document
+ * body, beside the popup layer and above it, so an open dialog is covered as well.
  */
 export function NoNetworkScreen(): ReactElement {
-  return (
+  const view = (
     <div
       className="pv-offline"
       role="alert"
@@ -49,4 +51,5 @@ export function NoNetworkScreen(): ReactElement {
       </div>
     </div>
   );
+  return typeof document === 'undefined' ? view : createPortal(view, document.body);
 }

@@ -7,9 +7,9 @@ import { useModel } from '../../core/state';
 import { Languages } from '../../providers/Languages';
 import { FixedAssets } from '../FixedAssets';
 
-/** The Material arrow everywhere but iOS, which gets its chevron. */
+/** The Material arrow on Android, the iOS chevron everywhere else (the web build included). */
 export function backIcon(): string {
-  return Capacitor.getPlatform() === 'ios' ? chevronBack : arrowBack;
+  return Capacitor.getPlatform() === 'android' ? arrowBack : chevronBack;
 }
 
 const LABELS = {

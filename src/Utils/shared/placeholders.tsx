@@ -45,7 +45,10 @@ export function EmptyListView(): ReactElement {
 export function CenteredText({ text }: { text: string }): ReactElement {
   return (
     <div className="pv-center-fill">
-      <p className="pv-centered-text">{text}</p>
+      {/* The fixed English texts keep their own reading order on Arabic pages. */}
+      <p className="pv-centered-text" dir="auto">
+        {text}
+      </p>
     </div>
   );
 }

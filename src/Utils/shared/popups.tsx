@@ -38,10 +38,12 @@ function PermissionAlert({ close }: { close: () => void }): ReactElement {
       <div className="pv-alert-icon" aria-hidden="true">
         <IonIcon icon={closeCircleOutline} />
       </div>
-      <h2 id="pv-permission-title" className="pv-alert-title">
+      <h2 id="pv-permission-title" className="pv-alert-title" dir="auto">
         {PERMISSION_TITLE}
       </h2>
-      <p className="pv-alert-message">{PERMISSION_MESSAGE}</p>
+      <p className="pv-alert-message" dir="auto">
+        {PERMISSION_MESSAGE}
+      </p>
       <button
         type="button"
         className="pv-alert-confirm"

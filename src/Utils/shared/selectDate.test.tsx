@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { Capacitor } from '@capacitor/core';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../core/navigation/overlays';
 import { provide, resetRegistry } from '../../core/state';
 import { Languages } from '../../providers/Languages';
 import { OverlayHost } from '../OverlayHost';
-import { clampDay, fromDayText, selectDate, toDayText } from './selectDate';
+import { clampDay, fromDayText, selectDate, toDayText, useWheelDirection } from './selectDate';
 
 // The date wheel itself is Ionic's; a stand-in reports turns the way it does.
 vi.mock('@ionic/react', async (importOriginal) => ({
@@ -88,6 +89,45 @@ describe('selectDate', () => {
       const result = open();
       act(() => void overlays.handleBack());
       expect(await result).toBeUndefined();
+    });
+  });
+
+  describe('wheel direction', () => {
+    // A stand-in for the date element and its shadow root.
+    class FakeWheel extends HTMLElement {
+      constructor() {
+        super();
+        this.attachShadow({ mode: 'open' });
+      }
+      componentOnReady() {
+        return Promise.resolve(this);
+      }
+    }
+    if (!customElements.get('fake-wheel')) customElements.define('fake-wheel', FakeWheel);
+
+    function Wheel({ rtl }: { rtl: boolean }) {
+      const ref = useWheelDirection(rtl);
+      return createElement('fake-wheel', { ref, 'data-testid': 'wheel' });
+    }
+    const rules = () =>
+      (screen.getByTestId('wheel').shadowRoot?.adoptedStyleSheets ?? []).flatMap((sheet) =>
+        Array.from(sheet.cssRules, (rule) => rule.cssText.replace(/\s+/g, '')),
+      );
+
+    it.each([
+      { rtl: true, expected: ['ion-picker{direction:rtl;}'] },
+      { rtl: false, expected: [] },
+    ])('lays the columns from the right only on a right-to-left page (rtl $rtl)', async ({ rtl, expected }) => {
+      await act(async () => {
+        render(createElement(Wheel, { rtl }));
+      });
+      expect(rules()).toEqual(expected);
+    });
+
+    it('gives the columns back their order when the page turns left-to-right', async () => {
+      const view = await act(async () => render(createElement(Wheel, { rtl: true })));
+      await act(async () => view.rerender(createElement(Wheel, { rtl: false })));
+      expect(rules()).toEqual([]);
     });
   });
 

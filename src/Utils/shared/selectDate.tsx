@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { IonDatetime } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { overlays } from '../../core/navigation/overlays';
 import { useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
@@ -87,6 +87,41 @@ function CalendarDialog({
   );
 }
 
+/** Lays the wheel's columns out from the right, so an Arabic page reads day, month, year from its start. */
+const RTL_WHEEL_CSS = 'ion-picker { direction: rtl; }';
+
+/**
+ * Ionic keeps the wheel's columns in left-to-right order whatever the page's direction; on a
+ * right-to-left page they are turned to follow it.
+ */
+export function useWheelDirection(rtl: boolean) {
+  const ref = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!rtl || !el) return;
+    let live = true;
+    let sheet: CSSStyleSheet | undefined;
+    const ready = typeof el.componentOnReady === 'function' ? el.componentOnReady() : Promise.resolve(el);
+    void ready.then(() => {
+      const root = el.shadowRoot;
+      if (!live || !root || typeof CSSStyleSheet === 'undefined' || !('adoptedStyleSheets' in root)) return;
+      try {
+        sheet = new CSSStyleSheet();
+        sheet.replaceSync(RTL_WHEEL_CSS);
+        root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+      } catch {
+        // Without constructable sheets the columns stay in Ionic's order.
+      }
+    });
+    return () => {
+      live = false;
+      const root = el.shadowRoot;
+      if (sheet && root) root.adoptedStyleSheets = root.adoptedStyleSheets.filter((s) => s !== sheet);
+    };
+  }, [rtl]);
+  return ref;
+}
+
 function WheelSheet({
   options,
   onShown,
@@ -95,10 +130,13 @@ function WheelSheet({
   onShown: (day: Date) => void;
 }): ReactElement {
   const locale = useDateLocale();
+  const rtl = useModel(Languages).isRtl;
+  const wheel = useWheelDirection(rtl);
   const [initial] = useState(() => toDayText(clampDay(options)));
   return (
     <OverlaySheet height={216} className="pv-date-sheet">
       <IonDatetime
+        ref={wheel}
         presentation="date"
         preferWheel
         locale={locale}
