@@ -10,20 +10,9 @@ import { OverlayHost } from '../OverlayHost';
 import { clampDay, fromDayText, selectDate, toDayText, useWheelDirection } from './selectDate';
 
 // The date wheel itself is Ionic's; a stand-in reports turns the way it does.
-vi.mock('@ionic/react', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@ionic/react')>()),
-  IonDatetime: ({
-    value,
-    onIonChange,
-  }: {
-    value: string;
-    onIonChange: (e: { detail: { value: string } }) => void;
-  }) => (
-    <input
-      aria-label="date wheel"
-      defaultValue={value}
-      onChange={(e) => onIonChange({ detail: { value: e.target.value } })}
-    />
+vi.mock('./DatetimeElement', () => ({
+  DatetimeElement: ({ value, onIonChange }: { value: string; onIonChange: (value: string) => void }) => (
+    <input aria-label="date wheel" defaultValue={value} onChange={(e) => onIonChange(e.target.value)} />
   ),
 }));
 

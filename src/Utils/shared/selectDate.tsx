@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { IonDatetime } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { overlays } from '../../core/navigation/overlays';
 import { useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 import { Languages } from '../../providers/Languages';
 import { DialogCard, OverlaySheet } from '../OverlayHost';
+import { DatetimeElement } from './DatetimeElement';
 
 export interface SelectDateOptions {
   first: Date;
@@ -64,14 +64,14 @@ function CalendarDialog({
   const [picked, setPicked] = useState(() => clampDay(options));
   return (
     <DialogCard className="pv-date-dialog" aria-label={toDayText(picked)}>
-      <IonDatetime
+      <DatetimeElement
         presentation="date"
         locale={locale}
         value={toDayText(picked)}
         min={toDayText(options.first)}
         max={toDayText(options.last)}
-        onIonChange={(event) => {
-          const day = fromDayText(event.detail.value);
+        onIonChange={(value) => {
+          const day = fromDayText(value);
           if (day) setPicked(day);
         }}
       />
@@ -135,7 +135,7 @@ function WheelSheet({
   const [initial] = useState(() => toDayText(clampDay(options)));
   return (
     <OverlaySheet height={216} className="pv-date-sheet">
-      <IonDatetime
+      <DatetimeElement
         ref={wheel}
         presentation="date"
         preferWheel
@@ -143,8 +143,8 @@ function WheelSheet({
         value={initial}
         min={toDayText(options.first)}
         max={toDayText(options.last)}
-        onIonChange={(event) => {
-          const day = fromDayText(event.detail.value);
+        onIonChange={(value) => {
+          const day = fromDayText(value);
           if (day) onShown(day);
         }}
       />
