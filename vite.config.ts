@@ -12,7 +12,8 @@ export default defineConfig({
       // Ionic's packages declare no side effects of their own, but do not say so; without this the
       // first screen would carry every Ionic component.
       treeshake: {
-        moduleSideEffects: (id: string) => !/node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/.test(id) || id.endsWith('.css'),
+        moduleSideEffects: (id: string) =>
+          !/node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/.test(id) || id.endsWith('.css'),
       },
     },
   },

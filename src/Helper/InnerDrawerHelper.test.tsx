@@ -203,8 +203,16 @@ describe('InnerDrawerHelper', () => {
       <InnerDrawerHelper
         ref={ref}
         clock={clock}
-        drawerContent={<nav><button type="button">Profile</button></nav>}
-        mainPage={<main><button type="button">Menu</button></main>}
+        drawerContent={
+          <nav>
+            <button type="button">Profile</button>
+          </nav>
+        }
+        mainPage={
+          <main>
+            <button type="button">Menu</button>
+          </main>
+        }
         startOpenOffset={0.3}
         endOpenOffset={0.5}
         startPageScale={0.9}

@@ -353,7 +353,12 @@ interface LayerStyles {
   readonly slide: CSSProperties;
 }
 
-function layerStyles(frame: DrawerFrame, side: InnerDrawerDirection, rtl: boolean, tint: boolean): LayerStyles {
+function layerStyles(
+  frame: DrawerFrame,
+  side: InnerDrawerDirection,
+  rtl: boolean,
+  tint: boolean,
+): LayerStyles {
   const sign = farEdgeSign(side, rtl);
   const pct = (fraction: number) => `${Number((fraction * 100).toFixed(4))}%`;
   const showTint = tint && frame.tintOpacity !== null;
@@ -370,7 +375,10 @@ function layerStyles(frame: DrawerFrame, side: InnerDrawerDirection, rtl: boolea
 function shadowCss(shadows: readonly InnerDrawerShadow[] | undefined): string | undefined {
   if (!shadows || shadows.length === 0) return undefined;
   return shadows
-    .map((s) => `${s.offsetX ?? 0}px ${s.offsetY ?? 0}px ${Math.max(0, s.blurRadius)}px ${s.spreadRadius ?? 0}px ${s.color}`)
+    .map(
+      (s) =>
+        `${s.offsetX ?? 0}px ${s.offsetY ?? 0}px ${Math.max(0, s.blurRadius)}px ${s.spreadRadius ?? 0}px ${s.color}`,
+    )
     .join(', ');
 }
 

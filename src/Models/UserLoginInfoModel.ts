@@ -41,7 +41,8 @@ export class UserLoginInfoModel {
       if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
       const account = UserLoginInfoModel.fromJson(entry as Record<string, unknown>);
       if (account.password !== undefined) hadPlain = true;
-      else if (account.email !== undefined) account.password = await secureStore.get(passwordKey(account.email));
+      else if (account.email !== undefined)
+        account.password = await secureStore.get(passwordKey(account.email));
       accounts.push(account);
     }
     if (hadPlain) await UserLoginInfoModel.store(accounts);

@@ -14,13 +14,19 @@ import { UserLoginInfoModel } from '../Models/UserLoginInfoModel';
 
 const permissions = (names: string[], user: Record<string, unknown> = {}) =>
   PermissionsModel.fromText(
-    JSON.stringify({ user: { id: 1, ...user, permissions: { data: names.map((name, i) => ({ id: i + 1, name })) } } }),
+    JSON.stringify({
+      user: { id: 1, ...user, permissions: { data: names.map((name, i) => ({ id: i + 1, name })) } },
+    }),
   );
 
 const profile = (canUseAttendance: boolean | undefined) =>
   GeneralUserInfoModel.fromText(
     JSON.stringify({
-      employee: { id: 101, full_name: 'Layla Haddad', company: canUseAttendance === undefined ? undefined : { id: 1, can_use_attendance: canUseAttendance } },
+      employee: {
+        id: 101,
+        full_name: 'Layla Haddad',
+        company: canUseAttendance === undefined ? undefined : { id: 1, can_use_attendance: canUseAttendance },
+      },
       document_types: { data: [{ id: 1, name: 'Passport' }] },
     }),
   );
@@ -89,7 +95,13 @@ beforeEach(() => {
 describe('capability flags', () => {
   it.each([
     ['attendance with the company switch on', ['self-service.attendance.edit'], {}, true, 'canUseAttendance'],
-    ['attendance with the company switch off', ['self-service.attendance.edit'], {}, false, 'canUseAttendance'],
+    [
+      'attendance with the company switch off',
+      ['self-service.attendance.edit'],
+      {},
+      false,
+      'canUseAttendance',
+    ],
     ['attendance without a company', ['self-service.attendance.edit'], {}, undefined, 'canUseAttendance'],
     ['dashboard', ['dashboard.view'], {}, true, 'canViewDashboard'],
     ['requests', ['employee.requests.view'], {}, true, 'canViewEmployeeRequests'],
@@ -113,7 +125,10 @@ describe('capability flags', () => {
       ignoreOffices: model.ignoreOffices,
     };
     const expected = Object.fromEntries(
-      Object.keys(flags).map((k) => [k, k === flag && (k !== 'canUseAttendance' || companyAttendance === true)]),
+      Object.keys(flags).map((k) => [
+        k,
+        k === flag && (k !== 'canUseAttendance' || companyAttendance === true),
+      ]),
     );
     expect(flags).toEqual(expected);
   });
@@ -155,7 +170,14 @@ describe('sign-in', () => {
 
   it.each([
     ['the same e-mail', 'a@pravenna.test', [['a@pravenna.test', 'new-pass']]],
-    ['an e-mail in other letter case', 'A@pravenna.test', [['a@pravenna.test', 'old-pass'], ['A@pravenna.test', 'new-pass']]],
+    [
+      'an e-mail in other letter case',
+      'A@pravenna.test',
+      [
+        ['a@pravenna.test', 'old-pass'],
+        ['A@pravenna.test', 'new-pass'],
+      ],
+    ],
   ])('remember me with %s', async (_, email, expected) => {
     const app = new AppScopedModel();
     provide(AppScopedModel, app);
@@ -231,7 +253,15 @@ describe('spoken languages', () => {
   it('toggles each difference by id, added ones first, then saves', async () => {
     service.nextProfile = GeneralUserInfoModel.fromText(
       JSON.stringify({
-        employee: { id: 101, languages: { data: [{ id: 1, name: 'English' }, { id: 2, name: 'Arabic' }] } },
+        employee: {
+          id: 101,
+          languages: {
+            data: [
+              { id: 1, name: 'English' },
+              { id: 2, name: 'Arabic' },
+            ],
+          },
+        },
         languages: { data: [{ id: 3, name: 'French' }] },
       }),
     );

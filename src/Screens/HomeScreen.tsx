@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { menuOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appNav } from '../core/navigation/current';
@@ -27,7 +36,9 @@ function DrawerMenu({ onClose }: { onClose: () => void }) {
     void appNav().pushNamed(route);
   };
   const items: MenuItem[] = [
-    ...(user.canViewDashboard ? [{ label: l10n.dashboard, icon: FixedAssets.eventIcon, onTap: open('/DashboardScreen') }] : []),
+    ...(user.canViewDashboard
+      ? [{ label: l10n.dashboard, icon: FixedAssets.eventIcon, onTap: open('/DashboardScreen') }]
+      : []),
     ...(user.canManageEmployeeInformation
       ? [{ label: l10n.team, icon: FixedAssets.myTeamIcon, onTap: open('/MyTeamScreen') }]
       : []),
@@ -43,7 +54,11 @@ function DrawerMenu({ onClose }: { onClose: () => void }) {
       icon: FixedAssets.translationIcon,
       onTap: () => void languages.setLocale(languages.locale === 'en' ? 'ar' : 'en'),
     },
-    { label: l10n.logout, icon: FixedAssets.signOutIcon, onTap: () => void readModel(UserScopedModel).logout() },
+    {
+      label: l10n.logout,
+      icon: FixedAssets.signOutIcon,
+      onTap: () => void readModel(UserScopedModel).logout(),
+    },
   ];
   return (
     <nav className="home-drawer" aria-label="Menu">

@@ -82,7 +82,11 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a list of messages', { errors: { email: ['These credentials do not match.', 'Try again.'] } }, '[These credentials do not match., Try again.]'],
+    [
+      'a list of messages',
+      { errors: { email: ['These credentials do not match.', 'Try again.'] } },
+      '[These credentials do not match., Try again.]',
+    ],
     ['a plain message', { errors: { password: 'Too short' } }, 'Too short'],
     ['no "errors"', { message: 'nope' }, OOPS],
     ['an empty "errors"', { errors: {} }, OOPS],
@@ -108,14 +112,54 @@ describe('sign-in', () => {
 });
 
 describe('results and notices per status', () => {
-  type Case = [name: string, path: string, run: (s: UserService) => Promise<unknown>, ok: unknown, refused: unknown, refusedNotice: boolean, droppedNotice: boolean];
+  type Case = [
+    name: string,
+    path: string,
+    run: (s: UserService) => Promise<unknown>,
+    ok: unknown,
+    refused: unknown,
+    refusedNotice: boolean,
+    droppedNotice: boolean,
+  ];
   const cases: Case[] = [
-    ['recoverAccount', '/api/v1/auth/recover-account', (s) => s.recoverAccount(MANAGER), true, false, false, true],
+    [
+      'recoverAccount',
+      '/api/v1/auth/recover-account',
+      (s) => s.recoverAccount(MANAGER),
+      true,
+      false,
+      false,
+      true,
+    ],
     ['logout', '/api/v1/auth/logout', (s) => s.logout(), true, true, false, false],
     ['addFCMToken', '/api/v1/auth/fcm-token', (s) => s.addFCMToken('t', '101'), true, false, false, false],
-    ['languageToggle', '/api/v1/employee/language/toggle', (s) => s.languageToggle(3), true, false, false, true],
-    ['updateContactDetails', '/api/v1/employee/contact-details', (s) => s.updateContactDetails('Dubai', MANAGER, '+971 50 000 0000'), true, false, false, true],
-    ['updateGeneralInfo', '/api/v1/employee/general-information', (s) => s.updateGeneralInfo('784-1990-1234567-1'), true, false, false, true],
+    [
+      'languageToggle',
+      '/api/v1/employee/language/toggle',
+      (s) => s.languageToggle(3),
+      true,
+      false,
+      false,
+      true,
+    ],
+    [
+      'updateContactDetails',
+      '/api/v1/employee/contact-details',
+      (s) => s.updateContactDetails('Dubai', MANAGER, '+971 50 000 0000'),
+      true,
+      false,
+      false,
+      true,
+    ],
+    [
+      'updateGeneralInfo',
+      '/api/v1/employee/general-information',
+      (s) => s.updateGeneralInfo('784-1990-1234567-1'),
+      true,
+      false,
+      false,
+      true,
+    ],
   ];
 
   it.each(cases)('%s: 200 → ok', async (_, path, run, ok) => {
@@ -132,17 +176,24 @@ describe('results and notices per status', () => {
     expect(noticeBoard.posted.length > 0).toBe(refusedNotice);
   });
 
-  it.each(cases)('%s: dropped → failure result', async (name, path, run, _ok, _refused, _n, droppedNotice) => {
-    await signIn();
-    noticeBoard.clear();
-    await server.control.script({ path, drop: true });
-    const result = await run(new UserService());
-    expect(result).toBe(name === 'recoverAccount' ? undefined : false);
-    expect(notices()).toEqual(droppedNotice ? [[OOPS, true]] : []);
-  });
+  it.each(cases)(
+    '%s: dropped → failure result',
+    async (name, path, run, _ok, _refused, _n, droppedNotice) => {
+      await signIn();
+      noticeBoard.clear();
+      await server.control.script({ path, drop: true });
+      const result = await run(new UserService());
+      expect(result).toBe(name === 'recoverAccount' ? undefined : false);
+      expect(notices()).toEqual(droppedNotice ? [[OOPS, true]] : []);
+    },
+  );
 
   it('sign-out answered 401 still counts as signed out', async () => {
-    await server.control.script({ path: '/api/v1/auth/logout', status: 401, body: { message: 'Unauthenticated.' } });
+    await server.control.script({
+      path: '/api/v1/auth/logout',
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
     expect(await new UserService().logout()).toBe(true);
   });
 });
@@ -185,11 +236,23 @@ describe('own records', () => {
     await signIn();
     const service = new UserService();
     await service.updateGeneralInfo('A-1');
-    await service.updateGeneralInfo('A-2', { lastName: 'Haddad', firstName: 'Layla', nationalityId: 3, genderId: 2 });
+    await service.updateGeneralInfo('A-2', {
+      lastName: 'Haddad',
+      firstName: 'Layla',
+      nationalityId: 3,
+      genderId: 2,
+    });
     const bodies = (await server.control.journal()).map((e) => e.body);
     expect(bodies).toEqual([
       JSON.stringify({ employee_id: MANAGER_ID, id_number: 'A-1' }),
-      JSON.stringify({ employee_id: MANAGER_ID, first_name: 'Layla', last_name: 'Haddad', gender: 2, nationality_id: 3, id_number: 'A-2' }),
+      JSON.stringify({
+        employee_id: MANAGER_ID,
+        first_name: 'Layla',
+        last_name: 'Haddad',
+        gender: 2,
+        nationality_id: 3,
+        id_number: 'A-2',
+      }),
     ]);
   });
 
@@ -204,14 +267,26 @@ describe('own records', () => {
     });
     expect(await service.updateGeneralInfo('X')).toBe(false);
     expect(dialog).toHaveBeenCalledWith('The id number has already been taken.');
-    await server.control.script({ path: '/api/v1/employee/general-information', status: 422, body: { errors: { first_name: ['x'] } } });
+    await server.control.script({
+      path: '/api/v1/employee/general-information',
+      status: 422,
+      body: { errors: { first_name: ['x'] } },
+    });
     expect(await service.updateGeneralInfo('X')).toBe(false);
     expect(dialog).toHaveBeenCalledTimes(1);
   });
 
   it('sends the bank values as texts and confirms with the green notice', async () => {
     await signIn();
-    expect(await new UserService().addBank('0012345', 'Marina', 'AE07 0331 2345 6789 0123 456', 'Emirates Bank', 'EBILAEAD')).toBe(true);
+    expect(
+      await new UserService().addBank(
+        '0012345',
+        'Marina',
+        'AE07 0331 2345 6789 0123 456',
+        'Emirates Bank',
+        'EBILAEAD',
+      ),
+    ).toBe(true);
     const [entry] = await server.control.journal();
     expect(entry.method).toBe('PATCH');
     expect(entry.body).toBe(

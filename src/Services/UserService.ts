@@ -1,4 +1,11 @@
-import { send, readEmployeeId, storeSession, RequestFailed, type ApiRequest, type ApiAnswer } from '../core/http';
+import {
+  send,
+  readEmployeeId,
+  storeSession,
+  RequestFailed,
+  type ApiRequest,
+  type ApiAnswer,
+} from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { PermissionsModel } from '../Models/PermissionsModel';
 import { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
@@ -77,7 +84,12 @@ export class UserService {
    * request could not be made (after the general notice), so the page adds no notice of its own.
    */
   async recoverAccount(email: string): Promise<boolean | undefined> {
-    const answer = await attempt({ method: 'POST', path: '/auth/recover-account', auth: false, json: { email } });
+    const answer = await attempt({
+      method: 'POST',
+      path: '/auth/recover-account',
+      auth: false,
+      json: { email },
+    });
     if (!answer) {
       await failed();
       return undefined;
@@ -212,4 +224,3 @@ export class UserService {
     return answer?.status === 200;
   }
 }
-

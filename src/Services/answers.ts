@@ -1,4 +1,11 @@
-import { readJson, isJsonObject, textForm, JsonNumber, type JsonObject, type JsonValue } from '../core/records';
+import {
+  readJson,
+  isJsonObject,
+  textForm,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+} from '../core/records';
 
 /** The answer text read as a JSON object, or undefined when it is not one. */
 export function answerObject(text: string): JsonObject | undefined {

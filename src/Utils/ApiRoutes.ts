@@ -4,7 +4,10 @@ import { idSegment } from '../core/http/request';
 export const ApiRoutes = {
   submitTimesheet: (id: number) => `/timesheet/update/${idSegment(id)}`,
   deleteTask: (id: number) => `/timesheet/task/${idSegment(id)}`,
-  checkoutTask: (id: number) => ({ path: `/timesheet/task/${idSegment(id)}/edit`, query: { task: 'checkout' } }),
+  checkoutTask: (id: number) => ({
+    path: `/timesheet/task/${idSegment(id)}/edit`,
+    query: { task: 'checkout' },
+  }),
   resumeTask: (id: number) => ({ path: `/timesheet/task/${idSegment(id)}/edit`, query: { task: 'resume' } }),
   breakTask: (id: number) => ({ path: `/timesheet/task/${idSegment(id)}/edit`, query: { task: 'break' } }),
   timesheetEmployeeConfig: (id: number) => ({

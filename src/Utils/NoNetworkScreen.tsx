@@ -46,8 +46,12 @@ export function NoNetworkScreen(): ReactElement {
             aria-label=""
           />
         </div>
-        <div className="pv-offline-title" dir="auto">We are sorry!</div>
-        <div className="pv-offline-line" dir="auto">There is a problem in your connection</div>
+        <div className="pv-offline-title" dir="auto">
+          We are sorry!
+        </div>
+        <div className="pv-offline-line" dir="auto">
+          There is a problem in your connection
+        </div>
       </div>
     </div>
   );

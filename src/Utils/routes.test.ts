@@ -6,5 +6,7 @@ it('names the app’s 39 pages, each case-sensitively and starting with "/"', ()
   const names = Object.keys(routes);
   expect(names).toHaveLength(39);
   expect(names.every((n) => n.startsWith('/'))).toBe(true);
-  expect(names).toEqual(expect.arrayContaining(['/home', '/LoginScreen', '/ForgetPasswordScreen', '/attendanceScreen']));
+  expect(names).toEqual(
+    expect.arrayContaining(['/home', '/LoginScreen', '/ForgetPasswordScreen', '/attendanceScreen']),
+  );
 });

@@ -18,13 +18,20 @@ describe('Languages.setLocale', () => {
     expect([languages.locale, languages.isRtl, seen]).toEqual(['ar', true, ['ar']]);
   });
 
-  it.each(['fr', 'ar-EG', '', 'EN'])('ignores %j: nothing stored, nothing changed, nobody told', async (locale) => {
-    const languages = new Languages();
-    const listener = vi.fn();
-    languages.addListener(listener);
-    await languages.setLocale(locale);
-    expect([languages.locale, prefs.values.has('locale'), listener.mock.calls.length]).toEqual(['en', false, 0]);
-  });
+  it.each(['fr', 'ar-EG', '', 'EN'])(
+    'ignores %j: nothing stored, nothing changed, nobody told',
+    async (locale) => {
+      const languages = new Languages();
+      const listener = vi.fn();
+      languages.addListener(listener);
+      await languages.setLocale(locale);
+      expect([languages.locale, prefs.values.has('locale'), listener.mock.calls.length]).toEqual([
+        'en',
+        false,
+        0,
+      ]);
+    },
+  );
 });
 
 describe('AppScopedModel', () => {

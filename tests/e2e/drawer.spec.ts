@@ -24,14 +24,17 @@ async function restingPageBox(page: Page): Promise<{ left: number; right: number
   let previous = '';
   let box = { left: 0, right: 0 };
   await expect
-    .poll(async () => {
-      const b = await slidingPage(page).boundingBox();
-      box = { left: Math.round(b?.x ?? 0), right: Math.round((b?.x ?? 0) + (b?.width ?? 0)) };
-      const now = JSON.stringify(box);
-      const still = now === previous;
-      previous = now;
-      return still;
-    }, { intervals: [100] })
+    .poll(
+      async () => {
+        const b = await slidingPage(page).boundingBox();
+        box = { left: Math.round(b?.x ?? 0), right: Math.round((b?.x ?? 0) + (b?.width ?? 0)) };
+        const now = JSON.stringify(box);
+        const still = now === previous;
+        previous = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
   return box;
 }

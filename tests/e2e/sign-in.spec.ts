@@ -62,17 +62,27 @@ test.describe('sign-in form', () => {
     });
   }
 
-  test('a refused sign-in shows the first error list in brackets and keeps the fields', async ({ app, control }) => {
+  test('a refused sign-in shows the first error list in brackets and keeps the fields', async ({
+    app,
+    control,
+  }) => {
     await control.script({
       path: '/api/v1/auth/login',
       status: 422,
-      body: { message: 'The given data was invalid.', errors: { email: ['These credentials do not match our records.'] } },
+      body: {
+        message: 'The given data was invalid.',
+        errors: { email: ['These credentials do not match our records.'] },
+      },
     });
     await app.goto();
     await signIn(app, MANAGER.email, 'wrong-password');
     await expect(app.page.getByText('[These credentials do not match our records.]')).toBeVisible();
-    await expect(visiblePage(app.page).getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(MANAGER.email);
-    await expect(visiblePage(app.page).getByRole('textbox', { name: 'Password', exact: true })).toHaveValue('wrong-password');
+    await expect(visiblePage(app.page).getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(
+      MANAGER.email,
+    );
+    await expect(visiblePage(app.page).getByRole('textbox', { name: 'Password', exact: true })).toHaveValue(
+      'wrong-password',
+    );
   });
 
   test('a refusal without "errors" shows the general failure', async ({ app, control }) => {
@@ -82,7 +92,10 @@ test.describe('sign-in form', () => {
     await expect(app.page.getByText('Oops, something went wrong!')).toBeVisible();
   });
 
-  test('the loading popup blocks a second tap and Back: one request reaches the server', async ({ app, control }) => {
+  test('the loading popup blocks a second tap and Back: one request reaches the server', async ({
+    app,
+    control,
+  }) => {
     await control.script({ path: '/api/v1/auth/login', delayMs: 1500 });
     await app.goto();
     await signIn(app, MANAGER.email, MANAGER.password);
@@ -152,14 +165,19 @@ test.describe('password recovery', () => {
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(MANAGER.email);
     await page.getByRole('button', { name: 'Reset password' }).click();
     await expect(
-      app.page.getByText('Successfully sent password reset link. Please check your email for further instructions.'),
+      app.page.getByText(
+        'Successfully sent password reset link. Please check your email for further instructions.',
+      ),
     ).toBeVisible();
     await expect(visiblePage(app.page).getByRole('button', { name: 'Sign in' })).toBeVisible();
     const [sent] = await control.requestsTo('/auth/recover-account', 'POST');
     expect(JSON.parse(String(sent.body))).toEqual({ email: MANAGER.email });
   });
 
-  test('an unknown address is refused and stays typed; an empty one sends nothing', async ({ app, control }) => {
+  test('an unknown address is refused and stays typed; an empty one sends nothing', async ({
+    app,
+    control,
+  }) => {
     await app.goto();
     await visiblePage(app.page).getByRole('button', { name: 'Forgot your password?' }).click();
     const page = visiblePage(app.page);
@@ -169,7 +187,9 @@ test.describe('password recovery', () => {
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill('nobody@pravenna.test');
     await page.getByRole('button', { name: 'Reset password' }).click();
     await expect(app.page.getByText('Invalid email')).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue('nobody@pravenna.test');
+    await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(
+      'nobody@pravenna.test',
+    );
   });
 
   test('with no connection only the general failure is shown', async ({ app, control }) => {

@@ -3,7 +3,9 @@ import { useL10n } from '../../Locale/useL10n';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 
-type TextKey = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations];
+type TextKey = {
+  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;
+}[keyof AppLocalizations];
 
 /** A page whose feature is not in the app yet: the standard app bar with the page's title. */
 export default function PlaceholderPage({ titleKey, title }: { titleKey?: TextKey; title?: string }) {

@@ -40,7 +40,11 @@ export default function ForgetPasswordScreen() {
   return (
     <IonPage className="forget-screen">
       <IonContent>
-        <div className="forget-bg" style={{ backgroundImage: `url(${FixedAssets.loginBG})` }} aria-hidden="true" />
+        <div
+          className="forget-bg"
+          style={{ backgroundImage: `url(${FixedAssets.loginBG})` }}
+          aria-hidden="true"
+        />
         <div className="forget-scroll">
           <SharedWidgets.backArrowiOSAndAndroid />
           <form className="forget-form" onSubmit={(e) => void submit(e)} noValidate>

@@ -15,7 +15,10 @@ import './LoginScreen.css';
 const MAX_SUGGESTIONS = 5;
 
 /** Saved accounts whose e-mail starts with the typed text, letter case ignored; at most five. */
-export function matchingAccounts(accounts: readonly UserLoginInfoModel[], typed: string): UserLoginInfoModel[] {
+export function matchingAccounts(
+  accounts: readonly UserLoginInfoModel[],
+  typed: string,
+): UserLoginInfoModel[] {
   if (typed === '') return [];
   const prefix = typed.toLowerCase();
   return accounts.filter((a) => (a.email ?? '').toLowerCase().startsWith(prefix)).slice(0, MAX_SUGGESTIONS);
@@ -127,7 +130,11 @@ export default function LoginScreen() {
               aria-label={passwordVisible ? 'Hide password' : 'Show password'}
               onClick={() => setPasswordVisible((v) => !v)}
             >
-              <IonIcon slot="icon-only" icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              <IonIcon
+                slot="icon-only"
+                icon={passwordVisible ? eyeOutline : eyeOffOutline}
+                aria-hidden="true"
+              />
             </IonButton>
           </IonInput>
           <div className="login-forgot-row">

@@ -25,7 +25,8 @@ export function DatetimeElement({ ref, onIonChange, ...props }: DatetimeElementP
   const { presentation, preferWheel, locale, value, min, max } = props;
 
   const attach = (el: HTMLIonDatetimeElement | null) => {
-    if (el && inner.current !== el) Object.assign(el, { presentation, preferWheel: !!preferWheel, locale, value, min, max });
+    if (el && inner.current !== el)
+      Object.assign(el, { presentation, preferWheel: !!preferWheel, locale, value, min, max });
     inner.current = el;
   };
 

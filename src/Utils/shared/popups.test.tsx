@@ -57,7 +57,9 @@ describe('loadingPopup', () => {
     // The English texts keep their own reading order on an Arabic page.
     expect(screen.getByText('Missing Permission').getAttribute('dir')).toBe('auto');
     expect(
-      screen.getByText('Please check if you have the required permissions then try again.').getAttribute('dir'),
+      screen
+        .getByText('Please check if you have the required permissions then try again.')
+        .getAttribute('dir'),
     ).toBe('auto');
     expect(alert.textContent).toContain('Please check if you have the required permissions then try again.');
     await act(async () => {

@@ -106,12 +106,15 @@ describe('selectDate', () => {
     it.each([
       { rtl: true, expected: ['ion-picker{direction:rtl;}'] },
       { rtl: false, expected: [] },
-    ])('lays the columns from the right only on a right-to-left page (rtl $rtl)', async ({ rtl, expected }) => {
-      await act(async () => {
-        render(createElement(Wheel, { rtl }));
-      });
-      expect(rules()).toEqual(expected);
-    });
+    ])(
+      'lays the columns from the right only on a right-to-left page (rtl $rtl)',
+      async ({ rtl, expected }) => {
+        await act(async () => {
+          render(createElement(Wheel, { rtl }));
+        });
+        expect(rules()).toEqual(expected);
+      },
+    );
 
     it('gives the columns back their order when the page turns left-to-right', async () => {
       const view = await act(async () => render(createElement(Wheel, { rtl: true })));

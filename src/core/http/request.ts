@@ -91,7 +91,8 @@ export async function send(req: ApiRequest): Promise<ApiAnswer> {
     body = req.form;
   } else {
     headers['Content-Type'] = 'application/json';
-    if (req.json !== undefined) body = isJsonObject(req.json) ? writeJson(req.json) : JSON.stringify(req.json);
+    if (req.json !== undefined)
+      body = isJsonObject(req.json) ? writeJson(req.json) : JSON.stringify(req.json);
   }
   if (req.accept !== false) headers['Accept'] = 'application/json';
   if (req.auth !== false) {
