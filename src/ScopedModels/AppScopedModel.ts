@@ -52,7 +52,8 @@ export class AppScopedModel extends ScopedModel {
 
   /**
    * Saves a just-used sign-in: the same e-mail (exact match) gets the new password, otherwise the
-   * account is appended. `stored` completes when the whole list is stored.
+   * account is appended. `stored` completes when the whole list is stored; a store that fails is
+   * noted on the debug console and the account stays saved for this run.
    */
   saveAccount(email: string, password: string): { appended: boolean; stored: Promise<void> } {
     const existing = this.userLoginInfoModels.find((a) => a.email === email);
@@ -61,7 +62,9 @@ export class AppScopedModel extends ScopedModel {
     } else {
       this.userLoginInfoModels.push(new UserLoginInfoModel(email, password));
     }
-    const stored = UserLoginInfoModel.store(this.userLoginInfoModels);
+    const stored = UserLoginInfoModel.store(this.userLoginInfoModels).catch((e: unknown) => {
+      console.debug(`The saved accounts could not be stored: ${e instanceof Error ? e.message : String(e)}`);
+    });
     return { appended: !existing, stored };
   }
 }

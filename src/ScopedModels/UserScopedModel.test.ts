@@ -190,6 +190,28 @@ describe('sign-in', () => {
     expect(JSON.parse(prefs.values.get('users')!)).toEqual(expected.map(([e]) => ({ email: e })));
   });
 
+  it.each([
+    ['a new account', 'b@pravenna.test'],
+    ['a saved account', 'a@pravenna.test'],
+  ])('remember me with %s still signs in when the secure store refuses the password', async (_, email) => {
+    useSecureStore(
+      new (class extends MemorySecureStore {
+        override async set(): Promise<void> {
+          throw new Error('keystore unavailable');
+        }
+      })(),
+    );
+    const app = new AppScopedModel();
+    provide(AppScopedModel, app);
+    app.userLoginInfoModels = [new UserLoginInfoModel('a@pravenna.test', 'old-pass')];
+    model.userLoginModel.email = email;
+    model.userLoginModel.password = 'new-pass';
+    await expect(model.userLogin(true)).resolves.toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ui.log).toEqual(['popup', 'close', 'home', 'close']);
+    expect(app.userLoginInfoModels.find((a) => a.email === email)?.password).toBe('new-pass');
+  });
+
   it('without remember me the saved accounts stay as they were', async () => {
     const app = new AppScopedModel();
     provide(AppScopedModel, app);

@@ -10,17 +10,38 @@ import { UserScopedModel } from '../ScopedModels/UserScopedModel';
 import { FixedAssets } from '../Utils/FixedAssets';
 import './SplashScreen.css';
 
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The saved accounts; a store that cannot be read offers none rather than holding up the start. */
+async function savedAccounts(): Promise<UserLoginInfoModel[] | undefined> {
+  try {
+    const users = await preferences.get(USERS_KEY);
+    return users === undefined ? undefined : await UserLoginInfoModel.getListUserLoginInfoModel(users);
+  } catch (e) {
+    console.debug(`The saved accounts could not be read: ${why(e)}`);
+    return [];
+  }
+}
+
+/** A token that cannot be read counts as none: the user signs in again. */
+async function hasToken(user: UserScopedModel): Promise<boolean> {
+  try {
+    return await user.hasStoredToken();
+  } catch (e) {
+    console.debug(`The stored session could not be read: ${why(e)}`);
+    return false;
+  }
+}
+
 /** Restores the language, the saved accounts and the session, then opens home or sign-in. */
 export async function startApp(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   const locale = (await preferences.get('locale')) ?? 'en';
   await lookup(Languages).setLocale(locale);
-  const users = await preferences.get(USERS_KEY);
-  if (users !== undefined) {
-    lookup(AppScopedModel).setUserLoginInfoModel(await UserLoginInfoModel.getListUserLoginInfoModel(users));
-  }
+  const accounts = await savedAccounts();
+  if (accounts !== undefined) lookup(AppScopedModel).setUserLoginInfoModel(accounts);
   const user = lookup(UserScopedModel);
-  if (await user.hasStoredToken()) {
+  if (await hasToken(user)) {
     await user.getGeneralUserInfoModel();
     if (user.generalUserInfoModel) {
       await user.getPermissionsModel();

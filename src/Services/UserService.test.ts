@@ -221,7 +221,10 @@ describe('own records', () => {
 
   it.each([
     ['a refusal', 403, { message: 'no' }, []],
+    ['a refusal in JSON that is no object', 403, '["no"]', []],
+    ['a refusal that is not JSON', 502, '<html>bad gateway</html>', [[OOPS, true]]],
     ['an answer that is not JSON', 200, 'oops', [[OOPS, true]]],
+    ['a 200 in JSON that is no object', 200, '[1]', [[OOPS, true]]],
     ['a record of the wrong kinds', 200, { user: { id: 1.5 } }, [[OOPS, true]]],
   ])('permissions: %s gives the empty record', async (_, status, body, expected) => {
     await signIn();

@@ -7,6 +7,7 @@ import {
   type ApiAnswer,
 } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
+import { isJsonObject, readJson, type JsonValue } from '../core/records';
 import { PermissionsModel } from '../Models/PermissionsModel';
 import { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
 import type { UserLoginModel } from '../Models/UserLoginModel';
@@ -118,13 +119,17 @@ export class UserService {
       await failed();
       return PermissionsModel.empty();
     }
-    const body = answerObject(answer.text);
-    if (!body) {
+    // An answer that is not JSON gets the notice whatever its status; a refusal in JSON does not.
+    let body: JsonValue;
+    try {
+      body = readJson(answer.text);
+    } catch {
       await failed();
       return PermissionsModel.empty();
     }
     if (answer.status !== 200) return PermissionsModel.empty();
     try {
+      if (!isJsonObject(body)) throw new TypeError('The permissions answer is not an object');
       return PermissionsModel.fromJson(body);
     } catch {
       await failed();

@@ -10,15 +10,22 @@ export interface PushMessaging {
   getToken(): Promise<string | undefined>;
 }
 
+/**
+ * Handles a push message that arrives while the app is in the background: the system presents it,
+ * the app only notes its id.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: { id?: string }): Promise<void> {
+  console.debug('Handling a background message: ' + String(message.id));
+}
+
 class NativePush implements PushMessaging {
   private plugin = import('@capacitor/push-notifications').then((m) => m.PushNotifications);
   private token: Promise<string | undefined> | undefined;
 
   async initialize() {
     const push = await this.plugin;
-    // Messages that arrive in the background are presented by the system; the app only notes them.
     await push.addListener('pushNotificationReceived', (message) => {
-      console.debug('Handling a background message: ' + message.id);
+      void _firebaseMessagingBackgroundHandler(message);
     });
   }
   async requestPermission() {
@@ -35,7 +42,8 @@ class NativePush implements PushMessaging {
         new Promise<string | undefined>((resolve) => {
           void push.addListener('registration', (t) => resolve(t.value));
           void push.addListener('registrationError', () => resolve(undefined));
-          void push.register();
+          // A registration that cannot start leaves the device without a token.
+          push.register().catch(() => resolve(undefined));
         }),
     );
     return this.token;
