@@ -2,7 +2,7 @@
  * Turns the state into the platform's JSON answers, keys in the order the platform sends them.
  * Integers stay JSON integers, flags true/false, dates texts, lists wrapped as {"data": [...]}.
  */
-import type { Account, Branch, Company, Employee, Place, Rights, SeedData } from './seed';
+import type { Account, Branch, Company, Employee, Place, RightName, Rights, SeedData } from './seed';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -25,6 +25,70 @@ export function fullName(e: Employee): string {
   return [e.firstName, e.middleName, e.lastName].filter((part) => part.trim() !== '').join(' ');
 }
 
+/** The per-feature rights the account record carries, in the order it writes them. */
+const ACCOUNT_RIGHTS: readonly RightName[] = [
+  'can_view',
+  'ignore_offices',
+  'view_general_information',
+  'edit_general_information',
+  'view_contact_details',
+  'edit_contact_details',
+  'view_personal_details',
+  'view_contract_details',
+  'view_attendance',
+  'view_attendance_history',
+  'view_bank_details',
+  'edit_bank_details',
+  'edit_documents',
+  'view_rewards',
+  'view_handbook',
+  'view_employee_assets',
+  'view_requests',
+  'view_leave_profile',
+  'view_payslip',
+  'view_advances',
+  'create_advances',
+  'view_expenses',
+  'create_expenses',
+  'view_geo_locations',
+  'create_geo_locations',
+  'manage_timesheet',
+];
+
+/** The rights over an employee's records that the profile record carries, in its order. */
+const EMPLOYEE_RIGHTS: readonly RightName[] = [
+  'can_view',
+  'view_general_information',
+  'edit_general_information',
+  'view_contact_details',
+  'edit_contact_details',
+  'view_personal_details',
+  'view_contract_details',
+  'view_attendance',
+  'view_attendance_history',
+  'view_bank_details',
+  'edit_bank_details',
+  'edit_documents',
+  'view_rewards',
+  'view_handbook',
+  'view_employee_assets',
+  'view_requests',
+  'view_leave_profile',
+  'view_payslip',
+  'view_letters',
+  'view_advances',
+  'create_advances',
+  'view_expenses',
+  'create_expenses',
+  'view_geo_locations',
+  'create_geo_locations',
+];
+
+/** The named rights, copied in the given order. */
+function pickRights(rights: Rights, names: readonly RightName[]): Record<string, boolean> {
+  return Object.fromEntries(names.map((name) => [name, rights[name]]));
+}
+
 /** The account record: id, role, setup fields, per-feature rights, roles and named permissions. */
 export function userRecord(data: SeedData, account: Account, companyId: number): JsonObject {
   const role = data.roles.find((r) => r.name === account.role);
@@ -39,32 +103,7 @@ export function userRecord(data: SeedData, account: Account, companyId: number):
     terms_agreed: account.termsAgreed,
     current_step: account.currentStep,
     is_active: account.isActive,
-    can_view: r.can_view,
-    ignore_offices: r.ignore_offices,
-    view_general_information: r.view_general_information,
-    edit_general_information: r.edit_general_information,
-    view_contact_details: r.view_contact_details,
-    edit_contact_details: r.edit_contact_details,
-    view_personal_details: r.view_personal_details,
-    view_contract_details: r.view_contract_details,
-    view_attendance: r.view_attendance,
-    view_attendance_history: r.view_attendance_history,
-    view_bank_details: r.view_bank_details,
-    edit_bank_details: r.edit_bank_details,
-    edit_documents: r.edit_documents,
-    view_rewards: r.view_rewards,
-    view_handbook: r.view_handbook,
-    view_employee_assets: r.view_employee_assets,
-    view_requests: r.view_requests,
-    view_leave_profile: r.view_leave_profile,
-    view_payslip: r.view_payslip,
-    view_advances: r.view_advances,
-    create_advances: r.create_advances,
-    view_expenses: r.view_expenses,
-    create_expenses: r.create_expenses,
-    view_geo_locations: r.view_geo_locations,
-    create_geo_locations: r.create_geo_locations,
-    manage_timesheet: r.manage_timesheet,
+    ...pickRights(r, ACCOUNT_RIGHTS),
     enable_email_notifs: account.enableEmailNotifs,
     created_at: account.createdAt,
     updated_at: account.updatedAt,
@@ -306,31 +345,7 @@ export function employeeRecord(
     can_use_qr: company.canUseQr,
     can_use_pin: company.canUsePin,
     ignore_offices: subject.account.rights.ignore_offices,
-    can_view: r.can_view,
-    view_general_information: r.view_general_information,
-    edit_general_information: r.edit_general_information,
-    view_contact_details: r.view_contact_details,
-    edit_contact_details: r.edit_contact_details,
-    view_personal_details: r.view_personal_details,
-    view_contract_details: r.view_contract_details,
-    view_attendance: r.view_attendance,
-    view_attendance_history: r.view_attendance_history,
-    view_bank_details: r.view_bank_details,
-    edit_bank_details: r.edit_bank_details,
-    edit_documents: r.edit_documents,
-    view_rewards: r.view_rewards,
-    view_handbook: r.view_handbook,
-    view_employee_assets: r.view_employee_assets,
-    view_requests: r.view_requests,
-    view_leave_profile: r.view_leave_profile,
-    view_payslip: r.view_payslip,
-    view_letters: r.view_letters,
-    view_advances: r.view_advances,
-    create_advances: r.create_advances,
-    view_expenses: r.view_expenses,
-    create_expenses: r.create_expenses,
-    view_geo_locations: r.view_geo_locations,
-    create_geo_locations: r.create_geo_locations,
+    ...pickRights(r, EMPLOYEE_RIGHTS),
     user: userRecord(data, subject.account, subject.companyId),
     company: companyRecord(company, origin),
     branch: branchRecord(branch, company),
