@@ -3,12 +3,29 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedAssets } from './FixedAssets';
 import { VectorAnimation } from './VectorAnimation';
 
 // The real light player and the app's own files, in a DOM that neither lays out nor paints.
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
+
+// The player polls the document's ready state on a timer it starts when it loads; a tick after
+// this file's DOM is torn down would throw, so the timers it starts here are stopped at the end.
+const timers: ReturnType<typeof setInterval>[] = [];
+const startInterval = globalThis.setInterval;
+beforeAll(() => {
+  globalThis.setInterval = ((...args: Parameters<typeof startInterval>) => {
+    const id = startInterval(...args);
+    timers.push(id);
+    return id;
+  }) as typeof startInterval;
+});
+
+afterAll(() => {
+  globalThis.setInterval = startInterval;
+  for (const id of timers) clearInterval(id);
+});
 
 beforeEach(() => {
   // Enough of a 2D context for the player's start-up probe.
