@@ -7,6 +7,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Controls, installControls } from './controls';
 import { authRoutes } from './routes/auth';
+import { dashboardRoutes } from './routes/dashboard';
+import { dashboardTeamRoutes } from './routes/dashboardTeam';
 import { employeeRoutes } from './routes/employee';
 import { fileRoutes } from './routes/files';
 import { ApiState } from './state';
@@ -72,7 +74,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
-      .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, auth')
+      .header('access-control-allow-headers', 'Authorization, Content-Type, ContentType, Accept, auth')
       .header('access-control-max-age', '600')
       .send();
   });
@@ -81,6 +83,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(authRoutes, { prefix: API_PREFIX, state });
   await app.register(employeeRoutes, { prefix: API_PREFIX, state });
+  await app.register(dashboardRoutes, { prefix: API_PREFIX, state });
+  await app.register(dashboardTeamRoutes, { prefix: API_PREFIX, state });
   await app.register(fileRoutes, { prefix: API_PREFIX, downloadAuth });
 
   if (opts.staticDir) {

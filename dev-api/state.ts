@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createSeed, type BankDetails, type Employee, type SeedData } from './seed';
+import { createDashboardSeed, type DashboardSeed } from './seed/dashboard';
+import { createRequestsSeed, type RequestsSeed } from './seed/requests';
 
 export interface PendingBankChange {
   employeeId: number;
@@ -26,12 +28,18 @@ export function stampOf(date: Date): string {
  */
 export class ApiState {
   data: SeedData = createSeed();
+  /** Leave entitlements and requests, payslips and events. */
+  dashboard: DashboardSeed = createDashboardSeed();
+  /** Expense reports and advance requests. */
+  requests: RequestsSeed = createRequestsSeed();
   private readonly tokens = new Map<string, number>();
   readonly pushTokens = new Map<number, string>();
   readonly pendingBankChanges: PendingBankChange[] = [];
 
   reset(): void {
     this.data = createSeed();
+    this.dashboard = createDashboardSeed();
+    this.requests = createRequestsSeed();
     this.tokens.clear();
     this.pushTokens.clear();
     this.pendingBankChanges.length = 0;

@@ -19,6 +19,8 @@ export interface ApiRequest {
   form?: FormData;
   /** Sends "Accept: application/json" (default true). */
   accept?: boolean;
+  /** Further headers the platform expects of one operation (an upload's declared form type). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface ApiAnswer {
@@ -94,6 +96,7 @@ export async function send(req: ApiRequest): Promise<ApiAnswer> {
     if (req.json !== undefined)
       body = isJsonObject(req.json) ? writeJson(req.json) : JSON.stringify(req.json);
   }
+  if (req.headers) Object.assign(headers, req.headers);
   if (req.accept !== false) headers['Accept'] = 'application/json';
   if (req.auth !== false) {
     const token = await readToken();
