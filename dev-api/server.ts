@@ -9,6 +9,8 @@ import { Controls, installControls } from './controls';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { dashboardTeamRoutes } from './routes/dashboardTeam';
+import { directoryRoutes } from './routes/directory';
+import { documentRoutes } from './routes/documents';
 import { employeeRoutes } from './routes/employee';
 import { fileRoutes } from './routes/files';
 import { ApiState } from './state';
@@ -85,6 +87,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(employeeRoutes, { prefix: API_PREFIX, state });
   await app.register(dashboardRoutes, { prefix: API_PREFIX, state });
   await app.register(dashboardTeamRoutes, { prefix: API_PREFIX, state });
+  await app.register(directoryRoutes, { prefix: API_PREFIX, state });
+  await app.register(documentRoutes, { prefix: API_PREFIX, state });
   await app.register(fileRoutes, { prefix: API_PREFIX, downloadAuth });
 
   if (opts.staticDir) {
