@@ -18,10 +18,10 @@
  *       toMap(): JsonObject { return Document.write(this, ['id', 'document_id']); }
  *     }
  *
- * Every class then has `fromMap(obj)` and `fromJson(obj)` (one decoded object), `fromText(text)`
- * (the answer text, which must be an object) and `empty()`; `new Document({ id: 3 })` makes one by
- * hand. Reading follows the answer conventions once for all records: a missing or null key leaves
- * the field undefined (or gives its default); a value of another kind throws `RecordTypeError`, a
+ * Every class then has `fromMap(obj)` (one decoded object), `fromText(text)` (the answer text,
+ * which must be an object), `fromJson(obj or text)` (either of the two) and `empty()`;
+ * `new Document({ id: 3 })` makes one by hand. Reading follows the answer conventions once for
+ * all records: a missing or null key leaves the field undefined (or gives its default); a value of another kind throws `RecordTypeError`, a
  * text that is no date or number `RecordFormatError`, with the path of the fault; unknown keys are
  * ignored; one fault abandons the whole answer. Fields are readonly unless declared `.mutable`.
  * Fields sit in table order; `record(spec, { last: [...] })` moves the named ones to the end.
@@ -64,6 +64,7 @@ export {
   type Spec,
   type Fields,
   type KeptKey,
+  type WrittenKey,
   type CamelCase,
   type RecordCtor,
   type RecordClass,

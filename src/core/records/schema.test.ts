@@ -243,6 +243,15 @@ describe('a record', () => {
     expect(() => Row.write(Row.empty(), ['view_requests'])).toThrow();
     expect([...Row.write(Row.empty(), ['score', 'id']).keys()]).toEqual(['score', 'id']);
   });
+
+  it('writes a named ignored key as null in its place, never what the answer held', () => {
+    class Holder extends record({ id: k.integer, api_key: k.ignored, name: k.text }) {}
+    const held = Holder.fromText('{"id": 1, "api_key": "s3cr3t", "name": "Acme"}');
+    expect(JSON.stringify(held)).not.toContain('s3cr3t');
+    expect(writeJson(Holder.write(held, ['id', 'api_key', 'name']))).toBe(
+      '{"id":1,"api_key":null,"name":"Acme"}',
+    );
+  });
 });
 
 describe('the paged envelope', () => {

@@ -108,6 +108,13 @@ export type KeptKey<S extends Spec> = {
   [P in keyof S & string]: FieldName<P, S[P]> extends never ? never : P;
 }[keyof S & string];
 
+/** The keys of `S` a writer may name: the kept ones, and ignored ones, which are written as null. */
+export type WrittenKey<S extends Spec> =
+  | KeptKey<S>
+  | {
+      [P in keyof S & string]: S[P] extends Field<unknown, 'ignored', string, boolean, boolean> ? P : never;
+    }[keyof S & string];
+
 /** Every record: its fields come from its table. */
 export abstract class JsonRecord {}
 
@@ -134,14 +141,14 @@ export interface RecordClass<S extends Spec> {
   readonly spec: CompiledSpec;
   /** Reads the record from one decoded JSON object; a failure anywhere throws a `RecordError`. */
   fromMap<T>(this: RecordCtor<T>, obj: JsonObject): T;
-  /** The same as `fromMap`. */
-  fromJson<T>(this: RecordCtor<T>, obj: JsonObject): T;
+  /** `fromMap` for a decoded object, `fromText` for the answer text. */
+  fromJson<T>(this: RecordCtor<T>, answer: JsonObject | string): T;
   /** Reads the answer text, which must be a JSON object (`JsonSyntaxError`, `RecordTypeError`). */
   fromText<T>(this: RecordCtor<T>, text: string): T;
   /** The record with every field empty (fields with a default hold it). */
   empty<T>(this: RecordCtor<T>): T;
   /** Writes `rec` (a record of this class): the given keys in order, or every kept key in table order. */
-  write(rec: object, keys?: readonly KeptKey<S>[]): JsonObject;
+  write(rec: object, keys?: readonly WrittenKey<S>[]): JsonObject;
 }
 
 /** Where a record's fields sit when that is not the table's order. */
@@ -176,6 +183,13 @@ function fieldOrder(kept: CompiledField[], last: readonly string[]): CompiledFie
  * The fields sit in table order; `layout.last` moves some of them to the end. Reading always
  * follows the table.
  */
+/** Reads a record from the answer text, which must hold a JSON object. */
+function readText<T>(ctor: RecordCtor<T>, text: string): T {
+  const value = readJson(text);
+  if (!isJsonObject(value)) throw new RecordTypeError(`expected an object, found ${describe(value)}`);
+  return readRecord(ctor, value);
+}
+
 export function record<S extends Spec>(spec: S, layout: RecordLayout<S> = {}): RecordClass<S> {
   const fields = Object.entries(spec).map(([key, field]) => ({
     key,
@@ -205,14 +219,12 @@ export function record<S extends Spec>(spec: S, layout: RecordLayout<S> = {}): R
       return readRecord(this, obj);
     }
 
-    static fromJson<T>(this: RecordCtor<T>, obj: JsonObject): T {
-      return readRecord(this, obj);
+    static fromJson<T>(this: RecordCtor<T>, answer: JsonObject | string): T {
+      return typeof answer === 'string' ? readText(this, answer) : readRecord(this, answer);
     }
 
     static fromText<T>(this: RecordCtor<T>, text: string): T {
-      const value = readJson(text);
-      if (!isJsonObject(value)) throw new RecordTypeError(`expected an object, found ${describe(value)}`);
-      return readRecord(this, value);
+      return readText(this, text);
     }
 
     static empty<T>(this: RecordCtor<T>): T {
@@ -258,6 +270,11 @@ export function writeRecord(rec: object, keys?: readonly string[]): JsonObject {
     ? keys.map((key) => spec.byKey.get(key))
     : spec.fields.filter((f) => f.field.keep === 'kept');
   for (const row of rows) {
+    // A value the app never holds (a secret, say) keeps its place in the written form as null.
+    if (row?.field.keep === 'ignored') {
+      out.set(row.key, null);
+      continue;
+    }
     if (!row || row.field.keep !== 'kept') throw new Error('A writer names a key the record does not keep');
     const held = values[row.name];
     out.set(row.key, held === undefined ? null : row.field.kind.write(held));
