@@ -1,23 +1,415 @@
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
+import type { DateTime, JsonObject } from '../core/records';
 import { ScopedModel } from '../core/state';
+import type { EmployeesDatum } from '../Models/CurrentlyAbsentModel';
+import type { DashboardModel } from '../Models/DashboardModel';
+import type { EventModel } from '../Models/EventModel';
+import type { LeaveEventModel } from '../Models/LeaveEventModel';
+import type { HistoryData, LeaveModel } from '../Models/LeaveModel';
+import type { PayslipModel } from '../Models/PayslipModel';
+import { DashboardService, type BalanceMap } from '../Services/DashboardService';
 import type { SessionScoped } from './SessionScoped';
 
-/** The employee-side dashboard state: leave summary, leave events, events and payslips. */
-export class DashboardScopedModel extends ScopedModel implements SessionScoped {
-  leaveModel: unknown;
-  leaveEventModel: unknown;
-  dashboardEvents: unknown;
-  payslips: unknown;
+/** What the state needs of the gateway (unit tests hand in a fake). */
+export type DashboardGateway = { [K in keyof DashboardService]: DashboardService[K] };
 
-  /** Forgets the leave summary, the leave events, the events and the payslips. */
+/** The popups and pickers the dashboard state puts up. */
+export interface DashboardUi {
+  /** Puts up the modal loading popup; `close` removes it. */
+  showLoading(): { close(): void };
+  /** Lets the user pick one PDF document (`pdf`) or one image; undefined when cancelled. */
+  pickFile(pdf: boolean): Promise<File | undefined>;
+  /** Takes one photo; undefined when cancelled (the camera shows its own failure notice). */
+  captureImage(): Promise<File | undefined>;
+}
+
+/** The browser's file input, limited to PDF documents or to images. */
+function pickWithFileInput(pdf: boolean): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = pdf ? 'application/pdf,.pdf' : 'image/*';
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? undefined));
+    input.addEventListener('cancel', () => finish(undefined));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The popups and pickers of the running app. */
+export const browserDashboardUi: DashboardUi = {
+  showLoading: () => {
+    // Loaded with the first popup, so the state does not pull the UI kit into the first screen.
+    let closed = false;
+    let handle: { close(): void } | undefined;
+    void import('./sessionUi').then(({ browserSessionUi }) => {
+      if (!closed) handle = browserSessionUi.showLoading();
+    });
+    return {
+      close() {
+        closed = true;
+        handle?.close();
+      },
+    };
+  },
+  pickFile: pickWithFileInput,
+  captureImage: async () => (await import('../Utils/SharedWidgets')).SharedWidgets.captureImage(),
+};
+
+/** Microseconds since the epoch, so two moments compare to the microsecond. */
+const microsOf = (d: DateTime): bigint => BigInt(d.millisecondsSinceEpoch) * 1000n + BigInt(d.microsecond);
+
+/** The first day of a history entry's leave; throws on a day list that is present but empty. */
+function firstLeaveDate(entry: HistoryData): DateTime | undefined {
+  const days = entry.connectedLeaves?.data;
+  if (days === undefined) return undefined;
+  if (days.length === 0) throw new RangeError('A leave request without days');
+  return days[0].date;
+}
+
+/**
+ * Earlier first leave day first; an entry without one counts as later whichever side it is on
+ * (so this is no consistent order; the sort below still ends).
+ */
+function compareHistory(a: HistoryData, b: HistoryData): number {
+  const da = firstLeaveDate(a);
+  const db = firstLeaveDate(b);
+  if (da === undefined || db === undefined) return 10000;
+  const diff = microsOf(da) - microsOf(db);
+  return diff < 0n ? -1 : diff > 0n ? 1 : 0;
+}
+
+/**
+ * Sorts in place by insertion, which ends for any comparison; an error ends the sort and leaves
+ * the list in the order reached so far.
+ */
+function insertionSort<T>(items: T[], compare: (a: T, b: T) => number): void {
+  for (let i = 1; i < items.length; i++) {
+    const item = items[i];
+    let j = i - 1;
+    while (j >= 0 && compare(items[j], item) > 0) {
+      items[j + 1] = items[j];
+      j--;
+    }
+    items[j + 1] = item;
+  }
+}
+
+/** The month of a payslip's "MM-yyyy" as a number that sorts, or undefined for another text. */
+function payslipMonth(p: PayslipModel): number | undefined {
+  const m = /^(\d{1,2})-(\d{4})$/.exec(p.date?.trim() ?? '');
+  if (!m) return undefined;
+  const month = Number(m[1]);
+  return month >= 1 && month <= 12 ? Number(m[2]) * 12 + (month - 1) : undefined;
+}
+
+/** The month of an event (its date, or its start), as year * 12 + month - 1 in local time. */
+function eventMonth(e: EventModel): number | undefined {
+  const moment = e.date ?? e.start;
+  if (moment === undefined) return undefined;
+  const local = moment.toJsDate();
+  return local.getFullYear() * 12 + local.getMonth();
+}
+
+/**
+ * The employee-side dashboard state: the leave summary and history, one employee's calendar days,
+ * the company dashboard, today's absentees with the name search, the company events, the
+ * payslips, the attachment of the next leave request and one loading flag.
+ */
+export class DashboardScopedModel extends ScopedModel implements SessionScoped {
+  /** The signed-in employee's leave summary (leave calendar endpoint). */
+  leaveModel: LeaveModel | undefined = undefined;
+  /** The leave history. */
+  leaveModel2: LeaveModel | undefined = undefined;
+  /** The calendar days of the employee whose attendance calendar is shown. */
+  leaveEventModel: LeaveEventModel | undefined = undefined;
+  dashboardModel: DashboardModel | undefined = undefined;
+  /** Today's absentees as last loaded. */
+  currentlyAbsentModelData: EmployeesDatum[] | undefined = undefined;
+  /** The absentees shown: all of them after a load, the matching ones after a search. */
+  currentlyAbsentModelFakeData: EmployeesDatum[] | undefined = undefined;
+  /** The events still ahead. */
+  listEventModel: EventModel[] | undefined = undefined;
+  /** The events from the current month on. */
+  listAllEventModel: EventModel[] | undefined = undefined;
+  /** The payslips, newest month first. */
+  listPayslipModel: PayslipModel[] | undefined = undefined;
+  isLoading = false;
+  /** The attachment of the next leave request. */
+  file: File | undefined = undefined;
+
+  constructor(
+    private readonly service: DashboardGateway = new DashboardService(),
+    public ui: DashboardUi = browserDashboardUi,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  // --- synchronous operations -----------------------------------------------------------------
+
+  /** At sign-out: forgets the leave summary, the calendar days, the upcoming events and the payslips. */
   clearData(): void {
     this.leaveModel = undefined;
     this.leaveEventModel = undefined;
-    this.dashboardEvents = undefined;
-    this.payslips = undefined;
+    this.listEventModel = undefined;
+    this.listPayslipModel = undefined;
     this.notifyListeners();
   }
 
+  /** Forgets everything of the previous user, beyond what `clearData` drops. */
   clearSession(): void {
+    this.leaveModel2 = undefined;
+    this.dashboardModel = undefined;
+    this.currentlyAbsentModelData = undefined;
+    this.currentlyAbsentModelFakeData = undefined;
+    this.listAllEventModel = undefined;
+    this.file = undefined;
+    this.isLoading = false;
     this.clearData();
+  }
+
+  /** Opens the payslip with this id and closes the others; on the open one, closes it. */
+  changePayslipExpanded(id: number | undefined): void {
+    for (const p of this.listPayslipModel ?? []) if (p.id !== id) p.expanded = false;
+    for (const p of this.listPayslipModel ?? []) if (p.id === id) p.expanded = !p.expanded;
+    this.notifyListeners();
+  }
+
+  /** Shows the absentees whose name holds the text, letter case aside; an empty text shows all. */
+  onTextChangeCurrentlyAbsentModel(text: string): void {
+    const wanted = text.toLowerCase();
+    this.currentlyAbsentModelFakeData = (this.currentlyAbsentModelData ?? []).filter(
+      (e) => e.name !== undefined && e.name.toLowerCase().includes(wanted),
+    );
+    this.notifyListeners();
+  }
+
+  // --- loaders ----------------------------------------------------------------------------------
+
+  /**
+   * Sets the flag, awaits the load, stores it and clears the flag. `notifyOnStore` adds the
+   * notification between storing and clearing. A failed load keeps the field and clears the flag.
+   */
+  private async load<T>(fetch: () => Promise<T>, store: (value: T) => void, notifyOnStore: boolean) {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      store(await fetch());
+      if (notifyOnStore) this.notifyListeners();
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async getLeaveModel(): Promise<void> {
+    await this.load(
+      () => this.service.getLeaveModel(),
+      (model) => {
+        this.leaveModel = model;
+        const history = model.history;
+        if (history === undefined) return;
+        const list = [...history.values()];
+        model.historyList = list;
+        try {
+          insertionSort(list, compareHistory);
+        } catch (e) {
+          console.debug('Leave history left in server order:', e instanceof Error ? e.message : e);
+        }
+      },
+      false,
+    );
+  }
+
+  async getLeaveModelHistory(): Promise<void> {
+    await this.load(
+      () => this.service.getLeaveModelHistory(),
+      (model) => (this.leaveModel2 = model),
+      true,
+    );
+  }
+
+  async getLeaveEventModel(employeeId: number): Promise<void> {
+    await this.load(
+      () => this.service.getLeaveEventModel(employeeId),
+      (model) => (this.leaveEventModel = model),
+      true,
+    );
+  }
+
+  /**
+   * The company dashboard. The dashboard's month grid shows the upcoming events, so these are
+   * loaded first into `listEventModel`.
+   */
+  async getDashboardModel(): Promise<void> {
+    await this.load(
+      async () => {
+        this.listEventModel = await this.service.getDashboardEvents();
+        return this.service.getDashboardModel();
+      },
+      (model) => (this.dashboardModel = model),
+      true,
+    );
+  }
+
+  /** Today's absentees; an answer without a list (a failed load) gives an empty one. */
+  async getCurrentlyAbsentModel(): Promise<boolean> {
+    await this.load(
+      () => this.service.getCurrentlyAbsentModel(),
+      (model) => {
+        const entries = model.employees?.data ?? [];
+        this.currentlyAbsentModelData = entries;
+        this.currentlyAbsentModelFakeData = entries;
+      },
+      false,
+    );
+    return true;
+  }
+
+  async getDashboardEvents(): Promise<void> {
+    await this.load(
+      () => this.service.getDashboardEvents(),
+      (events) => (this.listEventModel = events),
+      true,
+    );
+  }
+
+  /** The events from the current month on; an event with neither date nor start is left out. */
+  async getAllDashboardEvents(): Promise<void> {
+    await this.load(
+      () => this.service.getAllDashboardEvents(),
+      (events) => {
+        const now = this.now();
+        const current = now.getFullYear() * 12 + now.getMonth();
+        this.listAllEventModel = events.filter((e) => (eventMonth(e) ?? -Infinity) >= current);
+      },
+      true,
+    );
+  }
+
+  /** Payslips newest month first; those whose month cannot be read go last. */
+  async getPayslip(): Promise<void> {
+    await this.load(
+      () => this.service.getPayslip(),
+      (list) => {
+        this.listPayslipModel = list;
+        const key = (p: PayslipModel) => payslipMonth(p) ?? -Infinity;
+        list.sort((a, b) => key(a) - key(b) || 0);
+        list.reverse();
+      },
+      false,
+    );
+  }
+
+  // --- attachments ------------------------------------------------------------------------------
+
+  /** Picks a PDF document (`pdf`) or an image as the attachment of the next leave request. */
+  async getFileExplorer(pdf: boolean): Promise<void> {
+    await this.pick(() => this.ui.pickFile(pdf));
+  }
+
+  /** Takes a photo as the attachment of the next leave request. */
+  async getFileExplorerCamera(): Promise<void> {
+    await this.pick(() => this.ui.captureImage());
+  }
+
+  private async pick(choose: () => Promise<File | undefined>): Promise<void> {
+    const popup = this.ui.showLoading();
+    try {
+      const picked = await choose();
+      if (picked !== undefined) {
+        this.file = picked;
+        this.notifyListeners();
+      }
+    } catch (e) {
+      console.debug('The picker failed:', e instanceof Error ? e.name : typeof e);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+    } finally {
+      popup.close();
+    }
+  }
+
+  /** Uploads `file`; the answer object (with its "src") or undefined. */
+  async uploadLeaveFile(): Promise<JsonObject | undefined> {
+    if (this.file === undefined) return undefined;
+    return this.service.uploadFile(this.file);
+  }
+
+  // --- operations with the loading popup --------------------------------------------------------
+
+  private async withPopup<T>(run: () => Promise<T>): Promise<T> {
+    const popup = this.ui.showLoading();
+    try {
+      return await run();
+    } finally {
+      popup.close();
+    }
+  }
+
+  /** The live balance; the half-last-day flag comes before the half-first-day flag here. */
+  async getBalance(
+    firstDay: string,
+    halfLastDay: boolean,
+    halfFirstDay: boolean,
+    employeeLeaveId: number,
+    lastDay: string,
+  ): Promise<BalanceMap | undefined> {
+    return this.withPopup(() =>
+      this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
+    );
+  }
+
+  /**
+   * Files the leave request, with the picked attachment uploaded first. True when it was made;
+   * then the leave summary is reloaded. A failed upload sends no request: the red notice, false.
+   */
+  async createLeave(
+    firstDay: string,
+    halfLastDay: boolean,
+    halfFirstDay: boolean,
+    employeeLeaveId: number,
+    ticketDetails: string,
+    lastDay: string,
+  ): Promise<boolean> {
+    const made = await this.withPopup(async () => {
+      let filePath: string | undefined;
+      if (this.file !== undefined) {
+        const uploaded = await this.uploadLeaveFile();
+        const src = uploaded?.get('src');
+        if (typeof src !== 'string') {
+          await showToastMsg(SOMETHING_WENT_WRONG, true);
+          return false;
+        }
+        filePath = src;
+      }
+      const args = [firstDay, halfFirstDay, halfLastDay, employeeLeaveId, ticketDetails, lastDay] as const;
+      return filePath === undefined
+        ? this.service.createLeave(...args)
+        : this.service.createLeave(...args, { filePath });
+    });
+    const ok = made === true;
+    if (ok) await this.getLeaveModel();
+    this.notifyListeners();
+    return ok;
+  }
+
+  /** Changes the password; the arguments go through in this order. */
+  async changePassword(
+    newPasswordConfirmation: string,
+    currentPassword: string,
+    newPassword: string,
+  ): Promise<boolean> {
+    return this.withPopup(() =>
+      this.service.changePassword(newPasswordConfirmation, currentPassword, newPassword),
+    );
   }
 }

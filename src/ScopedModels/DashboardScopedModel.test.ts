@@ -1,0 +1,313 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { noticeBoard } from '../core/notices';
+import { readJson, type JsonObject } from '../core/records';
+import { CurrentlyAbsentModel } from '../Models/CurrentlyAbsentModel';
+import { DashboardModel } from '../Models/DashboardModel';
+import { EventModel } from '../Models/EventModel';
+import { LeaveEventModel } from '../Models/LeaveEventModel';
+import { LeaveModel } from '../Models/LeaveModel';
+import { PayslipModel } from '../Models/PayslipModel';
+import { DashboardScopedModel, type DashboardGateway, type DashboardUi } from './DashboardScopedModel';
+
+const OOPS = 'Oops, something went wrong!';
+
+/** A gateway whose every operation is a mock; the tests set the answers they need. */
+function fakeGateway() {
+  return {
+    getPayslip: vi.fn(async () => [] as PayslipModel[]),
+    getCurrentlyAbsentModel: vi.fn(async () => CurrentlyAbsentModel.empty()),
+    getDashboardModel: vi.fn(async () => DashboardModel.empty()),
+    getBalance: vi.fn(
+      async () =>
+        new Map([
+          ['balance', '3'],
+          ['days', '1'],
+        ]) as Map<'balance' | 'days', string>,
+    ),
+    createLeave: vi.fn(async (..._: unknown[]): Promise<boolean | undefined> => true),
+    getLeaveModelHistory: vi.fn(async () => LeaveModel.empty()),
+    getLeaveModel: vi.fn(async () => LeaveModel.empty()),
+    getLeaveEventModel: vi.fn(async () => LeaveEventModel.empty()),
+    changePassword: vi.fn(async () => true),
+    getDashboardEvents: vi.fn(async () => [] as EventModel[]),
+    getAllDashboardEvents: vi.fn(async () => [] as EventModel[]),
+    uploadFile: vi.fn(
+      async (): Promise<JsonObject | undefined> => readJson('{"src": "https://x/note.pdf"}') as JsonObject,
+    ),
+  } satisfies DashboardGateway;
+}
+
+let gateway: ReturnType<typeof fakeGateway>;
+let popups: { open: number; shown: number };
+let picked: File | undefined | Error;
+let model: DashboardScopedModel;
+
+const ui: DashboardUi = {
+  showLoading: () => {
+    popups.open += 1;
+    popups.shown += 1;
+    return { close: () => void (popups.open -= 1) };
+  },
+  pickFile: async () => {
+    if (picked instanceof Error) throw picked;
+    return picked;
+  },
+  captureImage: async () => (picked instanceof Error ? undefined : picked),
+};
+
+beforeEach(() => {
+  gateway = fakeGateway();
+  popups = { open: 0, shown: 0 };
+  picked = undefined;
+  noticeBoard.clear();
+  model = new DashboardScopedModel(gateway, ui, () => new Date(2027, 2, 15, 10));
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+
+const leaveRequest = (id: number, days: string[] | undefined) => ({
+  id,
+  connectedLeaves:
+    days === undefined ? undefined : { data: days.map((date, i) => ({ id: id * 10 + i, date })) },
+});
+const summary = (history: unknown) => LeaveModel.fromText(JSON.stringify({ history }));
+
+describe('leave summary', () => {
+  it('orders the history by the first leave day and notifies once when done', async () => {
+    gateway.getLeaveModel.mockResolvedValue(
+      summary({
+        a: leaveRequest(1, ['2027-05-03', '2027-05-04']),
+        b: leaveRequest(2, ['2027-01-11']),
+        c: leaveRequest(3, ['2027-03-01 09:00:00']),
+      }),
+    );
+    const seen: boolean[] = [];
+    model.addListener(() => seen.push(model.isLoading));
+    await model.getLeaveModel();
+    await settle();
+    expect(model.leaveModel?.historyList?.map((h) => h.id)).toEqual([2, 3, 1]);
+    expect(seen).toEqual([false]);
+  });
+
+  it.each([
+    ['an entry without days', { a: leaveRequest(1, ['2027-05-03']), b: leaveRequest(2, undefined) }, [2, 1]],
+    [
+      'an entry with an empty day list',
+      { a: leaveRequest(1, ['2027-05-03']), b: leaveRequest(2, []) },
+      [1, 2],
+    ],
+    ['no history at all', [], undefined],
+  ])('survives %s', async (_, history, ids) => {
+    gateway.getLeaveModel.mockResolvedValue(summary(history));
+    await model.getLeaveModel();
+    expect(model.leaveModel?.historyList?.map((h) => h.id)).toEqual(ids);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('clears the loading flag and keeps the old summary when the load fails', async () => {
+    const before = summary({});
+    model.leaveModel = before;
+    gateway.getLeaveModel.mockRejectedValue(new Error('boom'));
+    await expect(model.getLeaveModel()).rejects.toThrow('boom');
+    expect(model.leaveModel).toBe(before);
+    expect(model.isLoading).toBe(false);
+  });
+});
+
+describe('lists the state orders and filters', () => {
+  it('puts the newest payslip month first and unreadable months last', async () => {
+    gateway.getPayslip.mockResolvedValue(
+      PayslipModel.payslipModelFromJson(
+        JSON.stringify({
+          data: ['12-2020', 'May 2021', '01-2021', '03-2020'].map((date, id) => ({ id, date })),
+        }),
+      ),
+    );
+    await model.getPayslip();
+    expect(model.listPayslipModel?.map((p) => p.date)).toEqual(['01-2021', '12-2020', '03-2020', 'May 2021']);
+  });
+
+  it('keeps the events from the current month on, by date or else start', async () => {
+    gateway.getAllDashboardEvents.mockResolvedValue(
+      EventModel.eventModelFromJson(
+        JSON.stringify({
+          data: [
+            { title: 'Feb', date: '2027-02-28' },
+            { title: 'Mar', date: '2027-03-01' },
+            { title: 'Apr', date: '2027-04-02' },
+            { title: 'next Jan', start: '2028-01-05' },
+            { title: 'undated' },
+          ],
+        }),
+      ),
+    );
+    await model.getAllDashboardEvents();
+    expect(model.listAllEventModel?.map((e) => e.title)).toEqual(['Mar', 'Apr', 'next Jan']);
+  });
+
+  it('searches the absent names of the last load, letter case aside', async () => {
+    const names = ['Anna', 'Joanne', 'Bob', undefined];
+    gateway.getCurrentlyAbsentModel.mockResolvedValue(
+      CurrentlyAbsentModel.fromText(
+        JSON.stringify({ employees: { data: names.map((name, id) => ({ id, name })) } }),
+      ),
+    );
+    expect(await model.getCurrentlyAbsentModel()).toBe(true);
+    expect(model.currentlyAbsentModelFakeData).toBe(model.currentlyAbsentModelData);
+    const shown = () => model.currentlyAbsentModelFakeData?.map((e) => e.name);
+    model.onTextChangeCurrentlyAbsentModel('ANN');
+    expect(shown()).toEqual(['Anna', 'Joanne']);
+    model.onTextChangeCurrentlyAbsentModel('bo');
+    expect(shown()).toEqual(['Bob']);
+    model.onTextChangeCurrentlyAbsentModel('');
+    expect(shown()).toEqual(['Anna', 'Joanne', 'Bob']);
+  });
+
+  it('gives an empty absent list when the answer has none', async () => {
+    await model.getCurrentlyAbsentModel();
+    expect(model.currentlyAbsentModelFakeData).toEqual([]);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('keeps at most one payslip open', async () => {
+    gateway.getPayslip.mockResolvedValue(
+      PayslipModel.payslipModelFromJson(JSON.stringify({ data: [{ id: 1 }, { id: 2 }, { id: 3 }] })),
+    );
+    await model.getPayslip();
+    const open = () => model.listPayslipModel?.filter((p) => p.expanded).map((p) => p.id);
+    model.changePayslipExpanded(2);
+    expect(open()).toEqual([2]);
+    model.changePayslipExpanded(3);
+    expect(open()).toEqual([3]);
+    model.changePayslipExpanded(3);
+    expect(open()).toEqual([]);
+  });
+
+  it('loads the upcoming events before the company dashboard', async () => {
+    const upcoming = EventModel.eventModelFromJson('{"data": [{"title": "x"}]}');
+    gateway.getDashboardEvents.mockResolvedValue(upcoming);
+    await model.getDashboardModel();
+    expect(model.listEventModel).toBe(upcoming);
+    expect(gateway.getDashboardEvents.mock.invocationCallOrder[0]).toBeLessThan(
+      gateway.getDashboardModel.mock.invocationCallOrder[0],
+    );
+  });
+});
+
+describe('sign-out', () => {
+  async function loadEverything() {
+    gateway.getPayslip.mockResolvedValue(PayslipModel.payslipModelFromJson('{"data": [{"id": 1}]}'));
+    await Promise.all([
+      model.getLeaveModel(),
+      model.getLeaveModelHistory(),
+      model.getLeaveEventModel(102),
+      model.getDashboardModel(),
+      model.getCurrentlyAbsentModel(),
+      model.getAllDashboardEvents(),
+      model.getPayslip(),
+    ]);
+    model.file = new File(['x'], 'a.pdf');
+  }
+
+  it('clearData forgets the leave summary, calendar days, upcoming events and payslips only', async () => {
+    await loadEverything();
+    model.clearData();
+    expect([model.leaveModel, model.leaveEventModel, model.listEventModel, model.listPayslipModel]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    for (const kept of [
+      model.leaveModel2,
+      model.dashboardModel,
+      model.currentlyAbsentModelData,
+      model.listAllEventModel,
+      model.file,
+    ]) {
+      expect(kept).toBeDefined();
+    }
+  });
+
+  it('clearSession forgets every field of the previous user', async () => {
+    await loadEverything();
+    model.clearSession();
+    const { isLoading, ...fields } = Object.fromEntries(
+      Object.entries(model).filter(
+        ([key]) => !['service', 'ui', 'now', 'version', 'pending', 'listeners'].includes(key),
+      ),
+    );
+    expect(isLoading).toBe(false);
+    expect(Object.values(fields).every((v) => v === undefined)).toBe(true);
+  });
+});
+
+describe('leave request and the popup operations', () => {
+  it('hands the half-day flags to the gateway first-day first', async () => {
+    await model.getBalance('01/03/2027', true, false, 9011, '02/03/2027');
+    expect(gateway.getBalance).toHaveBeenCalledWith('01/03/2027', false, true, 9011, '02/03/2027');
+    await model.createLeave('01/03/2027', true, false, 9011, 'ticket', '02/03/2027');
+    expect(gateway.createLeave).toHaveBeenCalledWith('01/03/2027', false, true, 9011, 'ticket', '02/03/2027');
+    expect(popups).toEqual({ open: 0, shown: 2 });
+  });
+
+  it('uploads the attachment first and sends its address, then reloads the summary', async () => {
+    model.file = new File(['%PDF'], 'note.pdf');
+    expect(await model.createLeave('01/03/2027', false, false, 9011, '', '01/03/2027')).toBe(true);
+    expect(gateway.uploadFile).toHaveBeenCalledWith(model.file);
+    expect(gateway.createLeave.mock.calls[0].at(-1)).toEqual({ filePath: 'https://x/note.pdf' });
+    expect(gateway.getLeaveModel).toHaveBeenCalledTimes(1);
+    expect(popups.open).toBe(0);
+  });
+
+  it.each([
+    [
+      'the gateway gave nothing (after its dialog)',
+      () => gateway.createLeave.mockResolvedValue(undefined),
+      [],
+    ],
+    ['the gateway said no', () => gateway.createLeave.mockResolvedValue(false), []],
+    [
+      'the upload failed',
+      () => {
+        model.file = new File(['x'], 'a.pdf');
+        gateway.uploadFile.mockResolvedValue(undefined);
+      },
+      [[OOPS, true]],
+    ],
+  ])('is not made when %s', async (_, arrange, posted) => {
+    arrange();
+    expect(await model.createLeave('01/03/2027', false, false, 9011, '', '01/03/2027')).toBe(false);
+    expect(gateway.getLeaveModel).not.toHaveBeenCalled();
+    expect(notices()).toEqual(posted);
+    expect(popups.open).toBe(0);
+  });
+
+  it('closes the popup when the gateway fails and passes the error on', async () => {
+    gateway.changePassword.mockRejectedValue(new Error('offline'));
+    await expect(model.changePassword('n', 'c', 'n')).rejects.toThrow('offline');
+    expect(popups).toEqual({ open: 0, shown: 1 });
+  });
+});
+
+describe('attachment pickers', () => {
+  it.each([
+    ['a picked file becomes the attachment', () => new File(['x'], 'scan.pdf'), 'scan.pdf', []],
+    ['cancelling changes nothing', () => undefined, 'old.pdf', []],
+    ['a failing picker shows the red notice', () => new Error('denied'), 'old.pdf', [[OOPS, true]]],
+  ])('%s', async (_, make, name, posted) => {
+    model.file = new File(['o'], 'old.pdf');
+    picked = make();
+    await model.getFileExplorer(true);
+    expect(model.file?.name).toBe(name);
+    expect(notices()).toEqual(posted);
+    expect(popups).toEqual({ open: 0, shown: 1 });
+  });
+
+  it('takes a photo as the attachment', async () => {
+    picked = new File(['x'], 'photo.jpeg');
+    await model.getFileExplorerCamera();
+    expect(model.file?.name).toBe('photo.jpeg');
+  });
+});

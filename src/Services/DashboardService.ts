@@ -1,0 +1,328 @@
+import { send, readEmployeeId, RequestFailed, type ApiRequest, type ApiAnswer } from '../core/http';
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
+import { isJsonObject, readJson, textForm, type DateTime, type JsonObject } from '../core/records';
+import { CurrentlyAbsentModel } from '../Models/CurrentlyAbsentModel';
+import { DashboardModel } from '../Models/DashboardModel';
+import { EventModel } from '../Models/EventModel';
+import { LeaveEventModel } from '../Models/LeaveEventModel';
+import { LeaveModel } from '../Models/LeaveModel';
+import { PayslipModel } from '../Models/PayslipModel';
+import { answerObject, at } from './answers';
+
+/** Shows a message in the one-button message dialog and completes when it is closed. */
+export type MessageDialog = (message: string) => Promise<void>;
+
+const defaultDialog: MessageDialog = async (message) => {
+  const { showBooleanPopup } = await import('../Utils/BooleanPopup');
+  await showBooleanPopup({ title: message, isOk: true });
+};
+
+/** The live balance of a leave request: "balance" and "days", both as text, in this order. */
+export type BalanceMap = Map<'balance' | 'days', string>;
+
+/** The dialog text when a refusal names no reason of its own. */
+export const NO_REASON_GIVEN = 'The request could not be accepted.';
+
+export const LEAVE_REQUEST_SENT = 'Your data will be updated once manager approves.';
+
+export interface DashboardServiceOptions {
+  /** The one-button dialog of the balance and leave request refusals. */
+  dialog?: MessageDialog;
+  /** The device clock, which decides which events still lie ahead. */
+  now?: () => Date;
+}
+
+async function attempt(req: ApiRequest): Promise<ApiAnswer | undefined> {
+  try {
+    return await send(req);
+  } catch (e) {
+    if (e instanceof RequestFailed) return undefined;
+    throw e;
+  }
+}
+
+const failed = () => showToastMsg(SOMETHING_WENT_WRONG, true);
+
+/** "1" for a half day, "0" for a whole one. */
+const halfFlag = (half: boolean): string => {
+  if (typeof half !== 'boolean') throw new TypeError('A half-day flag must be given');
+  return half ? '1' : '0';
+};
+
+/** Microseconds since the epoch, for comparing moments to the microsecond. */
+const microsOf = (d: DateTime): bigint => BigInt(d.millisecondsSinceEpoch) * 1000n + BigInt(d.microsecond);
+
+/** The first text of a refusal's error list ("errors"."date"), or undefined. */
+function firstErrorText(body: JsonObject | undefined, ...keys: string[]): string | undefined {
+  const value = at(body, ...keys);
+  const first = Array.isArray(value) ? value[0] : value;
+  return first === undefined || first === null ? undefined : textForm(first);
+}
+
+/**
+ * The gateway of the dashboard family as the signed-in employee uses it: payslips, the company
+ * dashboard, today's absentees, the leave summary, history and calendar days, the live balance,
+ * the leave request with its attachment, the company events and the password change.
+ */
+export class DashboardService {
+  private readonly dialog: MessageDialog;
+  private readonly now: () => Date;
+
+  constructor(options: DashboardServiceOptions = {}) {
+    this.dialog = options.dialog ?? defaultDialog;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** The employee's payslips in the server's order; an empty list when they cannot be had. */
+  async getPayslip(): Promise<PayslipModel[]> {
+    const answer = await attempt({ method: 'GET', path: '/dashboard/payslip' });
+    if (!answer) {
+      await failed();
+      return [];
+    }
+    if (answer.status !== 200) return [];
+    try {
+      return PayslipModel.payslipModelFromJson(answer.text);
+    } catch (e) {
+      console.debug('getPayslip: unreadable answer', e instanceof Error ? e.message : e);
+      await failed();
+      return [];
+    }
+  }
+
+  /** Today's absentees. A request that cannot be made, or an unreadable answer, throws. */
+  async getCurrentlyAbsentModel(): Promise<CurrentlyAbsentModel> {
+    const answer = await send({ method: 'GET', path: '/dashboard/leave', query: { absent: 'true' } });
+    if (answer.status !== 200) return CurrentlyAbsentModel.empty();
+    return CurrentlyAbsentModel.fromText(answer.text);
+  }
+
+  async getDashboardModel(): Promise<DashboardModel> {
+    const answer = await attempt({ method: 'GET', path: '/dashboard' });
+    if (!answer) {
+      await failed();
+      return DashboardModel.empty();
+    }
+    if (answer.status !== 200) return DashboardModel.empty();
+    try {
+      return DashboardModel.fromText(answer.text);
+    } catch (e) {
+      console.debug('getDashboardModel: unreadable answer', e instanceof Error ? e.message : e);
+      await failed();
+      return DashboardModel.empty();
+    }
+  }
+
+  /**
+   * The balance left after the days asked for. A refusal (422) shows its first "errors"."date"
+   * text in the dialog and completes with nothing once it is closed; any other status gives an
+   * empty map. A request that cannot be made, or an unreadable answer, throws.
+   */
+  async getBalance(
+    firstDay: string,
+    halfFirstDay: boolean,
+    halfLastDay: boolean,
+    employeeLeaveId: number,
+    lastDay: string,
+  ): Promise<BalanceMap | undefined> {
+    const answer = await send({
+      method: 'GET',
+      path: '/ajax/balance-as-of',
+      query: [
+        ['employee_leave_id', String(employeeLeaveId)],
+        ['date', `${firstDay} - ${lastDay}`],
+        ['half_from', halfFlag(halfFirstDay)],
+        ['half_to', halfFlag(halfLastDay)],
+      ],
+    });
+    if (answer.status === 422) {
+      await this.dialog(firstErrorText(answerObject(answer.text), 'errors', 'date') ?? NO_REASON_GIVEN);
+      return undefined;
+    }
+    if (answer.status !== 200) return new Map();
+    const body = readJson(answer.text);
+    if (!isJsonObject(body)) throw new TypeError('The balance answer is not an object');
+    const request = body.get('request');
+    if (!isJsonObject(request)) throw new TypeError('The balance answer has no "request" object');
+    const text = (value: ReturnType<JsonObject['get']>) => (value === undefined ? 'null' : textForm(value));
+    return new Map([
+      ['balance', text(body.get('balance'))],
+      ['days', text(request.get('days'))],
+    ]);
+  }
+
+  /**
+   * Files a leave request. True on 200, after the green notice; a refusal (422) shows the
+   * answer's "message" in the dialog and completes with nothing once it is closed; any other
+   * status gives false; a request that cannot be made shows the red notice and gives false.
+   */
+  async createLeave(
+    firstDay: string,
+    halfFirstDay: boolean,
+    halfLastDay: boolean,
+    employeeLeaveId: number,
+    ticketDetails: string,
+    lastDay: string,
+    options: { filePath?: string } = {},
+  ): Promise<boolean | undefined> {
+    const body: Record<string, unknown> = {
+      employee_id: await readEmployeeId(),
+      employee_leave_id: employeeLeaveId,
+      start_end_date: `${firstDay} - ${lastDay}`,
+      contract: '',
+      description: '',
+      is_ticket: 1,
+      ticket_claim_type: 1,
+      ticket_details: ticketDetails,
+      half_from: halfFirstDay,
+      half_to: halfLastDay,
+    };
+    if (options.filePath !== undefined) body.document_url = options.filePath;
+    const answer = await attempt({ method: 'POST', path: '/dashboard/leave/request', json: body });
+    if (!answer) {
+      await failed();
+      return false;
+    }
+    if (answer.status === 200) {
+      await showToastMsg(LEAVE_REQUEST_SENT, false);
+      return true;
+    }
+    if (answer.status === 422) {
+      const message = at(answerObject(answer.text), 'message');
+      await this.dialog(message === undefined || message === null ? NO_REASON_GIVEN : textForm(message));
+      return undefined;
+    }
+    return false;
+  }
+
+  /** The leave history. A request that cannot be made, or an unreadable answer, throws. */
+  async getLeaveModelHistory(): Promise<LeaveModel> {
+    const answer = await send({
+      method: 'GET',
+      path: '/dashboard/leave/history',
+      query: { employee_id: await readEmployeeId() },
+    });
+    if (answer.status !== 200) return LeaveModel.empty();
+    return LeaveModel.fromText(answer.text);
+  }
+
+  /** The leave summary of the signed-in employee; an empty one when it cannot be had. */
+  async getLeaveModel(): Promise<LeaveModel> {
+    const answer = await attempt({
+      method: 'GET',
+      path: '/dashboard/leave/calendar',
+      query: { employee_id: await readEmployeeId() },
+    });
+    if (!answer) {
+      await failed();
+      return LeaveModel.empty();
+    }
+    if (answer.status !== 200) return LeaveModel.empty();
+    try {
+      return LeaveModel.fromText(answer.text);
+    } catch (e) {
+      console.debug('getLeaveModel: unreadable answer', e instanceof Error ? e.message : e);
+      await failed();
+      return LeaveModel.empty();
+    }
+  }
+
+  /** The marked days of an employee's attendance calendar, past days included. */
+  async getLeaveEventModel(employeeId: number): Promise<LeaveEventModel> {
+    const answer = await attempt({
+      method: 'GET',
+      path: '/dashboard/leave/events',
+      query: { employee_id: employeeId },
+    });
+    if (!answer) {
+      await failed();
+      return LeaveEventModel.empty();
+    }
+    if (answer.status !== 200) return LeaveEventModel.empty();
+    try {
+      const model = LeaveEventModel.fromText(answer.text);
+      if (model.events === undefined) throw new TypeError('The calendar answer has no "events" list');
+      return model;
+    } catch (e) {
+      console.debug('getLeaveEventModel: unreadable answer', e instanceof Error ? e.message : e);
+      await failed();
+      return LeaveEventModel.empty();
+    }
+  }
+
+  /** True only on 200. A request that cannot be made throws. */
+  async changePassword(
+    newPasswordConfirmation: string,
+    currentPassword: string,
+    newPassword: string,
+  ): Promise<boolean> {
+    const answer = await send({
+      method: 'PUT',
+      path: '/dashboard/account',
+      json: {
+        current_password: currentPassword,
+        new_password: newPassword,
+        new_password_confirmation: newPasswordConfirmation,
+      },
+    });
+    return answer.status === 200;
+  }
+
+  /**
+   * The events still ahead: those whose date (or, without one, start) lies strictly after the
+   * device clock, in the server's order.
+   */
+  async getDashboardEvents(): Promise<EventModel[]> {
+    const all = await this.readEvents(true);
+    if (!all) return [];
+    const now = BigInt(this.now().getTime()) * 1000n;
+    return all.filter((event) => microsOf(event.moment as DateTime) > now);
+  }
+
+  /** Every company event of the answer, past ones included, in the server's order. */
+  async getAllDashboardEvents(): Promise<EventModel[]> {
+    return (await this.readEvents(false)) ?? [];
+  }
+
+  /**
+   * Uploads a leave attachment; the answer object (whose "src" is the stored address) on 200,
+   * nothing otherwise. Only a file that cannot be read throws.
+   */
+  async uploadFile(file: File): Promise<JsonObject | undefined> {
+    const bytes = await file.arrayBuffer();
+    const form = new FormData();
+    form.append('employee_id', String((await readEmployeeId()) ?? ''));
+    const base = file.name.split(/[\\/]/).pop() || 'file';
+    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), base);
+    const answer = await attempt({
+      method: 'POST',
+      path: '/dashboard/leave/document',
+      form,
+      headers: { contentType: 'multipart/form-data' },
+    });
+    if (answer?.status !== 200) return undefined;
+    const body = answerObject(answer.text);
+    return body;
+  }
+
+  /** The events of the answer, or undefined (after the red notice) when there are none to give. */
+  private async readEvents(needMoment: boolean): Promise<EventModel[] | undefined> {
+    const answer = await attempt({ method: 'GET', path: '/dashboard/events' });
+    if (!answer) {
+      await failed();
+      return undefined;
+    }
+    if (answer.status !== 200) return undefined;
+    try {
+      const events = EventModel.eventModelFromJson(answer.text);
+      if (needMoment && events.some((e) => e.moment === undefined)) {
+        throw new TypeError('An event has neither a date nor a start');
+      }
+      return events;
+    } catch (e) {
+      console.debug('events: unreadable answer', e instanceof Error ? e.message : e);
+      await failed();
+      return undefined;
+    }
+  }
+}
