@@ -1,5 +1,5 @@
-import { k, readRecord, record, writeJson, type JsonObject, type RecordCtor } from '../core/records';
-import { answerObject, requiredDataList } from './RequestEmployee';
+import { k, record, writeJson, type JsonObject } from '../core/records';
+import { requiredDataList } from './RequestEmployee';
 
 export { Definition, Action } from './Notification/WorkflowForAdvance';
 
@@ -102,11 +102,6 @@ export class AdvanceModel extends record({
   pendingAdvances: requiredDataList(() => Advance),
   employeeAdvances: requiredDataList(() => Advance),
 }) {
-  /** The answer text, or its decoded object. */
-  static override fromJson<T>(this: RecordCtor<T>, answer: string | JsonObject): T {
-    return readRecord(this, answerObject(answer));
-  }
-
   /** The map, then the two lists as bare arrays. */
   toMap(): JsonObject {
     return AdvanceModel.write(this);
