@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Controls, installControls } from './controls';
+import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { dashboardTeamRoutes } from './routes/dashboardTeam';
@@ -89,6 +90,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(dashboardTeamRoutes, { prefix: API_PREFIX, state });
   await app.register(directoryRoutes, { prefix: API_PREFIX, state });
   await app.register(documentRoutes, { prefix: API_PREFIX, state });
+  await app.register(attendanceRoutes, { prefix: API_PREFIX, state });
   await app.register(fileRoutes, { prefix: API_PREFIX, downloadAuth });
 
   if (opts.staticDir) {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createSeed, type BankDetails, type Employee, type SeedData } from './seed';
+import { createAttendanceSeed, type AttendanceSeed } from './seed/attendance';
 import { createDashboardSeed, type DashboardSeed } from './seed/dashboard';
 import { createRequestsSeed, type RequestsSeed } from './seed/requests';
 
@@ -32,6 +33,8 @@ export class ApiState {
   dashboard: DashboardSeed = createDashboardSeed();
   /** Expense reports and advance requests. */
   requests: RequestsSeed = createRequestsSeed();
+  /** Offices and check actions. */
+  attendance: AttendanceSeed = createAttendanceSeed();
   private readonly tokens = new Map<string, number>();
   readonly pushTokens = new Map<number, string>();
   readonly pendingBankChanges: PendingBankChange[] = [];
@@ -40,6 +43,7 @@ export class ApiState {
     this.data = createSeed();
     this.dashboard = createDashboardSeed();
     this.requests = createRequestsSeed();
+    this.attendance = createAttendanceSeed();
     this.tokens.clear();
     this.pushTokens.clear();
     this.pendingBankChanges.length = 0;
