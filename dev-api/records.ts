@@ -382,8 +382,9 @@ export function employeeRecord(
         issue_date: d.issueDate,
         expiry_date: d.expiryDate,
         document_number: d.number,
-        path: fileUrl(origin, d.file),
-        file_type: d.file.endsWith('.pdf') ? 'pdf' : 'image',
+        // A document added without a file has nothing to download yet.
+        path: d.file === '' ? null : fileUrl(origin, d.file),
+        file_type: d.file === '' ? null : d.file.endsWith('.pdf') ? 'pdf' : 'image',
         can_edit: r.edit_documents,
         can_view: r.can_view,
       })),

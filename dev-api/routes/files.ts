@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { seedFiles, type SeedFile } from '../seed';
+import { seedFiles } from '../seed';
+import { uploadedDocumentFile } from './documents';
 
 export interface FileRouteOptions {
   /** The value the "auth" header of a download must hold. */
   downloadAuth: string;
 }
 
-function send(reply: FastifyReply, file: SeedFile, disposition: 'attachment' | 'inline'): FastifyReply {
+type Served = { name: string; contentType: string; bytes: Buffer };
+
+function send(reply: FastifyReply, file: Served, disposition: 'attachment' | 'inline'): FastifyReply {
   return reply
     .header('content-type', file.contentType)
     .header('content-disposition', `${disposition}; filename="${file.name}"`)
@@ -17,13 +20,13 @@ function send(reply: FastifyReply, file: SeedFile, disposition: 'attachment' | '
 const NOT_FOUND = { message: 'File not found.' };
 
 /**
- * Attachment downloads and pictures. Only names of the seeded list are served, looked up as
- * whole names, so no request can reach any other file.
+ * Attachment downloads and pictures. Only names of the seeded list and of the documents' uploaded
+ * files are served, looked up as whole names, so no request can reach any other file.
  */
 export async function fileRoutes(app: FastifyInstance, { downloadAuth }: FileRouteOptions): Promise<void> {
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     if (request.headers.auth !== downloadAuth) return reply.code(403).send({ message: 'Forbidden.' });
-    const file = seedFiles().get(request.params.name);
+    const file = seedFiles().get(request.params.name) ?? uploadedDocumentFile(request.params.name);
     return file ? send(reply, file, 'attachment') : reply.code(404).send(NOT_FOUND);
   });
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provide, resetRegistry } from '../core/state';
 import { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
+import { LeaveModel } from '../Models/LeaveModel';
 import { PermissionsModel } from '../Models/PermissionsModel';
 import type { UserLoginModel } from '../Models/UserLoginModel';
 import { MemoryPreferences, usePreferencesStore } from '../platform/preferences';
@@ -242,7 +243,7 @@ describe('sign-out', () => {
     await model.getGeneralUserInfoModel();
     await model.getPermissionsModel();
     const dashboard = new DashboardScopedModel();
-    dashboard.leaveModel = { some: 'leave' };
+    dashboard.leaveModel = LeaveModel.empty();
     provide(DashboardScopedModel, dashboard);
     const team = new UserTeamScopedModel();
     team.employeeId = 102;

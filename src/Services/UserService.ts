@@ -1,46 +1,21 @@
-import {
-  send,
-  readEmployeeId,
-  storeSession,
-  RequestFailed,
-  type ApiRequest,
-  type ApiAnswer,
-} from '../core/http';
-import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
+import { readEmployeeId, storeSession } from '../core/http';
+import { showToastMsg } from '../core/notices';
 import { isJsonObject, readJson, type JsonValue } from '../core/records';
 import { PermissionsModel } from '../Models/PermissionsModel';
-import { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
+import type { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
 import type { UserLoginModel } from '../Models/UserLoginModel';
 import { FixedAssets } from '../Utils/FixedAssets';
-import { answerObject, at, firstError, integerAt, messageText, textAt } from './answers';
+import { answerObject, firstError, integerAt, messageText, textAt } from './answers';
+import * as records from './employeeRecordRequests';
+import {
+  attempt,
+  defaultDialog,
+  showFailed as failed,
+  type GeneralInfoValues,
+  type MessageDialog,
+} from './employeeRecordRequests';
 
-/** The optional values of a general information edit; a value left out is not sent. */
-export interface GeneralInfoValues {
-  firstName?: string;
-  genderId?: number;
-  lastName?: string;
-  middleName?: string;
-  nationalityId?: number;
-}
-
-/** Shows a server message in the one-button message dialog and completes when it is closed. */
-export type MessageDialog = (message: string) => Promise<void>;
-
-const defaultDialog: MessageDialog = async (message) => {
-  const { showBooleanPopup } = await import('../Utils/BooleanPopup');
-  await showBooleanPopup({ title: message, isOk: true });
-};
-
-async function attempt(req: ApiRequest): Promise<ApiAnswer | undefined> {
-  try {
-    return await send(req);
-  } catch (e) {
-    if (e instanceof RequestFailed) return undefined;
-    throw e;
-  }
-}
-
-const failed = () => showToastMsg(SOMETHING_WENT_WRONG, true);
+export type { GeneralInfoValues, MessageDialog } from './employeeRecordRequests';
 
 /** The gateway of sign-in, sign-out, recovery and the signed-in employee's own records. */
 export class UserService {
@@ -138,65 +113,25 @@ export class UserService {
   }
 
   async getGeneralUserInfoModel(): Promise<GeneralUserInfoModel | undefined> {
-    const employeeId = await readEmployeeId();
-    const answer = await attempt({
-      method: 'GET',
-      path: '/employee/details',
-      query: [
-        ['employee_id', employeeId],
-        ['tab', 5],
-      ],
-    });
+    const answer = await records.requestDetails(await readEmployeeId());
     if (!answer || answer.status === 401) return undefined;
     if (answer.status !== 200) {
       await failed();
       return undefined;
     }
-    const body = answerObject(answer.text);
-    if (!body) return undefined;
-    try {
-      return GeneralUserInfoModel.fromJson(body);
-    } catch {
-      return undefined;
-    }
+    return records.readDetails(answer);
   }
 
   async languageToggle(languageId: number): Promise<boolean> {
-    return this.command({
-      method: 'POST',
-      path: '/employee/language/toggle',
-      json: { employee_id: await readEmployeeId(), lang_id: languageId },
-    });
+    return records.languageToggle(await readEmployeeId(), languageId);
   }
 
   async updateContactDetails(address: string, email: string, telephone: string): Promise<boolean> {
-    return this.command({
-      method: 'PATCH',
-      path: '/employee/contact-details',
-      json: { employee_id: await readEmployeeId(), address, telephone, email },
-    });
+    return records.updateContactDetails(await readEmployeeId(), address, email, telephone);
   }
 
   async updateGeneralInfo(idNumber: string, values: GeneralInfoValues = {}): Promise<boolean> {
-    const body: Record<string, unknown> = { employee_id: await readEmployeeId() };
-    if (values.firstName !== undefined) body.first_name = values.firstName;
-    if (values.middleName !== undefined) body.middle_name = values.middleName;
-    if (values.lastName !== undefined) body.last_name = values.lastName;
-    if (values.genderId !== undefined) body.gender = values.genderId;
-    if (values.nationalityId !== undefined) body.nationality_id = values.nationalityId;
-    body.id_number = String(idNumber);
-    const answer = await attempt({ method: 'PATCH', path: '/employee/general-information', json: body });
-    if (!answer) {
-      await failed();
-      return false;
-    }
-    if (answer.status === 200) return true;
-    const idErrors = at(answerObject(answer.text), 'errors', 'id_number');
-    if (idErrors !== undefined) {
-      const first = Array.isArray(idErrors) ? idErrors[0] : idErrors;
-      if (first !== undefined) await this.dialog(messageText(first));
-    }
-    return false;
+    return records.updateGeneralInfo(await readEmployeeId(), idNumber, values, this.dialog);
   }
 
   async addBank(
@@ -206,26 +141,6 @@ export class UserService {
     bankName: string,
     bankSwift: string,
   ): Promise<boolean> {
-    const ok = await this.command({
-      method: 'PATCH',
-      path: '/employee/bank-details',
-      json: {
-        employee_id: await readEmployeeId(),
-        bank_name: String(bankName),
-        bank_branch: String(bankBranch),
-        bank_account: String(bankAccount),
-        bank_iban: String(bankIban),
-        bank_swift: String(bankSwift),
-      },
-    });
-    if (ok) await showToastMsg('Your data will be updated once manager approves.', false);
-    return ok;
-  }
-
-  /** True only on 200; the red notice when the request cannot be made. */
-  private async command(req: ApiRequest): Promise<boolean> {
-    const answer = await attempt(req);
-    if (!answer) await failed();
-    return answer?.status === 200;
+    return records.addBank(await readEmployeeId(), bankAccount, bankBranch, bankIban, bankName, bankSwift);
   }
 }

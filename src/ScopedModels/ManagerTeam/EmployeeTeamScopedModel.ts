@@ -1,9 +1,164 @@
 import { ScopedModel } from '../../core/state';
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
+import { EmployeeTeamService } from '../../Services/ManagerTeam/EmployeeTeamService';
 import type { SessionScoped } from '../SessionScoped';
+import { appLoadingUi, type LoadingUi } from './UserTeamScopedModel';
 
-/** A team member's documents. */
+/** Where a document's file comes from. Both give undefined when the user cancels. */
+export interface DocumentPickers {
+  /** One file from the device: a PDF when `pdf` is set, otherwise an image. */
+  pickFile(pdf: boolean): Promise<File | undefined>;
+  /** One photo from the camera. */
+  captureImage(): Promise<File | undefined>;
+}
+
+/** How long the page may have its focus back, with nothing picked, before the pick counts as cancelled. */
+const CANCEL_AFTER_FOCUS_MS = 1500;
+
+/**
+ * The browser's file chooser (also inside the native shell's web view). Web views that do not
+ * report a cancelled chooser are noticed when the page gets its focus back, so the caller's
+ * loading popup never stays up.
+ */
+function pickWithFileInput(pdf: boolean): Promise<File | undefined> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = pdf ? 'application/pdf,.pdf' : 'image/*';
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (file: File | undefined, error?: Error) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      if (error) reject(error);
+      else resolve(file);
+    };
+    const onFocus = () => setTimeout(() => finish(undefined), CANCEL_AFTER_FOCUS_MS);
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) return finish(undefined);
+      const fits = pdf ? /\.pdf$/i.test(file.name) : file.type.startsWith('image/');
+      finish(
+        fits ? file : undefined,
+        fits ? undefined : new Error('The picked file is not of the kind asked for'),
+      );
+    });
+    input.addEventListener('cancel', () => finish(undefined));
+    document.body.appendChild(input);
+    window.addEventListener('focus', onFocus);
+    input.click();
+  });
+}
+
+export const devicePickers: DocumentPickers = {
+  pickFile: pickWithFileInput,
+  captureImage: async () => (await import('../../Utils/shared/captureImage')).captureImage(),
+};
+
+/**
+ * A team member's documents: the file picked for the next upload, and the add and edit of one
+ * document behind the loading popup, each followed by the upload of the picked file.
+ */
 export class EmployeeTeamScopedModel extends ScopedModel implements SessionScoped {
-  clearSession(): void {
+  /** The file picked for the next upload; kept until `removeDocuments`. */
+  file: File | undefined;
+
+  constructor(
+    readonly employeeTeamService: EmployeeTeamService = new EmployeeTeamService(),
+    public ui: LoadingUi = appLoadingUi,
+    private readonly pickers: DocumentPickers = devicePickers,
+  ) {
+    super();
+  }
+
+  /** Picks a PDF (`pdf`) or an image; a cancelled pick keeps the file held. */
+  getFileExplorer(pdf: boolean): Promise<void> {
+    return this.pick(() => this.pickers.pickFile(pdf));
+  }
+
+  /** Takes a photo; a cancelled capture keeps the file held. */
+  getFileExplorerCamera(): Promise<void> {
+    return this.pick(() => this.pickers.captureImage());
+  }
+
+  /** True when the document was created (and the picked file, if any, sent with its new id). */
+  addNewDoc(
+    typeId: number | undefined,
+    issueDate: string,
+    expiryDate: string,
+    employeeId: number,
+    noExpiry: boolean,
+  ): Promise<boolean> {
+    return this.save(() =>
+      this.employeeTeamService.addNewDoc(typeId, issueDate, expiryDate, employeeId, noExpiry),
+    );
+  }
+
+  /** True when the document was changed (and the picked file, if any, sent for it). */
+  editDoc(
+    documentId: number,
+    title: string | null | undefined,
+    typeId: number | undefined,
+    issueDate: string,
+    expiryDate: string,
+    employeeId: number,
+    noExpiry: boolean,
+  ): Promise<boolean> {
+    return this.save(() =>
+      this.employeeTeamService.editDoc(
+        documentId,
+        title,
+        typeId,
+        issueDate,
+        expiryDate,
+        employeeId,
+        noExpiry,
+      ),
+    );
+  }
+
+  /** Drops the picked file. */
+  removeDocuments(): void {
+    this.file = undefined;
     this.notifyListeners();
+  }
+
+  clearSession(): void {
+    this.removeDocuments();
+  }
+
+  private async pick(run: () => Promise<File | undefined>): Promise<void> {
+    const popup = this.ui.showLoading();
+    try {
+      const picked = await run();
+      if (picked) {
+        this.file = picked;
+        this.notifyListeners();
+      }
+    } catch (e) {
+      console.debug('The file could not be picked:', e instanceof Error ? e.message : typeof e);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+    } finally {
+      popup.close();
+    }
+  }
+
+  private async save(run: () => Promise<number>): Promise<boolean> {
+    const popup = this.ui.showLoading();
+    try {
+      const id = await run();
+      if (id === 0) return false;
+      const file = this.file;
+      if (file) await this.employeeTeamService.uploadFile(file, id);
+      return true;
+    } catch (e) {
+      console.debug('The document could not be saved:', e instanceof Error ? e.message : typeof e);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      return false;
+    } finally {
+      popup.close();
+    }
   }
 }

@@ -1,17 +1,228 @@
 import { ScopedModel } from '../../core/state';
-import type { GeneralUserInfoModel } from '../../Models/GeneralUserInfoModel';
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
+import type { GeneralUserInfoModel, UserLanguage } from '../../Models/GeneralUserInfoModel';
+import type { PermissionsModel } from '../../Models/PermissionsModel';
+import { UserTeamService } from '../../Services/ManagerTeam/UserTeamService';
 import type { SessionScoped } from '../SessionScoped';
 
-/** The team member a manager acts for. */
+/** The modal loading popup a command puts up while it runs. */
+export interface LoadingUi {
+  /** Puts up the popup; `close` removes it (also when called before it has appeared). */
+  showLoading(): { close(): void };
+}
+
+/** The app's loading popup, loaded with its first use; nothing outside a page (unit tests). */
+export const appLoadingUi: LoadingUi = {
+  showLoading() {
+    if (typeof document === 'undefined') return { close() {} };
+    let closed = false;
+    let handle: { close(): void } | undefined;
+    import('../../Utils/shared/popups').then(
+      ({ loadingPopup }) => {
+        if (!closed) handle = loadingPopup();
+      },
+      (e: unknown) =>
+        console.debug('The loading popup could not be shown:', e instanceof Error ? e.message : e),
+    );
+    return {
+      close() {
+        closed = true;
+        handle?.close();
+      },
+    };
+  },
+};
+
+/**
+ * The team member a manager acts for: the member's id, name and full record, and the edits of
+ * the member's general information, contact and bank details and spoken languages. The team
+ * screens send `employeeId` where the signed-in side sends the stored id.
+ */
 export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
-  employeeId: number | undefined;
-  employeeName: string | undefined;
+  /** True while a record load runs. */
+  isLoading = false;
+  /** The selected member's record, from the last load that succeeded for that member. */
   generalUserInfoModel: GeneralUserInfoModel | undefined;
+  /** Never filled: a member's rights are the view and edit flags of the member's `Employee`. */
+  permissionsModel: PermissionsModel | undefined;
+  /** The selected member's id, set as soon as a load starts. */
+  employeeId: number | undefined;
+  /** The selected member's display name, set with the id. */
+  employeeName: string | undefined;
+  /** The spoken languages as last loaded, against which a save's chosen languages are compared. */
+  private loadedLanguages: UserLanguage[] = [];
+  private runningLoads = 0;
+  /** Bumped at sign-out, so that an answer of the previous user's session is dropped. */
+  private session = 0;
+
+  constructor(
+    readonly userTeamService: UserTeamService = new UserTeamService(),
+    public ui: LoadingUi = appLoadingUi,
+  ) {
+    super();
+  }
+
+  /** The selected member's display name. */
+  get name(): string | undefined {
+    return this.employeeName;
+  }
+
+  /**
+   * Selects the member and loads the record. Without a record the red notice is shown; a record
+   * held for the same member stays, another member's record is dropped (the screens would
+   * otherwise show one member while sending the other's id). An answer for a member who is no
+   * longer the selected one is not stored.
+   */
+  async getGeneralUserInfoModel(employeeId: number, name: string): Promise<void> {
+    this.employeeId = employeeId;
+    this.employeeName = name;
+    const session = this.session;
+    this.runningLoads += 1;
+    this.changeLoadingState(true);
+    let record: GeneralUserInfoModel | undefined;
+    try {
+      record = await this.userTeamService.getGeneralUserInfoModel(employeeId);
+    } catch (e) {
+      console.debug('The team member could not be loaded:', e instanceof Error ? e.message : typeof e);
+    }
+    if (session !== this.session) return;
+    this.runningLoads -= 1;
+    const current = employeeId === this.employeeId;
+    if (!record) {
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      if (current && this.generalUserInfoModel?.employee?.id !== employeeId) this.forgetRecord();
+    } else if (current) {
+      this.generalUserInfoModel = record;
+      this.loadedLanguages = [...(record.employee?.languages ?? [])];
+      this.notifyListeners();
+    }
+    this.changeLoadingState(this.runningLoads > 0);
+  }
+
+  /**
+   * Toggles each spoken language that differs from the record as loaded (the newly chosen ones
+   * first, then the dropped ones, one after the other; a failed toggle does not stop the save),
+   * then saves the general information. The caller reloads the record after a true result.
+   */
+  async updateGeneralInfo(
+    idNumber: string,
+    firstName: string | undefined,
+    genderId: number | undefined,
+    lastName: string | undefined,
+    languages: readonly UserLanguage[],
+    middleName: string | undefined,
+    nationalityId: number | undefined,
+    employeeId: number,
+  ): Promise<boolean> {
+    const popup = this.ui.showLoading();
+    try {
+      const loaded = this.loadedLanguages;
+      const added = languages.filter((l) => !loaded.some((held) => held.id === l.id));
+      const dropped = loaded.filter((held) => !languages.some((l) => l.id === held.id));
+      for (const language of [...added, ...dropped]) {
+        if (language.id === undefined) continue;
+        try {
+          await this.languageToggle(language.id, employeeId);
+        } catch (e) {
+          console.debug('A language toggle failed:', e instanceof Error ? e.message : typeof e);
+        }
+      }
+      return await this.userTeamService.updateGeneralInfo(
+        idNumber,
+        firstName,
+        genderId,
+        lastName,
+        middleName,
+        nationalityId,
+        employeeId,
+      );
+    } finally {
+      popup.close();
+    }
+  }
+
+  updateContactDetails(
+    address: string,
+    email: string,
+    telephone: string,
+    employeeId: number,
+  ): Promise<boolean> {
+    return this.behindPopup(() =>
+      this.userTeamService.updateContactDetails(address, email, telephone, employeeId),
+    );
+  }
+
+  addBank(
+    bankAccount: string,
+    bankBranch: string,
+    bankIban: string,
+    bankName: string,
+    bankSwift: string,
+    employeeId: number,
+  ): Promise<boolean> {
+    return this.behindPopup(() =>
+      this.userTeamService.addBank(bankAccount, bankBranch, bankIban, bankName, bankSwift, employeeId),
+    );
+  }
+
+  languageToggle(languageId: number, employeeId: number): Promise<boolean> {
+    return this.userTeamService.languageToggle(languageId, employeeId);
+  }
+
+  /** Adds a chosen language to the member's list on show; it reaches the server with the save. */
+  addLanguages(language: UserLanguage): void {
+    const employee = this.generalUserInfoModel?.employee;
+    if (!employee) return;
+    employee.languages = [...(employee.languages ?? []), language];
+    this.notifyListeners();
+  }
+
+  /** Removes a language from the member's list on show; it reaches the server with the save. */
+  removeLanguages(language: UserLanguage): void {
+    const employee = this.generalUserInfoModel?.employee;
+    if (!employee) return;
+    employee.languages = (employee.languages ?? []).filter((l) => l !== language && l.id !== language.id);
+    this.notifyListeners();
+  }
+
+  /**
+   * Prepares an edit of the spoken languages: the member's list on show becomes a copy of the
+   * list as loaded, so changes left unsaved on an earlier visit are gone. The offered languages
+   * stay as loaded.
+   */
+  checkLanguages(): void {
+    const employee = this.generalUserInfoModel?.employee;
+    if (employee) employee.languages = [...this.loadedLanguages];
+    this.notifyListeners();
+  }
+
+  changeLoadingState(loading: boolean): void {
+    this.isLoading = loading;
+    this.notifyListeners();
+  }
 
   clearSession(): void {
+    this.session += 1;
+    this.runningLoads = 0;
+    this.isLoading = false;
     this.employeeId = undefined;
     this.employeeName = undefined;
+    this.permissionsModel = undefined;
+    this.forgetRecord();
+  }
+
+  private forgetRecord(): void {
     this.generalUserInfoModel = undefined;
+    this.loadedLanguages = [];
     this.notifyListeners();
+  }
+
+  private async behindPopup(run: () => Promise<boolean>): Promise<boolean> {
+    const popup = this.ui.showLoading();
+    try {
+      return await run();
+    } finally {
+      popup.close();
+    }
   }
 }

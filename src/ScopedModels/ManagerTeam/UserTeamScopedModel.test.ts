@@ -1,0 +1,251 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { noticeBoard } from '../../core/notices';
+import { GeneralUserInfoModel, UserLanguage } from '../../Models/GeneralUserInfoModel';
+import { UserTeamService } from '../../Services/ManagerTeam/UserTeamService';
+import { UserTeamScopedModel } from './UserTeamScopedModel';
+
+const OOPS = 'Oops, something went wrong!';
+
+const lang = (id: number) => new UserLanguage({ id, name: `L${id}`, description: `L${id}` });
+
+function recordOf(id: number, languageIds: number[] = []): GeneralUserInfoModel {
+  const list = (ids: number[]) => ({
+    data: ids.map((l) => ({ id: l, name: `L${l}`, description: `L${l}` })),
+  });
+  return GeneralUserInfoModel.fromJson(
+    JSON.stringify({
+      employee: { id, name: `Member ${id}`, languages: list(languageIds) },
+      languages: list([1, 2, 3, 4]),
+    }),
+  );
+}
+
+/** A gateway whose answers the test releases by hand, recording what it was asked. */
+class FakeTeamService extends UserTeamService {
+  readonly log: string[] = [];
+  private readonly waiting = new Map<number, (r: GeneralUserInfoModel | undefined) => void>();
+  seenWhileLoading: { id?: number; name?: string; isLoading?: boolean } = {};
+  model?: UserTeamScopedModel;
+  answer = true;
+  failToggle?: number;
+
+  override getGeneralUserInfoModel(employeeId: number): Promise<GeneralUserInfoModel | undefined> {
+    this.log.push(`details ${employeeId}`);
+    this.seenWhileLoading = {
+      id: this.model?.employeeId,
+      name: this.model?.name,
+      isLoading: this.model?.isLoading,
+    };
+    return new Promise((resolve) => this.waiting.set(employeeId, resolve));
+  }
+  release(employeeId: number, record: GeneralUserInfoModel | undefined) {
+    this.waiting.get(employeeId)?.(record);
+    return new Promise((r) => setTimeout(r, 0));
+  }
+  override async languageToggle(languageId: number, employeeId: number): Promise<boolean> {
+    this.log.push(`toggle ${languageId} for ${employeeId}`);
+    if (languageId === this.failToggle) throw new Error('boom');
+    return true;
+  }
+  override async updateGeneralInfo(
+    ...args: Parameters<UserTeamService['updateGeneralInfo']>
+  ): Promise<boolean> {
+    this.log.push(`general ${JSON.stringify(args)}`);
+    return this.answer;
+  }
+  override async updateContactDetails(...args: Parameters<UserTeamService['updateContactDetails']>) {
+    this.log.push(`contact ${JSON.stringify(args)}`);
+    return this.answer;
+  }
+  override async addBank(...args: Parameters<UserTeamService['addBank']>) {
+    this.log.push(`bank ${JSON.stringify(args)}`);
+    return this.answer;
+  }
+}
+
+let service: FakeTeamService;
+let model: UserTeamScopedModel;
+let ui: { log: string[]; showLoading(): { close(): void } };
+
+beforeEach(() => {
+  noticeBoard.clear();
+  service = new FakeTeamService();
+  const log: string[] = [];
+  ui = {
+    log,
+    showLoading: () => {
+      log.push('popup');
+      return { close: () => log.push('close') };
+    },
+  };
+  model = new UserTeamScopedModel(service, ui);
+  service.model = model;
+});
+
+async function load(id: number, record: GeneralUserInfoModel | undefined, name = `Member ${id}`) {
+  const done = model.getGeneralUserInfoModel(id, name);
+  await service.release(id, record);
+  await done;
+}
+
+describe('selecting a member', () => {
+  it('stores the id and name before asking, and the record after', async () => {
+    let notified = 0;
+    model.addListener(() => notified++);
+    const done = model.getGeneralUserInfoModel(102, 'Omar Farouk');
+    expect(service.seenWhileLoading).toEqual({ id: 102, name: 'Omar Farouk', isLoading: true });
+    await service.release(102, recordOf(102));
+    await done;
+    expect([model.employeeId, model.employeeName, model.name]).toEqual([102, 'Omar Farouk', 'Omar Farouk']);
+    expect(model.generalUserInfoModel?.employee?.id).toBe(102);
+    expect(model.isLoading).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(notified).toBeGreaterThan(0);
+    expect(noticeBoard.posted).toEqual([]);
+  });
+
+  it.each([
+    ['the same member', 'keeps', 102, 102],
+    ['another member', 'drops', 103, undefined],
+  ])('a failed load of %s shows the notice and %s the record held', async (_, _verb, next, heldId) => {
+    await load(102, recordOf(102));
+    await load(next, undefined, 'Priya Nair');
+    expect(noticeBoard.posted.map((n) => [n.message, n.isError])).toEqual([[OOPS, true]]);
+    expect([model.employeeId, model.employeeName, model.isLoading]).toEqual([next, 'Priya Nair', false]);
+    expect(model.generalUserInfoModel?.employee?.id).toBe(heldId);
+  });
+
+  it('overlapping loads keep the member selected last, and stay loading until both end', async () => {
+    const first = model.getGeneralUserInfoModel(102, 'Omar');
+    const second = model.getGeneralUserInfoModel(103, 'Priya');
+    await service.release(103, recordOf(103));
+    expect(model.isLoading).toBe(true);
+    await service.release(102, recordOf(102));
+    await Promise.all([first, second]);
+    expect([model.employeeId, model.generalUserInfoModel?.employee?.id, model.isLoading]).toEqual([
+      103,
+      103,
+      false,
+    ]);
+  });
+
+  it('sign-out forgets the member, also an answer that arrives afterwards', async () => {
+    await load(102, recordOf(102, [1]));
+    const late = model.getGeneralUserInfoModel(103, 'Priya');
+    model.clearSession();
+    await service.release(103, recordOf(103));
+    await late;
+    expect([model.employeeId, model.employeeName, model.generalUserInfoModel, model.isLoading]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
+  });
+});
+
+describe('saving general information', () => {
+  it.each<[string, number[], number[], number[]]>([
+    ['added first, then dropped', [1, 2], [1, 3], [3, 2]],
+    ['nothing when the ids are the same in another order', [1, 2, 3], [3, 1, 2], []],
+    ['all of them when every language changes', [1], [2, 4], [2, 4, 1]],
+  ])('toggles the languages that differ from the record as loaded: %s', async (_, held, chosen, toggled) => {
+    await load(102, recordOf(102, held));
+    service.log.length = 0;
+    const ok = await model.updateGeneralInfo(
+      '784-1991-2209871-6',
+      'Omar',
+      1,
+      'Farouk',
+      chosen.map(lang),
+      undefined,
+      2,
+      102,
+    );
+    expect(ok).toBe(true);
+    expect(service.log).toEqual([
+      ...toggled.map((id) => `toggle ${id} for 102`),
+      `general ${JSON.stringify(['784-1991-2209871-6', 'Omar', 1, 'Farouk', undefined, 2, 102])}`,
+    ]);
+    expect(ui.log).toEqual(['popup', 'close']);
+  });
+
+  it('compares the chips edited in place with the list as loaded', async () => {
+    await load(102, recordOf(102, [1, 2]));
+    model.checkLanguages();
+    const employee = model.generalUserInfoModel!.employee!;
+    model.addLanguages(lang(4));
+    model.removeLanguages(employee.languages![0]);
+    expect(employee.languages!.map((l) => l.id)).toEqual([2, 4]);
+    service.log.length = 0;
+    await model.updateGeneralInfo(
+      'X',
+      undefined,
+      undefined,
+      undefined,
+      employee.languages!,
+      undefined,
+      undefined,
+      102,
+    );
+    expect(service.log.slice(0, 2)).toEqual(['toggle 4 for 102', 'toggle 1 for 102']);
+  });
+
+  it('a failed toggle does not stop the save, and a refused save still closes the popup first', async () => {
+    await load(102, recordOf(102, [1]));
+    service.failToggle = 3;
+    service.answer = false;
+    service.log.length = 0;
+    const result = model.updateGeneralInfo(
+      'X',
+      undefined,
+      undefined,
+      undefined,
+      [lang(3), lang(4)],
+      undefined,
+      undefined,
+      102,
+    );
+    const ok = await result;
+    expect(ui.log).toEqual(['popup', 'close']);
+    expect(ok).toBe(false);
+    expect(service.log.map((l) => l.split(' [')[0])).toEqual([
+      'toggle 3 for 102',
+      'toggle 4 for 102',
+      'toggle 1 for 102',
+      'general',
+    ]);
+  });
+
+  it('checkLanguages drops chips left unsaved on an earlier visit', async () => {
+    await load(102, recordOf(102, [1, 2]));
+    model.addLanguages(lang(3));
+    model.checkLanguages();
+    expect(model.generalUserInfoModel?.employee?.languages?.map((l) => l.id)).toEqual([1, 2]);
+    expect(model.generalUserInfoModel?.languages?.length).toBe(4);
+  });
+});
+
+describe('contact and bank details', () => {
+  it.each([
+    [
+      'contact',
+      (m: UserTeamScopedModel) => m.updateContactDetails('Al Barsha', 'o@p.test', '+971', 102),
+      ['Al Barsha', 'o@p.test', '+971', 102],
+    ],
+    [
+      'bank',
+      (m: UserTeamScopedModel) => m.addBank('001', 'Deira', 'AE46', 'ENBD', 'EBIL', 102),
+      ['001', 'Deira', 'AE46', 'ENBD', 'EBIL', 102],
+    ],
+  ] as const)('%s: passes the values on behind the popup, without a reload', async (name, run, args) => {
+    for (const answer of [true, false]) {
+      service.answer = answer;
+      service.log.length = 0;
+      ui.log.length = 0;
+      expect(await run(model)).toBe(answer);
+      expect(service.log).toEqual([`${name} ${JSON.stringify(args)}`]);
+      expect(ui.log).toEqual(['popup', 'close']);
+    }
+  });
+});

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../dev-api/testing';
+import { DEMO_PASSWORD, EMPLOYEE_ID } from '../../../dev-api/seed';
+import { setApiBase } from '../../core/config';
+import { noticeBoard } from '../../core/notices';
+import { MemoryPreferences, usePreferencesStore } from '../../platform/preferences';
+import { MemorySecureStore, useSecureStore } from '../../platform/secureStore';
+import { UserLoginModel } from '../../Models/UserLoginModel';
+import { FixedAssets } from '../../Utils/FixedAssets';
+import { UserService } from '../UserService';
+import { UserTeamService } from './UserTeamService';
+import { EmployeeTeamService } from './EmployeeTeamService';
+
+const OOPS = 'Oops, something went wrong!';
+const PENDING = 'Your data will be updated once manager approves.';
+const MEMBER = EMPLOYEE_ID;
+const DOCUMENT = '/api/v1/employee/document';
+const UPLOAD = '/api/v1/employee/document/upload';
+
+let server: TestServer;
+let secrets: MemorySecureStore;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setApiBase(server.apiBase);
+});
+afterAll(async () => {
+  setApiBase(undefined);
+  await server.close();
+});
+beforeEach(async () => {
+  await server.control.reset();
+  usePreferencesStore(new MemoryPreferences());
+  secrets = new MemorySecureStore();
+  useSecureStore(secrets);
+  FixedAssets.FCMToken = undefined;
+  expect(
+    await new UserService().userLogin(new UserLoginModel('layla.haddad@pravenna.test', DEMO_PASSWORD)),
+  ).toBe(true);
+  await server.control.clearJournal();
+  noticeBoard.clear();
+});
+
+const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+const bodies = async () => (await server.control.journal()).map((e) => e.body);
+const documentsOfMember = async () =>
+  (await new UserTeamService().getGeneralUserInfoModel(MEMBER))?.employee?.documents ?? [];
+
+describe('adding a document', () => {
+  it.each([
+    [
+      false,
+      {
+        document_id: 7,
+        employee_id: MEMBER,
+        issue_date: '03-02-2025',
+        expiry_date: '02-02-2035',
+        no_expiry: '0',
+        reminder_days: '1',
+      },
+    ],
+    [
+      true,
+      {
+        document_id: 7,
+        employee_id: MEMBER,
+        issue_date: '03-02-2025',
+        expiry_date: null,
+        no_expiry: '1',
+        reminder_days: '1',
+      },
+    ],
+  ])('no-expiry %s: sends the body without a title and gives the new id', async (noExpiry, body) => {
+    const id = await new EmployeeTeamService().addNewDoc(7, '03-02-2025', '02-02-2035', MEMBER, noExpiry);
+    const [entry] = await server.control.journal();
+    expect([entry.method, entry.path, entry.body]).toEqual(['POST', DOCUMENT, JSON.stringify(body)]);
+    expect(entry.headers['authorization']).toBe(secrets.values.get('token'));
+    expect(entry.headers['content-type']).toBe('application/json');
+    expect(notices()).toEqual([[PENDING, false]]);
+    expect(id).toBeGreaterThan(0);
+    const added = (await documentsOfMember()).find((d) => d.id === id);
+    expect([added?.name, added?.no_expiry]).toEqual(['Driving Licence', noExpiry ? 1 : 0]);
+  });
+
+  it.each([
+    ['a number', { document: { id: 17 } }, 17],
+    ['a numeric text', { document: { id: '17' } }, 17],
+    ['a text that is no number', { document: { id: 'seventeen' } }, 0],
+    ['no document', { message: 'ok' }, 0],
+    ['an answer that is not JSON', 'ok', 0],
+  ])('reads the new id given as %s', async (_, body, id) => {
+    await server.control.script({ path: DOCUMENT, status: 200, body });
+    expect(await new EmployeeTeamService().addNewDoc(1, '01-01-2025', '01-01-2030', MEMBER, false)).toBe(id);
+    expect(notices()).toEqual([[PENDING, false]]);
+  });
+
+  it.each<[string, { status?: number; body?: unknown; drop?: boolean }, unknown[][]]>([
+    [
+      'a refusal',
+      {
+        status: 422,
+        body: { errors: { expiry_date: ['The expiry date must be a date after issue date.'] } },
+      },
+      [],
+    ],
+    ['a 201', { status: 201, body: { document: { id: 9 } } }, []],
+    ['a dropped connection', { drop: true }, [[OOPS, true]]],
+  ])('%s gives 0', async (_, script, expected) => {
+    await server.control.script({ path: DOCUMENT, ...script });
+    expect(await new EmployeeTeamService().addNewDoc(1, '01-01-2025', '01-01-2030', MEMBER, false)).toBe(0);
+    expect(notices()).toEqual(expected);
+  });
+});
+
+describe('editing a document', () => {
+  it('sends eight keys with "title" null when none is given, and gives the id back', async () => {
+    const id = await new EmployeeTeamService().editDoc(
+      5011,
+      null,
+      1,
+      '08-01-2020',
+      '07-01-2030',
+      MEMBER,
+      false,
+    );
+    expect(id).toBe(5011);
+    expect(await bodies()).toEqual([
+      JSON.stringify({
+        id: 5011,
+        title: null,
+        reminder_days: '1',
+        document_id: 1,
+        employee_id: MEMBER,
+        issue_date: '08-01-2020',
+        expiry_date: '07-01-2030',
+        no_expiry: '0',
+      }),
+    ]);
+    expect(notices()).toEqual([[PENDING, false]]);
+    expect((await documentsOfMember()).find((d) => d.id === 5011)?.expiryDate?.toString()).toContain(
+      '2030-01-07',
+    );
+  });
+
+  it('a refusal of the dates gives 0 without a dialog or notice', async () => {
+    const id = await new EmployeeTeamService().editDoc(
+      5011,
+      'Passport',
+      1,
+      '08-01-2020',
+      '01-01-2019',
+      MEMBER,
+      false,
+    );
+    expect(id).toBe(0);
+    expect(notices()).toEqual([]);
+  });
+
+  it('a dropped connection gives 0 with the red notice', async () => {
+    await server.control.script({ path: DOCUMENT, drop: true });
+    expect(await new EmployeeTeamService().editDoc(5011, 'Passport', 1, '08-01-2020', '', MEMBER, true)).toBe(
+      0,
+    );
+    expect(notices()).toEqual([[OOPS, true]]);
+  });
+});
+
+describe("uploading a document's file", () => {
+  it('sends "doc_id" and the file under its own name with the declared form type', async () => {
+    const pdf = new File(['%PDF-1.4\n%%EOF\n'], 'visa-scan.pdf', { type: 'application/pdf' });
+    await new EmployeeTeamService().uploadFile(pdf, 5012);
+    const [entry] = await server.control.journal();
+    expect([entry.method, entry.path]).toEqual(['POST', UPLOAD]);
+    expect(entry.body).toEqual({
+      multipart: {
+        fields: { doc_id: '5012' },
+        files: [
+          { field: 'document', filename: 'visa-scan.pdf', mimetype: 'application/pdf', size: pdf.size },
+        ],
+      },
+    });
+    expect(entry.headers['contenttype']).toBe('multipart/form-data');
+    expect(String(entry.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(entry.headers['accept']).toBe('application/json');
+    expect(entry.headers['authorization']).toBe(secrets.values.get('token'));
+    const path = (await documentsOfMember()).find((d) => d.id === 5012)?.path ?? '';
+    expect(path).toMatch(/\/files\/document-5012-.+\.pdf$/);
+  });
+
+  it.each<[string, { status?: number; body?: unknown; drop?: boolean }]>([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }],
+    ['a dropped connection', { drop: true }],
+  ])('completes quietly on %s', async (_, script) => {
+    await server.control.script({ path: UPLOAD, ...script });
+    await expect(
+      new EmployeeTeamService().uploadFile(new File(['x'], 'x.png'), 5012),
+    ).resolves.toBeUndefined();
+    expect(notices()).toEqual([]);
+  });
+});

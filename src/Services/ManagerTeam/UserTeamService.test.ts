@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../dev-api/testing';
+import { DEMO_PASSWORD, EMPLOYEE_ID, OTHER_COMPANY_ID } from '../../../dev-api/seed';
+import { setApiBase } from '../../core/config';
+import { noticeBoard } from '../../core/notices';
+import { MemoryPreferences, usePreferencesStore } from '../../platform/preferences';
+import { MemorySecureStore, useSecureStore } from '../../platform/secureStore';
+import { UserLoginModel } from '../../Models/UserLoginModel';
+import { FixedAssets } from '../../Utils/FixedAssets';
+import { UserService } from '../UserService';
+import { UserTeamService } from './UserTeamService';
+
+const OOPS = 'Oops, something went wrong!';
+const PENDING = 'Your data will be updated once manager approves.';
+const MEMBER = EMPLOYEE_ID;
+
+let server: TestServer;
+let secrets: MemorySecureStore;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setApiBase(server.apiBase);
+});
+afterAll(async () => {
+  setApiBase(undefined);
+  await server.close();
+});
+beforeEach(async () => {
+  await server.control.reset();
+  usePreferencesStore(new MemoryPreferences());
+  secrets = new MemorySecureStore();
+  useSecureStore(secrets);
+  FixedAssets.FCMToken = undefined;
+  // The manager signs in; the member's id is then passed to every call.
+  const login = new UserLoginModel('layla.haddad@pravenna.test', DEMO_PASSWORD);
+  expect(await new UserService().userLogin(login)).toBe(true);
+  await server.control.clearJournal();
+  noticeBoard.clear();
+});
+
+const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+const journal = () => server.control.journal();
+
+describe("the member's record", () => {
+  it("asks for the member's id and tab 5 with the JSON headers and the stored token", async () => {
+    const record = await new UserTeamService().getGeneralUserInfoModel(MEMBER);
+    expect(record?.employee?.id).toBe(MEMBER);
+    expect(record?.documentTypes?.length).toBeGreaterThan(0);
+    const [entry] = await journal();
+    expect([entry.method, entry.url]).toEqual([
+      'GET',
+      `/api/v1/employee/details?employee_id=${MEMBER}&tab=5`,
+    ]);
+    expect(entry.headers['authorization']).toBe(secrets.values.get('token'));
+    expect([entry.headers['content-type'], entry.headers['accept']]).toEqual([
+      'application/json',
+      'application/json',
+    ]);
+  });
+
+  it.each<[string, { status?: number; body?: unknown; drop?: boolean }]>([
+    ['401', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['500', { status: 500, body: { message: 'Server Error' } }],
+    ['a 200 that is not JSON', { status: 200, body: '<html>proxy</html>' }],
+    ['a 200 of the wrong kinds', { status: 200, body: { employee: { id: 'x' } } }],
+    ['a dropped connection', { drop: true }],
+  ])('%s gives nothing, without a notice', async (_, script) => {
+    await server.control.script({ path: '/api/v1/employee/details', ...script });
+    expect(await new UserTeamService().getGeneralUserInfoModel(MEMBER)).toBeUndefined();
+    expect(notices()).toEqual([]);
+  });
+
+  it('a member the manager may not see gives nothing', async () => {
+    expect(await new UserTeamService().getGeneralUserInfoModel(OTHER_COMPANY_ID)).toBeUndefined();
+  });
+
+  it('a 200 without "employee" gives a record without the employee', async () => {
+    await server.control.script({
+      path: '/api/v1/employee/details',
+      status: 200,
+      body: { languages: { data: [] } },
+    });
+    const record = await new UserTeamService().getGeneralUserInfoModel(MEMBER);
+    expect(record).toBeDefined();
+    expect(record?.employee).toBeUndefined();
+  });
+});
+
+describe("edits of the member's records", () => {
+  type Case = [
+    name: string,
+    method: string,
+    path: string,
+    run: (s: UserTeamService) => Promise<boolean>,
+    body: object,
+  ];
+  const cases: Case[] = [
+    [
+      'general information',
+      'PATCH',
+      '/api/v1/employee/general-information',
+      (s) => s.updateGeneralInfo('784-1991-2209871-6', 'Omar', 1, 'Farouk', undefined, 2, MEMBER),
+      {
+        employee_id: MEMBER,
+        first_name: 'Omar',
+        last_name: 'Farouk',
+        gender: 1,
+        nationality_id: 2,
+        id_number: '784-1991-2209871-6',
+      },
+    ],
+    [
+      'contact details',
+      'PATCH',
+      '/api/v1/employee/contact-details',
+      (s) =>
+        s.updateContactDetails('Al Barsha, Dubai', 'omar.farouk@pravenna.test', '+971 50 555 0102', MEMBER),
+      {
+        employee_id: MEMBER,
+        address: 'Al Barsha, Dubai',
+        telephone: '+971 50 555 0102',
+        email: 'omar.farouk@pravenna.test',
+      },
+    ],
+    [
+      'bank details',
+      'PATCH',
+      '/api/v1/employee/bank-details',
+      (s) =>
+        s.addBank('0099887766', 'Deira', 'AE46 0260 0010 1234 5678 901', 'Emirates NBD', 'EBILAEAD', MEMBER),
+      {
+        employee_id: MEMBER,
+        bank_name: 'Emirates NBD',
+        bank_branch: 'Deira',
+        bank_account: '0099887766',
+        bank_iban: 'AE46 0260 0010 1234 5678 901',
+        bank_swift: 'EBILAEAD',
+      },
+    ],
+    [
+      'language toggle',
+      'POST',
+      '/api/v1/employee/language/toggle',
+      (s) => s.languageToggle(4, MEMBER),
+      { employee_id: MEMBER, lang_id: 4 },
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: sends the member id first, keys in order, and gives true on 200',
+    async (name, method, path, run, body) => {
+      expect(await run(new UserTeamService())).toBe(true);
+      const [entry] = await journal();
+      expect([entry.method, entry.path, entry.body]).toEqual([method, path, JSON.stringify(body)]);
+      expect(entry.headers['authorization']).toBe(secrets.values.get('token'));
+      expect(notices()).toEqual(name === 'bank details' ? [[PENDING, false]] : []);
+    },
+  );
+
+  it.each(cases)('%s: 201 gives false without a notice', async (_, _m, path, run) => {
+    await server.control.script({ path, status: 201, body: { message: 'Created' } });
+    expect(await run(new UserTeamService())).toBe(false);
+    expect(notices()).toEqual([]);
+  });
+
+  it.each(cases)('%s: a dropped connection gives false with the red notice', async (_, _m, path, run) => {
+    await server.control.script({ path, drop: true });
+    expect(await run(new UserTeamService())).toBe(false);
+    expect(notices()).toEqual([[OOPS, true]]);
+  });
+
+  it('sends only "employee_id" and "id_number" when no optional value is given', async () => {
+    await new UserTeamService().updateGeneralInfo(
+      'A-1',
+      undefined,
+      undefined,
+      'Farouk',
+      undefined,
+      undefined,
+      MEMBER,
+    );
+    await new UserTeamService().updateGeneralInfo(
+      'A-2',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      MEMBER,
+    );
+    expect((await journal()).map((e) => e.body)).toEqual([
+      JSON.stringify({ employee_id: MEMBER, last_name: 'Farouk', id_number: 'A-1' }),
+      JSON.stringify({ employee_id: MEMBER, id_number: 'A-2' }),
+    ]);
+  });
+
+  it("shows the server's id-number message in the one-button dialog, and nothing for other refusals", async () => {
+    const dialog = vi.fn(async () => {});
+    const service = new UserTeamService(dialog);
+    // The manager's own id number is taken.
+    expect(
+      await service.updateGeneralInfo(
+        '784-1986-4417203-1',
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        MEMBER,
+      ),
+    ).toBe(false);
+    expect(dialog).toHaveBeenCalledWith('The id number has already been taken.');
+    await server.control.script({
+      path: '/api/v1/employee/general-information',
+      status: 422,
+      body: { errors: { first_name: ['The first name field is required.'] } },
+    });
+    expect(await service.updateGeneralInfo('X', '', undefined, undefined, undefined, undefined, MEMBER)).toBe(
+      false,
+    );
+    await server.control.script({
+      path: '/api/v1/employee/general-information',
+      status: 502,
+      body: 'Bad gateway',
+    });
+    expect(
+      await service.updateGeneralInfo('X', undefined, undefined, undefined, undefined, undefined, MEMBER),
+    ).toBe(false);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(notices()).toEqual([]);
+  });
+
+  it("changes the member's languages on the server, and refuses a member of another company", async () => {
+    const service = new UserTeamService();
+    expect(await service.languageToggle(4, MEMBER)).toBe(true);
+    const ids = (await service.getGeneralUserInfoModel(MEMBER))?.employee?.languages?.map((l) => l.id);
+    expect(ids).toContain(4);
+    expect(await service.languageToggle(4, OTHER_COMPANY_ID)).toBe(false);
+  });
+});
