@@ -1,9 +1,280 @@
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
+import type { JsonObject } from '../../core/records';
 import { ScopedModel } from '../../core/state';
+import type { LeaveModel } from '../../Models/LeaveModel';
+import type { AdvanceNotificationModel } from '../../Models/Notification/AdvanceNotificationModel';
+import type { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
+import type { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificationModel';
+import type { PayslipModel } from '../../Models/PayslipModel';
+import {
+  DashboardTeamService,
+  type BalanceMap,
+  type DecisionFlags,
+} from '../../Services/ManagerTeam/DashboardTeamService';
+import { browserDashboardUi, type DashboardUi } from '../DashboardScopedModel';
 import type { SessionScoped } from '../SessionScoped';
 
-/** The manager-side dashboard state: a member's leave, payslips and request details. */
+/** What the state needs of the gateway (unit tests hand in a fake). */
+export type DashboardTeamGateway = { [K in keyof DashboardTeamService]: DashboardTeamService[K] };
+
+/** The month of a payslip's "MM-yyyy" as a number that sorts, or undefined for another text. */
+function payslipMonth(p: PayslipModel): number | undefined {
+  const m = /^(\d{1,2})-(\d{4})$/.exec(p.date?.trim() ?? '');
+  if (!m) return undefined;
+  const month = Number(m[1]);
+  return month >= 1 && month <= 12 ? Number(m[2]) * 12 + (month - 1) : undefined;
+}
+
+/**
+ * The manager-side dashboard state: the selected team member's leave summary and payslips, the
+ * last loaded leave, expense-report and advance details, the decisions on requests, a leave
+ * request made for the member with its attachment, and one loading flag. It shares `isLoading`,
+ * `leaveModel`, `listPayslipModel` and `changePayslipExpanded` with `DashboardScopedModel`, so the
+ * leave overview, the payslip list and the attendance calendar work on either.
+ *
+ * Sign-out forgets everything: the details of the previous user's requests must not stay
+ * reachable, and an answer that arrives after sign-out is dropped.
+ */
 export class DashboardTeamScopedModel extends ScopedModel implements SessionScoped {
+  /** The leave summary of the member loaded last (leave calendar endpoint). */
+  leaveModel: LeaveModel | undefined = undefined;
+  /** The member's payslips, newest month first. */
+  listPayslipModel: PayslipModel[] | undefined = undefined;
+  /** The leave request detail loaded last; undefined also when that load failed. */
+  leaveNotificationModel: LeaveNotificationModel | undefined = undefined;
+  expensesNotificationModel: ExpensesNotificationModel | undefined = undefined;
+  advanceNotificationModel: AdvanceNotificationModel | undefined = undefined;
+  /** Set only while payslips load; an expense report load clears it too. */
+  isLoading = false;
+  /** The attachment of the next leave request for the member. */
+  file: File | undefined = undefined;
+  /** Bumped at sign-out, so that an answer of the previous session is not stored. */
+  private session = 0;
+
+  constructor(
+    private readonly service: DashboardTeamGateway = new DashboardTeamService(),
+    public ui: DashboardUi = browserDashboardUi,
+  ) {
+    super();
+  }
+
   clearSession(): void {
+    this.session += 1;
+    this.leaveModel = undefined;
+    this.listPayslipModel = undefined;
+    this.leaveNotificationModel = undefined;
+    this.expensesNotificationModel = undefined;
+    this.advanceNotificationModel = undefined;
+    this.isLoading = false;
+    this.file = undefined;
     this.notifyListeners();
+  }
+
+  /** Runs a load and hands its answer to `store` unless the session ended meanwhile. */
+  private async forSession<T>(load: () => Promise<T>, store: (value: T) => void): Promise<T> {
+    const session = this.session;
+    const value = await load();
+    if (session === this.session) store(value);
+    return value;
+  }
+
+  // --- the member's data ------------------------------------------------------------------------
+
+  /** Opens the payslip with this id and closes the others; on the open one, closes it. */
+  changePayslipExpanded(id: number | undefined): void {
+    for (const p of this.listPayslipModel ?? []) if (p.id !== id) p.expanded = false;
+    for (const p of this.listPayslipModel ?? []) if (p.id === id) p.expanded = !p.expanded;
+    this.notifyListeners();
+  }
+
+  async getLeaveModel(employeeId: number): Promise<void> {
+    await this.forSession(
+      () => this.service.getLeaveModel(employeeId),
+      (model) => {
+        this.leaveModel = model;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** The member's payslips newest month first; those whose month cannot be read go last. */
+  async getPayslip(employeeId: number): Promise<void> {
+    const session = this.session;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const list = await this.service.getPayslip(employeeId);
+      if (session !== this.session) return;
+      this.listPayslipModel = list;
+      const key = (p: PayslipModel) => payslipMonth(p) ?? -Infinity;
+      list.sort((a, b) => key(a) - key(b) || 0);
+      list.reverse();
+      this.notifyListeners();
+    } finally {
+      if (session === this.session) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  // --- request details --------------------------------------------------------------------------
+
+  async getLeaveNotificationModel(id: number | string): Promise<LeaveNotificationModel | undefined> {
+    return this.forSession(
+      () => this.service.getLeaveNotificationModel(id),
+      (model) => {
+        this.leaveNotificationModel = model;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  async getExpensesNotificationModel(id: number | string): Promise<ExpensesNotificationModel> {
+    return this.forSession(
+      () => this.service.getExpensesNotificationModel(id),
+      (model) => {
+        this.isLoading = false;
+        this.expensesNotificationModel = model;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  async getAdvanceNotificationModel(id: string): Promise<AdvanceNotificationModel> {
+    return this.forSession(
+      () => this.service.getAdvanceNotificationModel(id),
+      (model) => {
+        this.advanceNotificationModel = model;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  // --- attachments ------------------------------------------------------------------------------
+
+  /** Picks a PDF document (`pdf`) or an image as the attachment of the member's next leave request. */
+  async getFileExplorer(pdf: boolean): Promise<void> {
+    await this.pick(() => this.ui.pickFile(pdf));
+  }
+
+  /** Takes a photo as the attachment of the member's next leave request. */
+  async getFileExplorerCamera(): Promise<void> {
+    await this.pick(() => this.ui.captureImage());
+  }
+
+  private async pick(choose: () => Promise<File | undefined>): Promise<void> {
+    const popup = this.ui.showLoading();
+    try {
+      const picked = await choose();
+      if (picked !== undefined) {
+        this.file = picked;
+        this.notifyListeners();
+      }
+    } catch (e) {
+      console.debug('The picker failed:', e instanceof Error ? e.name : typeof e);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+    } finally {
+      popup.close();
+    }
+  }
+
+  /** Uploads `file` for the member; the answer object (with its "src") or undefined. */
+  async uploadLeaveFile(employeeId: number): Promise<JsonObject | undefined> {
+    if (this.file === undefined) return undefined;
+    return this.service.uploadFile(this.file, employeeId);
+  }
+
+  // --- operations with the loading popup --------------------------------------------------------
+
+  private async withPopup<T>(run: () => Promise<T>): Promise<T> {
+    const popup = this.ui.showLoading();
+    try {
+      return await run();
+    } finally {
+      popup.close();
+    }
+  }
+
+  /** The live balance; the half-last-day flag comes before the half-first-day flag here. */
+  async getBalance(
+    firstDay: string,
+    halfLastDay: boolean,
+    halfFirstDay: boolean,
+    employeeLeaveId: number,
+    lastDay: string,
+  ): Promise<BalanceMap | undefined> {
+    return this.withPopup(() =>
+      this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
+    );
+  }
+
+  /**
+   * Files a leave request for the member, with the picked attachment uploaded first. True when it
+   * was made; then the member's leave summary is reloaded. A failed upload sends no request: the
+   * red notice, false.
+   */
+  async createLeave(
+    firstDay: string,
+    halfLastDay: boolean,
+    halfFirstDay: boolean,
+    employeeLeaveId: number,
+    ticketDetails: string,
+    lastDay: string,
+    employeeId: number,
+  ): Promise<boolean> {
+    const made = await this.withPopup(async () => {
+      let filePath: string | undefined;
+      if (this.file !== undefined) {
+        const src = (await this.uploadLeaveFile(employeeId))?.get('src');
+        if (typeof src !== 'string') {
+          await showToastMsg(SOMETHING_WENT_WRONG, true);
+          return false;
+        }
+        filePath = src;
+      }
+      const args = [
+        firstDay,
+        halfFirstDay,
+        halfLastDay,
+        employeeLeaveId,
+        ticketDetails,
+        lastDay,
+        employeeId,
+      ] as const;
+      return filePath === undefined
+        ? this.service.createLeave(...args)
+        : this.service.createLeave(...args, { filePath });
+    });
+    const ok = made === true;
+    if (ok) await this.getLeaveModel(employeeId);
+    return ok;
+  }
+
+  /** Takes a leave request over: the request's decision flags, or undefined when refused. */
+  async takeOver(id: string): Promise<DecisionFlags | undefined> {
+    return this.withPopup(() => this.service.takeOver(id));
+  }
+
+  /**
+   * Approves (approve), cancels (cancel) or, with both false, rejects a leave request after asking
+   * for the reason: the flags, the empty map when refused, undefined when the reason was not given.
+   */
+  async changeLeaveRequest(
+    approve: boolean,
+    cancel: boolean,
+    id: number | string,
+  ): Promise<DecisionFlags | undefined> {
+    return this.withPopup(() => this.service.changeLeaveRequest(approve, cancel, id));
+  }
+
+  /** Confirms (true) or rejects (false) a duty resumption. */
+  async changeDutyRequest(confirm: boolean, id: number | string): Promise<DecisionFlags | undefined> {
+    return this.withPopup(() => this.service.changeDutyRequest(confirm, id));
+  }
+
+  /** Approves (true) or cancels (false) a change of an employee's records. */
+  async changeDocRequest(approve: boolean, id: number | string): Promise<boolean> {
+    return this.withPopup(() => this.service.changeDocRequest(approve, id));
   }
 }
