@@ -1,9 +1,352 @@
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { ScopedModel } from '../core/state';
+import { ActiveEmployeesModel, type EmployeesDatum } from '../Models/ActiveEmployeesModel';
+import type { CategoryModel } from '../Models/CategoryModel';
+import { EmployeeByLocationModel } from '../Models/EmployeeByLocationModel';
+import { EmployeeModelToFilter } from '../Models/EmployeeModelToFilter';
+import { EmployeesRequestsModel, type RequestsModel } from '../Models/EmployeesRequestsModel';
+import type { EmployeesModel, MyTeamModel } from '../Models/MyTeamModel';
+import { EmployeeService } from '../Services/EmployeeService';
+import { browserDashboardUi } from './DashboardScopedModel';
 import type { SessionScoped } from './SessionScoped';
 
-/** The manager's lists: team, active employees, request inbox, categories, employees by location. */
+/** The popups and pickers the directory state puts up. */
+export interface EmployeeUi {
+  /** Puts up the modal loading popup; `close` removes it. */
+  showLoading(): { close(): void };
+  /** Lets the user pick one PDF document (`pdf`) or one image; undefined when cancelled. */
+  pickFile(pdf: boolean): Promise<File | undefined>;
+  /** Takes one photo; undefined when cancelled (the camera shows its own failure notice). */
+  captureImage(): Promise<File | undefined>;
+}
+
+/** The running app's popups and pickers: the same ones the dashboard's attachments use. */
+export const browserEmployeeUi: EmployeeUi = {
+  showLoading: () => browserDashboardUi.showLoading(),
+  pickFile: (pdf) => browserDashboardUi.pickFile(pdf),
+  captureImage: () => browserDashboardUi.captureImage(),
+};
+
+/** What the state asks of its gateway (tests hand it a fake). */
+export type EmployeeGateway = Pick<EmployeeService, keyof EmployeeService>;
+
+const reason = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : typeof e);
+
+/** The entries whose name holds the text, letter case aside; an absent name counts as empty. */
+function byName<T extends { readonly name?: string }>(list: readonly T[] | undefined, text: string): T[] {
+  const wanted = text.toLowerCase();
+  return (list ?? []).filter((entry) => (entry.name ?? '').toLowerCase().includes(wanted));
+}
+
+/** Appends each of `more` to `list` once, in order. */
+function appendOnce<T>(list: T[], more: readonly T[]): void {
+  for (const item of more) if (!list.includes(item)) list.push(item);
+}
+
+/**
+ * The manager's lists: the team page by page with its name suggestions, the active employees and
+ * the request inbox (each with the copy a name search shows), the request categories with the
+ * pending count, the employees-by-location chart; and the file picked for a document upload of
+ * the signed-in employee. Screens count pages from 0; the server's pages start at 1.
+ */
 export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
+  file: File | undefined;
+  isLoading = false;
+  employeeByLocationModel: EmployeeByLocationModel | undefined;
+  employeesRequestsModel: EmployeesRequestsModel | undefined;
+  myTeamModel: MyTeamModel | undefined;
+  listEmployeeModelToFilter: EmployeeModelToFilter[] = [];
+  /** The team rows shown: the very row list of `myTeamModel`, later pages appended. */
+  myTeamModelFakeData: EmployeesModel[] | undefined;
+  /** Every loaded request: the very `data` list of `employeesRequestsModel`. */
+  listRequestsModel: RequestsModel[] | undefined;
+  /** The requests shown: the full list, or a new list after a name search. */
+  listRequestsModelFake: RequestsModel[] | undefined;
+  activeEmployeesModelData: EmployeesDatum[] | undefined;
+  activeEmployeesModelFakeData: EmployeesDatum[] | undefined;
+  notificationsCount = 0;
+  listCategoryModel: CategoryModel[] = [];
+  /** Whether the team or the request list may have a further page; both lists share it. */
+  hasMore = true;
+  /** Changes at sign-out, so that answers asked for by the previous user are not merged. */
+  private session = 0;
+
+  constructor(
+    private readonly service: EmployeeGateway = new EmployeeService(),
+    public ui: EmployeeUi = browserEmployeeUi,
+  ) {
+    super();
+  }
+
+  /** Forgets every list, count and picked file of the previous user. */
   clearSession(): void {
+    this.session += 1;
+    this.file = undefined;
+    this.isLoading = false;
+    this.employeeByLocationModel = undefined;
+    this.employeesRequestsModel = undefined;
+    this.myTeamModel = undefined;
+    this.listEmployeeModelToFilter = [];
+    this.myTeamModelFakeData = undefined;
+    this.listRequestsModel = undefined;
+    this.listRequestsModelFake = undefined;
+    this.activeEmployeesModelData = undefined;
+    this.activeEmployeesModelFakeData = undefined;
+    this.notificationsCount = 0;
+    this.listCategoryModel = [];
+    this.hasMore = true;
     this.notifyListeners();
+  }
+
+  // --- lists ------------------------------------------------------------------------------------
+
+  /** Loads the chart data; a failed load counts as the empty record. */
+  async getEmployeeByLocationModel(): Promise<EmployeeByLocationModel> {
+    const session = this.session;
+    this.isLoading = true;
+    const answer = await this.orEmpty(
+      () => this.service.getEmployeeByLocationModel(),
+      () => EmployeeByLocationModel.empty(),
+    );
+    if (session !== this.session) return answer;
+    this.employeeByLocationModel = answer;
+    this.finishLoad();
+    return answer;
+  }
+
+  /** Loads the active employees; both row lists become the answer's rows. A failed load counts as empty. */
+  async getActiveEmployeesModel(): Promise<ActiveEmployeesModel> {
+    const session = this.session;
+    this.isLoading = true;
+    const answer = await this.orEmpty(
+      () => this.service.getActiveEmployeesModel(),
+      () => ActiveEmployeesModel.empty(),
+    );
+    if (session !== this.session) return answer;
+    const rows = answer.employees?.data;
+    this.activeEmployeesModelData = rows;
+    this.activeEmployeesModelFakeData = rows;
+    this.finishLoad();
+    return answer;
+  }
+
+  /**
+   * Page 0 replaces the team, its name suggestions and the shown rows; a later page appends its
+   * rows, and an empty (or failed) one ends the paging. The gateway's notice covers a failure.
+   */
+  async getMyTeamModel({ page = 0 }: { page?: number } = {}): Promise<MyTeamModel | undefined> {
+    const session = this.session;
+    if (page === 0) {
+      this.isLoading = true;
+      this.hasMore = true;
+    }
+    const answer = await this.service.getMyTeamModel(page + 1);
+    if (session !== this.session) return answer;
+    const rows = answer?.employees?.data;
+    if (page === 0) {
+      this.myTeamModel = answer;
+      this.listEmployeeModelToFilter = EmployeeModelToFilter.listFrom(answer?.employeesFilter);
+      this.myTeamModelFakeData = rows;
+    } else if (rows === undefined || rows.length === 0) {
+      this.hasMore = false;
+    } else {
+      const shared = this.myTeamModelFakeData ?? (this.myTeamModelFakeData = []);
+      appendOnce(shared, rows);
+    }
+    this.finishLoad();
+    return answer;
+  }
+
+  /** All requests, page by page (see `mergeRequests`); a failed load counts as an empty page. */
+  async getEmployeesRequestsModel({ page = 0 }: { page?: number } = {}): Promise<EmployeesRequestsModel> {
+    const session = this.session;
+    if (page === 0) {
+      this.isLoading = true;
+      this.hasMore = true;
+    }
+    const answer = await this.orEmpty(
+      () => this.service.getEmployeesRequestsModel(page + 1),
+      () => EmployeesRequestsModel.empty(),
+    );
+    if (session === this.session) this.mergeRequests(page, answer);
+    return answer;
+  }
+
+  /**
+   * The requests of one category, page by page. Page 0 first empties both lists. The gateway
+   * shows the notice of a failed page and gives the empty record.
+   */
+  async getEmployeesRequestsModelByType(
+    category: string,
+    { page = 0 }: { page?: number } = {},
+  ): Promise<EmployeesRequestsModel> {
+    const session = this.session;
+    if (page === 0) {
+      this.employeesRequestsModel = undefined;
+      this.listRequestsModel = [];
+      this.listRequestsModelFake = [];
+      this.isLoading = true;
+      this.hasMore = true;
+    }
+    const answer = await this.service.getEmployeesRequestsModelByType(page + 1, category);
+    if (session === this.session) this.mergeRequests(page, answer);
+    return answer;
+  }
+
+  /** The categories and the pending count; a 401 passes on as `UnauthenticatedException`. */
+  async getListCategoryModel(): Promise<CategoryModel[]> {
+    const session = this.session;
+    this.isLoading = true;
+    const answer = await this.service.getCategoryModel();
+    if (session !== this.session) return answer.response;
+    this.listCategoryModel = answer.response;
+    this.notificationsCount = answer.notificationsCount;
+    this.notifyListeners();
+    this.isLoading = false;
+    this.notifyListeners();
+    return this.listCategoryModel;
+  }
+
+  /** Refreshes the categories and the pending count without the loading flag (the home badge). */
+  async getNotificationsCount(): Promise<void> {
+    const session = this.session;
+    const answer = await this.service.getCategoryModel();
+    if (session !== this.session) return;
+    this.listCategoryModel = answer.response;
+    this.notificationsCount = answer.notificationsCount;
+    this.notifyListeners();
+  }
+
+  onTextChangeActiveEmployeesModel(text: string): void {
+    this.activeEmployeesModelFakeData = byName(this.activeEmployeesModelData, text);
+    this.notifyListeners();
+  }
+
+  onTextChangeEmployeesRequestsModel(text: string): void {
+    this.listRequestsModelFake = byName(this.listRequestsModel, text);
+    this.notifyListeners();
+  }
+
+  // --- documents --------------------------------------------------------------------------------
+
+  /** Adds a document, then uploads the picked file, if any, to it; true when the add succeeded. */
+  async addNewDoc(
+    title: string | null | undefined,
+    typeId: number,
+    issueDate: string,
+    expiryDate: string,
+    noExpiry: boolean,
+  ): Promise<boolean> {
+    return this.saveDocument(() => this.service.addNewDoc(title, typeId, issueDate, expiryDate, noExpiry));
+  }
+
+  /** Edits a document, then uploads the picked file, if any, to it; true when the edit succeeded. */
+  async editDoc(
+    documentId: number,
+    title: string | null | undefined,
+    typeId: number,
+    issueDate: string,
+    expiryDate: string,
+    noExpiry: boolean,
+  ): Promise<boolean> {
+    return this.saveDocument(() =>
+      this.service.editDoc(documentId, title, typeId, issueDate, expiryDate, noExpiry),
+    );
+  }
+
+  /** Deletes a document; a request that cannot be made gives the red notice and false. */
+  async deleteDoc(documentId: number): Promise<boolean> {
+    try {
+      return await this.service.deleteDoc(String(documentId));
+    } catch (e) {
+      console.debug('The document could not be deleted:', reason(e));
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      return false;
+    }
+  }
+
+  /** Picks a PDF document (`pdf`) or an image as the file of the next document save. */
+  async getFileExplorer(pdf: boolean): Promise<void> {
+    await this.pick(() => this.ui.pickFile(pdf));
+  }
+
+  /** Takes a photo as the file of the next document save. */
+  async getFileExplorerCamera(): Promise<void> {
+    await this.pick(() => this.ui.captureImage());
+  }
+
+  removeDocuments(): void {
+    this.file = undefined;
+    this.notifyListeners();
+  }
+
+  // --- helpers ----------------------------------------------------------------------------------
+
+  private finishLoad(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** The gateway's answer, or the empty record when the call fails (logged, no notice). */
+  private async orEmpty<T>(load: () => Promise<T>, empty: () => T): Promise<T> {
+    try {
+      return await load();
+    } catch (e) {
+      console.debug('An employee list could not be loaded:', reason(e));
+      return empty();
+    }
+  }
+
+  /**
+   * Page 0: the answer becomes the inbox page and its entries both lists. A later page appends
+   * its entries once to the full list and, when a search made the shown list separate, once to
+   * it as well, unfiltered; an empty page ends the paging.
+   */
+  private mergeRequests(page: number, answer: EmployeesRequestsModel): void {
+    if (page === 0) {
+      this.employeesRequestsModel = answer;
+      this.listRequestsModel = answer.data;
+      this.listRequestsModelFake = answer.data;
+    } else {
+      const entries = answer.data ?? [];
+      if (entries.length === 0) {
+        this.hasMore = false;
+      } else {
+        const full = this.listRequestsModel ?? (this.listRequestsModel = []);
+        const shown = this.listRequestsModelFake;
+        appendOnce(full, entries);
+        if (shown === undefined) this.listRequestsModelFake = full;
+        else if (shown !== full) appendOnce(shown, entries);
+      }
+    }
+    this.finishLoad();
+  }
+
+  private async saveDocument(save: () => Promise<number>): Promise<boolean> {
+    const popup = this.ui.showLoading();
+    try {
+      const id = await save();
+      if (id === 0) return false;
+      if (this.file !== undefined) await this.service.uploadFile(this.file, id);
+      return true;
+    } finally {
+      popup.close();
+    }
+  }
+
+  private async pick(choose: () => Promise<File | undefined>): Promise<void> {
+    const popup = this.ui.showLoading();
+    try {
+      const picked = await choose();
+      if (picked !== undefined) {
+        this.file = picked;
+        this.notifyListeners();
+      }
+    } catch (e) {
+      console.debug('The picker failed:', reason(e));
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+    } finally {
+      popup.close();
+    }
   }
 }

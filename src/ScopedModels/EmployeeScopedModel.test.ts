@@ -1,0 +1,335 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { noticeBoard } from '../core/notices';
+import { UnauthenticatedException } from '../exceptions';
+import { ActiveEmployeesModel } from '../Models/ActiveEmployeesModel';
+import { CategoryModel } from '../Models/CategoryModel';
+import { EmployeeByLocationModel } from '../Models/EmployeeByLocationModel';
+import { EmployeesRequestsModel } from '../Models/EmployeesRequestsModel';
+import { MyTeamModel } from '../Models/MyTeamModel';
+import type { CategoriesAnswer } from '../Services/EmployeeService';
+import { EmployeeScopedModel, type EmployeeGateway, type EmployeeUi } from './EmployeeScopedModel';
+
+const OOPS = 'Oops, something went wrong!';
+
+const people = (names: string[], from = 1) => names.map((name, i) => ({ id: from + i, name }));
+const numbered = (n: number, from = 1) =>
+  people(
+    Array.from({ length: n }, (_, i) => `P${from + i}`),
+    from,
+  );
+
+const team = (rows: object[], filter: Record<string, string> = {}) =>
+  MyTeamModel.fromText(JSON.stringify({ employees: { data: rows }, employeesFilter: filter }));
+const requests = (rows: { id: number; name: string }[]) =>
+  EmployeesRequestsModel.fromJson(
+    JSON.stringify({ data: rows.map((r) => ({ id: r.id, employee_name: r.name })) }),
+  );
+const categories = (...counts: number[]): CategoriesAnswer => ({
+  response: counts.map((count, i) => new CategoryModel({ title: `T${i}`, category: `c${i}`, count })),
+  notificationsCount: counts.reduce((a, b) => a + b, 0),
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const turn = () => new Promise((r) => setTimeout(r, 0));
+
+let gateway: { [K in keyof EmployeeGateway]: ReturnType<typeof vi.fn> };
+let popups: { opened: number; closed: number };
+let ui: EmployeeUi;
+let model: EmployeeScopedModel;
+let notified: number;
+
+beforeEach(() => {
+  gateway = {
+    getActiveEmployeesModel: vi.fn(),
+    getMyTeamModel: vi.fn(),
+    getEmployeesRequestsModel: vi.fn(),
+    getEmployeesRequestsModelByType: vi.fn(),
+    getCategoryModel: vi.fn(),
+    getEmployeeByLocationModel: vi.fn(),
+    addNewDoc: vi.fn(),
+    editDoc: vi.fn(),
+    uploadFile: vi.fn(async () => undefined),
+    deleteDoc: vi.fn(),
+  };
+  popups = { opened: 0, closed: 0 };
+  ui = {
+    showLoading: () => {
+      popups.opened += 1;
+      return { close: () => void (popups.closed += 1) };
+    },
+    pickFile: vi.fn(),
+    captureImage: vi.fn(),
+  };
+  model = new EmployeeScopedModel(gateway as unknown as EmployeeGateway, ui);
+  notified = 0;
+  model.addListener(() => (notified += 1));
+  noticeBoard.clear();
+});
+
+describe('the team, page by page', () => {
+  it('page 0 sets the rows, the suggestions in the filter order, and the paging flags', async () => {
+    gateway.getMyTeamModel.mockResolvedValue(team(numbered(20), { 7: 'Ann', 9: 'Bo' }));
+    await model.getMyTeamModel();
+    expect(gateway.getMyTeamModel).toHaveBeenCalledWith(1);
+    expect(model.listEmployeeModelToFilter.map((f) => [f.id, f.name])).toEqual([
+      ['7', 'Ann'],
+      ['9', 'Bo'],
+    ]);
+    expect(model.myTeamModelFakeData).toHaveLength(20);
+    expect(model.myTeamModelFakeData).toBe(model.myTeamModel?.employees?.data);
+    expect([model.hasMore, model.isLoading]).toEqual([true, false]);
+  });
+
+  it('later pages append to the shared rows; an empty one ends the paging and is told', async () => {
+    gateway.getMyTeamModel
+      .mockResolvedValueOnce(team(numbered(20)))
+      .mockResolvedValueOnce(team(numbered(5, 21)))
+      .mockResolvedValueOnce(team([]));
+    await model.getMyTeamModel();
+    const first = model.myTeamModel;
+    await model.getMyTeamModel({ page: 1 });
+    expect(gateway.getMyTeamModel).toHaveBeenLastCalledWith(2);
+    expect(model.myTeamModel).toBe(first);
+    expect(model.myTeamModel?.employees?.data?.map((r) => r.id)).toEqual(numbered(25).map((p) => p.id));
+    await turn();
+    notified = 0;
+    await model.getMyTeamModel({ page: 2 });
+    expect(model.hasMore).toBe(false);
+    expect(model.myTeamModelFakeData).toHaveLength(25);
+    await turn();
+    expect(notified).toBe(1);
+  });
+
+  it('a failed later page ends the paging and keeps the rows', async () => {
+    gateway.getMyTeamModel.mockResolvedValueOnce(team(numbered(3))).mockResolvedValueOnce(undefined);
+    await model.getMyTeamModel();
+    await model.getMyTeamModel({ page: 1 });
+    expect(model.hasMore).toBe(false);
+    expect(model.myTeamModelFakeData).toHaveLength(3);
+  });
+});
+
+describe('the request inbox', () => {
+  it('a later page appends once to the full list; after a search, unfiltered to the shown list too', async () => {
+    gateway.getEmployeesRequestsModel
+      .mockResolvedValueOnce(requests(numbered(20)))
+      .mockResolvedValueOnce(requests(numbered(10, 21)))
+      .mockResolvedValueOnce(requests(numbered(5, 31)));
+    await model.getEmployeesRequestsModel();
+    expect(model.listRequestsModel).toBe(model.employeesRequestsModel?.data);
+    expect(model.listRequestsModelFake).toBe(model.listRequestsModel);
+    await model.getEmployeesRequestsModel({ page: 1 });
+    expect(model.listRequestsModelFake?.map((r) => r.id)).toEqual(numbered(30).map((p) => p.id));
+    model.onTextChangeEmployeesRequestsModel('P1');
+    expect(model.listRequestsModelFake).toHaveLength(11);
+    await model.getEmployeesRequestsModel({ page: 2 });
+    expect(gateway.getEmployeesRequestsModel).toHaveBeenLastCalledWith(3);
+    expect(model.listRequestsModelFake).toHaveLength(16);
+    expect(model.listRequestsModel).toHaveLength(35);
+    expect(new Set(model.listRequestsModel).size).toBe(35);
+  });
+
+  it.each([
+    ['ANN', ['Ann', 'Joanne']],
+    ['', ['Ann', 'Joanne', 'Bo', 'Carl']],
+    ['zed', []],
+  ])('the search %j keeps %j', async (text, names) => {
+    gateway.getEmployeesRequestsModel.mockResolvedValue(requests(people(['Ann', 'Joanne', 'Bo', 'Carl'])));
+    gateway.getActiveEmployeesModel.mockResolvedValue(
+      ActiveEmployeesModel.fromJson(
+        JSON.stringify({ employees: { data: people(['Ann', 'Joanne', 'Bo', 'Carl']) } }),
+      ),
+    );
+    await model.getEmployeesRequestsModel();
+    await model.getActiveEmployeesModel();
+    model.onTextChangeEmployeesRequestsModel(text);
+    model.onTextChangeActiveEmployeesModel(text);
+    expect(model.listRequestsModelFake?.map((r) => r.name)).toEqual(names);
+    expect(model.activeEmployeesModelFakeData?.map((r) => r.name)).toEqual(names);
+    expect(model.activeEmployeesModelData).toHaveLength(4);
+  });
+
+  it('page 0 of a category empties both lists before asking, and stays loading until merged', async () => {
+    gateway.getEmployeesRequestsModel.mockResolvedValue(requests(numbered(4)));
+    await model.getEmployeesRequestsModel();
+    const answer = deferred<EmployeesRequestsModel>();
+    gateway.getEmployeesRequestsModelByType.mockReturnValue(answer.promise);
+    const load = model.getEmployeesRequestsModelByType('expense');
+    expect(gateway.getEmployeesRequestsModelByType).toHaveBeenCalledWith(1, 'expense');
+    expect([model.listRequestsModel, model.listRequestsModelFake]).toEqual([[], []]);
+    expect([model.employeesRequestsModel, model.isLoading]).toEqual([undefined, true]);
+    answer.resolve(requests(numbered(2)));
+    await load;
+    expect(model.listRequestsModelFake).toHaveLength(2);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('a failed page 0 of a category leaves both lists absent', async () => {
+    gateway.getEmployeesRequestsModelByType.mockResolvedValue(EmployeesRequestsModel.empty());
+    await model.getEmployeesRequestsModelByType('advance');
+    expect([model.listRequestsModel, model.listRequestsModelFake, model.isLoading]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+  });
+
+  it('a list load whose request fails counts as an empty answer, without a notice', async () => {
+    gateway.getEmployeesRequestsModel.mockRejectedValue(new Error('no answer'));
+    gateway.getEmployeeByLocationModel.mockRejectedValue(new Error('no answer'));
+    await model.getEmployeesRequestsModel();
+    const chart = await model.getEmployeeByLocationModel();
+    expect(chart.labels).toBeUndefined();
+    expect(model.employeeByLocationModel).toBe(chart);
+    expect([model.listRequestsModel, model.isLoading]).toEqual([undefined, false]);
+    expect(noticeBoard.posted).toEqual([]);
+  });
+});
+
+describe('categories and the pending count', () => {
+  it('the category load sets the list and the count and ends not loading', async () => {
+    gateway.getCategoryModel.mockResolvedValue(categories(2, 0, 5));
+    expect((await model.getListCategoryModel()).map((c) => c.count)).toEqual([2, 0, 5]);
+    expect([model.notificationsCount, model.isLoading]).toEqual([7, false]);
+    gateway.getCategoryModel.mockResolvedValue(categories());
+    await model.getNotificationsCount();
+    expect([model.listCategoryModel, model.notificationsCount]).toEqual([[], 0]);
+  });
+
+  it('a 401 passes through both; only the category load has set the loading flag', async () => {
+    gateway.getCategoryModel.mockRejectedValue(new UnauthenticatedException());
+    await expect(model.getNotificationsCount()).rejects.toBeInstanceOf(UnauthenticatedException);
+    expect(model.isLoading).toBe(false);
+    await expect(model.getListCategoryModel()).rejects.toBeInstanceOf(UnauthenticatedException);
+    expect(model.isLoading).toBe(true);
+  });
+});
+
+describe('documents', () => {
+  const pdf = new File(['%PDF-1.4'], 'visa.pdf', { type: 'application/pdf' });
+
+  it.each([
+    ['an add with a picked file uploads it to the new id', 'add', 41, pdf, true, [[pdf, 41]]],
+    ['an add without a file uploads nothing', 'add', 41, undefined, true, []],
+    ['a refused add uploads nothing and keeps the file', 'add', 0, pdf, false, []],
+    ['an edit uploads to the edited id', 'edit', 12, pdf, true, [[pdf, 12]]],
+    ['a refused edit gives false', 'edit', 0, undefined, false, []],
+  ])('%s', async (_, kind, id, file, result, uploads) => {
+    gateway.addNewDoc.mockResolvedValue(id);
+    gateway.editDoc.mockResolvedValue(id);
+    model.file = file;
+    const saved =
+      kind === 'add'
+        ? await model.addNewDoc(null, 1, '01-01-2025', '01-01-2030', false)
+        : await model.editDoc(12, 'Visa', 3, '01-01-2025', '01-01-2030', true);
+    expect(saved).toBe(result);
+    expect(gateway.uploadFile.mock.calls).toEqual(uploads);
+    expect(model.file).toBe(file);
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+  });
+
+  it('passes the edit its arguments in order, and closes the popup only when the gateway is done', async () => {
+    const answer = deferred<number>();
+    gateway.editDoc.mockReturnValue(answer.promise);
+    const saving = model.editDoc(12, null, 3, '01-01-2025', '01-01-2030', false);
+    expect(gateway.editDoc).toHaveBeenCalledWith(12, null, 3, '01-01-2025', '01-01-2030', false);
+    await turn();
+    expect(popups).toEqual({ opened: 1, closed: 0 });
+    answer.resolve(0);
+    expect(await saving).toBe(false);
+    expect(popups.closed).toBe(1);
+  });
+
+  it('a save whose gateway call fails still closes the popup', async () => {
+    gateway.addNewDoc.mockRejectedValue(new Error('boom'));
+    await expect(model.addNewDoc(null, 1, 'a', 'b', false)).rejects.toThrow('boom');
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+  });
+
+  it('deletes by the id as text; a request that cannot be made gives the red notice and false', async () => {
+    gateway.deleteDoc.mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no answer'));
+    expect(await model.deleteDoc(12)).toBe(true);
+    expect(gateway.deleteDoc).toHaveBeenCalledWith('12');
+    expect(await model.deleteDoc(12)).toBe(false);
+    expect(noticeBoard.posted.map((n) => [n.message, n.isError])).toEqual([[OOPS, true]]);
+  });
+
+  it.each([
+    ['a picked PDF is kept', () => model.getFileExplorer(true), 'pick', pdf, pdf, []],
+    [
+      'a cancelled pick keeps the earlier file',
+      () => model.getFileExplorer(false),
+      'pick',
+      undefined,
+      'earlier',
+      [],
+    ],
+    [
+      'a failing picker keeps the file and shows the notice',
+      () => model.getFileExplorer(true),
+      'fail',
+      undefined,
+      'earlier',
+      [OOPS],
+    ],
+    ['a photo is kept', () => model.getFileExplorerCamera(), 'photo', pdf, pdf, []],
+  ])('%s', async (_, run, how, picked, expected, shown) => {
+    const earlier = new File(['x'], 'earlier.png');
+    model.file = earlier;
+    vi.mocked(ui.pickFile).mockImplementation(async () => {
+      if (how === 'fail') throw new Error('no picker');
+      return picked;
+    });
+    vi.mocked(ui.captureImage).mockResolvedValue(picked);
+    await run();
+    expect(model.file).toBe(expected === 'earlier' ? earlier : expected);
+    expect(noticeBoard.posted.map((n) => n.message)).toEqual(shown);
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+    model.removeDocuments();
+    expect(model.file).toBeUndefined();
+  });
+});
+
+describe('sign-out', () => {
+  it('forgets every field of the previous user, and an answer still on its way is not merged', async () => {
+    gateway.getMyTeamModel.mockResolvedValue(team(numbered(2), { 1: 'P1' }));
+    gateway.getEmployeesRequestsModel.mockResolvedValue(requests(numbered(2)));
+    gateway.getActiveEmployeesModel.mockResolvedValue(
+      ActiveEmployeesModel.fromJson('{"employees":{"data":[{"id":1}]}}'),
+    );
+    gateway.getEmployeeByLocationModel.mockResolvedValue(
+      EmployeeByLocationModel.fromJson('{"labels":["Dubai"]}'),
+    );
+    gateway.getCategoryModel.mockResolvedValue(categories(3));
+    await Promise.all([
+      model.getMyTeamModel(),
+      model.getEmployeesRequestsModel(),
+      model.getActiveEmployeesModel(),
+      model.getEmployeeByLocationModel(),
+      model.getListCategoryModel(),
+    ]);
+    await model.getMyTeamModel({ page: 1 });
+    model.file = new File(['x'], 'a.png');
+    const late = deferred<EmployeesRequestsModel>();
+    gateway.getEmployeesRequestsModelByType.mockReturnValue(late.promise);
+    const loading = model.getEmployeesRequestsModelByType('expense');
+
+    model.clearSession();
+    late.resolve(requests(numbered(3)));
+    await loading;
+
+    const fresh = new EmployeeScopedModel(gateway as unknown as EmployeeGateway, ui);
+    const fields = (m: EmployeeScopedModel) =>
+      Object.fromEntries(
+        Object.entries(m).filter(
+          ([key]) => !['service', 'ui', 'session', 'version', 'listeners', 'pending'].includes(key),
+        ),
+      );
+    expect(fields(model)).toEqual(fields(fresh));
+  });
+});
