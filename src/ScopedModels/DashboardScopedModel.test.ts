@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ModelUi } from './modelUi';
 import { noticeBoard } from '../core/notices';
 import { readJson, type JsonObject } from '../core/records';
 import { CurrentlyAbsentModel } from '../Models/CurrentlyAbsentModel';
@@ -7,7 +8,7 @@ import { EventModel } from '../Models/EventModel';
 import { LeaveEventModel } from '../Models/LeaveEventModel';
 import { LeaveModel } from '../Models/LeaveModel';
 import { PayslipModel } from '../Models/PayslipModel';
-import { DashboardScopedModel, type DashboardGateway, type DashboardUi } from './DashboardScopedModel';
+import { DashboardScopedModel, type DashboardGateway } from './DashboardScopedModel';
 
 const OOPS = 'Oops, something went wrong!';
 
@@ -42,7 +43,7 @@ let popups: { open: number; shown: number };
 let picked: File | undefined | Error;
 let model: DashboardScopedModel;
 
-const ui: DashboardUi = {
+const ui: ModelUi = {
   showLoading: () => {
     popups.open += 1;
     popups.shown += 1;

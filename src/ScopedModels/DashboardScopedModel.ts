@@ -8,61 +8,11 @@ import type { LeaveEventModel } from '../Models/LeaveEventModel';
 import type { HistoryData, LeaveModel } from '../Models/LeaveModel';
 import type { PayslipModel } from '../Models/PayslipModel';
 import { DashboardService, type BalanceMap } from '../Services/DashboardService';
+import { appModelUi, type ModelUi } from './modelUi';
 import type { SessionScoped } from './SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
 export type DashboardGateway = { [K in keyof DashboardService]: DashboardService[K] };
-
-/** The popups and pickers the dashboard state puts up. */
-export interface DashboardUi {
-  /** Puts up the modal loading popup; `close` removes it. */
-  showLoading(): { close(): void };
-  /** Lets the user pick one PDF document (`pdf`) or one image; undefined when cancelled. */
-  pickFile(pdf: boolean): Promise<File | undefined>;
-  /** Takes one photo; undefined when cancelled (the camera shows its own failure notice). */
-  captureImage(): Promise<File | undefined>;
-}
-
-/** The browser's file input, limited to PDF documents or to images. */
-function pickWithFileInput(pdf: boolean): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = pdf ? 'application/pdf,.pdf' : 'image/*';
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (file: File | undefined) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? undefined));
-    input.addEventListener('cancel', () => finish(undefined));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-/** The popups and pickers of the running app. */
-export const browserDashboardUi: DashboardUi = {
-  showLoading: () => {
-    // Loaded with the first popup, so the state does not pull the UI kit into the first screen.
-    let closed = false;
-    let handle: { close(): void } | undefined;
-    void import('./sessionUi').then(({ browserSessionUi }) => {
-      if (!closed) handle = browserSessionUi.showLoading();
-    });
-    return {
-      close() {
-        closed = true;
-        handle?.close();
-      },
-    };
-  },
-  pickFile: pickWithFileInput,
-  captureImage: async () => (await import('../Utils/SharedWidgets')).SharedWidgets.captureImage(),
-};
 
 /** Microseconds since the epoch, so two moments compare to the microsecond. */
 const microsOf = (d: DateTime): bigint => BigInt(d.millisecondsSinceEpoch) * 1000n + BigInt(d.microsecond);
@@ -148,7 +98,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
 
   constructor(
     private readonly service: DashboardGateway = new DashboardService(),
-    public ui: DashboardUi = browserDashboardUi,
+    public ui: ModelUi = appModelUi,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();

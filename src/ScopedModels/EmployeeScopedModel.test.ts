@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ModelUi } from './modelUi';
 import { noticeBoard } from '../core/notices';
 import { UnauthenticatedException } from '../exceptions';
 import { ActiveEmployeesModel } from '../Models/ActiveEmployeesModel';
@@ -7,7 +8,7 @@ import { EmployeeByLocationModel } from '../Models/EmployeeByLocationModel';
 import { EmployeesRequestsModel } from '../Models/EmployeesRequestsModel';
 import { MyTeamModel } from '../Models/MyTeamModel';
 import type { CategoriesAnswer } from '../Services/EmployeeService';
-import { EmployeeScopedModel, type EmployeeGateway, type EmployeeUi } from './EmployeeScopedModel';
+import { EmployeeScopedModel, type EmployeeGateway } from './EmployeeScopedModel';
 
 const OOPS = 'Oops, something went wrong!';
 
@@ -39,7 +40,7 @@ const turn = () => new Promise((r) => setTimeout(r, 0));
 
 let gateway: { [K in keyof EmployeeGateway]: ReturnType<typeof vi.fn> };
 let popups: { opened: number; closed: number };
-let ui: EmployeeUi;
+let ui: ModelUi;
 let model: EmployeeScopedModel;
 let notified: number;
 

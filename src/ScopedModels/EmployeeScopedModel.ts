@@ -7,25 +7,8 @@ import { EmployeeModelToFilter } from '../Models/EmployeeModelToFilter';
 import { EmployeesRequestsModel, type RequestsModel } from '../Models/EmployeesRequestsModel';
 import type { EmployeesModel, MyTeamModel } from '../Models/MyTeamModel';
 import { EmployeeService } from '../Services/EmployeeService';
-import { browserDashboardUi } from './DashboardScopedModel';
+import { appModelUi, type ModelUi } from './modelUi';
 import type { SessionScoped } from './SessionScoped';
-
-/** The popups and pickers the directory state puts up. */
-export interface EmployeeUi {
-  /** Puts up the modal loading popup; `close` removes it. */
-  showLoading(): { close(): void };
-  /** Lets the user pick one PDF document (`pdf`) or one image; undefined when cancelled. */
-  pickFile(pdf: boolean): Promise<File | undefined>;
-  /** Takes one photo; undefined when cancelled (the camera shows its own failure notice). */
-  captureImage(): Promise<File | undefined>;
-}
-
-/** The running app's popups and pickers: the same ones the dashboard's attachments use. */
-export const browserEmployeeUi: EmployeeUi = {
-  showLoading: () => browserDashboardUi.showLoading(),
-  pickFile: (pdf) => browserDashboardUi.pickFile(pdf),
-  captureImage: () => browserDashboardUi.captureImage(),
-};
 
 /** What the state asks of its gateway (tests hand it a fake). */
 export type EmployeeGateway = Pick<EmployeeService, keyof EmployeeService>;
@@ -73,7 +56,7 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
 
   constructor(
     private readonly service: EmployeeGateway = new EmployeeService(),
-    public ui: EmployeeUi = browserEmployeeUi,
+    public ui: ModelUi = appModelUi,
   ) {
     super();
   }

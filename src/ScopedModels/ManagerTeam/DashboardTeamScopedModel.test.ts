@@ -6,7 +6,7 @@ import { AdvanceNotificationModel } from '../../Models/Notification/AdvanceNotif
 import { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
 import { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificationModel';
 import { PayslipModel } from '../../Models/PayslipModel';
-import type { DashboardUi } from '../DashboardScopedModel';
+import type { ModelUi } from '../modelUi';
 import { DashboardTeamScopedModel, type DashboardTeamGateway } from './DashboardTeamScopedModel';
 
 const OOPS = 'Oops, something went wrong!';
@@ -55,7 +55,7 @@ function fakeUi() {
   const log: string[] = [];
   let open = 0;
   const picks = { file: undefined as File | undefined, fail: false };
-  const ui: DashboardUi = {
+  const ui: ModelUi = {
     showLoading: () => {
       open += 1;
       log.push('popup');

@@ -11,7 +11,7 @@ import {
   type BalanceMap,
   type DecisionFlags,
 } from '../../Services/ManagerTeam/DashboardTeamService';
-import { browserDashboardUi, type DashboardUi } from '../DashboardScopedModel';
+import { appModelUi, type ModelUi } from '../modelUi';
 import type { SessionScoped } from '../SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
@@ -53,7 +53,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
 
   constructor(
     private readonly service: DashboardTeamGateway = new DashboardTeamService(),
-    public ui: DashboardUi = browserDashboardUi,
+    public ui: ModelUi = appModelUi,
   ) {
     super();
   }

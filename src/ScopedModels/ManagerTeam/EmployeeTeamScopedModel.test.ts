@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { FilePickers } from '../modelUi';
 import { noticeBoard } from '../../core/notices';
 import { EmployeeTeamService } from '../../Services/ManagerTeam/EmployeeTeamService';
-import { EmployeeTeamScopedModel, type DocumentPickers } from './EmployeeTeamScopedModel';
+import { EmployeeTeamScopedModel } from './EmployeeTeamScopedModel';
 
 const OOPS = 'Oops, something went wrong!';
 
@@ -26,7 +27,7 @@ class FakeDocuments extends EmployeeTeamService {
 type Pick = File | undefined | Error;
 let picks: Pick[];
 let asked: string[];
-const pickers: DocumentPickers = {
+const pickers: FilePickers = {
   pickFile: async (pdf) => next(pdf ? 'pdf' : 'image'),
   captureImage: async () => next('camera'),
 };

@@ -2,60 +2,7 @@ import { ScopedModel } from '../../core/state';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
 import { EmployeeTeamService } from '../../Services/ManagerTeam/EmployeeTeamService';
 import type { SessionScoped } from '../SessionScoped';
-import { appLoadingUi, type LoadingUi } from './UserTeamScopedModel';
-
-/** Where a document's file comes from. Both give undefined when the user cancels. */
-export interface DocumentPickers {
-  /** One file from the device: a PDF when `pdf` is set, otherwise an image. */
-  pickFile(pdf: boolean): Promise<File | undefined>;
-  /** One photo from the camera. */
-  captureImage(): Promise<File | undefined>;
-}
-
-/** How long the page may have its focus back, with nothing picked, before the pick counts as cancelled. */
-const CANCEL_AFTER_FOCUS_MS = 1500;
-
-/**
- * The browser's file chooser (also inside the native shell's web view). Web views that do not
- * report a cancelled chooser are noticed when the page gets its focus back, so the caller's
- * loading popup never stays up.
- */
-function pickWithFileInput(pdf: boolean): Promise<File | undefined> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = pdf ? 'application/pdf,.pdf' : 'image/*';
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (file: File | undefined, error?: Error) => {
-      if (settled) return;
-      settled = true;
-      window.removeEventListener('focus', onFocus);
-      input.remove();
-      if (error) reject(error);
-      else resolve(file);
-    };
-    const onFocus = () => setTimeout(() => finish(undefined), CANCEL_AFTER_FOCUS_MS);
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return finish(undefined);
-      const fits = pdf ? /\.pdf$/i.test(file.name) : file.type.startsWith('image/');
-      finish(
-        fits ? file : undefined,
-        fits ? undefined : new Error('The picked file is not of the kind asked for'),
-      );
-    });
-    input.addEventListener('cancel', () => finish(undefined));
-    document.body.appendChild(input);
-    window.addEventListener('focus', onFocus);
-    input.click();
-  });
-}
-
-export const devicePickers: DocumentPickers = {
-  pickFile: pickWithFileInput,
-  captureImage: async () => (await import('../../Utils/shared/captureImage')).captureImage(),
-};
+import { appLoadingUi, devicePickers, type FilePickers, type LoadingUi } from '../modelUi';
 
 /**
  * A team member's documents: the file picked for the next upload, and the add and edit of one
@@ -68,7 +15,7 @@ export class EmployeeTeamScopedModel extends ScopedModel implements SessionScope
   constructor(
     readonly employeeTeamService: EmployeeTeamService = new EmployeeTeamService(),
     public ui: LoadingUi = appLoadingUi,
-    private readonly pickers: DocumentPickers = devicePickers,
+    private readonly pickers: FilePickers = devicePickers,
   ) {
     super();
   }

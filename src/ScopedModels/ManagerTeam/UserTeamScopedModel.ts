@@ -3,35 +3,8 @@ import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
 import type { GeneralUserInfoModel, UserLanguage } from '../../Models/GeneralUserInfoModel';
 import type { PermissionsModel } from '../../Models/PermissionsModel';
 import { UserTeamService } from '../../Services/ManagerTeam/UserTeamService';
+import { appLoadingUi, type LoadingUi } from '../modelUi';
 import type { SessionScoped } from '../SessionScoped';
-
-/** The modal loading popup a command puts up while it runs. */
-export interface LoadingUi {
-  /** Puts up the popup; `close` removes it (also when called before it has appeared). */
-  showLoading(): { close(): void };
-}
-
-/** The app's loading popup, loaded with its first use; nothing outside a page (unit tests). */
-export const appLoadingUi: LoadingUi = {
-  showLoading() {
-    if (typeof document === 'undefined') return { close() {} };
-    let closed = false;
-    let handle: { close(): void } | undefined;
-    import('../../Utils/shared/popups').then(
-      ({ loadingPopup }) => {
-        if (!closed) handle = loadingPopup();
-      },
-      (e: unknown) =>
-        console.debug('The loading popup could not be shown:', e instanceof Error ? e.message : e),
-    );
-    return {
-      close() {
-        closed = true;
-        handle?.close();
-      },
-    };
-  },
-};
 
 /**
  * The team member a manager acts for: the member's id, name and full record, and the edits of

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { devicePickers } from './EmployeeTeamScopedModel';
+import { pickFileFromDevice } from './filePicker';
 
 afterEach(() => vi.useRealTimers());
 
@@ -22,7 +22,7 @@ describe('the device file chooser', () => {
     [false, 'image/*', new File(['png'], 'scan.png', { type: 'image/png' })],
   ])('pdf %s asks for %s and gives the chosen file', async (pdf, accept, file) => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const picked = devicePickers.pickFile(pdf);
+    const picked = pickFileFromDevice(pdf);
     const input = chooser();
     expect(input.accept).toBe(accept);
     choose(input, file);
@@ -32,7 +32,7 @@ describe('the device file chooser', () => {
 
   it('refuses a file of another kind than asked for', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const picked = devicePickers.pickFile(true);
+    const picked = pickFileFromDevice(true);
     choose(chooser(), new File(['x'], 'notes.txt', { type: 'text/plain' }));
     await expect(picked).rejects.toThrow();
   });
@@ -40,7 +40,7 @@ describe('the device file chooser', () => {
   it.each(['cancel', 'focus'])('counts a chooser closed without a file (%s) as cancelled', async (how) => {
     vi.useFakeTimers();
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const picked = devicePickers.pickFile(false);
+    const picked = pickFileFromDevice(false);
     if (how === 'cancel') chooser().dispatchEvent(new Event('cancel'));
     else window.dispatchEvent(new Event('focus'));
     await vi.advanceTimersByTimeAsync(2000);
