@@ -8,7 +8,7 @@ import type { LeaveEventModel } from '../Models/LeaveEventModel';
 import type { HistoryData, LeaveModel } from '../Models/LeaveModel';
 import type { PayslipModel } from '../Models/PayslipModel';
 import { DashboardService, type BalanceMap } from '../Services/DashboardService';
-import { appModelUi, type ModelUi } from './modelUi';
+import { appModelUi, whileLoading, type ModelUi } from './modelUi';
 import type { SessionScoped } from './SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
@@ -296,15 +296,6 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
 
   // --- operations with the loading popup --------------------------------------------------------
 
-  private async withPopup<T>(run: () => Promise<T>): Promise<T> {
-    const popup = this.ui.showLoading();
-    try {
-      return await run();
-    } finally {
-      popup.close();
-    }
-  }
-
   /** The live balance; the half-last-day flag comes before the half-first-day flag here. */
   async getBalance(
     firstDay: string,
@@ -313,7 +304,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     employeeLeaveId: number,
     lastDay: string,
   ): Promise<BalanceMap | undefined> {
-    return this.withPopup(() =>
+    return whileLoading(this.ui, () =>
       this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
     );
   }
@@ -330,7 +321,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     ticketDetails: string,
     lastDay: string,
   ): Promise<boolean> {
-    const made = await this.withPopup(async () => {
+    const made = await whileLoading(this.ui, async () => {
       let filePath: string | undefined;
       if (this.file !== undefined) {
         const uploaded = await this.uploadLeaveFile();
@@ -358,7 +349,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     currentPassword: string,
     newPassword: string,
   ): Promise<boolean> {
-    return this.withPopup(() =>
+    return whileLoading(this.ui, () =>
       this.service.changePassword(newPasswordConfirmation, currentPassword, newPassword),
     );
   }

@@ -54,3 +54,13 @@ export const appModelUi: ModelUi = {
   pickFile: (pdf) => devicePickers.pickFile(pdf),
   captureImage: () => devicePickers.captureImage(),
 };
+
+/** Runs `run` behind the loading popup, which closes however it ends. */
+export async function whileLoading<T>(ui: LoadingUi, run: () => Promise<T>): Promise<T> {
+  const popup = ui.showLoading();
+  try {
+    return await run();
+  } finally {
+    popup.close();
+  }
+}

@@ -11,7 +11,7 @@ import {
   type BalanceMap,
   type DecisionFlags,
 } from '../../Services/ManagerTeam/DashboardTeamService';
-import { appModelUi, type ModelUi } from '../modelUi';
+import { appModelUi, whileLoading, type ModelUi } from '../modelUi';
 import type { SessionScoped } from '../SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
@@ -187,15 +187,6 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
 
   // --- operations with the loading popup --------------------------------------------------------
 
-  private async withPopup<T>(run: () => Promise<T>): Promise<T> {
-    const popup = this.ui.showLoading();
-    try {
-      return await run();
-    } finally {
-      popup.close();
-    }
-  }
-
   /** The live balance; the half-last-day flag comes before the half-first-day flag here. */
   async getBalance(
     firstDay: string,
@@ -204,7 +195,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     employeeLeaveId: number,
     lastDay: string,
   ): Promise<BalanceMap | undefined> {
-    return this.withPopup(() =>
+    return whileLoading(this.ui, () =>
       this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
     );
   }
@@ -223,7 +214,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     lastDay: string,
     employeeId: number,
   ): Promise<boolean> {
-    const made = await this.withPopup(async () => {
+    const made = await whileLoading(this.ui, async () => {
       let filePath: string | undefined;
       if (this.file !== undefined) {
         const src = (await this.uploadLeaveFile(employeeId))?.get('src');
@@ -253,7 +244,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
 
   /** Takes a leave request over: the request's decision flags, or undefined when refused. */
   async takeOver(id: string): Promise<DecisionFlags | undefined> {
-    return this.withPopup(() => this.service.takeOver(id));
+    return whileLoading(this.ui, () => this.service.takeOver(id));
   }
 
   /**
@@ -265,16 +256,16 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     cancel: boolean,
     id: number | string,
   ): Promise<DecisionFlags | undefined> {
-    return this.withPopup(() => this.service.changeLeaveRequest(approve, cancel, id));
+    return whileLoading(this.ui, () => this.service.changeLeaveRequest(approve, cancel, id));
   }
 
   /** Confirms (true) or rejects (false) a duty resumption. */
   async changeDutyRequest(confirm: boolean, id: number | string): Promise<DecisionFlags | undefined> {
-    return this.withPopup(() => this.service.changeDutyRequest(confirm, id));
+    return whileLoading(this.ui, () => this.service.changeDutyRequest(confirm, id));
   }
 
   /** Approves (true) or cancels (false) a change of an employee's records. */
   async changeDocRequest(approve: boolean, id: number | string): Promise<boolean> {
-    return this.withPopup(() => this.service.changeDocRequest(approve, id));
+    return whileLoading(this.ui, () => this.service.changeDocRequest(approve, id));
   }
 }
