@@ -15,7 +15,8 @@ if (!executablePath) {
 }
 
 // The stand-in server serves the production build; without it every page would be a 404.
-const distDir = fileURLToPath(new URL('./dist', import.meta.url));
+// E2E_DIST lets several builds be tested side by side (each with its own E2E_PORT).
+const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('./dist', import.meta.url));
 if (!existsSync(`${distDir}/index.html`)) {
   throw new Error('dist/index.html is missing: run `npm run build` before the end-to-end tests.');
 }
@@ -29,7 +30,7 @@ export default defineConfig<AppOptions>({
   reporter: 'list',
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   webServer: {
     command: 'npx tsx dev-api/main.ts',
     env: { PORT: String(port), DEV_API_CONTROLS: '1', STATIC_DIR: distDir },
