@@ -1,9 +1,191 @@
+import { DateTime } from '../core/records';
 import { ScopedModel } from '../core/state';
+import {
+  AttendanceSortModel,
+  EmployeeAttendanceModel,
+  TimeAndTypeModel,
+} from '../Models/EmployeeAttendanceModel';
+import type { OfficeLocationModel } from '../Models/OfficeLocationModel';
+import { AttendanceService } from '../Services/AttendanceService';
 import type { SessionScoped } from './SessionScoped';
 
-/** Check-in and check-out, attendance history and office locations. */
+/** What the state needs of the gateway (unit tests hand in a fake). */
+export type AttendanceGateway = { [K in keyof AttendanceService]: AttendanceService[K] };
+
+/** The popups the attendance state puts up. */
+export interface AttendanceUi {
+  /** Puts up the modal loading popup; `close` removes it. */
+  showLoading(): { close(): void };
+}
+
+/** The popups of the running app; the UI kit is loaded with the first popup. */
+export const browserAttendanceUi: AttendanceUi = {
+  showLoading: () => {
+    let closed = false;
+    let handle: { close(): void } | undefined;
+    void import('./sessionUi').then(({ browserSessionUi }) => {
+      if (!closed) handle = browserSessionUi.showLoading();
+    });
+    return {
+      close() {
+        closed = true;
+        handle?.close();
+      },
+    };
+  },
+};
+
+/** Microseconds since the epoch, so two moments compare to the microsecond. */
+const microsOf = (d: DateTime): number => d.millisecondsSinceEpoch * 1000 + d.microsecond;
+
+const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** Resolves once the notifications raised so far have reached the listeners. */
+const afterDelivery = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The attendance state: the company's office list for the office screens, one employee's check
+ * history grouped by day for the history screen and its view mode, and the check action of the
+ * home screen's buttons.
+ */
 export class AttendanceScopedModel extends ScopedModel implements SessionScoped {
-  clearSession(): void {
+  /** The last history loaded (the signed-in employee's or a team member's), with its day groups. */
+  employeeAttendanceModel: EmployeeAttendanceModel = EmployeeAttendanceModel.empty();
+  /** The last office list; undefined until the first load. */
+  officeLocationModelist: OfficeLocationModel | undefined = undefined;
+  private listMode = true;
+  /** Bumped at sign-out, so that answers still on their way are not stored for the next user. */
+  private session = 0;
+
+  constructor(
+    private readonly service: AttendanceGateway = new AttendanceService(),
+    public ui: AttendanceUi = browserAttendanceUi,
+  ) {
+    super();
+  }
+
+  /** The history screen's view: true for one card per check action, false for one row per day. */
+  get showAsList(): boolean {
+    return this.listMode;
+  }
+
+  set showAsList(value: boolean) {
+    if (value === this.listMode) return;
+    this.listMode = value;
     this.notifyListeners();
+  }
+
+  /** Forgets the previous user's history and offices, and the history view mode. */
+  clearSession(): void {
+    this.session += 1;
+    this.employeeAttendanceModel = EmployeeAttendanceModel.empty();
+    this.officeLocationModelist = undefined;
+    this.listMode = true;
+    this.notifyListeners();
+  }
+
+  /** Reloads the company's office list (an empty record on any failure), stores it and notifies. */
+  async getOfficeList(): Promise<OfficeLocationModel> {
+    const session = this.session;
+    const model = await this.service.getOfficesList();
+    if (session !== this.session) return model;
+    this.officeLocationModelist = model;
+    this.notifyListeners();
+    return model;
+  }
+
+  /**
+   * Loads one employee's history and groups its check actions by calendar day: days in the order
+   * of their first action in the answer, each day's actions by time. True when done. A history
+   * without an action list (any failed load), or an action without a time or a type, ends the
+   * grouping with an error, after the answer is stored and without a notification.
+   */
+  async getEmployeeAttendanceModel(employeeId: number): Promise<boolean> {
+    const session = this.session;
+    const model = await this.service.getEmployeeAttendanceModel(employeeId);
+    if (session !== this.session) return false;
+    const days: AttendanceSortModel[] = [];
+    model.listAttendanceSortModel = days;
+    this.employeeAttendanceModel = model;
+    const actions = model.attendances?.data;
+    if (actions === undefined) throw new Error('The attendance history has no check actions');
+    for (const action of actions) {
+      const { time, type } = action;
+      if (time === undefined || type === undefined)
+        throw new Error('A check action without a time or a type');
+      const entry = new TimeAndTypeModel(time, `Check ${type}`);
+      const day = days.find((d) => sameDay(d.date, time));
+      if (day) day.listTimeAndType.push(entry);
+      else days.push(new AttendanceSortModel(DateTime.local(time.year, time.month, time.day), [entry]));
+    }
+    for (const day of days) day.listTimeAndType.sort((a, b) => microsOf(a.time) - microsOf(b.time));
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Creates an office behind the loading popup; the office list is then reloaded without waiting,
+   * whatever the answer. The gateway shows the notices.
+   */
+  async attendanceOffice(
+    address: string,
+    latitude: number,
+    longitude: number,
+    name: string,
+    radius: string,
+  ): Promise<boolean> {
+    const popup = this.ui.showLoading();
+    let saved: boolean;
+    try {
+      saved = await this.service.setUpLocation(address, latitude, longitude, name, radius);
+    } finally {
+      popup.close();
+    }
+    void this.getOfficeList();
+    return saved;
+  }
+
+  /**
+   * Updates an office behind the loading popup; on success the new office list is stored and
+   * announced before the popup goes. A refused update reloads nothing.
+   */
+  async UpdateattendanceOffice(
+    address: string,
+    officeId: number,
+    latitude: number,
+    longitude: number,
+    name: string,
+    radius: string,
+  ): Promise<boolean> {
+    const popup = this.ui.showLoading();
+    try {
+      const saved = await this.service.updateSetUpLocation(
+        address,
+        officeId,
+        latitude,
+        longitude,
+        name,
+        radius,
+      );
+      if (saved) {
+        await this.getOfficeList();
+        await afterDelivery();
+      }
+      return saved;
+    } finally {
+      popup.close();
+    }
+  }
+
+  /** Sends a check action; `Exception422` of the gateway reaches the caller. Nothing is stored. */
+  async postCheckInOut(
+    isCheckIn: boolean,
+    latitude: number,
+    officeId: number | undefined,
+    longitude: number,
+    remark: string,
+    time: string,
+  ): Promise<boolean> {
+    return this.service.postCheckInOut(isCheckIn, latitude, officeId, longitude, remark, time);
   }
 }
