@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Exception422 } from '../exceptions';
 import { EmployeeAttendanceModel } from '../Models/EmployeeAttendanceModel';
 import { OfficeLocationModel } from '../Models/OfficeLocationModel';
-import { AttendanceScopedModel, type AttendanceGateway, type AttendanceUi } from './AttendanceScopedModel';
+import type { LoadingUi } from './modelUi';
+import { AttendanceScopedModel, type AttendanceGateway } from './AttendanceScopedModel';
 
 /** What happened, in order: popups, gateway calls and notifications. */
 let events: string[];
@@ -46,7 +47,7 @@ let model: AttendanceScopedModel;
 let seen: { count: number };
 const notifiedCount = () => seen.count;
 
-const ui: AttendanceUi = {
+const ui: LoadingUi = {
   showLoading: () => {
     events.push('popup');
     return { close: () => void events.push('close') };

@@ -7,33 +7,11 @@ import {
 } from '../Models/EmployeeAttendanceModel';
 import type { OfficeLocationModel } from '../Models/OfficeLocationModel';
 import { AttendanceService } from '../Services/AttendanceService';
+import { appLoadingUi, type LoadingUi } from './modelUi';
 import type { SessionScoped } from './SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
 export type AttendanceGateway = { [K in keyof AttendanceService]: AttendanceService[K] };
-
-/** The popups the attendance state puts up. */
-export interface AttendanceUi {
-  /** Puts up the modal loading popup; `close` removes it. */
-  showLoading(): { close(): void };
-}
-
-/** The popups of the running app; the UI kit is loaded with the first popup. */
-export const browserAttendanceUi: AttendanceUi = {
-  showLoading: () => {
-    let closed = false;
-    let handle: { close(): void } | undefined;
-    void import('./sessionUi').then(({ browserSessionUi }) => {
-      if (!closed) handle = browserSessionUi.showLoading();
-    });
-    return {
-      close() {
-        closed = true;
-        handle?.close();
-      },
-    };
-  },
-};
 
 /** Microseconds since the epoch, so two moments compare to the microsecond. */
 const microsOf = (d: DateTime): number => d.millisecondsSinceEpoch * 1000 + d.microsecond;
@@ -59,7 +37,7 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
 
   constructor(
     private readonly service: AttendanceGateway = new AttendanceService(),
-    public ui: AttendanceUi = browserAttendanceUi,
+    public ui: LoadingUi = appLoadingUi,
   ) {
     super();
   }
