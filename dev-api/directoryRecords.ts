@@ -490,12 +490,10 @@ function pendingEntry(
   };
 }
 
-/** The ids of the waiting bank changes; they follow the order in which they were asked for. */
-export const BANK_CHANGE_FIRST_ID = 2601;
-
 /**
  * The pending requests of the viewer's team, newest first: leave requests waiting for a decision,
- * ended leaves waiting for the duty-resumption check, bank changes and the family's own seed.
+ * ended leaves waiting for the duty-resumption check, expense reports, advances, changes of the
+ * members' records (bank details among them) and the family's own seed.
  */
 export function inboxOf(state: ApiState, viewer: Employee, origin: string): InboxEntry[] {
   const inTeam = (id: number) => state.employee(id)?.managerId === viewer.id;
@@ -511,28 +509,6 @@ export function inboxOf(state: ApiState, viewer: Employee, origin: string): Inbo
     const entry = category && leaveEntry(state, viewer, r, category, origin);
     if (entry) out.push(entry);
   }
-  state.pendingBankChanges.forEach((change, i) => {
-    const requester = state.employee(change.employeeId);
-    if (!requester || !inTeam(requester.id)) return;
-    out.push({
-      category: 'change_request',
-      createdAt: change.requestedAt,
-      record: entryOf({
-        id: BANK_CHANGE_FIRST_ID + i,
-        ...requesterOf(state, requester, origin),
-        ...decisionFlags(viewer),
-        type_name: 'bank_details',
-        type: 'bank_details',
-        class: 'ChangeRequest',
-        data: { ...change.details },
-        old_data: { ...requester.bank },
-        status: 0,
-        created_at: change.requestedAt,
-        updated_at: change.requestedAt,
-        state: 'Pending',
-      }),
-    });
-  });
   for (const r of state.requests.expenseReports) {
     const entry = inTeam(r.employeeId) && r.state === 'pending' && expenseEntry(state, viewer, r, origin);
     if (entry) out.push(entry);

@@ -6,14 +6,15 @@
  */
 import { fileUrl, fullName, pictureUrl, type Json, type JsonObject } from './records';
 import type { Company, Employee, RightName, SeedData } from './seed';
-import type {
-  AdvanceRequestRecord,
-  ExpenseLineRecord,
-  ExpenseReportRecord,
-  ExpenseTypeRecord,
-  RequestState,
-  RequestStep,
-  RequestsSeed,
+import {
+  receiptFileName,
+  type AdvanceRequestRecord,
+  type ExpenseLineRecord,
+  type ExpenseReportRecord,
+  type ExpenseTypeRecord,
+  type RequestState,
+  type RequestStep,
+  type RequestsSeed,
 } from './seed/requests';
 import type { ApiState } from './state';
 
@@ -367,7 +368,7 @@ function expenseLine(
     reason: l.reason,
     comments: l.comments,
     invoice: l.invoice,
-    invoice_url: fileUrl(origin, `expense-${r.id}-${l.invoice}`),
+    invoice_url: fileUrl(origin, receiptFileName(r.id, l.invoice)),
     invoice_type: l.invoiceType,
     status: l.status,
     why_reject: l.whyReject,

@@ -1,15 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { createSeed, type BankDetails, type Employee, type SeedData } from './seed';
+import { createSeed, type Employee, type SeedData } from './seed';
 import { createAttendanceSeed, type AttendanceSeed } from './seed/attendance';
 import { createDashboardSeed, type DashboardSeed } from './seed/dashboard';
 import { createRequestsSeed, type RequestsSeed } from './seed/requests';
-
-export interface PendingBankChange {
-  employeeId: number;
-  requestedBy: number;
-  requestedAt: string;
-  details: BankDetails;
-}
 
 export interface IssuedToken {
   accessToken: string;
@@ -24,20 +17,19 @@ export function stampOf(date: Date): string {
 }
 
 /**
- * The server's in-memory state: the seed data as changed by requests, the issued tokens, the
- * push tokens and the bank changes waiting for a manager. `reset` returns to the seed.
+ * The server's in-memory state: the seed data as changed by requests, the issued tokens and the
+ * push tokens. `reset` returns to the seed.
  */
 export class ApiState {
   data: SeedData = createSeed();
   /** Leave entitlements and requests, payslips and events. */
   dashboard: DashboardSeed = createDashboardSeed();
-  /** Expense reports and advance requests. */
+  /** Expense reports, advance requests and the changes of records waiting for a manager. */
   requests: RequestsSeed = createRequestsSeed();
   /** Offices and check actions. */
   attendance: AttendanceSeed = createAttendanceSeed();
   private readonly tokens = new Map<string, number>();
   readonly pushTokens = new Map<number, string>();
-  readonly pendingBankChanges: PendingBankChange[] = [];
 
   reset(): void {
     this.data = createSeed();
@@ -46,7 +38,6 @@ export class ApiState {
     this.attendance = createAttendanceSeed();
     this.tokens.clear();
     this.pushTokens.clear();
-    this.pendingBankChanges.length = 0;
   }
 
   employee(id: number): Employee | undefined {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticated, callerOf, forbidden, Input, invalid, originOf, subjectFor } from '../guards';
 import { detailsAnswer } from '../records';
+import type { BankDetails } from '../seed';
+import { addChangeRequest } from '../seed/requests';
 import { stampOf, type ApiState } from '../state';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -104,13 +106,26 @@ export async function employeeRoutes(app: FastifyInstance, { state }: { state: A
     }
     const subject = subjectFor(state, request, id);
     if (!subject) return forbidden(reply);
-    // Bank details change only once a manager approves; until then the change waits.
-    state.pendingBankChanges.push({
-      employeeId: subject.id,
-      requestedBy: callerOf(request).id,
-      requestedAt: stampOf(new Date()),
-      details: { bank_name, bank_branch, bank_account, bank_iban, bank_swift },
-    });
+    const details: BankDetails = { bank_name, bank_branch, bank_account, bank_iban, bank_swift };
+    const stamp = stampOf(new Date());
+    // Someone at the top of the company (no manager) has nobody to ask: the change holds at once.
+    if (subject.managerId === null) {
+      Object.assign(subject.bank, details);
+      subject.updatedAt = stamp;
+      return { message: 'Bank details updated successfully.' };
+    }
+    // Otherwise the change waits in the manager's inbox; approving it writes the new details.
+    addChangeRequest(
+      state.requests,
+      subject,
+      {
+        requestedBy: callerOf(request).id,
+        type: 'update_bank_details',
+        typeName: 'bank_details',
+        data: { ...details },
+      },
+      stamp,
+    );
     return { message: 'Your request has been sent for approval.' };
   });
 

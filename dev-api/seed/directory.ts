@@ -1,9 +1,8 @@
 /**
  * The employee list family's seed: the request inbox's categories and the pending requests that
  * no other family keeps (letters and timesheets waiting for the manager). Leave and
- * duty-resumption requests come from the dashboard seed, expense reports, advances and profile
- * changes from the request-detail seed, bank changes also from the state's pending bank changes;
- * they are not repeated here.
+ * duty-resumption requests come from the dashboard seed, expense reports, advances and changes
+ * of records (bank details among them) from the request-detail seed; they are not repeated here.
  *
  * Moments are laid out around the dashboard seed's day (`createDirectorySeed(today)`), so the
  * inbox always shows requests of the last days.

@@ -1,8 +1,10 @@
 import { deflateSync } from 'node:zlib';
+import { createRequestsSeed, receiptFileName } from './requests';
 
 /**
- * The downloadable files of the seed: small but real PDF documents and PNG pictures, made in
- * memory when first asked for. Only names of this list are ever served.
+ * The downloadable files of the seed: small but real PDF documents and PNG pictures (documents,
+ * expense receipts, avatars, logos, gift and recognition images), made in memory when first asked
+ * for. Only names of this list are ever served.
  */
 export interface SeedFile {
   name: string;
@@ -91,25 +93,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A square RGB PNG: a plain background with a head-and-shoulders figure, or a card stripe. */
-export function makePng(size: number, back: Rgb, front: Rgb, card = false): Buffer {
+/** An RGB PNG of the given size, each pixel's colour from `pixel`. */
+function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const rows: Buffer[] = [];
-  const c = size / 2;
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const head = (x - c) ** 2 + (y - size * 0.4) ** 2 < (size * 0.18) ** 2;
-      const body = y > size * 0.64 && ((x - c) / (size * 0.34)) ** 2 + ((y - size) / (size * 0.36)) ** 2 < 1;
-      const stripe = y > size * 0.25 && y < size * 0.42;
-      const on = card ? stripe || (head && x < c) : head || body;
-      const px = on ? front : back;
-      row.set(px, 1 + x * 3);
-    }
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) row.set(pixel(x, y), 1 + x * 3);
     rows.push(row);
   }
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // truecolour
   return Buffer.concat([
@@ -120,12 +114,72 @@ export function makePng(size: number, back: Rgb, front: Rgb, card = false): Buff
   ]);
 }
 
+/** A square RGB PNG: a plain background with a head-and-shoulders figure, or a card stripe. */
+export function makePng(size: number, back: Rgb, front: Rgb, card = false): Buffer {
+  const c = size / 2;
+  return encodePng(size, size, (x, y) => {
+    const head = (x - c) ** 2 + (y - size * 0.4) ** 2 < (size * 0.18) ** 2;
+    const body = y > size * 0.64 && ((x - c) / (size * 0.34)) ** 2 + ((y - size) / (size * 0.36)) ** 2 < 1;
+    const stripe = y > size * 0.25 && y < size * 0.42;
+    const on = card ? stripe || (head && x < c) : head || body;
+    return on ? front : back;
+  });
+}
+
+/**
+ * A photographed till receipt: a paper strip on a dark table, a heading, `rows` printed lines of
+ * varying length and a bold total line.
+ */
+export function makeReceiptPng(rows: number, seed: number): Buffer {
+  const width = 80;
+  const height = 40 + rows * 8;
+  const table: Rgb = [66, 61, 58];
+  const paper: Rgb = [246, 244, 238];
+  const ink: Rgb = [70, 70, 76];
+  return encodePng(width, height, (x, y) => {
+    if (x < 8 || x >= width - 8 || y < 4 || y >= height - 4) return table;
+    const heading = y >= 10 && y < 15 && x >= 24 && x < width - 24;
+    const line = Math.floor((y - 22) / 8);
+    const inLine = y >= 22 && (y - 22) % 8 < 3 && line < rows;
+    const length = 28 + ((seed * 7 + line * 13) % 24);
+    const printed = inLine && x >= 14 && (x < 14 + length || x >= width - 26);
+    const total = y >= height - 14 && y < height - 9 && x >= 14 && x < width - 14;
+    return heading || printed || total ? ink : paper;
+  });
+}
+
+/**
+ * The receipts of the seeded expense lines, by the names their "invoice_url" links to: a PDF
+ * stating the line, or a receipt photo. They need the download key like every attachment.
+ */
+function receipts(): SeedFile[] {
+  const seed = createRequestsSeed();
+  const typeName = (id: number) => seed.expenseTypes.find((t) => t.id === id)?.name ?? 'Expense';
+  return seed.expenseReports.flatMap((report) =>
+    report.lines.map((l): SeedFile => {
+      const name = receiptFileName(report.id, l.invoice);
+      if (l.invoiceType === 'application/pdf') {
+        const amount = `${l.units} x ${l.originalAmount.toFixed(2)} ${l.originalCurrency}`;
+        const bytes = makePdf(['Receipt', typeName(l.typeId), l.reason, amount, report.name]);
+        return { name, contentType: 'application/pdf', isPicture: false, bytes };
+      }
+      return {
+        name,
+        contentType: 'image/png',
+        isPicture: false,
+        bytes: makeReceiptPng(3 + (l.id % 4), l.id),
+      };
+    }),
+  );
+}
+
 let made: ReadonlyMap<string, SeedFile> | undefined;
 
 /** The seeded files by name. */
 export function seedFiles(): ReadonlyMap<string, SeedFile> {
   if (!made) {
     const all = new Map<string, SeedFile>();
+    for (const file of receipts()) all.set(file.name, file);
     for (const [name, lines] of Object.entries(documents)) {
       all.set(name, { name, contentType: 'application/pdf', isPicture: false, bytes: makePdf(lines) });
     }

@@ -61,7 +61,7 @@ export interface ExpenseLineRecord {
   conversionRate: number;
   reason: string;
   comments: string | null;
-  /** The receipt's file name. */
+  /** The receipt's file name; the file itself is served as `receiptFileName(report id, invoice)`. */
   invoice: string;
   invoiceType: string;
   /** 0 waiting, 1 accepted, 2 refused. */
@@ -70,6 +70,9 @@ export interface ExpenseLineRecord {
   /** The day the cost arose. */
   date: string;
 }
+
+/** The name below /api/v1/files/ of the receipt of a report's line. */
+export const receiptFileName = (reportId: number, invoice: string) => `expense-${reportId}-${invoice}`;
 
 export interface ExpenseReportRecord {
   id: number;
@@ -342,7 +345,7 @@ function line(
     reason,
     comments: null,
     invoice,
-    invoiceType: invoice.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg',
+    invoiceType: invoice.endsWith('.pdf') ? 'application/pdf' : 'image/png',
     status: 0,
     whyReject: null,
     date,
@@ -381,7 +384,7 @@ function expenseReports(today: string, ids: Ids): ExpenseReportRecord[] {
             to: omarTrip,
           },
         ),
-        line(9812, 9, addDays(omarTrip, -1), 1, 91.9, 'Client lunch', 'lunch-receipt.jpg', {
+        line(9812, 9, addDays(omarTrip, -1), 1, 91.9, 'Client lunch', 'lunch-receipt.png', {
           originalCurrency: 'USD',
           conversionRate: 3.6725,
           paymentMethodId: null,
@@ -434,7 +437,7 @@ function expenseReports(today: string, ids: Ids): ExpenseReportRecord[] {
       paidAt: null,
       lines: [
         line(9830, 21, priya, 84, 0.75, 'Own car, office to Jebel Ali and back', 'mileage-log.pdf'),
-        line(9831, 5, addDays(priya, 1), 1, 64.5, 'Taxi to the Al Quoz site', 'taxi-al-quoz.jpg'),
+        line(9831, 5, addDays(priya, 1), 1, 64.5, 'Taxi to the Al Quoz site', 'taxi-al-quoz.png'),
       ],
       workflowId: 519,
       history: [step(ids, 'submitted', NO_RIGHTS_ID, at(addDays(priya, 2), 6, 50), null, 'pending')],
@@ -453,7 +456,7 @@ function expenseReports(today: string, ids: Ids): ExpenseReportRecord[] {
       reviewerId: null,
       whyReject: null,
       paidAt: null,
-      lines: [line(9840, 9, layla, 1, 180, 'Lunch with the speakers', 'conference-lunch.jpg')],
+      lines: [line(9840, 9, layla, 1, 180, 'Lunch with the speakers', 'conference-lunch.png')],
       workflowId: 523,
       history: [],
       createdBy: MANAGER_ID,
@@ -471,7 +474,7 @@ function expenseReports(today: string, ids: Ids): ExpenseReportRecord[] {
       reviewerId: null,
       whyReject: null,
       paidAt: null,
-      lines: [line(9901, 31, hannah, 1, 210, 'Van KSL-07, cash at the pump', 'fuel-ksl07.jpg')],
+      lines: [line(9901, 31, hannah, 1, 210, 'Van KSL-07, cash at the pump', 'fuel-ksl07.png')],
       workflowId: 601,
       history: [step(ids, 'submitted', OTHER_COMPANY_ID, at(hannah, 9), null, 'pending')],
       createdBy: OTHER_COMPANY_ID,
