@@ -1,0 +1,353 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
+import { appNav } from '../../core/navigation/current';
+import { overlays } from '../../core/navigation/overlays';
+import { readModel, useModel } from '../../core/state';
+import { useL10n } from '../../Locale/useL10n';
+import { DashboardScopedModel } from '../../ScopedModels/DashboardScopedModel';
+import { DashboardTeamScopedModel } from '../../ScopedModels/ManagerTeam/DashboardTeamScopedModel';
+import { UserTeamScopedModel } from '../../ScopedModels/ManagerTeam/UserTeamScopedModel';
+import { FixedAssets } from '../../Utils/FixedAssets';
+import { DialogCard } from '../../Utils/OverlayHost';
+import { ClickableTextForm, SharedWidgets, useLinearGradient } from '../../Utils/SharedWidgets';
+import { isPdfLink } from './leaveFormat';
+import { LeaveRequestForm, OWN_RULES, TEAM_RULES, type LeaveFormGateway } from './leaveRequestForm';
+import { chevronDown } from 'ionicons/icons';
+import './Leaves.css';
+
+/** The texts of one variant of the form. */
+export interface LeaveFormTexts {
+  title: string;
+  leaveType: string;
+  selectLeaveType: string;
+  from: string;
+  to: string;
+  startHalfMany: string;
+  startHalfOne: string;
+  endHalf: string;
+  remark: string;
+  noOfDays: string;
+  /** The number of days after the count: " Days" or " days". */
+  daysSuffix: string;
+  countedDays: string;
+  attachDoc: string;
+  balance: string;
+  hint: string | undefined;
+  send: string;
+  selectDate: string;
+  endBeforeStart: string;
+  /** The attach dialog: its title (none in the team form) and its three options. */
+  attachTitle: string | undefined;
+  attachOptions: readonly [string, string, string];
+}
+
+/** The team form's own texts, the same in both languages. */
+export const TEAM_FORM_TEXTS: LeaveFormTexts = {
+  title: 'New leave request',
+  leaveType: 'Leave type',
+  selectLeaveType: 'Select Leave Type',
+  from: 'From',
+  to: 'To',
+  startHalfMany: 'Is the start date a half-day?',
+  startHalfOne: 'Half-Day',
+  endHalf: 'Is the end date a half-day?',
+  remark: 'Remark',
+  noOfDays: 'N. of days :',
+  daysSuffix: ' days',
+  countedDays: 'Counted days :',
+  attachDoc: 'Attach Doc',
+  balance: 'Balance:',
+  hint: undefined,
+  send: 'Send a request',
+  selectDate: 'Select Date',
+  endBeforeStart: '',
+  attachTitle: undefined,
+  attachOptions: ['PDF', 'IMAGE', 'CAMERA'],
+};
+
+type Variant = 'own' | 'team';
+
+/** The attachment dialog: three sources; the chosen one is reported after the dialog has closed. */
+async function chooseAttachment(texts: LeaveFormTexts): Promise<0 | 1 | 2 | undefined> {
+  const handle = overlays.open<0 | 1 | 2>(
+    (close) => (
+      <DialogCard className="pv-leave-attach" aria-label={texts.attachTitle ?? texts.attachDoc}>
+        {texts.attachTitle !== undefined && <h2 className="pv-leave-attach-title">{texts.attachTitle}</h2>}
+        {texts.attachOptions.map((label, i) => (
+          <div key={label}>
+            {i > 0 && <hr className="pv-leave-divider" />}
+            <button type="button" className="pv-leave-attach-option" onClick={() => close(i as 0 | 1 | 2)}>
+              {label}
+            </button>
+          </div>
+        ))}
+      </DialogCard>
+    ),
+    { dismissible: true },
+  );
+  return handle.closed;
+}
+
+/** The picked attachment: the document box for a PDF, the picture itself otherwise. */
+function PickedFile({ file }: { file: File }): ReactElement {
+  const url = useMemo(
+    () =>
+      isPdfLink(file.name) || typeof URL.createObjectURL !== 'function' ? '' : URL.createObjectURL(file),
+    [file],
+  );
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  if (isPdfLink(file.name)) return SharedWidgets.buildPdfPickedBox(file.name, { isLocalFile: true });
+  return <img className="pv-leave-picked-image" src={url} alt={file.name} />;
+}
+
+/**
+ * The leave request form, for the signed-in employee ("own") or for the team member the manager
+ * acts for ("team"). Both work alike; the team form leaves the dates unchecked against each other
+ * and shows its own fixed texts.
+ */
+export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: LeaveFormTexts }): ReactElement {
+  const model = useModel<DashboardScopedModel | DashboardTeamScopedModel>(
+    variant === 'team' ? DashboardTeamScopedModel : DashboardScopedModel,
+  );
+  const gradient = useLinearGradient();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [opening, setOpening] = useState(false);
+  const formRef = useRef<LeaveRequestForm | null>(null);
+  if (formRef.current === null) {
+    const gateway: LeaveFormGateway =
+      variant === 'team'
+        ? {
+            getBalance: (...args) => readModel(DashboardTeamScopedModel).getBalance(...args),
+            createLeave: (from, halfTo, halfFrom, id, remark, to) =>
+              readModel(DashboardTeamScopedModel).createLeave(
+                from,
+                halfTo,
+                halfFrom,
+                id,
+                remark,
+                to,
+                readModel(UserTeamScopedModel).employeeId ?? 0,
+              ),
+          }
+        : {
+            getBalance: async (...args) => {
+              const answer = await readModel(DashboardScopedModel).getBalance(...args);
+              return answer && { balance: answer.get('balance'), days: answer.get('days') };
+            },
+            createLeave: (...args) => readModel(DashboardScopedModel).createLeave(...args),
+          };
+    formRef.current = new LeaveRequestForm(
+      variant === 'team' ? TEAM_RULES : OWN_RULES,
+      gateway,
+      {
+        pickDate: (limits) => SharedWidgets.selectDate(limits),
+        wrongDate: () => void SharedWidgets.showToastMsg('Wrong Date', true),
+        close: () => void appNav().pop(),
+      },
+      { selectDate: texts.selectDate, endBeforeStart: texts.endBeforeStart },
+      rerender,
+    );
+  }
+  const form = formRef.current;
+
+  // The opening work, once: drop an earlier attachment, load the summary when none is held, build
+  // the choices.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      model.file = undefined;
+      if (model.leaveModel === undefined) {
+        setOpening(true);
+        try {
+          if (model instanceof DashboardTeamScopedModel) {
+            const member = readModel(UserTeamScopedModel).employeeId;
+            if (member !== undefined) await model.getLeaveModel(member);
+          } else {
+            await model.getLeaveModel();
+          }
+        } catch (e) {
+          console.debug('The leave summary could not be loaded:', e instanceof Error ? e.message : e);
+        }
+      }
+      if (!live) return;
+      setOpening(false);
+      form.open(model.leaveModel?.leaves?.data);
+      model.file = undefined;
+      rerender();
+    })();
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const attach = async () => {
+    const choice = await chooseAttachment(texts);
+    if (choice === 0) await model.getFileExplorer(true);
+    else if (choice === 1) await model.getFileExplorer(false);
+    else if (choice === 2) await model.getFileExplorerCamera();
+  };
+
+  const send = () => {
+    if (variant === 'own') SharedWidgets.focusOut();
+    void form.send();
+  };
+
+  const bothDates = form.fromDate !== undefined && form.toDate !== undefined;
+  const showHalfRows = variant === 'team' || bothDates;
+  const toLocked = variant === 'own' && form.fromDate === undefined;
+  const selectedIndex = form.selectedLeave ? form.choices.indexOf(form.selectedLeave) : -1;
+
+  let body: ReactElement;
+  if (model.isLoading || (opening && variant === 'own')) {
+    body = SharedWidgets.loading();
+  } else {
+    body = (
+      <form
+        className="pv-leave-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          send();
+        }}
+      >
+        <label className="pv-leave-label" htmlFor="pv-leave-type">
+          {texts.leaveType}
+        </label>
+        <div className="pv-leave-select-wrap">
+          <select
+            id="pv-leave-type"
+            className="pv-leave-select"
+            value={selectedIndex < 0 ? '' : String(selectedIndex)}
+            onChange={(event) => {
+              const leave = form.choices[Number(event.target.value)];
+              if (leave) void form.changeLeave(leave);
+            }}
+          >
+            {selectedIndex < 0 && (
+              <option value="" disabled>
+                {texts.selectLeaveType}
+              </option>
+            )}
+            {form.choices.map((leave, i) => (
+              <option key={i} value={String(i)}>
+                {leave.companyLeave?.name ?? ''}
+              </option>
+            ))}
+          </select>
+          <IonIcon icon={chevronDown} className="pv-leave-select-arrow" aria-hidden="true" />
+        </div>
+
+        <span className="pv-leave-label">{texts.from}</span>
+        <ClickableTextForm
+          value={form.fromText}
+          label={texts.from}
+          error={form.fromError}
+          onTap={() => void form.selectDate(true)}
+        />
+
+        <span className="pv-leave-label">{texts.to}</span>
+        <div className={toLocked ? 'pv-leave-locked' : undefined} aria-disabled={toLocked || undefined}>
+          <ClickableTextForm
+            value={form.toText}
+            label={texts.to}
+            error={form.toError}
+            onTap={toLocked ? undefined : () => void form.selectDate(false)}
+          />
+        </div>
+
+        {showHalfRows && (
+          <>
+            {SharedWidgets.buildCheckBoxListTile(
+              form.halfFromDay,
+              (value) => void form.setHalfFromDay(value),
+              form.dayCount > 1 ? texts.startHalfMany : texts.startHalfOne,
+            )}
+            {form.dayCount > 1 &&
+              SharedWidgets.buildCheckBoxListTile(
+                form.halfToDay,
+                (value) => void form.setHalfToDay(value),
+                texts.endHalf,
+              )}
+          </>
+        )}
+
+        <span className="pv-leave-label">{texts.remark}</span>
+        <ClickableTextForm
+          value={form.remark}
+          label={texts.remark}
+          isIgnoringTextInput={false}
+          onChanged={(text) => form.setRemark(text)}
+        />
+
+        {model.file !== undefined && (
+          <div className="pv-leave-picked">
+            <PickedFile file={model.file} />
+          </div>
+        )}
+
+        <div className="pv-leave-figures">
+          <div className="pv-leave-figures-text">
+            <p>
+              <span>{texts.noOfDays} </span>
+              <bdi dir="ltr">{`${form.dayCount}${texts.daysSuffix}`}</bdi>
+            </p>
+            <p>
+              <span>{texts.countedDays} </span>
+              <bdi dir="ltr">{`${form.countedDays} days`}</bdi>
+            </p>
+          </div>
+          <button type="button" className="pv-leave-attach-card" onClick={() => void attach()}>
+            <img src={FixedAssets.uploadIcon} alt="" />
+            <span>{texts.attachDoc}</span>
+          </button>
+        </div>
+
+        <p className="pv-leave-balance">
+          <span>{texts.balance} </span>
+          <bdi dir="ltr">{form.balanceText}</bdi>
+        </p>
+
+        {texts.hint !== undefined && <p className="pv-leave-hint">{texts.hint}</p>}
+
+        <button type="submit" className="pv-leave-send" style={{ background: gradient }}>
+          {texts.send}
+        </button>
+      </form>
+    );
+  }
+
+  return (
+    <IonPage className="pv-leave-screen">
+      <SharedWidgets.mainAppBar title={texts.title} hasHomeIcon />
+      <IonContent className="pv-leave-content">{body}</IonContent>
+    </IonPage>
+  );
+}
+
+/** The texts of the employee's own form, from the catalogue. */
+export function useOwnFormTexts(): LeaveFormTexts {
+  const l10n = useL10n();
+  return {
+    title: l10n.newLeaveRequest,
+    leaveType: l10n.leaveType,
+    selectLeaveType: l10n.selectLeaveType,
+    from: l10n.from,
+    to: l10n.to,
+    startHalfMany: l10n.isStartDateHalfDay,
+    startHalfOne: l10n.halfDay,
+    endHalf: l10n.isEndDateHalfDay,
+    remark: l10n.remark,
+    noOfDays: l10n.noOfDays,
+    daysSuffix: ` ${l10n.days}`,
+    countedDays: l10n.countedDays,
+    attachDoc: l10n.attachDoc,
+    balance: l10n.balance,
+    hint: 'Hint: Supported file formats: jpg, png, pdf',
+    send: l10n.sendRequest,
+    selectDate: l10n.selectDate,
+    endBeforeStart: l10n.endDateMustBeSmeAsStartDate,
+    attachTitle: l10n.attachFile,
+    attachOptions: ['PDF', l10n.gallery, l10n.camera],
+  };
+}

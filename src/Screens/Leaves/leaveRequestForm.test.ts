@@ -1,0 +1,167 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Dat } from '../../Models/LeaveModel';
+import {
+  dayCountOf,
+  estimatedCountedDays,
+  realText,
+  shortDate,
+  stepTime,
+  takenText,
+  twoDecimals,
+} from './leaveFormat';
+import {
+  LeaveRequestForm,
+  OWN_RULES,
+  TEAM_RULES,
+  type BalanceAnswer,
+  type LeaveFormRules,
+} from './leaveRequestForm';
+import { DateTime } from '../../core/records';
+
+const annual = new Dat({ id: 9011, amount: 30, remaining: 25 });
+const sick = new Dat({ id: 9012, amount: 15, remaining: 14 });
+
+function makeForm(
+  rules: LeaveFormRules,
+  picks: (Date | undefined)[],
+  balance: BalanceAnswer | undefined = {},
+) {
+  const getBalance = vi.fn(async () => balance);
+  const createLeave = vi.fn(async () => true);
+  const host = {
+    pickDate: vi.fn(async () => picks.shift()),
+    wrongDate: vi.fn(),
+    close: vi.fn(),
+  };
+  const form = new LeaveRequestForm(
+    rules,
+    { getBalance, createLeave },
+    host,
+    { selectDate: 'Select Date', endBeforeStart: 'End before start' },
+    () => {},
+    () => new Date(2024, 2, 1),
+  );
+  form.open([annual, sick]);
+  return { form, getBalance, createLeave, host };
+}
+
+const march = (day: number) => new Date(2024, 2, day);
+
+describe('leave figures', () => {
+  it.each([
+    [12.5, '12.50'],
+    [21, '21.00'],
+    [-3, '-3.00'],
+  ])('two decimals of %s', (n, text) => expect(twoDecimals(n)).toBe(text));
+
+  it.each([
+    [0, '0'],
+    [undefined, '0'],
+    [5, '-5.00'],
+    [2.5, '-2.50'],
+  ])('taken %s reads %s', (n, text) => expect(takenText(n)).toBe(text));
+
+  it('writes balances with a point and dates without leading zeros', () => {
+    expect([realText(10), realText(12.5)]).toEqual(['10.0', '12.5']);
+    expect(shortDate(DateTime.local(2024, 3, 5))).toBe('5/3/2024');
+  });
+
+  it.each([
+    [march(5), march(5), 1],
+    [new Date(2023, 11, 30), new Date(2024, 0, 2), 4],
+    [march(10), march(5), -4],
+  ])('counts the days from %s to %s', (from, to, n) => expect(dayCountOf(from, to)).toBe(n));
+
+  it.each([
+    [1, true, false, '0.5'],
+    [3, true, true, '2'],
+    [3, false, false, '3'],
+  ])('estimates %s days with halves %s/%s as %s', (n, a, b, text) =>
+    expect(estimatedCountedDays(n, a, b)).toBe(text),
+  );
+
+  it('writes a step time in English on the 12-hour clock without AM or PM', () => {
+    expect(stepTime('2024-03-05 14:30:00')).toBe('March 05 2024 02:30hr');
+    expect(stepTime(undefined)).toBe('');
+  });
+});
+
+describe('leave request form', () => {
+  it('starts on the first entitlement with nothing counted', () => {
+    const { form } = makeForm(OWN_RULES, []);
+    expect(form.selectedLeave).toBe(annual);
+    expect([form.dayCount, form.countedDays, form.balanceText]).toEqual([0, '0', '0.0']);
+  });
+
+  it.each([
+    ['own form: a ticked one-day half asks with both halves', OWN_RULES, ['1', '1'], [true, true]],
+    ['team form: a ticked one-day half asks with the start half only', TEAM_RULES, ['1', '0'], [true, true]],
+  ])('%s', async (_, rules, [halfFrom, halfTo], sent) => {
+    const { form, getBalance, createLeave } = makeForm(rules, [march(5), march(5)]);
+    await form.selectDate(true);
+    await form.selectDate(false);
+    await form.setHalfFromDay(true);
+    const [from, lastHalf, firstHalf, id, to] = getBalance.mock.lastCall as unknown as unknown[];
+    expect([from, to, id]).toEqual(['05/03/2024', '05/03/2024', 9011]);
+    expect([firstHalf ? '1' : '0', lastHalf ? '1' : '0']).toEqual([halfFrom, halfTo]);
+    await form.send();
+    const args = createLeave.mock.lastCall as unknown as unknown[];
+    expect([args[2], args[1]]).toEqual(sent);
+  });
+
+  it('applies a balance answer with values and keeps the figures after an empty one', async () => {
+    const { form, getBalance } = makeForm(OWN_RULES, [march(4), march(6)], { balance: '22', days: '3' });
+    await form.selectDate(true);
+    await form.selectDate(false);
+    expect([form.balanceText, form.countedDays]).toEqual(['22', '3']);
+    getBalance.mockResolvedValueOnce({});
+    await form.changeLeave(sick);
+    expect([form.balanceText, form.countedDays, form.selectedLeave]).toEqual(['22', '3', sick]);
+  });
+
+  it('own form refuses a from date after the to date; the team form takes it', async () => {
+    const own = makeForm(OWN_RULES, [march(5), march(5), march(10)]);
+    await own.form.selectDate(true);
+    await own.form.selectDate(false);
+    await own.form.selectDate(true);
+    expect(own.host.wrongDate).toHaveBeenCalledOnce();
+    expect(own.form.fromText).toBe('05-03-2024');
+
+    const team = makeForm(TEAM_RULES, [march(5), march(10)]);
+    await team.form.selectDate(false);
+    expect(team.form.dayCount).toBe(0);
+    await team.form.selectDate(true);
+    expect(team.form.dayCount).toBe(-4);
+    expect(team.host.wrongDate).not.toHaveBeenCalled();
+  });
+
+  it('a new date pick clears the end half after the query went out with it', async () => {
+    const { form, getBalance } = makeForm(OWN_RULES, [march(4), march(8), march(9)]);
+    await form.selectDate(true);
+    await form.selectDate(false);
+    await form.setHalfToDay(true);
+    await form.selectDate(false);
+    expect((getBalance.mock.lastCall as unknown as unknown[])[1]).toBe(true);
+    expect(form.halfToDay).toBe(false);
+  });
+
+  it('sends nothing without dates, and the own to field waits for a from date', async () => {
+    const { form, createLeave, host } = makeForm(OWN_RULES, []);
+    await form.selectDate(false);
+    expect(host.pickDate).not.toHaveBeenCalled();
+    await form.send();
+    expect(createLeave).not.toHaveBeenCalled();
+    expect([form.fromError, form.toError]).toEqual(['Select Date', 'Select Date']);
+  });
+
+  it('closes itself only when the request was made', async () => {
+    const { form, createLeave, host } = makeForm(OWN_RULES, [march(4), march(4)]);
+    await form.selectDate(true);
+    await form.selectDate(false);
+    createLeave.mockResolvedValueOnce(false);
+    await form.send();
+    expect(host.close).not.toHaveBeenCalled();
+    await form.send();
+    expect(host.close).toHaveBeenCalledOnce();
+  });
+});
