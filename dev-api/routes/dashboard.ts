@@ -23,6 +23,7 @@ import {
 } from '../guards';
 import type { Employee } from '../seed';
 import { countedDays, dayOf, leaveDays, type LeaveRequestRecord, type WorkflowStep } from '../seed/dashboard';
+import { payslipPrintRoutes } from '../payslipPrint';
 import { stampOf, type ApiState } from '../state';
 
 /** A 422 whose "message" is the first error, as the platform's form requests answer. */
@@ -119,6 +120,7 @@ export async function dashboardRoutes(app: FastifyInstance, { state }: { state: 
     api.addHook('preHandler', authenticated(state));
     routes(api, state);
   });
+  await app.register(payslipPrintRoutes, { state });
 }
 
 /** The employee named by the query key, when the caller may see that employee's data. */
