@@ -1,0 +1,54 @@
+import { showToastMsg } from '../../core/notices';
+import type { AdvanceModel } from '../../Models/AdvanceModel';
+import type { CreateAdvanceModel } from '../../Models/CreateAdvanceModel';
+import {
+  formOf,
+  getAdvanceForm,
+  getAdvanceList,
+  listOf,
+  postAdvance,
+  type AdvanceRequest,
+} from '../advanceRequests';
+
+export const ADVANCE_REQUEST_SENT = 'Your data will be updated once manager approves.';
+
+/**
+ * The salary advances of the team member a manager acts for. Only 200 counts; a request that
+ * cannot be made, or an unreadable answer, reaches the caller without a notice.
+ */
+export class AdvanceTeamService {
+  async getAdvanceService(employeeId: number): Promise<AdvanceModel> {
+    return listOf(await getAdvanceList(employeeId));
+  }
+
+  async getCreateAdvance(employeeId: number): Promise<CreateAdvanceModel> {
+    return formOf(await getAdvanceForm(employeeId));
+  }
+
+  /** The member is named by decimal text; a success shows the green notice (always in English). */
+  async addAdvance(
+    amountRequested: string,
+    companyAdvanceId: string,
+    numberOfInstallments: number | undefined,
+    paymentDate: string,
+    paymentMode: number,
+    reason: string,
+    remarks: string,
+    repaymentDate: string,
+    employeeId: number,
+  ): Promise<boolean> {
+    const req: AdvanceRequest = {
+      amountRequested,
+      companyAdvanceId,
+      numberOfInstallments,
+      paymentDate,
+      paymentMode,
+      reason,
+      remarks,
+      repaymentDate,
+    };
+    const ok = await postAdvance(req, String(employeeId));
+    if (ok) await showToastMsg(ADVANCE_REQUEST_SENT, false);
+    return ok;
+  }
+}
