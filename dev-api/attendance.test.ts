@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkVerdict, distanceMetres } from './attendanceRecords';
-import { createSeed, DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID } from './seed';
+import { createSeed, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID } from './seed';
 import {
   ABU_DHABI_OFFICE_ID,
   createAttendanceSeed,
@@ -8,43 +8,9 @@ import {
   HEAD_OFFICE_ID,
   JEBEL_ALI_OFFICE_ID,
 } from './seed/attendance';
-import { startTestServer, type TestServer } from './testing';
+import { serverTestBed, type Obj } from './testBed';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-type Obj = Record<string, unknown>;
-
-const EMAILS: Record<number, string> = {
-  [MANAGER_ID]: 'layla.haddad@pravenna.test',
-  [EMPLOYEE_ID]: 'omar.farouk@pravenna.test',
-  [NO_RIGHTS_ID]: 'priya.nair@pravenna.test',
-  [OTHER_COMPANY_ID]: 'hannah.becker@pravenna.test',
-};
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (token !== undefined) headers.Authorization = token;
-  const res = await fetch(server.apiBase + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: JSON.parse(await res.text()) as Obj };
-}
-
-async function as(id: number): Promise<string> {
-  const { json } = await call('POST', '/auth/login', undefined, {
-    email: EMAILS[id],
-    password: DEMO_PASSWORD,
-  });
-  return `Bearer ${String((json.token as Obj).access_token)}`;
-}
+const { call, as } = serverTestBed();
 
 const idsOf = (answer: Obj) => (answer.data as Obj[]).map((o) => o.id);
 

@@ -1,57 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID, RIGHT_NAMES } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { emailOf, serverTestBed, type Obj } from './testBed';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-interface Answer {
-  status: number;
-  json: unknown;
-}
-
-type Obj = Record<string, unknown>;
-
-async function call(
-  method: string,
-  path: string,
-  opts: { token?: string; body?: unknown } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (opts.token !== undefined) headers.Authorization = opts.token;
-  const res = await fetch(server.apiBase + path, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: res.status, json: JSON.parse(await res.text()) as unknown };
-}
-
-const EMAILS: Record<number, string> = {
-  [MANAGER_ID]: 'layla.haddad@pravenna.test',
-  [EMPLOYEE_ID]: 'omar.farouk@pravenna.test',
-  [NO_RIGHTS_ID]: 'priya.nair@pravenna.test',
-  [OTHER_COMPANY_ID]: 'hannah.becker@pravenna.test',
-};
-
-async function signIn(id: number): Promise<string> {
-  const { status, json } = await call('POST', '/auth/login', {
-    body: { email: EMAILS[id], password: DEMO_PASSWORD },
-  });
-  expect(status).toBe(200);
-  const token = (json as { token: Obj }).token;
-  return `${String(token.token_type)} ${String(token.access_token)}`;
-}
+const bed = serverTestBed();
+const { call, as: signIn } = bed;
 
 describe('sign-in', () => {
   it('issues a bearer token and names the employee', async () => {
-    const { status, json } = await call('POST', '/auth/login', {
-      body: { email: 'Layla.Haddad@pravenna.test', password: DEMO_PASSWORD },
+    const { status, json } = await call('POST', '/auth/login', undefined, {
+      email: 'Layla.Haddad@pravenna.test',
+      password: DEMO_PASSWORD,
     });
     expect(status).toBe(200);
     const answer = json as { token: Obj; employee: Obj };
@@ -64,7 +22,7 @@ describe('sign-in', () => {
   it.each([
     [
       'a wrong password',
-      { email: EMAILS[MANAGER_ID], password: 'welcome#2026' },
+      { email: emailOf(MANAGER_ID), password: 'welcome#2026' },
       { email: ['These credentials do not match our records.'] },
     ],
     [
@@ -79,20 +37,20 @@ describe('sign-in', () => {
     ],
     [
       'a number for a password',
-      { email: EMAILS[MANAGER_ID], password: 123456 },
+      { email: emailOf(MANAGER_ID), password: 123456 },
       { password: ['The password must be a string.'] },
     ],
   ])('refuses %s with 422 and errors per field', async (_, body, errors) => {
-    const { status, json } = await call('POST', '/auth/login', { body });
+    const { status, json } = await call('POST', '/auth/login', undefined, body);
     expect(status).toBe(422);
     expect(json).toEqual({ message: 'The given data was invalid.', errors });
   });
 
   it('answers recovery for a known e-mail only', async () => {
     expect(
-      (await call('POST', '/auth/recover-account', { body: { email: EMAILS[EMPLOYEE_ID] } })).status,
+      (await call('POST', '/auth/recover-account', undefined, { email: emailOf(EMPLOYEE_ID) })).status,
     ).toBe(200);
-    const unknown = await call('POST', '/auth/recover-account', { body: { email: 'nobody@pravenna.test' } });
+    const unknown = await call('POST', '/auth/recover-account', undefined, { email: 'nobody@pravenna.test' });
     expect(unknown.status).toBe(422);
     expect(unknown.json).toMatchObject({ errors: { email: [expect.any(String)] } });
   });
@@ -106,19 +64,19 @@ describe('authorised routes', () => {
     ['an unknown token', (t: string) => t + 'x'],
   ])('answer 401 for %s', async (_, spoil) => {
     const token = await signIn(MANAGER_ID);
-    const { status, json } = await call('GET', '/auth/permissions', { token: spoil?.(token) });
+    const { status, json } = await call('GET', '/auth/permissions', spoil?.(token));
     expect(status).toBe(401);
     expect(json).toEqual({ message: 'Unauthenticated.' });
   });
 
   it('logout revokes the token, and a second logout is 401', async () => {
     const token = await signIn(EMPLOYEE_ID);
-    expect(await call('POST', '/auth/logout', { token, body: {} })).toEqual({
+    expect(await call('POST', '/auth/logout', token, {})).toEqual({
       status: 200,
       json: { message: 'Logged out' },
     });
-    expect((await call('GET', '/auth/permissions', { token })).status).toBe(401);
-    expect((await call('POST', '/auth/logout', { token, body: {} })).status).toBe(401);
+    expect((await call('GET', '/auth/permissions', token)).status).toBe(401);
+    expect((await call('POST', '/auth/logout', token, {})).status).toBe(401);
   });
 
   it.each([
@@ -132,21 +90,21 @@ describe('authorised routes', () => {
     ['an employee', EMPLOYEE_ID, NO_RIGHTS_ID, 403],
   ])('%s (%i) asking for employee %i gets %i', async (_, caller, subject, expected) => {
     const token = await signIn(caller);
-    const details = await call('GET', `/employee/details?employee_id=${subject}&tab=5`, { token });
+    const details = await call('GET', `/employee/details?employee_id=${subject}&tab=5`, token);
     expect(details.status).toBe(expected);
     if (expected === 403) expect(details.json).toEqual({ message: 'This action is unauthorized.' });
-    const toggle = await call('POST', '/employee/language/toggle', {
-      token,
-      body: { employee_id: subject, lang_id: 8 },
+    const toggle = await call('POST', '/employee/language/toggle', token, {
+      employee_id: subject,
+      lang_id: 8,
     });
     expect(toggle.status).toBe(expected);
   });
 
   it('wants employee_id as a JSON number in bodies and as text for the push token', async () => {
     const token = await signIn(EMPLOYEE_ID);
-    const asText = await call('POST', '/employee/language/toggle', {
-      token,
-      body: { employee_id: String(EMPLOYEE_ID), lang_id: 8 },
+    const asText = await call('POST', '/employee/language/toggle', token, {
+      employee_id: String(EMPLOYEE_ID),
+      lang_id: 8,
     });
     expect(asText).toEqual({
       status: 422,
@@ -156,9 +114,9 @@ describe('authorised routes', () => {
       },
     });
     const push = { token: 'device-token-1', employee_id: String(EMPLOYEE_ID) };
-    expect((await call('POST', '/auth/fcm-token', { token, body: push })).status).toBe(200);
+    expect((await call('POST', '/auth/fcm-token', token, push)).status).toBe(200);
     const pushAsNumber = { token: 'device-token-1', employee_id: EMPLOYEE_ID };
-    expect((await call('POST', '/auth/fcm-token', { token, body: pushAsNumber })).status).toBe(422);
+    expect((await call('POST', '/auth/fcm-token', token, pushAsNumber)).status).toBe(422);
   });
 });
 
@@ -199,8 +157,8 @@ describe('answers', () => {
     'of employee %i keep the JSON kinds of the records',
     async (id) => {
       const token = await signIn(id);
-      const permissions = await call('GET', '/auth/permissions', { token });
-      const details = await call('GET', `/employee/details?employee_id=${id}&tab=5`, { token });
+      const permissions = await call('GET', '/auth/permissions', token);
+      const details = await call('GET', `/employee/details?employee_id=${id}&tab=5`, token);
       expect([permissions.status, details.status]).toEqual([200, 200]);
       expect(kindProblems(permissions.json)).toEqual([]);
       expect(kindProblems(details.json)).toEqual([]);
@@ -237,7 +195,7 @@ describe('answers', () => {
     'give employee %i the role %s, its named permissions and the attendance switch',
     async (id, role, names, geo, attendance) => {
       const token = await signIn(id);
-      const { json } = await call('GET', '/auth/permissions', { token });
+      const { json } = await call('GET', '/auth/permissions', token);
       const { user, employee } = json as { user: Obj; employee: { company: Obj } };
       expect((user.role as Obj).name).toBe(role);
       expect((user.permissions as { data: Obj[] }).data.map((p) => p.name)).toEqual(names);
@@ -254,29 +212,27 @@ describe('answers', () => {
 
 describe('own-record edits', () => {
   const details = async (token: string, id: number) =>
-    ((await call('GET', `/employee/details?employee_id=${id}&tab=5`, { token })).json as { employee: Obj })
+    ((await call('GET', `/employee/details?employee_id=${id}&tab=5`, token)).json as { employee: Obj })
       .employee;
 
   it('general information: refuses an id number of another employee, then saves and resets', async () => {
     const token = await signIn(MANAGER_ID);
     const managersIdNumber = (await details(token, MANAGER_ID)).id_number;
-    const taken = await call('PATCH', '/employee/general-information', {
-      token,
-      body: { employee_id: EMPLOYEE_ID, first_name: 'Omer', id_number: managersIdNumber },
+    const taken = await call('PATCH', '/employee/general-information', token, {
+      employee_id: EMPLOYEE_ID,
+      first_name: 'Omer',
+      id_number: managersIdNumber,
     });
     expect(taken.status).toBe(422);
     expect(taken.json).toMatchObject({ errors: { id_number: ['The id number has already been taken.'] } });
     expect((await details(token, EMPLOYEE_ID)).first_name).toBe('Omar');
 
-    const saved = await call('PATCH', '/employee/general-information', {
-      token,
-      body: {
-        employee_id: EMPLOYEE_ID,
-        first_name: 'Omer',
-        gender: 1,
-        nationality_id: 3,
-        id_number: '784-1991-0000000-0',
-      },
+    const saved = await call('PATCH', '/employee/general-information', token, {
+      employee_id: EMPLOYEE_ID,
+      first_name: 'Omer',
+      gender: 1,
+      nationality_id: 3,
+      id_number: '784-1991-0000000-0',
     });
     expect(saved.status).toBe(200);
     const after = await details(token, EMPLOYEE_ID);
@@ -287,7 +243,7 @@ describe('own-record edits', () => {
       'Jordanian',
     ]);
 
-    await server.control.reset();
+    await bed.server.control.reset();
     const fresh = await signIn(MANAGER_ID);
     expect((await details(fresh, EMPLOYEE_ID)).first_name).toBe('Omar');
   });
@@ -300,7 +256,7 @@ describe('own-record edits', () => {
       telephone: '+971 55 000 1111',
       email: 'omar.f@pravenna.test',
     };
-    expect((await call('PATCH', '/employee/contact-details', { token, body: contact })).status).toBe(200);
+    expect((await call('PATCH', '/employee/contact-details', token, contact)).status).toBe(200);
     const bank = {
       employee_id: EMPLOYEE_ID,
       bank_name: 'Mashreq',
@@ -309,22 +265,14 @@ describe('own-record edits', () => {
       bank_iban: 'AE1',
       bank_swift: 'BOMLAEAD',
     };
-    expect((await call('PATCH', '/employee/bank-details', { token, body: bank })).status).toBe(200);
+    expect((await call('PATCH', '/employee/bank-details', token, bank)).status).toBe(200);
     expect(
-      (
-        await call('POST', '/employee/language/toggle', {
-          token,
-          body: { employee_id: EMPLOYEE_ID, lang_id: 1 },
-        })
-      ).status,
+      (await call('POST', '/employee/language/toggle', token, { employee_id: EMPLOYEE_ID, lang_id: 1 }))
+        .status,
     ).toBe(200);
     expect(
-      (
-        await call('POST', '/employee/language/toggle', {
-          token,
-          body: { employee_id: EMPLOYEE_ID, lang_id: 5 },
-        })
-      ).status,
+      (await call('POST', '/employee/language/toggle', token, { employee_id: EMPLOYEE_ID, lang_id: 5 }))
+        .status,
     ).toBe(200);
 
     const employee = await details(token, EMPLOYEE_ID);
@@ -336,9 +284,9 @@ describe('own-record edits', () => {
     expect(employee.bank_name).toBe('Abu Dhabi Commercial Bank');
     expect((employee.languages as { data: Obj[] }).data.map((l) => l.name)).toEqual(['English', 'French']);
 
-    const clash = await call('PATCH', '/employee/contact-details', {
-      token,
-      body: { ...contact, email: EMAILS[MANAGER_ID] },
+    const clash = await call('PATCH', '/employee/contact-details', token, {
+      ...contact,
+      email: emailOf(MANAGER_ID),
     });
     expect(clash.status).toBe(422);
   });

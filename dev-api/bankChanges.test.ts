@@ -1,41 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { describe, expect, it } from 'vitest';
+import { MANAGER_ID, NO_RIGHTS_ID } from './seed';
+import { serverTestBed, type Obj } from './testBed';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-type Obj = Record<string, unknown>;
-
-const EMAILS: Record<number, string> = {
-  [MANAGER_ID]: 'layla.haddad@pravenna.test',
-  [EMPLOYEE_ID]: 'omar.farouk@pravenna.test',
-  [NO_RIGHTS_ID]: 'priya.nair@pravenna.test',
-};
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (token !== undefined) headers.Authorization = token;
-  const res = await fetch(server.apiBase + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: JSON.parse(await res.text()) as Obj };
-}
-
-async function as(id: number): Promise<string> {
-  const { json } = await call('POST', '/auth/login', undefined, {
-    email: EMAILS[id],
-    password: DEMO_PASSWORD,
-  });
-  return `Bearer ${String((json.token as Obj).access_token)}`;
-}
+const bed = serverTestBed();
+const { call, as } = bed;
 
 const NEW_BANK = {
   bank_name: 'Emirates Islamic',
@@ -121,7 +89,7 @@ describe('a bank details edit', () => {
   it('is gone after a reset', async () => {
     const layla = await as(MANAGER_ID);
     await call('PATCH', '/employee/bank-details', layla, { employee_id: NO_RIGHTS_ID, ...NEW_BANK });
-    await server.control.reset();
+    await bed.server.control.reset();
     expect(await bankRequests(await as(MANAGER_ID))).toEqual([]);
   });
 });

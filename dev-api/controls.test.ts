@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from './server';
 import { DEMO_PASSWORD } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { serverTestBed } from './testBed';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+const bed = serverTestBed();
 
 const LOGIN = '/api/v1/auth/login';
 const login = (password = DEMO_PASSWORD) =>
-  fetch(server.origin + LOGIN, {
+  fetch(bed.server.origin + LOGIN, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ email: 'omar.farouk@pravenna.test', password }),
@@ -26,16 +20,21 @@ async function answer(res: Response | Promise<Response>): Promise<[number, strin
 
 describe('scripts', () => {
   it('answer the next matching requests with the given status and body, `times` times', async () => {
-    await server.control.script({ path: LOGIN, status: 500, body: { message: 'Server Error' }, times: 2 });
-    await server.control.script({ method: 'GET', path: LOGIN, status: 418 });
+    await bed.server.control.script({
+      path: LOGIN,
+      status: 500,
+      body: { message: 'Server Error' },
+      times: 2,
+    });
+    await bed.server.control.script({ method: 'GET', path: LOGIN, status: 418 });
     expect(await answer(login())).toEqual([500, '{"message":"Server Error"}']);
     expect(await answer(login())).toEqual([500, '{"message":"Server Error"}']);
     expect((await login()).status).toBe(200);
-    expect((await fetch(server.origin + LOGIN)).status).toBe(418);
+    expect((await fetch(bed.server.origin + LOGIN)).status).toBe(418);
   });
 
   it('send a string body as is', async () => {
-    await server.control.script({ path: LOGIN, body: '<html>not json' });
+    await bed.server.control.script({ path: LOGIN, body: '<html>not json' });
     const res = await login();
     expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
       200,
@@ -45,13 +44,13 @@ describe('scripts', () => {
   });
 
   it('drop the connection without an answer', async () => {
-    await server.control.script({ path: LOGIN, drop: true });
+    await bed.server.control.script({ path: LOGIN, drop: true });
     await expect(login()).rejects.toThrow();
     expect((await login()).status).toBe(200);
   });
 
   it('delay, then let the request through when nothing else is scripted', async () => {
-    await server.control.script({ path: LOGIN, delayMs: 150 });
+    await bed.server.control.script({ path: LOGIN, delayMs: 150 });
     const started = Date.now();
     const res = await login();
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
@@ -59,7 +58,7 @@ describe('scripts', () => {
   });
 
   it('are refused when malformed', async () => {
-    const res = await fetch(server.origin + '/__control/script', {
+    const res = await fetch(bed.server.origin + '/__control/script', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: 'auth/login', status: 200 }),
@@ -71,15 +70,15 @@ describe('scripts', () => {
 describe('journal', () => {
   it('records API requests in order with query, headers and the raw body', async () => {
     await login('typed password');
-    await fetch(`${server.apiBase}/employee/details?employee_id=102&tab=5`, {
+    await fetch(`${bed.server.apiBase}/employee/details?employee_id=102&tab=5`, {
       headers: { Authorization: 'Bearer abc' },
     });
     const form = new FormData();
     form.append('employee_id', '102');
     form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'sick-note.pdf');
-    await fetch(`${server.apiBase}/employee/document/upload`, { method: 'POST', body: form });
+    await fetch(`${bed.server.apiBase}/employee/document/upload`, { method: 'POST', body: form });
 
-    const [signIn, details, upload, ...rest] = await server.control.journal();
+    const [signIn, details, upload, ...rest] = await bed.server.control.journal();
     expect(rest).toEqual([]);
     expect(signIn).toMatchObject({
       method: 'POST',
@@ -102,8 +101,8 @@ describe('journal', () => {
       },
     });
 
-    await server.control.clearJournal();
-    expect(await server.control.journal()).toEqual([]);
+    await bed.server.control.clearJournal();
+    expect(await bed.server.control.journal()).toEqual([]);
   });
 });
 
@@ -111,7 +110,7 @@ describe('reset', () => {
   it('returns to the seed, revokes tokens and clears scripts and journal', async () => {
     const signIn = (await (await login()).json()) as { token: { access_token: string } };
     const token = `Bearer ${signIn.token.access_token}`;
-    const patch = await fetch(`${server.apiBase}/employee/contact-details`, {
+    const patch = await fetch(`${bed.server.apiBase}/employee/contact-details`, {
       method: 'PATCH',
       headers: { 'Content-Type': 'application/json', Authorization: token },
       body: JSON.stringify({
@@ -122,12 +121,12 @@ describe('reset', () => {
       }),
     });
     expect(patch.status).toBe(200);
-    await server.control.script({ path: '/api/v1/auth/permissions', status: 500 });
+    await bed.server.control.script({ path: '/api/v1/auth/permissions', status: 500 });
 
-    await server.control.reset();
+    await bed.server.control.reset();
 
-    expect(await server.control.journal()).toEqual([]);
-    const permissions = await fetch(`${server.apiBase}/auth/permissions`, {
+    expect(await bed.server.control.journal()).toEqual([]);
+    const permissions = await fetch(`${bed.server.apiBase}/auth/permissions`, {
       headers: { Authorization: token },
     });
     expect(permissions.status).toBe(401);

@@ -1,52 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID } from './seed';
 import { addWorkingDays, createDashboardSeed, slashed } from './seed/dashboard';
-import { startTestServer, type TestServer } from './testing';
+import { emailOf, serverTestBed, type Obj } from './testBed';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-type Obj = Record<string, unknown>;
-
-interface Answer {
-  status: number;
-  json: Obj;
-}
-
-const EMAILS: Record<number, string> = {
-  [MANAGER_ID]: 'layla.haddad@pravenna.test',
-  [EMPLOYEE_ID]: 'omar.farouk@pravenna.test',
-  [NO_RIGHTS_ID]: 'priya.nair@pravenna.test',
-  [OTHER_COMPANY_ID]: 'hannah.becker@pravenna.test',
-};
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (token !== undefined) headers.Authorization = token;
-  const res = await fetch(server.apiBase + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: JSON.parse(await res.text()) as Obj };
-}
-
-const tokens = new Map<number, string>();
-async function as(id: number): Promise<string> {
-  const { json } = await call('POST', '/auth/login', undefined, {
-    email: EMAILS[id],
-    password: DEMO_PASSWORD,
-  });
-  const token = json.token as Obj;
-  const value = `Bearer ${String(token.access_token)}`;
-  tokens.set(id, value);
-  return value;
-}
+const bed = serverTestBed();
+const { call, as } = bed;
 
 const FLAG_KEYS = [
   'can_approve',
@@ -251,7 +209,7 @@ describe('balance and leave requests', () => {
       new Blob([new Uint8Array([37, 80, 68, 70])], { type: 'application/octet-stream' }),
       'note.pdf',
     );
-    const res = await fetch(`${server.apiBase}/dashboard/leave/document`, {
+    const res = await fetch(`${bed.server.apiBase}/dashboard/leave/document`, {
       method: 'POST',
       headers: { Authorization: await as(EMPLOYEE_ID), Accept: 'application/json' },
       body: form,
@@ -335,7 +293,7 @@ describe('password change', () => {
     });
     expect(ok.status).toBe(200);
     const login = await call('POST', '/auth/login', undefined, {
-      email: EMAILS[EMPLOYEE_ID],
+      email: emailOf(EMPLOYEE_ID),
       password: 'Sunrise#2027',
     });
     expect(login.status).toBe(200);

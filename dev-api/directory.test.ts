@@ -1,42 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { describe, expect, it } from 'vitest';
+import { EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from './seed';
+import { serverTestBed, type Obj } from './testBed';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-type Obj = Record<string, unknown>;
-
-const EMAILS: Record<number, string> = {
-  [MANAGER_ID]: 'layla.haddad@pravenna.test',
-  [EMPLOYEE_ID]: 'omar.farouk@pravenna.test',
-  [NO_RIGHTS_ID]: 'priya.nair@pravenna.test',
-  [OTHER_COMPANY_ID]: 'hannah.becker@pravenna.test',
-};
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (token !== undefined) headers.Authorization = token;
-  const res = await fetch(server.apiBase + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: JSON.parse(await res.text()) as unknown };
-}
-
-async function as(id: number): Promise<string> {
-  const { json } = await call('POST', '/auth/login', undefined, {
-    email: EMAILS[id],
-    password: DEMO_PASSWORD,
-  });
-  return `Bearer ${String(((json as Obj).token as Obj).access_token)}`;
-}
+const bed = serverTestBed();
+const { call, as } = bed;
 
 async function get(path: string, id = MANAGER_ID): Promise<Obj> {
   const { status, json } = await call('GET', path, await as(id));
@@ -89,7 +56,7 @@ describe('employee lists', () => {
     const pagination = paginationOf(first.employees as Obj);
     expect(pagination).toMatchObject({ total: 2, count: 1, per_page: 1, current_page: 1, total_pages: 2 });
     expect((pagination.links as Obj).next).toBe(
-      `${server.apiBase}/employee/list?status=active&per_page=1&page=2`,
+      `${bed.server.apiBase}/employee/list?status=active&per_page=1&page=2`,
     );
     const second = await get('/employee/list?status=active&page=2&per_page=1');
     expect(rowsOf(second).map((r) => r.id)).toEqual([NO_RIGHTS_ID]);

@@ -1,55 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dayOf } from './routes/documents';
-import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID } from './seed';
+import { EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID } from './seed';
 import { makePdf } from './seed/files';
-import { startTestServer, type TestServer } from './testing';
+import { serverTestBed, type Obj } from './testBed';
 
 const KEY = 'pravenna_download_key';
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-type Obj = Record<string, unknown>;
-
-const EMAILS: Record<number, string> = {
-  [MANAGER_ID]: 'layla.haddad@pravenna.test',
-  [EMPLOYEE_ID]: 'omar.farouk@pravenna.test',
-  [NO_RIGHTS_ID]: 'priya.nair@pravenna.test',
-  [OTHER_COMPANY_ID]: 'hannah.becker@pravenna.test',
-};
-
-async function call(
-  method: string,
-  path: string,
-  opts: { token?: string; body?: unknown; form?: FormData } = {},
-): Promise<{ status: number; json: Obj }> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (opts.token !== undefined) headers.Authorization = opts.token;
-  if (!opts.form) headers['Content-Type'] = 'application/json';
-  else headers.ContentType = 'multipart/form-data';
-  const res = await fetch(server.apiBase + path, {
-    method,
-    headers,
-    body: opts.form ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
-  });
-  return { status: res.status, json: JSON.parse(await res.text()) as Obj };
-}
-
-async function signIn(id: number): Promise<string> {
-  const { status, json } = await call('POST', '/auth/login', {
-    body: { email: EMAILS[id], password: DEMO_PASSWORD },
-  });
-  expect(status).toBe(200);
-  const token = json.token as Obj;
-  return `${String(token.token_type)} ${String(token.access_token)}`;
-}
+const bed = serverTestBed();
+const { call, as: signIn } = bed;
 
 async function documentsOf(token: string, employeeId: number): Promise<Obj[]> {
-  const { status, json } = await call('GET', `/employee/details?employee_id=${employeeId}&tab=5`, { token });
+  const { status, json } = await call('GET', `/employee/details?employee_id=${employeeId}&tab=5`, token);
   expect(status).toBe(200);
   return ((json.employee as Obj).documents as { data: Obj[] }).data;
 }
@@ -74,7 +34,7 @@ function uploadForm(docId: number | string, bytes: Uint8Array, filename: string)
 describe('adding and editing documents', () => {
   it('adds a document to the caller and lists it in the profile with the stored dates', async () => {
     const token = await signIn(EMPLOYEE_ID);
-    const { status, json } = await call('POST', '/employee/document', { token, body: addBody(EMPLOYEE_ID) });
+    const { status, json } = await call('POST', '/employee/document', token, addBody(EMPLOYEE_ID));
     expect(status).toBe(200);
     const document = json.document as Obj;
     expect(typeof document.id).toBe('number');
@@ -96,7 +56,7 @@ describe('adding and editing documents', () => {
       no_expiry: '1',
       expiry_date: null,
     });
-    const { status, json } = await call('POST', '/employee/document', { token, body });
+    const { status, json } = await call('POST', '/employee/document', token, body);
     expect(status).toBe(200);
     expect(json.document).toMatchObject({ name: 'First aid certificate', is_others: true, no_expiry: 1 });
     expect(json.message).toBe('Your data will be updated once manager approves.');
@@ -111,16 +71,14 @@ describe('adding and editing documents', () => {
     ['an employee who does not exist', MANAGER_ID, 999, 403],
   ])('refuses %s', async (_, callerId, subjectId, status) => {
     const token = await signIn(callerId);
-    expect((await call('POST', '/employee/document', { token, body: addBody(subjectId) })).status).toBe(
-      status,
-    );
+    expect((await call('POST', '/employee/document', token, addBody(subjectId))).status).toBe(status);
     const edit = { id: 5011, title: null, ...addBody(subjectId) };
-    expect((await call('PATCH', '/employee/document', { token, body: edit })).status).toBe(status);
+    expect((await call('PATCH', '/employee/document', token, edit)).status).toBe(status);
   });
 
   it('answers 401 without a valid token', async () => {
-    expect((await call('POST', '/employee/document', { body: addBody(EMPLOYEE_ID) })).status).toBe(401);
-    expect((await call('POST', '/employee/document', { token: 'Bearer nope', body: {} })).status).toBe(401);
+    expect((await call('POST', '/employee/document', undefined, addBody(EMPLOYEE_ID))).status).toBe(401);
+    expect((await call('POST', '/employee/document', 'Bearer nope', {})).status).toBe(401);
   });
 
   it.each<[string, Obj, string, string]>([
@@ -154,10 +112,7 @@ describe('adding and editing documents', () => {
   ])('refuses an add with %s, naming the field', async (_, change, key, message) => {
     const token = await signIn(EMPLOYEE_ID);
     const before = (await documentsOf(token, EMPLOYEE_ID)).length;
-    const { status, json } = await call('POST', '/employee/document', {
-      token,
-      body: addBody(EMPLOYEE_ID, change),
-    });
+    const { status, json } = await call('POST', '/employee/document', token, addBody(EMPLOYEE_ID, change));
     expect(status).toBe(422);
     expect((json.errors as Record<string, string[]>)[key]).toEqual([message]);
     expect(await documentsOf(token, EMPLOYEE_ID)).toHaveLength(before);
@@ -170,7 +125,7 @@ describe('adding and editing documents', () => {
       title: 'Passport (renewed)',
       ...addBody(EMPLOYEE_ID, { document_id: 1, no_expiry: '1' }),
     };
-    const { status, json } = await call('PATCH', '/employee/document', { token, body });
+    const { status, json } = await call('PATCH', '/employee/document', token, body);
     expect(status).toBe(200);
     expect((json.document as Obj).id).toBe(5011);
     const doc = (await documentsOf(token, EMPLOYEE_ID)).find((d) => d.id === 5011);
@@ -185,9 +140,9 @@ describe('adding and editing documents', () => {
   it("refuses to edit a document that is not the named employee's, and an expiry before the issue", async () => {
     const token = await signIn(MANAGER_ID);
     const foreign = { id: 5001, title: null, ...addBody(EMPLOYEE_ID) };
-    expect((await call('PATCH', '/employee/document', { token, body: foreign })).status).toBe(404);
+    expect((await call('PATCH', '/employee/document', token, foreign)).status).toBe(404);
     const early = { id: 5011, title: null, ...addBody(EMPLOYEE_ID, { expiry_date: '01-01-2025' }) };
-    const { status, json } = await call('PATCH', '/employee/document', { token, body: early });
+    const { status, json } = await call('PATCH', '/employee/document', token, early);
     expect(status).toBe(422);
     expect((json.errors as Obj).expiry_date).toEqual(['The expiry date must be a date after issue date.']);
   });
@@ -197,28 +152,30 @@ describe('document files', () => {
   it("keeps an uploaded file and serves it from the profile's address with the download key", async () => {
     const token = await signIn(MANAGER_ID);
     const pdf = makePdf(['Residence Visa', 'Omar Adel Farouk']);
-    const { status } = await call('POST', '/employee/document/upload', {
+    const { status } = await call(
+      'POST',
+      '/employee/document/upload',
       token,
-      form: uploadForm(5012, pdf, 'visa.pdf'),
-    });
+      uploadForm(5012, pdf, 'visa.pdf'),
+    );
     expect(status).toBe(200);
     const doc = (await documentsOf(token, EMPLOYEE_ID)).find((d) => d.id === 5012)!;
     expect(doc.file_type).toBe('pdf');
     const url = new URL(String(doc.path));
-    const download = await fetch(server.origin + url.pathname, { headers: { auth: KEY } });
+    const download = await fetch(bed.server.origin + url.pathname, { headers: { auth: KEY } });
     expect([download.status, download.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     expect(Buffer.from(await download.arrayBuffer()).equals(pdf)).toBe(true);
-    expect((await fetch(server.origin + url.pathname)).status).toBe(403);
+    expect((await fetch(bed.server.origin + url.pathname)).status).toBe(403);
 
-    await server.control.reset();
-    expect((await fetch(server.origin + url.pathname, { headers: { auth: KEY } })).status).toBe(404);
+    await bed.server.control.reset();
+    expect((await fetch(bed.server.origin + url.pathname, { headers: { auth: KEY } })).status).toBe(404);
   });
 
   it('takes a camera picture (JPEG) as an image', async () => {
     const token = await signIn(EMPLOYEE_ID);
     const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
     const form = uploadForm(5011, jpeg, 'IMG_0001.jpg');
-    expect((await call('POST', '/employee/document/upload', { token, form })).status).toBe(200);
+    expect((await call('POST', '/employee/document/upload', token, form)).status).toBe(200);
     const doc = (await documentsOf(token, EMPLOYEE_ID)).find((d) => d.id === 5011)!;
     expect([doc.file_type, String(doc.path).endsWith('.jpg')]).toEqual(['image', true]);
   });
@@ -242,7 +199,7 @@ describe('document files', () => {
     ['a document of another company', MANAGER_ID, () => uploadForm(5031, makePdf(['x']), 'a.pdf'), 403],
   ])('refuses an upload of %s', async (_, callerId, form, status) => {
     const token = await signIn(callerId);
-    expect((await call('POST', '/employee/document/upload', { token, form: form() })).status).toBe(status);
+    expect((await call('POST', '/employee/document/upload', token, form())).status).toBe(status);
   });
 });
 
@@ -250,12 +207,12 @@ describe('removing documents', () => {
   it("removes a team member's document, and refuses what the caller may not touch", async () => {
     const manager = await signIn(MANAGER_ID);
     const member = await signIn(EMPLOYEE_ID);
-    expect((await call('DELETE', '/employee/document/remove/5001', { token: member })).status).toBe(403);
-    expect((await call('DELETE', '/employee/document/remove/5031', { token: manager })).status).toBe(403);
-    expect((await call('DELETE', '/employee/document/remove/abc', { token: manager })).status).toBe(404);
-    expect((await call('DELETE', '/employee/document/remove/5011', { token: manager })).status).toBe(200);
+    expect((await call('DELETE', '/employee/document/remove/5001', member)).status).toBe(403);
+    expect((await call('DELETE', '/employee/document/remove/5031', manager)).status).toBe(403);
+    expect((await call('DELETE', '/employee/document/remove/abc', manager)).status).toBe(404);
+    expect((await call('DELETE', '/employee/document/remove/5011', manager)).status).toBe(200);
     expect((await documentsOf(manager, EMPLOYEE_ID)).some((d) => d.id === 5011)).toBe(false);
-    expect((await call('DELETE', '/employee/document/remove/5011', { token: manager })).status).toBe(404);
+    expect((await call('DELETE', '/employee/document/remove/5011', manager)).status).toBe(404);
   });
 });
 

@@ -1,41 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID } from './seed';
+import { describe, expect, it } from 'vitest';
+import { EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from './seed';
 import { createRequestsSeed } from './seed/requests';
-import { startTestServer, type TestServer } from './testing';
+import { serverTestBed, type Obj } from './testBed';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-type Obj = Record<string, unknown>;
-
-const EMAILS: Record<number, string> = {
-  [MANAGER_ID]: 'layla.haddad@pravenna.test',
-  [EMPLOYEE_ID]: 'omar.farouk@pravenna.test',
-  [NO_RIGHTS_ID]: 'priya.nair@pravenna.test',
-  [OTHER_COMPANY_ID]: 'hannah.becker@pravenna.test',
-};
-
-async function call(path: string, token?: string): Promise<{ status: number; json: Obj }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (token !== undefined) headers.Authorization = token;
-  const res = await fetch(server.apiBase + path, { headers });
-  return { status: res.status, json: JSON.parse(await res.text()) as Obj };
-}
-
-async function as(id: number): Promise<string> {
-  const res = await fetch(server.apiBase + '/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: EMAILS[id], password: DEMO_PASSWORD }),
-  });
-  const json = (await res.json()) as { token: { access_token: string } };
-  return `Bearer ${json.token.access_token}`;
-}
+const { call, as } = serverTestBed();
 
 const pick = (o: Obj, keys: string[]) => Object.fromEntries(keys.map((k) => [k, o[k]]));
 const EXPENSE_FLAGS = [
@@ -51,7 +19,7 @@ const seed = createRequestsSeed();
 
 describe('expense report detail', () => {
   it("gives the manager the team member's report with its lines, totals and workflow", async () => {
-    const { status, json } = await call('/expenses/show/3207', await as(MANAGER_ID));
+    const { status, json } = await call('GET', '/expenses/show/3207', await as(MANAGER_ID));
     expect(status).toBe(200);
     expect(Object.keys(json)).toEqual([
       'id',
@@ -125,19 +93,19 @@ describe('expense report detail', () => {
     ['the requester, after approval', EMPLOYEE_ID, 3198, [false, false, false, false, false, false, false]],
     ['the requester, of a draft', MANAGER_ID, 3214, [false, false, false, true, false, false, false]],
   ])('offers %s the matching decisions', async (_, viewer, id, flags) => {
-    const { json } = await call(`/expenses/show/${id}`, await as(viewer));
+    const { json } = await call('GET', `/expenses/show/${id}`, await as(viewer));
     expect(pick(json, EXPENSE_FLAGS)).toEqual(Object.fromEntries(EXPENSE_FLAGS.map((k, i) => [k, flags[i]])));
   });
 
   it("shows the requester's bank details only to a viewer with that right", async () => {
-    const own = await call('/expenses/show/3211', await as(NO_RIGHTS_ID));
+    const own = await call('GET', '/expenses/show/3211', await as(NO_RIGHTS_ID));
     expect((own.json.employee as Obj).bank_iban).toBeNull();
   });
 });
 
 describe('advance request detail', () => {
   it('gives the advance itself with its type, instalments and workflow', async () => {
-    const { status, json } = await call('/advances/show/2291', await as(MANAGER_ID));
+    const { status, json } = await call('GET', '/advances/show/2291', await as(MANAGER_ID));
     expect(status).toBe(200);
     expect(Object.keys(json).slice(0, 19)).toEqual([
       'id',
@@ -179,7 +147,7 @@ describe('advance request detail', () => {
   });
 
   it('shows a paid advance as paid, with the months already past repaid', async () => {
-    const { json } = await call('/advances/show/2240', await as(EMPLOYEE_ID));
+    const { json } = await call('GET', '/advances/show/2240', await as(EMPLOYEE_ID));
     expect(pick(json, ['status', 'state', 'can_pay', 'can_cancel'])).toEqual({
       status: 1,
       state: 'Paid',
@@ -191,7 +159,7 @@ describe('advance request detail', () => {
   });
 
   it('lets the manager take over an advance waiting in the HR queue', async () => {
-    const { json } = await call('/advances/show/2296', await as(MANAGER_ID));
+    const { json } = await call('GET', '/advances/show/2296', await as(MANAGER_ID));
     expect(pick(json, ['can_approve', 'can_take_over'])).toEqual({ can_approve: false, can_take_over: true });
   });
 });
@@ -206,44 +174,44 @@ describe('who may read a detail', () => {
     ['anyone', MANAGER_ID, '/expenses/show/9999', 404],
     ['anyone', MANAGER_ID, '/advances/show/abc', 404],
   ])('%s (%s) asking %s gets %s', async (_, viewer, path, status) => {
-    expect((await call(path, await as(viewer))).status).toBe(status);
+    expect((await call('GET', path, await as(viewer))).status).toBe(status);
   });
 
   it.each(['/expenses/show/3207', '/advances/show/2291', '/employee/change-request/approve?request_id=6101'])(
     '%s needs a token',
     async (path) => {
-      expect(await call(path)).toEqual({ status: 401, json: { message: 'Unauthenticated.' } });
+      expect(await call('GET', path)).toEqual({ status: 401, json: { message: 'Unauthenticated.' } });
     },
   );
 });
 
 describe('change request decisions', () => {
   const details = async (token: string, id: number) =>
-    (await call(`/employee/details?employee_id=${id}&tab=5`, token)).json.employee as Obj;
+    (await call('GET', `/employee/details?employee_id=${id}&tab=5`, token)).json.employee as Obj;
 
   it("approving writes the new bank details into the member's record, once", async () => {
     const layla = await as(MANAGER_ID);
-    const approve = await call('/employee/change-request/approve?request_id=6101', layla);
+    const approve = await call('GET', '/employee/change-request/approve?request_id=6101', layla);
     expect(approve).toEqual({ status: 200, json: { message: 'The change request has been approved.' } });
     expect(pick(await details(layla, EMPLOYEE_ID), ['bank_account', 'bank_iban'])).toEqual({
       bank_account: '0190882345102',
       bank_iban: 'AE460330000190882345102',
     });
-    const again = await call('/employee/change-request/cancel?request_id=6101', layla);
+    const again = await call('GET', '/employee/change-request/cancel?request_id=6101', layla);
     expect(again.status).toBe(422);
     expect(again.json.errors).toEqual({ request_id: ['This change request has already been handled.'] });
   });
 
   it('approving a document change updates that document', async () => {
     const layla = await as(MANAGER_ID);
-    expect((await call('/employee/change-request/approve?request_id=6103', layla)).status).toBe(200);
+    expect((await call('GET', '/employee/change-request/approve?request_id=6103', layla)).status).toBe(200);
     const docs = ((await details(layla, EMPLOYEE_ID)).documents as { data: Obj[] }).data;
     expect(docs.find((d) => d.id === 5012)).toMatchObject({ document_number: '201/2026/7/118274' });
   });
 
   it('cancelling leaves the record as it was', async () => {
     const layla = await as(MANAGER_ID);
-    expect((await call('/employee/change-request/cancel?request_id=6102', layla)).status).toBe(200);
+    expect((await call('GET', '/employee/change-request/cancel?request_id=6102', layla)).status).toBe(200);
     expect((await details(layla, NO_RIGHTS_ID)).last_name).toBe('Nair');
   });
 
@@ -256,7 +224,7 @@ describe('change request decisions', () => {
     ['the manager, for a settled change', MANAGER_ID, 'request_id=6104', 422],
   ])('%s is refused (%s, %s)', async (_, caller, query, status) => {
     const token = await as(caller);
-    expect((await call(`/employee/change-request/approve?${query}`, token)).status).toBe(status);
+    expect((await call('GET', `/employee/change-request/approve?${query}`, token)).status).toBe(status);
   });
 
   it('keeps the values a change replaces', () => {

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../dev-api/testing';
-import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from '../../dev-api/seed';
+import { describe, expect, it } from 'vitest';
+import { EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from '../../dev-api/seed';
 import { DIFC_OFFICE_ID, HEAD_OFFICE_ID } from '../../dev-api/seed/attendance';
-import { setApiBase } from '../core/config';
-import { storeSession } from '../core/http';
-import { noticeBoard } from '../core/notices';
 import { Exception422, UnauthenticatedException } from '../exceptions';
-import { MemoryPreferences, usePreferencesStore } from '../platform/preferences';
-import { MemorySecureStore, useSecureStore } from '../platform/secureStore';
 import {
   AttendanceService,
   CHECK_CONNECTION,
@@ -15,48 +9,12 @@ import {
   OFFICE_SAVED,
   OFFICE_UPDATED,
 } from './AttendanceService';
+import { serviceTestBed } from './testing/serviceTestBed';
 
 const OOPS = 'Oops, something went wrong!';
-const EMAILS: Record<number, string> = {
-  [MANAGER_ID]: 'layla.haddad@pravenna.test',
-  [EMPLOYEE_ID]: 'omar.farouk@pravenna.test',
-};
-
-let server: TestServer;
-let token: string;
+const bed = serviceTestBed({ signInAs: MANAGER_ID });
+const { control, notices, lastRequest, signIn } = bed;
 const service = new AttendanceService();
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(server.apiBase);
-});
-afterAll(async () => {
-  setApiBase(undefined);
-  await server.close();
-});
-
-async function signIn(id: number): Promise<void> {
-  const res = await fetch(`${server.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: EMAILS[id], password: DEMO_PASSWORD }),
-  });
-  const answer = (await res.json()) as { token: { access_token: string } };
-  token = `Bearer ${answer.token.access_token}`;
-  await storeSession(token, id);
-  await server.control.clearJournal();
-}
-
-beforeEach(async () => {
-  await server.control.reset();
-  usePreferencesStore(new MemoryPreferences());
-  useSecureStore(new MemorySecureStore());
-  await signIn(MANAGER_ID);
-  noticeBoard.clear();
-});
-
-const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
-const lastRequest = async () => (await server.control.journal()).at(-1)!;
 
 /** Inside the Head Office's geofence. */
 const LAT = 25.1868;
@@ -75,7 +33,7 @@ describe('requests and answers of the stand-in server', () => {
     const entry = await lastRequest();
     expect([entry.method, entry.url, entry.body]).toEqual(['GET', '/api/v1/attendance/allowed-office', null]);
     expect(entry.headers).toMatchObject({
-      authorization: token,
+      authorization: bed.token,
       accept: 'application/json',
       'content-type': 'application/json',
     });
@@ -120,7 +78,7 @@ describe('requests and answers of the stand-in server', () => {
       `/api/v1/attendance/office/${id}`,
       null,
     ]);
-    expect(removal.headers).toMatchObject({ authorization: token, accept: 'application/json' });
+    expect(removal.headers).toMatchObject({ authorization: bed.token, accept: 'application/json' });
     expect(notices()).toEqual([
       [OFFICE_SAVED, false],
       [OFFICE_UPDATED, false],
@@ -179,7 +137,7 @@ describe('failures per operation', () => {
     ['history, dropped', '/api/v1/attendance/employee-attendance', { drop: true }, 'empty', true],
     ['history, unreadable', '/api/v1/attendance/employee-attendance', unreadableHistory, 'empty', true],
   ])('%s', async (name, path, script, outcome, oops) => {
-    await server.control.script({ path, ...script });
+    await control.script({ path, ...script });
     const run = name.startsWith('allowed')
       ? service.getAllowedOfficesList()
       : name.startsWith('offices')
@@ -207,8 +165,8 @@ describe('failures per operation', () => {
     ['a 500', { status: 500, body: { message: 'Server Error' } }, OOPS],
     ['a dropped request', { drop: true }, OOPS],
   ])('office create and update: %s gives false and a red notice', async (_, script, message) => {
-    await server.control.script({ path: '/api/v1/attendance/office', ...script });
-    await server.control.script({ path: '/api/v1/attendance/office/update', ...script });
+    await control.script({ path: '/api/v1/attendance/office', ...script });
+    await control.script({ path: '/api/v1/attendance/office/update', ...script });
     expect(await service.setUpLocation(...marina)).toBe(false);
     expect(await service.updateSetUpLocation(marina[0], HEAD_OFFICE_ID, 25, 55, 'Head', '100')).toBe(false);
     expect(notices()).toEqual([
@@ -227,7 +185,7 @@ describe('failures per operation', () => {
     ['a 422 with a numeric message', { status: 422, body: { message: 42 } }, new Exception422('42')],
     ['a dropped request', { drop: true }, OOPS],
   ])('check action: %s', async (_, script, outcome) => {
-    await server.control.script({ path: '/api/v1/attendance/action', ...script });
+    await control.script({ path: '/api/v1/attendance/action', ...script });
     const run = service.postCheckInOut(true, LAT, HEAD_OFFICE_ID, LNG, '', '08:47:12 AM');
     if (outcome instanceof Exception422) {
       await expect(run).rejects.toEqual(outcome);
@@ -240,11 +198,11 @@ describe('failures per operation', () => {
 
   it('office delete: a refusal, a dropped request or an id that is no number gives false and a red notice', async () => {
     expect(await service.deleteSetUpLocation('311')).toBe(false);
-    await server.control.script({ path: `/api/v1/attendance/office/${HEAD_OFFICE_ID}`, drop: true });
+    await control.script({ path: `/api/v1/attendance/office/${HEAD_OFFICE_ID}`, drop: true });
     expect(await service.deleteSetUpLocation(String(HEAD_OFFICE_ID))).toBe(false);
-    await server.control.clearJournal();
+    await control.clearJournal();
     expect(await service.deleteSetUpLocation('30x')).toBe(false);
-    expect(await server.control.journal()).toEqual([]);
+    expect(await control.journal()).toEqual([]);
     expect(notices()).toEqual([
       [OOPS, true],
       [OOPS, true],

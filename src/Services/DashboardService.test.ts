@@ -1,56 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../dev-api/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMPLOYEE_ID, NO_RIGHTS_ID } from '../../dev-api/seed';
 import { addWorkingDays, dayOf, slashed } from '../../dev-api/seed/dashboard';
-import { setApiBase } from '../core/config';
-import { storeSession } from '../core/http';
-import { noticeBoard } from '../core/notices';
-import { MemoryPreferences, usePreferencesStore } from '../platform/preferences';
-import { MemorySecureStore, useSecureStore } from '../platform/secureStore';
 import { DashboardService, LEAVE_REQUEST_SENT, NO_REASON_GIVEN } from './DashboardService';
+import { serviceTestBed } from './testing/serviceTestBed';
 
 const OOPS = 'Oops, something went wrong!';
 const MANAGER = 'layla.haddad@pravenna.test';
 const MANAGER_ID = 101;
 
-let server: TestServer;
-let dialogs: string[];
+const bed = serviceTestBed({ signInAs: MANAGER });
+const { control, dialogs, notices, lastRequest } = bed;
 let service: DashboardService;
-let token: string;
 let clock: Date;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(server.apiBase);
-});
-afterAll(async () => {
-  setApiBase(undefined);
-  await server.close();
-});
-beforeEach(async () => {
-  await server.control.reset();
-  usePreferencesStore(new MemoryPreferences());
-  useSecureStore(new MemorySecureStore());
-  const res = await fetch(`${server.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: MANAGER, password: DEMO_PASSWORD }),
-  });
-  const answer = (await res.json()) as { token: { access_token: string } };
-  token = `Bearer ${answer.token.access_token}`;
-  await storeSession(token, MANAGER_ID);
-  await server.control.clearJournal();
-  noticeBoard.clear();
-  dialogs = [];
+beforeEach(() => {
   clock = new Date();
-  service = new DashboardService({
-    dialog: async (m) => void dialogs.push(m),
-    now: () => clock,
-  });
+  service = new DashboardService({ dialog: bed.dialog, now: () => clock });
 });
-
-const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
-const lastRequest = async () => (await server.control.journal()).at(-1)!;
 
 describe('reading the seeded answers', () => {
   it('sends each query with the JSON headers and the stored token', async () => {
@@ -58,7 +24,7 @@ describe('reading the seeded answers', () => {
     const entry = await lastRequest();
     expect(entry.method).toBe('GET');
     expect(entry.url).toBe(`/api/v1/dashboard/leave/calendar?employee_id=${MANAGER_ID}`);
-    expect(entry.headers['authorization']).toBe(token);
+    expect(entry.headers['authorization']).toBe(bed.token);
     expect(entry.headers['accept']).toBe('application/json');
     expect(entry.headers['content-type']).toBe('application/json');
   });
@@ -138,13 +104,13 @@ describe('failures per operation', () => {
   ];
 
   it.each(cases)('%s: a refusal gives the empty result without a notice', async (_, path, run, isEmpty) => {
-    await server.control.script({ path, status: 401, body: { message: 'Unauthenticated.' } });
+    await control.script({ path, status: 401, body: { message: 'Unauthenticated.' } });
     expect(isEmpty(await run(service))).toBe(true);
     expect(notices()).toEqual([]);
   });
 
   it.each(cases)('%s: no answer', async (_, path, run, isEmpty, dropped) => {
-    await server.control.script({ path, drop: true });
+    await control.script({ path, drop: true });
     if (dropped === 'throws') {
       await expect(run(service)).rejects.toThrow();
       expect(notices()).toEqual([]);
@@ -181,7 +147,7 @@ describe('failures per operation', () => {
       { requests_count: 1.5 },
     ],
   ])('an unreadable answer (%s) shows the red notice', async (_, path, run, body) => {
-    await server.control.script({ path, status: 200, body });
+    await control.script({ path, status: 200, body });
     const result = await run(service);
     expect(
       Array.isArray(result) ? result : Object.values(result as object).filter((v) => v !== undefined),
@@ -193,7 +159,7 @@ describe('failures per operation', () => {
 describe('upcoming events', () => {
   it('keeps those whose date, or without one whose start, lies after the device clock', async () => {
     clock = new Date('2027-03-10T12:00:00Z');
-    await server.control.script({
+    await control.script({
       path: '/api/v1/dashboard/events',
       body: {
         data: [
@@ -226,7 +192,7 @@ describe('live balance', () => {
     ['{"balance": 3.0, "request": {}}', ['3.0', 'null']],
     ['{"request": {"days": "4"}}', ['null', '4']],
   ])('writes %s as texts', async (body, [balance, days]) => {
-    await server.control.script({
+    await control.script({
       path: '/api/v1/ajax/balance-as-of',
       body,
       contentType: 'application/json',
@@ -244,7 +210,7 @@ describe('live balance', () => {
     ['a 422 without "errors"."date"', { status: 422, body: { message: 'no' } }, undefined, [NO_REASON_GIVEN]],
     ['another status', { status: 500, body: {} }, 0, []],
   ])('%s', async (_, script, size, shown) => {
-    await server.control.script({ path: '/api/v1/ajax/balance-as-of', ...script });
+    await control.script({ path: '/api/v1/ajax/balance-as-of', ...script });
     const map = await service.getBalance('05/01/2027', false, false, 9011, '07/01/2027');
     expect(map?.size).toBe(size);
     expect(dialogs).toEqual(shown);
@@ -254,7 +220,7 @@ describe('live balance', () => {
     ['no answer', { drop: true }],
     ['an answer without "request"', { body: { balance: 2 } }],
   ])('lets the error reach the caller on %s', async (_, script) => {
-    await server.control.script({ path: '/api/v1/ajax/balance-as-of', ...script });
+    await control.script({ path: '/api/v1/ajax/balance-as-of', ...script });
     await expect(service.getBalance('05/01/2027', false, false, 9011, '07/01/2027')).rejects.toThrow();
   });
 });
@@ -304,7 +270,7 @@ describe('leave request', () => {
     ['another status gives false quietly', { status: 500, body: { message: 'x' } }, false, [], []],
     ['no answer gives false with the red notice', { drop: true }, false, [], [[OOPS, true]]],
   ])('%s', async (_, script, result, shown, posted) => {
-    await server.control.script({ path: '/api/v1/dashboard/leave/request', ...script });
+    await control.script({ path: '/api/v1/dashboard/leave/request', ...script });
     expect(await service.createLeave('04/02/2027', false, false, 9001, '', '04/02/2027')).toBe(result);
     expect(dialogs).toEqual(shown);
     expect(notices()).toEqual(posted);
@@ -323,7 +289,7 @@ describe('password change and upload', () => {
         new_password_confirmation: 'Sunrise#2027',
       }),
     ]);
-    await server.control.script({ path: '/api/v1/dashboard/account', status: 204 });
+    await control.script({ path: '/api/v1/dashboard/account', status: 204 });
     expect(await service.changePassword('a', 'b', 'c')).toBe(false);
   });
 
@@ -346,7 +312,7 @@ describe('password change and upload', () => {
     ['201', { status: 201, body: { src: 'x' } }],
     ['no answer', { drop: true }],
   ])('an upload answered with %s gives nothing', async (_, script) => {
-    await server.control.script({ path: '/api/v1/dashboard/leave/document', ...script });
+    await control.script({ path: '/api/v1/dashboard/leave/document', ...script });
     expect(await service.uploadFile(new File(['x'], 'a.png'))).toBeUndefined();
   });
 });

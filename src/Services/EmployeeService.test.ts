@@ -1,52 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../dev-api/testing';
-import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from '../../dev-api/seed';
-import { setApiBase } from '../core/config';
-import { noticeBoard } from '../core/notices';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from '../../dev-api/seed';
 import { UnauthenticatedException } from '../exceptions';
-import { UserLoginModel } from '../Models/UserLoginModel';
-import { MemoryPreferences, usePreferencesStore } from '../platform/preferences';
-import { MemorySecureStore, useSecureStore } from '../platform/secureStore';
-import { FixedAssets } from '../Utils/FixedAssets';
 import { EmployeeService } from './EmployeeService';
-import { UserService } from './UserService';
+import { serviceTestBed } from './testing/serviceTestBed';
 
 const OOPS = 'Oops, something went wrong!';
 const NO_CONNECTION = 'Please Check your internet Connection';
 const API = '/api/v1';
 
-let server: TestServer;
-let secrets: MemorySecureStore;
-let dialogs: string[];
+const bed = serviceTestBed({ signInAs: MANAGER_ID });
+const { control, dialogs, notices, journal } = bed;
 let service: EmployeeService;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(server.apiBase);
-});
-afterAll(async () => {
-  setApiBase(undefined);
-  await server.close();
-});
-beforeEach(async () => {
-  await server.control.reset();
-  usePreferencesStore(new MemoryPreferences());
-  secrets = new MemorySecureStore();
-  useSecureStore(secrets);
-  FixedAssets.FCMToken = undefined;
-  expect(
-    await new UserService().userLogin(new UserLoginModel('layla.haddad@pravenna.test', DEMO_PASSWORD)),
-  ).toBe(true);
-  await server.control.clearJournal();
-  noticeBoard.clear();
-  dialogs = [];
-  service = new EmployeeService(async (message) => void dialogs.push(message));
+beforeEach(() => {
+  service = new EmployeeService(bed.dialog);
 });
 
-const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
-const journal = () => server.control.journal();
-const script = (path: string, rest: Record<string, unknown>) =>
-  server.control.script({ path: API + path, ...rest });
+const script = (path: string, rest: Record<string, unknown>) => control.script({ path: API + path, ...rest });
 
 describe('the list requests', () => {
   it.each([
@@ -80,7 +50,7 @@ describe('the list requests', () => {
     expect(entry.url).toBe(API + url);
     expect(entry.headers['content-type']).toBe('application/json');
     expect(entry.headers['accept']).toBe('application/json');
-    expect(entry.headers['authorization']).toBe(secrets.values.get('token'));
+    expect(entry.headers['authorization']).toBe(bed.token);
   });
 
   it('reads the seeded lists into their records', async () => {
@@ -297,7 +267,7 @@ describe('documents of the signed-in employee', () => {
     expect(entry.url).toBe(`${API}/employee/document/upload`);
     expect(entry.headers['contenttype']).toBe('multipart/form-data');
     expect(entry.headers['accept']).toBe('application/json');
-    expect(entry.headers['authorization']).toBe(secrets.values.get('token'));
+    expect(entry.headers['authorization']).toBe(bed.token);
     expect(entry.body).toMatchObject({
       multipart: { fields: { doc_id: '5001' }, files: [{ field: 'document', filename: 'visa.pdf' }] },
     });

@@ -1,57 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../dev-api/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, MANAGER_ID } from '../../dev-api/seed';
-import { setApiBase } from '../core/config';
 import { noticeBoard } from '../core/notices';
-import { MemoryPreferences, usePreferencesStore } from '../platform/preferences';
-import { MemorySecureStore, useSecureStore } from '../platform/secureStore';
 import { UserLoginModel } from '../Models/UserLoginModel';
 import { FixedAssets } from '../Utils/FixedAssets';
+import { serviceTestBed } from './testing/serviceTestBed';
 import { UserService } from './UserService';
 
 const MANAGER = 'layla.haddad@pravenna.test';
 const OOPS = 'Oops, something went wrong!';
 
-let server: TestServer;
-let prefs: MemoryPreferences;
-let secrets: MemorySecureStore;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(server.apiBase);
-});
-afterAll(async () => {
-  setApiBase(undefined);
-  await server.close();
-});
-beforeEach(async () => {
-  await server.control.reset();
-  prefs = new MemoryPreferences();
-  secrets = new MemorySecureStore();
-  usePreferencesStore(prefs);
-  useSecureStore(secrets);
-  noticeBoard.clear();
-  FixedAssets.FCMToken = 'device-token-1';
-});
-
-const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+const bed = serviceTestBed({ pushToken: 'device-token-1' });
+const { control, notices } = bed;
 const flush = () => new Promise((r) => setTimeout(r, 50));
-
-async function signIn(service = new UserService()) {
-  expect(await service.userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(true);
-  await flush();
-  await server.control.clearJournal();
-}
+const signIn = () => bed.signIn(MANAGER);
 
 describe('sign-in', () => {
   it('stores "Bearer <token>" in the secure store and the id in the preferences, then registers the push token', async () => {
     const service = new UserService();
     expect(await service.userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(true);
-    expect(secrets.values.get('token')).toMatch(/^Bearer \S+$/);
-    expect(prefs.values.get('token')).toBeUndefined();
-    expect(prefs.values.get('UserId')).toBe(String(MANAGER_ID));
+    expect(bed.secrets.values.get('token')).toMatch(/^Bearer \S+$/);
+    expect(bed.prefs.values.get('token')).toBeUndefined();
+    expect(bed.prefs.values.get('UserId')).toBe(String(MANAGER_ID));
     await flush();
-    const journal = await server.control.journal();
+    const journal = await control.journal();
     const login = journal.find((e) => e.path === '/api/v1/auth/login')!;
     expect(login.method).toBe('POST');
     expect(login.body).toBe(JSON.stringify({ email: MANAGER, password: DEMO_PASSWORD }));
@@ -60,25 +31,25 @@ describe('sign-in', () => {
     expect(login.headers['accept']).toBe('application/json');
     const fcm = journal.find((e) => e.path === '/api/v1/auth/fcm-token')!;
     expect(fcm.body).toBe(JSON.stringify({ token: 'device-token-1', employee_id: String(MANAGER_ID) }));
-    expect(fcm.headers['authorization']).toBe(secrets.values.get('token'));
+    expect(fcm.headers['authorization']).toBe(bed.secrets.values.get('token'));
     expect(notices()).toEqual([]);
   });
 
   it('keeps exactly one blank between an empty token type and the access token', async () => {
-    await server.control.script({
+    await control.script({
       path: '/api/v1/auth/login',
       status: 200,
       body: { token: { token_type: '', access_token: 'abc' }, employee: { id: 7 } },
     });
     expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(true);
-    expect(secrets.values.get('token')).toBe(' abc');
+    expect(bed.secrets.values.get('token')).toBe(' abc');
   });
 
   it('skips the push registration while the device has no token', async () => {
     FixedAssets.FCMToken = undefined;
     await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD));
     await flush();
-    expect((await server.control.journal()).map((e) => e.path)).toEqual(['/api/v1/auth/login']);
+    expect((await control.journal()).map((e) => e.path)).toEqual(['/api/v1/auth/login']);
   });
 
   it.each([
@@ -92,20 +63,20 @@ describe('sign-in', () => {
     ['an empty "errors"', { errors: {} }, OOPS],
     ['an answer that is not JSON', '<html>bad gateway</html>', OOPS],
   ])('a refusal with %s shows its notice and stores nothing', async (_, body, message) => {
-    await server.control.script({ path: '/api/v1/auth/login', status: 422, body });
+    await control.script({ path: '/api/v1/auth/login', status: 422, body });
     expect(await new UserService().userLogin(new UserLoginModel(MANAGER, 'x'))).toBe(false);
     expect(notices()).toEqual([[message, true]]);
-    expect(secrets.values.size).toBe(0);
+    expect(bed.secrets.values.size).toBe(0);
   });
 
   it('a 200 that lacks the token parts fails with the general notice', async () => {
-    await server.control.script({ path: '/api/v1/auth/login', status: 200, body: { token: {} } });
+    await control.script({ path: '/api/v1/auth/login', status: 200, body: { token: {} } });
     expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(false);
     expect(notices()).toEqual([[OOPS, true]]);
   });
 
   it('a dropped connection fails with the general notice', async () => {
-    await server.control.script({ path: '/api/v1/auth/login', drop: true });
+    await control.script({ path: '/api/v1/auth/login', drop: true });
     expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(false);
     expect(notices()).toEqual([[OOPS, true]]);
   });
@@ -165,13 +136,13 @@ describe('results and notices per status', () => {
   it.each(cases)('%s: 200 → ok', async (_, path, run, ok) => {
     await signIn();
     expect(await run(new UserService())).toBe(ok);
-    expect((await server.control.journal()).some((e) => e.path === path)).toBe(true);
+    expect((await control.journal()).some((e) => e.path === path)).toBe(true);
   });
 
   it.each(cases)('%s: 500 → refused result', async (_, path, run, _ok, refused, refusedNotice) => {
     await signIn();
     noticeBoard.clear();
-    await server.control.script({ path, status: 500, body: { message: 'err' } });
+    await control.script({ path, status: 500, body: { message: 'err' } });
     expect(await run(new UserService())).toBe(refused);
     expect(noticeBoard.posted.length > 0).toBe(refusedNotice);
   });
@@ -181,7 +152,7 @@ describe('results and notices per status', () => {
     async (name, path, run, _ok, _refused, _n, droppedNotice) => {
       await signIn();
       noticeBoard.clear();
-      await server.control.script({ path, drop: true });
+      await control.script({ path, drop: true });
       const result = await run(new UserService());
       expect(result).toBe(name === 'recoverAccount' ? undefined : false);
       expect(notices()).toEqual(droppedNotice ? [[OOPS, true]] : []);
@@ -189,7 +160,7 @@ describe('results and notices per status', () => {
   );
 
   it('sign-out answered 401 still counts as signed out', async () => {
-    await server.control.script({
+    await control.script({
       path: '/api/v1/auth/logout',
       status: 401,
       body: { message: 'Unauthenticated.' },
@@ -203,7 +174,7 @@ describe('own records', () => {
     await signIn();
     const record = await new UserService().getGeneralUserInfoModel();
     expect(record?.employee?.id).toBe(MANAGER_ID);
-    const [entry] = await server.control.journal();
+    const [entry] = await control.journal();
     expect(entry.url).toBe(`/api/v1/employee/details?employee_id=${MANAGER_ID}&tab=5`);
   });
 
@@ -214,7 +185,7 @@ describe('own records', () => {
     [200, { employee: { id: 'not a number' } }, []],
   ])('a profile answer %s %j gives nothing', async (status, body, expected) => {
     await signIn();
-    await server.control.script({ path: '/api/v1/employee/details', status, body });
+    await control.script({ path: '/api/v1/employee/details', status, body });
     expect(await new UserService().getGeneralUserInfoModel()).toBeUndefined();
     expect(notices()).toEqual(expected);
   });
@@ -228,7 +199,7 @@ describe('own records', () => {
     ['a record of the wrong kinds', 200, { user: { id: 1.5 } }, [[OOPS, true]]],
   ])('permissions: %s gives the empty record', async (_, status, body, expected) => {
     await signIn();
-    await server.control.script({ path: '/api/v1/auth/permissions', status, body });
+    await control.script({ path: '/api/v1/auth/permissions', status, body });
     const record = await new UserService().getPermissionsModel();
     expect(record.user).toBeUndefined();
     expect(record.employee).toBeUndefined();
@@ -245,7 +216,7 @@ describe('own records', () => {
       nationalityId: 3,
       genderId: 2,
     });
-    const bodies = (await server.control.journal()).map((e) => e.body);
+    const bodies = (await control.journal()).map((e) => e.body);
     expect(bodies).toEqual([
       JSON.stringify({ employee_id: MANAGER_ID, id_number: 'A-1' }),
       JSON.stringify({
@@ -263,14 +234,14 @@ describe('own records', () => {
     await signIn();
     const dialog = vi.fn(async () => {});
     const service = new UserService(dialog);
-    await server.control.script({
+    await control.script({
       path: '/api/v1/employee/general-information',
       status: 422,
       body: { errors: { id_number: ['The id number has already been taken.'] } },
     });
     expect(await service.updateGeneralInfo('X')).toBe(false);
     expect(dialog).toHaveBeenCalledWith('The id number has already been taken.');
-    await server.control.script({
+    await control.script({
       path: '/api/v1/employee/general-information',
       status: 422,
       body: { errors: { first_name: ['x'] } },
@@ -290,7 +261,7 @@ describe('own records', () => {
         'EBILAEAD',
       ),
     ).toBe(true);
-    const [entry] = await server.control.journal();
+    const [entry] = await control.journal();
     expect(entry.method).toBe('PATCH');
     expect(entry.body).toBe(
       JSON.stringify({

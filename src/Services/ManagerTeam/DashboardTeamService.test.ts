@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type JournalEntry, type TestServer } from '../../../dev-api/testing';
-import { DEMO_PASSWORD, EMPLOYEE_ID, NO_RIGHTS_ID } from '../../../dev-api/seed';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JournalEntry } from '../../../dev-api/testing';
+import { EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from '../../../dev-api/seed';
 import { addWorkingDays, createDashboardSeed, slashed } from '../../../dev-api/seed/dashboard';
-import { setApiBase } from '../../core/config';
 import { RequestFailed } from '../../core/http';
-import { noticeBoard } from '../../core/notices';
-import { UserLoginModel } from '../../Models/UserLoginModel';
-import { MemoryPreferences, usePreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore, useSecureStore } from '../../platform/secureStore';
-import { FixedAssets } from '../../Utils/FixedAssets';
-import { UserService } from '../UserService';
+import { serviceTestBed } from '../testing/serviceTestBed';
 import { DECISION_FLAG_KEYS, DashboardTeamService, type DashboardTeamDialogs } from './DashboardTeamService';
 
 const API = '/api/v1';
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(server.apiBase);
-});
-afterAll(async () => {
-  setApiBase(undefined);
-  await server.close();
-});
+const bed = serviceTestBed({ signInAs: MANAGER_ID });
+const { control, notices, journal } = bed;
 
 /** The dialogs, recorded; the reason dialog answers `reason` (undefined: dismissed). */
 class Dialogs implements DashboardTeamDialogs {
@@ -40,33 +26,19 @@ class Dialogs implements DashboardTeamDialogs {
 
 let dialogs: Dialogs;
 let service: DashboardTeamService;
-let token: string;
 
-beforeEach(async () => {
-  await server.control.reset();
-  usePreferencesStore(new MemoryPreferences());
-  const secrets = new MemorySecureStore();
-  useSecureStore(secrets);
-  FixedAssets.FCMToken = undefined;
-  expect(
-    await new UserService().userLogin(new UserLoginModel('layla.haddad@pravenna.test', DEMO_PASSWORD)),
-  ).toBe(true);
-  token = secrets.values.get('token')!;
-  await server.control.clearJournal();
-  noticeBoard.clear();
+beforeEach(() => {
   dialogs = new Dialogs();
   service = new DashboardTeamService(dialogs);
 });
 
-const journal = () => server.control.journal();
 async function only(): Promise<JournalEntry> {
   const entries = await journal();
   expect(entries).toHaveLength(1);
   return entries[0];
 }
 const script = (path: string, status: number, body?: unknown) =>
-  server.control.script({ path: API + path, status, body: body ?? {} });
-const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+  control.script({ path: API + path, status, body: body ?? {} });
 const ALL_FALSE = {
   can_approve: false,
   can_reject: false,
@@ -89,7 +61,7 @@ describe('request details', () => {
     expect(entry.headers).toMatchObject({
       'content-type': 'application/json',
       accept: 'application/json',
-      authorization: token,
+      authorization: bed.token,
     });
   });
 
@@ -105,7 +77,7 @@ describe('request details', () => {
     ]);
     await script('/expenses/show/3207', 200, { id: 3207 });
     await expect(service.getExpensesNotificationModel(3207)).rejects.toThrow();
-    await server.control.script({ path: `${API}/expenses/show/3207`, drop: true });
+    await control.script({ path: `${API}/expenses/show/3207`, drop: true });
     await expect(service.getExpensesNotificationModel(3207)).rejects.toBeInstanceOf(RequestFailed);
   });
 
@@ -114,9 +86,9 @@ describe('request details', () => {
     await script('/advances/show/2291', 404, { id: 2291, can_approve: true });
     const refused = await service.getAdvanceNotificationModel('2291');
     expect([refused.id?.value, refused.canApprove]).toEqual([2291, true]);
-    await server.control.script({ path: `${API}/advances/show/2291`, status: 500, body: '<html>' });
+    await control.script({ path: `${API}/advances/show/2291`, status: 500, body: '<html>' });
     expect((await service.getAdvanceNotificationModel('2291')).id).toBeUndefined();
-    await server.control.script({ path: `${API}/advances/show/2291`, drop: true });
+    await control.script({ path: `${API}/advances/show/2291`, drop: true });
     expect((await service.getAdvanceNotificationModel('2291')).id).toBeUndefined();
   });
 
@@ -128,7 +100,7 @@ describe('request details', () => {
     expect((await service.getLeaveNotificationModel(4002))?.id).toBeUndefined();
     await script('/dashboard/leave/show/4002', 200, { id: 'x' });
     expect(await service.getLeaveNotificationModel(4002)).toBeUndefined();
-    await server.control.script({ path: `${API}/dashboard/leave/show/4002`, drop: true });
+    await control.script({ path: `${API}/dashboard/leave/show/4002`, drop: true });
     expect(await service.getLeaveNotificationModel(4002)).toBeUndefined();
   });
 });
@@ -153,7 +125,7 @@ describe('balance', () => {
     ['{"balance":12,"request":{"days":"2"}}', { balance: '12', days: '2' }],
     ['{"request":{}}', { balance: 'null', days: 'null' }],
   ])('writes %s as %j', async (body, expected) => {
-    await server.control.script({
+    await control.script({
       path: `${API}/ajax/balance-as-of`,
       status: 200,
       body,
@@ -336,7 +308,7 @@ describe("a team member's leave and payslips", () => {
     [403, { message: 'This action is unauthorized.' }, 'This action is unauthorized.'],
     [500, '<html>', 'Oops, something went wrong!'],
   ])('a %s answer shows its dialog and gives nothing, without a notice', async (status, body, message) => {
-    await server.control.script({ path: `${API}/dashboard/leave/request`, status, body });
+    await control.script({ path: `${API}/dashboard/leave/request`, status, body });
     expect(await service.createLeave(first, false, false, 9011, '', last, EMPLOYEE_ID)).toBeUndefined();
     expect(dialogs.messages).toEqual([message]);
     expect(notices()).toEqual([]);
@@ -360,7 +332,7 @@ describe("a team member's leave and payslips", () => {
     expect(await service.getPayslip(EMPLOYEE_ID)).toEqual([]);
     await script('/dashboard/payslip', 200, { items: [] });
     await expect(service.getPayslip(EMPLOYEE_ID)).rejects.toThrow();
-    await server.control.script({ path: `${API}/dashboard/leave/calendar`, drop: true });
+    await control.script({ path: `${API}/dashboard/leave/calendar`, drop: true });
     await expect(service.getLeaveModel(EMPLOYEE_ID)).rejects.toBeInstanceOf(RequestFailed);
   });
 });
@@ -387,7 +359,7 @@ describe('leave attachment upload', () => {
     ['a list', { status: 200, body: '[]' }],
     ['no answer', { drop: true }],
   ])('gives nothing for %s', async (_, s) => {
-    await server.control.script({ path: `${API}/dashboard/leave/document`, ...s });
+    await control.script({ path: `${API}/dashboard/leave/document`, ...s });
     expect(await service.uploadFile(pdf(), EMPLOYEE_ID)).toBeUndefined();
   });
 

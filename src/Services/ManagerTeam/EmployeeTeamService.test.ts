@@ -1,13 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../dev-api/testing';
-import { DEMO_PASSWORD, EMPLOYEE_ID } from '../../../dev-api/seed';
-import { setApiBase } from '../../core/config';
-import { noticeBoard } from '../../core/notices';
-import { MemoryPreferences, usePreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore, useSecureStore } from '../../platform/secureStore';
-import { UserLoginModel } from '../../Models/UserLoginModel';
-import { FixedAssets } from '../../Utils/FixedAssets';
-import { UserService } from '../UserService';
+import { describe, expect, it } from 'vitest';
+import { EMPLOYEE_ID, MANAGER_ID } from '../../../dev-api/seed';
+import { serviceTestBed } from '../testing/serviceTestBed';
 import { UserTeamService } from './UserTeamService';
 import { EmployeeTeamService } from './EmployeeTeamService';
 
@@ -17,32 +10,11 @@ const MEMBER = EMPLOYEE_ID;
 const DOCUMENT = '/api/v1/employee/document';
 const UPLOAD = '/api/v1/employee/document/upload';
 
-let server: TestServer;
-let secrets: MemorySecureStore;
+// The manager signs in; the member's id is then passed to every call.
+const bed = serviceTestBed({ signInAs: MANAGER_ID });
+const { control, notices } = bed;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(server.apiBase);
-});
-afterAll(async () => {
-  setApiBase(undefined);
-  await server.close();
-});
-beforeEach(async () => {
-  await server.control.reset();
-  usePreferencesStore(new MemoryPreferences());
-  secrets = new MemorySecureStore();
-  useSecureStore(secrets);
-  FixedAssets.FCMToken = undefined;
-  expect(
-    await new UserService().userLogin(new UserLoginModel('layla.haddad@pravenna.test', DEMO_PASSWORD)),
-  ).toBe(true);
-  await server.control.clearJournal();
-  noticeBoard.clear();
-});
-
-const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
-const bodies = async () => (await server.control.journal()).map((e) => e.body);
+const bodies = async () => (await control.journal()).map((e) => e.body);
 const documentsOfMember = async () =>
   (await new UserTeamService().getGeneralUserInfoModel(MEMBER))?.employee?.documents ?? [];
 
@@ -72,9 +44,9 @@ describe('adding a document', () => {
     ],
   ])('no-expiry %s: sends the body without a title and gives the new id', async (noExpiry, body) => {
     const id = await new EmployeeTeamService().addNewDoc(7, '03-02-2025', '02-02-2035', MEMBER, noExpiry);
-    const [entry] = await server.control.journal();
+    const [entry] = await control.journal();
     expect([entry.method, entry.path, entry.body]).toEqual(['POST', DOCUMENT, JSON.stringify(body)]);
-    expect(entry.headers['authorization']).toBe(secrets.values.get('token'));
+    expect(entry.headers['authorization']).toBe(bed.token);
     expect(entry.headers['content-type']).toBe('application/json');
     expect(notices()).toEqual([[PENDING, false]]);
     expect(id).toBeGreaterThan(0);
@@ -89,7 +61,7 @@ describe('adding a document', () => {
     ['no document', { message: 'ok' }, 0],
     ['an answer that is not JSON', 'ok', 0],
   ])('reads the new id given as %s', async (_, body, id) => {
-    await server.control.script({ path: DOCUMENT, status: 200, body });
+    await control.script({ path: DOCUMENT, status: 200, body });
     expect(await new EmployeeTeamService().addNewDoc(1, '01-01-2025', '01-01-2030', MEMBER, false)).toBe(id);
     expect(notices()).toEqual([[PENDING, false]]);
   });
@@ -106,7 +78,7 @@ describe('adding a document', () => {
     ['a 201', { status: 201, body: { document: { id: 9 } } }, []],
     ['a dropped connection', { drop: true }, [[OOPS, true]]],
   ])('%s gives 0', async (_, script, expected) => {
-    await server.control.script({ path: DOCUMENT, ...script });
+    await control.script({ path: DOCUMENT, ...script });
     expect(await new EmployeeTeamService().addNewDoc(1, '01-01-2025', '01-01-2030', MEMBER, false)).toBe(0);
     expect(notices()).toEqual(expected);
   });
@@ -157,7 +129,7 @@ describe('editing a document', () => {
   });
 
   it('a dropped connection gives 0 with the red notice', async () => {
-    await server.control.script({ path: DOCUMENT, drop: true });
+    await control.script({ path: DOCUMENT, drop: true });
     expect(await new EmployeeTeamService().editDoc(5011, 'Passport', 1, '08-01-2020', '', MEMBER, true)).toBe(
       0,
     );
@@ -169,7 +141,7 @@ describe("uploading a document's file", () => {
   it('sends "doc_id" and the file under its own name with the declared form type', async () => {
     const pdf = new File(['%PDF-1.4\n%%EOF\n'], 'visa-scan.pdf', { type: 'application/pdf' });
     await new EmployeeTeamService().uploadFile(pdf, 5012);
-    const [entry] = await server.control.journal();
+    const [entry] = await control.journal();
     expect([entry.method, entry.path]).toEqual(['POST', UPLOAD]);
     expect(entry.body).toEqual({
       multipart: {
@@ -182,7 +154,7 @@ describe("uploading a document's file", () => {
     expect(entry.headers['contenttype']).toBe('multipart/form-data');
     expect(String(entry.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
     expect(entry.headers['accept']).toBe('application/json');
-    expect(entry.headers['authorization']).toBe(secrets.values.get('token'));
+    expect(entry.headers['authorization']).toBe(bed.token);
     const path = (await documentsOfMember()).find((d) => d.id === 5012)?.path ?? '';
     expect(path).toMatch(/\/files\/document-5012-.+\.pdf$/);
   });
@@ -191,7 +163,7 @@ describe("uploading a document's file", () => {
     ['a 500', { status: 500, body: { message: 'Server Error' } }],
     ['a dropped connection', { drop: true }],
   ])('completes quietly on %s', async (_, script) => {
-    await server.control.script({ path: UPLOAD, ...script });
+    await control.script({ path: UPLOAD, ...script });
     await expect(
       new EmployeeTeamService().uploadFile(new File(['x'], 'x.png'), 5012),
     ).resolves.toBeUndefined();

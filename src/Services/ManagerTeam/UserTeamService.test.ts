@@ -1,45 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../dev-api/testing';
-import { DEMO_PASSWORD, EMPLOYEE_ID, OTHER_COMPANY_ID } from '../../../dev-api/seed';
-import { setApiBase } from '../../core/config';
-import { noticeBoard } from '../../core/notices';
-import { MemoryPreferences, usePreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore, useSecureStore } from '../../platform/secureStore';
-import { UserLoginModel } from '../../Models/UserLoginModel';
-import { FixedAssets } from '../../Utils/FixedAssets';
-import { UserService } from '../UserService';
+import { describe, expect, it, vi } from 'vitest';
+import { EMPLOYEE_ID, MANAGER_ID, OTHER_COMPANY_ID } from '../../../dev-api/seed';
+import { serviceTestBed } from '../testing/serviceTestBed';
 import { UserTeamService } from './UserTeamService';
 
 const OOPS = 'Oops, something went wrong!';
 const PENDING = 'Your data will be updated once manager approves.';
 const MEMBER = EMPLOYEE_ID;
 
-let server: TestServer;
-let secrets: MemorySecureStore;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBase(server.apiBase);
-});
-afterAll(async () => {
-  setApiBase(undefined);
-  await server.close();
-});
-beforeEach(async () => {
-  await server.control.reset();
-  usePreferencesStore(new MemoryPreferences());
-  secrets = new MemorySecureStore();
-  useSecureStore(secrets);
-  FixedAssets.FCMToken = undefined;
-  // The manager signs in; the member's id is then passed to every call.
-  const login = new UserLoginModel('layla.haddad@pravenna.test', DEMO_PASSWORD);
-  expect(await new UserService().userLogin(login)).toBe(true);
-  await server.control.clearJournal();
-  noticeBoard.clear();
-});
-
-const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
-const journal = () => server.control.journal();
+// The manager signs in; the member's id is then passed to every call.
+const bed = serviceTestBed({ signInAs: MANAGER_ID });
+const { control, notices, journal } = bed;
 
 describe("the member's record", () => {
   it("asks for the member's id and tab 5 with the JSON headers and the stored token", async () => {
@@ -51,7 +21,7 @@ describe("the member's record", () => {
       'GET',
       `/api/v1/employee/details?employee_id=${MEMBER}&tab=5`,
     ]);
-    expect(entry.headers['authorization']).toBe(secrets.values.get('token'));
+    expect(entry.headers['authorization']).toBe(bed.token);
     expect([entry.headers['content-type'], entry.headers['accept']]).toEqual([
       'application/json',
       'application/json',
@@ -65,7 +35,7 @@ describe("the member's record", () => {
     ['a 200 of the wrong kinds', { status: 200, body: { employee: { id: 'x' } } }],
     ['a dropped connection', { drop: true }],
   ])('%s gives nothing, without a notice', async (_, script) => {
-    await server.control.script({ path: '/api/v1/employee/details', ...script });
+    await control.script({ path: '/api/v1/employee/details', ...script });
     expect(await new UserTeamService().getGeneralUserInfoModel(MEMBER)).toBeUndefined();
     expect(notices()).toEqual([]);
   });
@@ -75,7 +45,7 @@ describe("the member's record", () => {
   });
 
   it('a 200 without "employee" gives a record without the employee', async () => {
-    await server.control.script({
+    await control.script({
       path: '/api/v1/employee/details',
       status: 200,
       body: { languages: { data: [] } },
@@ -152,19 +122,19 @@ describe("edits of the member's records", () => {
       expect(await run(new UserTeamService())).toBe(true);
       const [entry] = await journal();
       expect([entry.method, entry.path, entry.body]).toEqual([method, path, JSON.stringify(body)]);
-      expect(entry.headers['authorization']).toBe(secrets.values.get('token'));
+      expect(entry.headers['authorization']).toBe(bed.token);
       expect(notices()).toEqual(name === 'bank details' ? [[PENDING, false]] : []);
     },
   );
 
   it.each(cases)('%s: 201 gives false without a notice', async (_, _m, path, run) => {
-    await server.control.script({ path, status: 201, body: { message: 'Created' } });
+    await control.script({ path, status: 201, body: { message: 'Created' } });
     expect(await run(new UserTeamService())).toBe(false);
     expect(notices()).toEqual([]);
   });
 
   it.each(cases)('%s: a dropped connection gives false with the red notice', async (_, _m, path, run) => {
-    await server.control.script({ path, drop: true });
+    await control.script({ path, drop: true });
     expect(await run(new UserTeamService())).toBe(false);
     expect(notices()).toEqual([[OOPS, true]]);
   });
@@ -210,7 +180,7 @@ describe("edits of the member's records", () => {
       ),
     ).toBe(false);
     expect(dialog).toHaveBeenCalledWith('The id number has already been taken.');
-    await server.control.script({
+    await control.script({
       path: '/api/v1/employee/general-information',
       status: 422,
       body: { errors: { first_name: ['The first name field is required.'] } },
@@ -218,7 +188,7 @@ describe("edits of the member's records", () => {
     expect(await service.updateGeneralInfo('X', '', undefined, undefined, undefined, undefined, MEMBER)).toBe(
       false,
     );
-    await server.control.script({
+    await control.script({
       path: '/api/v1/employee/general-information',
       status: 502,
       body: 'Bad gateway',
