@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Controls, installControls } from './controls';
+import { advancesRoutes } from './routes/advances';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
@@ -14,6 +15,10 @@ import { directoryRoutes } from './routes/directory';
 import { documentRoutes } from './routes/documents';
 import { employeeRoutes } from './routes/employee';
 import { fileRoutes } from './routes/files';
+import { geocodeRoutes } from './routes/geocode';
+import { lettersRoutes } from './routes/letters';
+import { profilePictureRoutes } from './routes/profilePicture';
+import { shiftRoutes } from './routes/shifts';
 import { ApiState } from './state';
 
 export const API_PREFIX = '/api/v1';
@@ -91,7 +96,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(directoryRoutes, { prefix: API_PREFIX, state });
   await app.register(documentRoutes, { prefix: API_PREFIX, state });
   await app.register(attendanceRoutes, { prefix: API_PREFIX, state });
+  await app.register(profilePictureRoutes, { prefix: API_PREFIX, state });
+  await app.register(shiftRoutes, { prefix: API_PREFIX, state });
+  await app.register(advancesRoutes, { prefix: API_PREFIX, state });
+  await app.register(lettersRoutes, { prefix: API_PREFIX, state });
   await app.register(fileRoutes, { prefix: API_PREFIX, downloadAuth });
+  await app.register(geocodeRoutes);
 
   if (opts.staticDir) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' });

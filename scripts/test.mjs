@@ -1,7 +1,10 @@
 // `npm test`: everything CI checks, in order, stopping at the first failure.
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies } from './lib/deps.mjs';
-import { header, npm, npx, run } from './lib/run.mjs';
+import path from 'node:path';
+import { header, npm, npx, repoRoot, run } from './lib/run.mjs';
+
+const E2E_DIST = path.join(repoRoot, '.cache', 'dist-e2e');
 
 const started = Date.now();
 const results = [];
@@ -30,16 +33,23 @@ const steps = [
   ['Unit tests', npm, ['run', 'unit']],
   ['Production build', npm, ['run', 'build']],
   ['Bundle budget', npm, ['run', 'budget']],
-  ['End-to-end tests', npx, ['playwright', 'test']],
+  // The end-to-end tests run on a test build: the release build with the test probes switched on.
+  [
+    'End-to-end build',
+    npx,
+    ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'],
+    { VITE_E2E: '1' },
+  ],
+  ['End-to-end tests', npx, ['playwright', 'test'], { E2E_DIST }],
 ];
 
 // Playwright must use the system browser, never fetch its own.
 const env = { CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
 
-for (const [name, command, args] of steps) {
+for (const [name, command, args, stepEnv] of steps) {
   header(name);
   const stepStarted = Date.now();
-  const code = await run(command, args, { env });
+  const code = await run(command, args, { env: { ...env, ...stepEnv } });
   results.push({ name, code, ms: Date.now() - stepStarted });
   const last = results.length === steps.length;
   // The end-to-end runner prints its own pass/fail summary; that is the run's last word.

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { seedFiles } from '../seed';
 import { uploadedDocumentFile } from './documents';
+import { uploadedProfilePicture } from './profilePicture';
 
 export interface FileRouteOptions {
   /** The value the "auth" header of a download must hold. */
@@ -32,7 +33,7 @@ export async function fileRoutes(app: FastifyInstance, { downloadAuth }: FileRou
 
   // Network images cannot carry a header, so pictures are also reachable without the key.
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-    const file = seedFiles().get(request.params.name);
+    const file = seedFiles().get(request.params.name) ?? uploadedProfilePicture(request.params.name);
     return file?.isPicture ? send(reply, file, 'inline') : reply.code(404).send(NOT_FOUND);
   });
 }

@@ -5,7 +5,29 @@ import type { TextKey } from '../Screens/Placeholder/PlaceholderPage';
 
 const ForgetPasswordScreen = lazy(() => import('../Screens/UserManagement/ForgetPasswordScreen'));
 const HomeScreen = lazy(() => import('../Screens/HomeScreen'));
+const LeaveScreen = lazy(() => import('../Screens/Leaves/LeaveScreen'));
+const AddLeaveScreen = lazy(() => import('../Screens/Leaves/AddLeaveScreen'));
+const AddLeaveTeamScreen = lazy(() => import('../Screens/Manager/TeamScreens/LeavesTeam/AddLeaveTeamScreen'));
+const AdvanceScreen = lazy(() => import('../Screens/Advances/AdvanceScreen'));
+const CreateAdvanceScreen = lazy(() => import('../Screens/Advances/CreateAdvanceScreen'));
 const PlaceholderPage = lazy(() => import('../Screens/Placeholder/PlaceholderPage'));
+const LettersScreen = lazy(() => import('../Screens/Letters/LettersScreen'));
+const CreateLetterScreen = lazy(() => import('../Screens/Letters/CreateLetterScreen'));
+const CreateLetterTeamScreen = lazy(
+  () => import('../Screens/Manager/TeamScreens/LettersTeam/CreateLetterTeamScreen'),
+);
+const PayslipScreen = lazy(() => import('../Screens/Payslip/PayslipScreen'));
+const AttendanceCardScreen = lazy(() => import('../Screens/UserManagement/AttendanceCardScreen'));
+const AttendanceShiftScreen = lazy(() => import('../Screens/UserManagement/AttendanceShiftScreen'));
+const HistoryAttendanceScreen = lazy(() => import('../Screens/HistoryAttendanceScreen'));
+const SetUpLocation = lazy(() => import('../Screens/SetUpLocation/SetupLocation'));
+const LocationEditUpdate = lazy(() => import('../Screens/SetUpLocation/LocationEditUpdate'));
+const UpcomingEventsScreen = lazy(() =>
+  import('../Screens/UpcomingAndAllEventScreen').then((m) => ({ default: m.UpcomingEventsScreen })),
+);
+const UpcomingAllEventsScreen = lazy(() =>
+  import('../Screens/UpcomingAndAllEventScreen').then((m) => ({ default: m.UpcomingAllEventsScreen })),
+);
 
 function page(Screen: ComponentType): () => ReactElement {
   return () => (
@@ -29,22 +51,22 @@ export const routes: RouteTable = {
   '/home': page(HomeScreen),
   '/LoginScreen': () => <LoginScreen />,
   '/profile': later('profile'),
-  '/PayslipScreen': later('payslip'),
+  '/PayslipScreen': page(PayslipScreen),
   '/ForgetPasswordScreen': page(ForgetPasswordScreen),
-  '/LeaveScreen': later('leave'),
+  '/LeaveScreen': page(LeaveScreen),
   '/ExpensesScreen': later('expenses'),
-  '/LettersScreen': later('letters'),
-  '/AdvanceScreen': later('loansAndAdvances'),
+  '/LettersScreen': page(LettersScreen),
+  '/AdvanceScreen': page(AdvanceScreen),
   '/ChangePasswordScreen': later('changePassword'),
   '/AddAndEditBankScreen': later('addBankAccount'),
   '/EditGeneralInformationScreen': later('generalInformation'),
-  '/CreateLetterScreen': later('requestLetter'),
-  '/AddLeaveScreen': later('newLeaveRequest'),
-  '/CreateAdvanceScreen': later('requestAdvance'),
+  '/CreateLetterScreen': page(CreateLetterScreen),
+  '/AddLeaveScreen': page(AddLeaveScreen),
+  '/CreateAdvanceScreen': page(CreateAdvanceScreen),
   '/EditContactDetailsScreen': later('contactDetails'),
   '/DashboardScreen': later('dashboard'),
-  '/UpcomingEventsScreen': later('upcomingEvents'),
-  '/UpcomingAllEventsScreen': later('events'),
+  '/UpcomingEventsScreen': page(UpcomingEventsScreen),
+  '/UpcomingAllEventsScreen': page(UpcomingAllEventsScreen),
   '/CurrentlyAbsentScreen': later(undefined, 'Absent Employees'),
   '/ActiveEmployeesScreen': later('employee'),
   '/EmployeesRequestsScreen': later('employeesRequests'),
@@ -52,15 +74,15 @@ export const routes: RouteTable = {
   '/EditGeneralTeamInformationScreen': later('generalInformation'),
   '/EditContactTeamDetailsScreen': later('contactDetails'),
   '/AddAndEditTeamBankScreen': later('addBankAccount'),
-  '/AddLeaveTeamScreen': later('newLeaveRequest'),
+  '/AddLeaveTeamScreen': page(AddLeaveTeamScreen),
   '/CreateExpensesScreen': later('addReport'),
-  '/CreateLetterTeamScreen': later('requestLetter'),
+  '/CreateLetterTeamScreen': page(CreateLetterTeamScreen),
   '/RequestsCategory': later('requests'),
-  '/SetupLocation': later('pickLocation'),
-  '/LocationEditUpdate': later('editLocation'),
-  '/HistoryAttendanceScreen': later('historyAttendance'),
-  '/attendanceShiftScreen': later('workSchedule'),
-  '/attendanceScreen': later('attendance'),
+  '/SetupLocation': page(SetUpLocation),
+  '/LocationEditUpdate': page(LocationEditUpdate),
+  '/HistoryAttendanceScreen': page(HistoryAttendanceScreen),
+  '/attendanceShiftScreen': page(AttendanceShiftScreen),
+  '/attendanceScreen': page(AttendanceCardScreen),
   '/handbookScreen': later('handbook'),
   '/timeSheetScreen': later('timesheet'),
   '/createTimesheetScreen': later('createEmployeeTimesheet'),

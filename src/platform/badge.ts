@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
+import { testProbesAllowed } from './testProbes';
 
 /** The number on the app's icon. A badge failure is only logged: it never reaches the caller. */
 export interface AppBadge {
@@ -89,16 +90,11 @@ declare global {
   }
 }
 
-function probeAllowed(): boolean {
-  const env = import.meta.env;
-  return env.MODE !== 'production' || env.VITE_E2E === '1';
-}
-
 /** The badge over the device plugin, or the browser stand-in when there is no plugin. */
 export function createBadge(loadPlugin?: () => Promise<BadgePort>): AppBadge {
   if (loadPlugin) return new PluginBadge(loadPlugin);
   const standIn = new BrowserBadge();
-  if (typeof window !== 'undefined' && probeAllowed()) {
+  if (typeof window !== 'undefined' && testProbesAllowed()) {
     window.__badgeProbe = {
       get count() {
         return standIn.count;

@@ -119,11 +119,14 @@ test.describe('session', () => {
     await control.clearJournal();
     await app.page.reload();
     await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
-    // The restore makes exactly the profile and permission loads, in this order.
-    expect((await control.journal()).map((e) => `${e.method} ${e.path}`)).toEqual([
-      'GET /api/v1/employee/details',
-      'GET /api/v1/auth/permissions',
-    ]);
+    // The restore makes exactly the profile and permission loads, in this order; what follows is
+    // the home screen's own background work (the pending-request count, the allowed offices).
+    const sent = (await control.journal()).map((e) => `${e.method} ${e.path}`);
+    expect(sent.slice(0, 2)).toEqual(['GET /api/v1/employee/details', 'GET /api/v1/auth/permissions']);
+    for (const later of sent.slice(2))
+      expect(['GET /api/v1/employee/request-categories', 'GET /api/v1/attendance/allowed-office']).toContain(
+        later,
+      );
     const details = await control.requestsTo('/employee/details');
     expect(String(details[0].headers.authorization)).toMatch(/^Bearer \S+$/);
   });

@@ -20,6 +20,7 @@ import {
   type EnqueueRequest,
   type ResumeOptions,
 } from './types';
+import { testProbesAllowed } from '../testProbes';
 
 /** Per-task state of the browser downloader: the bytes so far, the finished file, the running fetch. */
 interface BrowserExtra {
@@ -329,15 +330,10 @@ declare global {
   }
 }
 
-function probeAllowed(): boolean {
-  const env = import.meta.env;
-  return env.MODE !== 'production' || env.VITE_E2E === '1';
-}
-
 /** The web build's downloader; test builds also expose it to the end-to-end tests. */
 export function createBrowserDownloader(env: BrowserDownloaderEnv = {}): BrowserDownloader {
   const downloader = new BrowserDownloader(env);
-  if (typeof window !== 'undefined' && probeAllowed()) {
+  if (typeof window !== 'undefined' && testProbesAllowed()) {
     window.__downloadProbe = {
       get tasks() {
         return downloader.tasks;

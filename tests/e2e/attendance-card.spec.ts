@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+
+const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026' };
+const EMPLOYEE = { email: 'omar.farouk@pravenna.test', password: 'Welcome#2026' };
+const EMPLOYEE_ID = 102;
+
+/** A build made with the route harness offers direct navigation (see the report's notes). */
+type Harness = {
+  open(route: string, arg?: unknown): void;
+  selectMember(id: number, name: string): Promise<void>;
+};
+const hasHarness = (page: Page) => page.evaluate(() => '__card' in window);
+
+async function signIn(app: AppPage, who: { email: string; password: string }): Promise<void> {
+  await app.goto();
+  const page = visiblePage(app.page);
+  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(who.email);
+  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(who.password);
+  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
+  await expect(visiblePage(app.page).getByRole('button', { name: t(app.language, 'signIn') })).toHaveCount(0);
+  await app.page.waitForLoadState('networkidle');
+}
+
+/** Opens the own attendance page: the home's Attendance tile. */
+async function openAttendance(app: AppPage): Promise<void> {
+  if (await hasHarness(app.page)) {
+    await app.page.evaluate(() =>
+      (window as unknown as { __card: Harness }).__card.open('/attendanceScreen', false),
+    );
+  } else {
+    await visiblePage(app.page).getByText(t(app.language, 'attendance'), { exact: true }).first().click();
+  }
+  await expect(visiblePage(app.page).locator('.pv-att-screen, .pv-cal').first()).toBeVisible();
+}
+
+const calendar = (app: AppPage) => visiblePage(app.page).locator('.pv-cal');
+const marks = (app: AppPage) => calendar(app).getByTestId('calendar-mark');
+const markColours = (app: AppPage) =>
+  marks(app).evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+
+const HOLIDAY = 'rgb(61, 64, 124)';
+const LEAVE = 'rgb(208, 2, 27)';
+const PRESENT = 'rgb(76, 175, 80)';
+
+test('the attendance calendar marks the employee’s holidays and presence, and pages by month', async ({
+  app,
+  control,
+}) => {
+  await signIn(app, EMPLOYEE);
+  await openAttendance(app);
+  await expect(marks(app).first()).toBeVisible();
+  const colours = await markColours(app);
+  // Seeded around today: days of presence in the last weeks; the month may hold a holiday too.
+  expect(colours).toContain(PRESENT);
+  expect(colours.every((c) => [HOLIDAY, LEAVE, PRESENT].includes(c))).toBe(true);
+  const asked = (await control.journal()).filter((e) => e.path === '/api/v1/dashboard/leave/events');
+  expect(asked.at(-1)?.query.employee_id).toBe(String(EMPLOYEE_ID));
+
+  // Legend, in the page's language.
+  const legend = visiblePage(app.page).locator('.pv-att-legend');
+  await expect(legend).toHaveText(app.language === 'en' ? /Holiday.*Leave/ : /عطلة.*الأجازات/);
+
+  // The next month turns the header (and, across a year's end, the year above it).
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const monthName = (d: Date) => new Intl.DateTimeFormat(app.language, { month: 'long' }).format(d);
+  await expect(calendar(app).locator('.pv-cal-title')).toHaveText(monthName(now));
+  await calendar(app).locator('.pv-cal-arrow').last().click();
+  await expect(calendar(app).locator('.pv-cal-title')).toHaveText(monthName(next));
+  await expect(visiblePage(app.page).locator('.pv-att-year')).toHaveText(String(next.getFullYear()));
+});
+
+test('a manager acting for a team member sees the member’s leave and no work schedule entry', async ({
+  app,
+  control,
+}) => {
+  await signIn(app, MANAGER);
+  test.fixme(!(await hasHarness(app.page)), 'The team member home that opens this page is not built yet');
+  await app.page.evaluate(async (id) => {
+    const card = (window as unknown as { __card: Harness }).__card;
+    await card.selectMember(id, 'Omar Farouk');
+    card.open('/attendanceScreen', true);
+  }, EMPLOYEE_ID);
+  const page = visiblePage(app.page);
+  await expect(marks(app).first()).toBeVisible();
+  await expect(page.getByText('Omar Farouk')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: app.language === 'en' ? 'Attendance History' : 'سجل الحضور' }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: app.language === 'en' ? 'Work Schedule' : 'جدول العمل' }),
+  ).toHaveCount(0);
+  const asked = (await control.journal()).filter((e) => e.path === '/api/v1/dashboard/leave/events');
+  expect(asked.at(-1)?.query.employee_id).toBe(String(EMPLOYEE_ID));
+  // The member has an approved leave among the seeded weeks; walk back to find its red badge.
+  for (let i = 0; i < 3 && !(await markColours(app)).includes(LEAVE); i++) {
+    await calendar(app).locator('.pv-cal-arrow').first().click();
+  }
+  expect(await markColours(app)).toContain(LEAVE);
+});
+
+test('the work schedule switches formats and shows the picked day’s week', async ({ app, control }) => {
+  await signIn(app, MANAGER);
+  await openAttendance(app);
+  await visiblePage(app.page)
+    .getByRole('button', { name: app.language === 'en' ? 'Work Schedule' : 'جدول العمل' })
+    .click();
+  const page = visiblePage(app.page);
+  const grid = page.locator('.pv-sched-grid');
+  await expect(grid).toHaveAttribute('data-format', 'week');
+  await expect(grid.locator('tbody tr')).toHaveCount(1);
+  await expect(page.locator('.pv-shift-card')).toHaveCount(7);
+
+  await page.getByRole('button', { name: 'Month' }).click();
+  await expect(grid).toHaveAttribute('data-format', 'month');
+  expect(await grid.locator('tbody tr').count()).toBeGreaterThanOrEqual(4);
+  await page.getByRole('button', { name: '2 weeks' }).click();
+  await expect(grid.locator('tbody tr')).toHaveCount(2);
+
+  // Picking another day loads its week: the first card is that day.
+  const today = new Date();
+  const picked = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  await control.clearJournal();
+  const label = new Intl.DateTimeFormat('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  }).format(picked);
+  await page.getByRole('button', { name: label }).click();
+  const dateText = new Intl.DateTimeFormat('en-US', {
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  }).format(picked);
+  await expect(page.locator('.pv-shift-card').first().locator('.pv-shift-date')).toHaveText(dateText);
+  const [asked] = (await control.journal()).filter(
+    (e) => e.path === '/api/v1/attendance/shift-roster/legend',
+  );
+  const d = (x: Date) => `${x.getDate()}-${x.getMonth() + 1}-${x.getFullYear()}`;
+  const weekOn = new Date(picked.getTime() + 7 * 24 * 3600 * 1000);
+  expect(asked.query).toMatchObject({ start: d(picked), end: d(weekOn) });
+
+  // Tapping the selected day again asks for nothing.
+  await page.getByRole('button', { name: label }).click();
+  await expect
+    .poll(async () => (await control.journal()).filter((e) => e.path.endsWith('/legend')).length)
+    .toBe(1);
+});

@@ -1,0 +1,196 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+
+const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026', name: 'Layla Samir Haddad' };
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const welcome = (lang: 'en' | 'ar', name: string) => (lang === 'en' ? `Welcome, ${name}` : `مرحبا, ${name}`);
+
+async function signInToHome(app: AppPage): Promise<Locator> {
+  await app.goto();
+  const page = visiblePage(app.page);
+  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(MANAGER.email);
+  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(MANAGER.password);
+  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
+  await expect(visiblePage(app.page).getByText(welcome(app.language, MANAGER.name))).toBeVisible();
+  return visiblePage(app.page);
+}
+
+/** The server's own answer to one of the app's queries, asked for with the manager's token. */
+async function apiAnswer(request: APIRequestContext, path: string): Promise<unknown> {
+  const login = await request.post('/api/v1/auth/login', {
+    data: { email: MANAGER.email, password: MANAGER.password },
+  });
+  const body = (await login.json()) as {
+    token: { token_type: string; access_token: string };
+    user?: unknown;
+  };
+  const auth = `${body.token.token_type} ${body.token.access_token}`;
+  const answer = await request.get(`/api/v1${path}`, {
+    headers: { Authorization: auth, Accept: 'application/json' },
+  });
+  expect(answer.status()).toBe(200);
+  return answer.json();
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** "dd-MM-yyyy" of the wall-clock date in a server time text ("2026-03-04 08:05:00"). */
+const dayOfText = (time: string) => {
+  const [y, m, d] = time.slice(0, 10).split('-');
+  return `${d}-${m}-${y}`;
+};
+
+async function openDrawerEntry(app: AppPage, label: string): Promise<void> {
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+  await app.page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: label }).click();
+}
+
+/** Opens the attendance page from the home tile; false when the home screen offers no such tile. */
+async function openAttendancePage(app: AppPage): Promise<boolean> {
+  const tile = visiblePage(app.page).getByText(t(app.language, 'attendance'), { exact: true });
+  if ((await tile.count()) === 0) return false;
+  await tile.first().click();
+  await expect(visiblePage(app.page).locator('.pv-user-card')).toBeVisible();
+  return true;
+}
+
+function card(page: Page): Locator {
+  return visiblePage(page).locator('.pv-user-card');
+}
+
+test.describe('identity card', () => {
+  test('shows name, title and branch; the QR code opens full screen with the PIN', async ({ app }) => {
+    await signInToHome(app);
+    test.skip(!(await openAttendancePage(app)), 'the home screen has no Attendance tile yet');
+    await expect(card(app.page).getByText(MANAGER.name)).toBeVisible();
+    await expect(card(app.page).getByText('HR Manager')).toBeVisible();
+    await expect(card(app.page).getByText(`${t(app.language, 'at')} Dubai Head Office`)).toBeVisible();
+    await card(app.page).getByRole('button', { name: 'QR code' }).click();
+    const pin = app.page.getByText(`${t(app.language, 'yourPin')}4101`);
+    await expect(pin).toBeVisible();
+    await expect(app.page.locator('.pv-qr-page .pv-qr svg')).toBeVisible();
+    await pin.click();
+    await expect(pin).toHaveCount(0);
+  });
+
+  test('a picture from the gallery is uploaded and shown', async ({ app, control }) => {
+    await signInToHome(app);
+    test.skip(!(await openAttendancePage(app)), 'the home screen has no Attendance tile yet');
+    await card(app.page)
+      .getByRole('button', { name: t(app.language, 'changeProfilePic') })
+      .click();
+    await expect(app.page.getByText(t(app.language, 'uploadUsing'))).toBeVisible();
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.getByRole('button', { name: t(app.language, 'gallery') }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_1PX });
+    await expect(app.page.getByText('Image Changed Successfully')).toBeVisible();
+    const [upload] = await control.requestsTo('/employee/upload-profile', 'POST');
+    expect(upload.body).toMatchObject({ multipart: { files: [{ field: 'file', filename: 'me.png' }] } });
+    const picture = card(app.page).locator('.pv-avatar img').first();
+    await expect(picture).toHaveAttribute('src', /\/api\/v1\/media\/profile-/);
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
+  });
+});
+
+test('the attendance history lists the seeded check actions with English dates', async ({ app, request }) => {
+  await signInToHome(app);
+  test.skip(!(await openAttendancePage(app)), 'the home screen has no Attendance tile yet');
+  const answer = (await apiAnswer(request, '/attendance/employee-attendance?employee_id=101')) as {
+    attendances: { data: { type: string; time: string }[] };
+  };
+  const actions = answer.attendances.data;
+  expect(actions.length).toBeGreaterThan(1);
+  await visiblePage(app.page)
+    .getByText(app.language === 'en' ? 'Attendance History' : 'سجل الحضور')
+    .first()
+    .click();
+  const history = visiblePage(app.page);
+  await expect(history.getByText(t(app.language, 'historyAttendance'))).toBeVisible();
+  const cards = history.locator('.pv-history-card');
+  await expect(cards).toHaveCount(actions.length);
+  const first = actions[0];
+  await expect(cards.first()).toContainText(dayOfText(first.time));
+  await expect(cards.first()).toContainText(`${t(app.language, 'check')} ${first.type}`);
+  // Times keep the English AM/PM in both languages.
+  await expect(cards.first()).toContainText(/\d{2}:\d{2} (AM|PM)/);
+
+  // Per day: the day's chips keep the fixed English label; the choice outlives the page.
+  await history.locator('.pv-history-toggle').click();
+  await expect(history.locator('.pv-history-day').first()).toContainText(dayOfText(first.time));
+  await expect(history.locator('.pv-history-chip').first()).toContainText(/^Check check(in|out)/);
+  await history.getByRole('button', { name: app.language === 'en' ? 'Back' : 'رجوع' }).click();
+  await visiblePage(app.page)
+    .getByText(app.language === 'en' ? 'Attendance History' : 'سجل الحضور')
+    .first()
+    .click();
+  await expect(visiblePage(app.page).locator('.pv-history-day').first()).toBeVisible();
+});
+
+test.describe('events list', () => {
+  interface WireEvent {
+    title: string;
+    date?: string | null;
+    start?: string | null;
+  }
+  const momentOf = (e: WireEvent) => new Date((e.date ?? e.start ?? '').replace(' ', 'T'));
+
+  test('the drawer opens the events still to come, titled "Events" without a home button', async ({
+    app,
+    request,
+  }) => {
+    const { data } = (await apiAnswer(request, '/dashboard/events')) as { data: WireEvent[] };
+    const now = new Date();
+    const upcoming = data.filter((e) => momentOf(e) > now);
+    const past = data.filter((e) => momentOf(e) <= now);
+    await signInToHome(app);
+    await openDrawerEntry(app, t(app.language, 'upcomingEvents'));
+    const list = visiblePage(app.page);
+    await expect(
+      list
+        .getByRole('heading', { name: 'Events' })
+        .or(list.getByText('Events', { exact: true }))
+        .first(),
+    ).toBeVisible();
+    await expect(list.locator('.pv-event-card')).toHaveCount(upcoming.length);
+    for (const e of upcoming.slice(0, 3))
+      await expect(list.getByText(e.title, { exact: true }).first()).toBeVisible();
+    for (const e of past) {
+      const title = list.locator('.pv-event-card').filter({ hasText: e.title });
+      if (upcoming.every((u) => u.title !== e.title)) await expect(title).toHaveCount(0);
+    }
+    const first = upcoming[0];
+    const m = momentOf(first);
+    await expect(list.locator('.pv-event-card').first()).toContainText(
+      `${two(m.getDate())}/${two(m.getMonth() + 1)}/${m.getFullYear()}`,
+    );
+    await expect(list.getByRole('button', { name: app.language === 'en' ? 'Home' : 'الرئيسية' })).toHaveCount(
+      0,
+    );
+  });
+
+  test('the dashboard opens the events from the current month on, with a home button', async ({
+    app,
+    request,
+  }) => {
+    const { data } = (await apiAnswer(request, '/dashboard/events')) as { data: WireEvent[] };
+    const now = new Date();
+    const current = now.getFullYear() * 12 + now.getMonth();
+    const fromThisMonth = data.filter((e) => {
+      const m = momentOf(e);
+      return m.getFullYear() * 12 + m.getMonth() >= current;
+    });
+    await signInToHome(app);
+    await openDrawerEntry(app, t(app.language, 'dashboard'));
+    const link = visiblePage(app.page).getByText(t(app.language, 'upcomingEvents'));
+    test.skip((await link.count()) === 0, 'the company dashboard has no events link yet');
+    await link.first().click();
+    const list = visiblePage(app.page);
+    await expect(list.locator('.pv-event-card')).toHaveCount(fromThisMonth.length);
+    await expect(
+      list.getByRole('button', { name: app.language === 'en' ? 'Home' : 'الرئيسية' }),
+    ).toBeVisible();
+  });
+});
