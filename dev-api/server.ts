@@ -14,11 +14,14 @@ import { dashboardTeamRoutes } from './routes/dashboardTeam';
 import { directoryRoutes } from './routes/directory';
 import { documentRoutes } from './routes/documents';
 import { employeeRoutes } from './routes/employee';
+import { expensesRoutes } from './routes/expenses';
 import { fileRoutes } from './routes/files';
+import { handbookRoutes } from './routes/handbook';
 import { geocodeRoutes } from './routes/geocode';
 import { lettersRoutes } from './routes/letters';
 import { profilePictureRoutes } from './routes/profilePicture';
 import { shiftRoutes } from './routes/shifts';
+import { timesheetRoutes } from './routes/timesheet';
 import { ApiState } from './state';
 
 export const API_PREFIX = '/api/v1';
@@ -100,6 +103,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(shiftRoutes, { prefix: API_PREFIX, state });
   await app.register(advancesRoutes, { prefix: API_PREFIX, state });
   await app.register(lettersRoutes, { prefix: API_PREFIX, state });
+  await app.register(expensesRoutes, { prefix: API_PREFIX, state });
+  await app.register(timesheetRoutes, { prefix: API_PREFIX, state });
+  await app.register(handbookRoutes, { prefix: API_PREFIX, state });
   await app.register(fileRoutes, { prefix: API_PREFIX, downloadAuth });
   await app.register(geocodeRoutes);
 

@@ -1,12 +1,13 @@
 import { ScopedModel } from '../core/state';
 import type { AdvanceModel } from '../Models/AdvanceModel';
 import type { CreateAdvanceModel } from '../Models/CreateAdvanceModel';
-import { AdvanceService, type AdvanceDecisionFlags } from '../Services/AdvanceService';
+import { type AdvanceService, type AdvanceDecisionFlags } from '../Services/AdvanceService';
 import { appLoadingUi, type LoadingUi } from './modelUi';
+import { lazyGateway, type AsyncGateway } from './lazyGateway';
 import type { SessionScoped } from './SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
-export type AdvanceGateway = { [K in keyof AdvanceService]: AdvanceService[K] };
+export type AdvanceGateway = AsyncGateway<AdvanceService>;
 
 /** The decision codes of `advanceTakeOverAndApproveAndRejectAndPay`. */
 export type AdvanceAction = 1 | 2 | 3 | 4;
@@ -28,7 +29,9 @@ export class AdvanceScopedModel extends ScopedModel implements SessionScoped {
   private session = 0;
 
   constructor(
-    private readonly service: AdvanceGateway = new AdvanceService(),
+    private readonly service: AdvanceGateway = lazyGateway(
+      async () => new (await import('../Services/AdvanceService')).AdvanceService(),
+    ),
     public ui: LoadingUi = appLoadingUi,
   ) {
     super();

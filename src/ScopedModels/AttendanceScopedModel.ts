@@ -6,12 +6,13 @@ import {
   TimeAndTypeModel,
 } from '../Models/EmployeeAttendanceModel';
 import type { OfficeLocationModel } from '../Models/OfficeLocationModel';
-import { AttendanceService } from '../Services/AttendanceService';
+import { type AttendanceService } from '../Services/AttendanceService';
 import { appLoadingUi, type LoadingUi } from './modelUi';
+import { lazyGateway, type AsyncGateway } from './lazyGateway';
 import type { SessionScoped } from './SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
-export type AttendanceGateway = { [K in keyof AttendanceService]: AttendanceService[K] };
+export type AttendanceGateway = AsyncGateway<AttendanceService>;
 
 /** Microseconds since the epoch, so two moments compare to the microsecond. */
 const microsOf = (d: DateTime): number => d.millisecondsSinceEpoch * 1000 + d.microsecond;
@@ -36,7 +37,9 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
   private session = 0;
 
   constructor(
-    private readonly service: AttendanceGateway = new AttendanceService(),
+    private readonly service: AttendanceGateway = lazyGateway(
+      async () => new (await import('../Services/AttendanceService')).AttendanceService(),
+    ),
     public ui: LoadingUi = appLoadingUi,
   ) {
     super();

@@ -7,12 +7,13 @@ import type { EventModel } from '../Models/EventModel';
 import type { LeaveEventModel } from '../Models/LeaveEventModel';
 import type { HistoryData, LeaveModel } from '../Models/LeaveModel';
 import type { PayslipModel } from '../Models/PayslipModel';
-import { DashboardService, type BalanceMap } from '../Services/DashboardService';
+import { type DashboardService, type BalanceMap } from '../Services/DashboardService';
 import { appModelUi, whileLoading, type ModelUi } from './modelUi';
+import { lazyGateway, type AsyncGateway } from './lazyGateway';
 import type { SessionScoped } from './SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
-export type DashboardGateway = { [K in keyof DashboardService]: DashboardService[K] };
+export type DashboardGateway = AsyncGateway<DashboardService>;
 
 /** Microseconds since the epoch, so two moments compare to the microsecond. */
 const microsOf = (d: DateTime): bigint => BigInt(d.millisecondsSinceEpoch) * 1000n + BigInt(d.microsecond);
@@ -97,7 +98,9 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
   file: File | undefined = undefined;
 
   constructor(
-    private readonly service: DashboardGateway = new DashboardService(),
+    private readonly service: DashboardGateway = lazyGateway(
+      async () => new (await import('../Services/DashboardService')).DashboardService(),
+    ),
     public ui: ModelUi = appModelUi,
     private readonly now: () => Date = () => new Date(),
   ) {

@@ -1,17 +1,18 @@
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { ScopedModel } from '../core/state';
-import { ActiveEmployeesModel, type EmployeesDatum } from '../Models/ActiveEmployeesModel';
+import type { ActiveEmployeesModel, EmployeesDatum } from '../Models/ActiveEmployeesModel';
 import type { CategoryModel } from '../Models/CategoryModel';
-import { EmployeeByLocationModel } from '../Models/EmployeeByLocationModel';
+import type { EmployeeByLocationModel } from '../Models/EmployeeByLocationModel';
 import { EmployeeModelToFilter } from '../Models/EmployeeModelToFilter';
-import { EmployeesRequestsModel, type RequestsModel } from '../Models/EmployeesRequestsModel';
+import type { EmployeesRequestsModel, RequestsModel } from '../Models/EmployeesRequestsModel';
 import type { EmployeesModel, MyTeamModel } from '../Models/MyTeamModel';
-import { EmployeeService } from '../Services/EmployeeService';
+import { type EmployeeService } from '../Services/EmployeeService';
 import { appModelUi, type ModelUi } from './modelUi';
+import { lazyGateway, type AsyncGateway } from './lazyGateway';
 import type { SessionScoped } from './SessionScoped';
 
 /** What the state asks of its gateway (tests hand it a fake). */
-export type EmployeeGateway = Pick<EmployeeService, keyof EmployeeService>;
+export type EmployeeGateway = AsyncGateway<EmployeeService>;
 
 const reason = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : typeof e);
 
@@ -55,7 +56,9 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
   private session = 0;
 
   constructor(
-    private readonly service: EmployeeGateway = new EmployeeService(),
+    private readonly service: EmployeeGateway = lazyGateway(
+      async () => new (await import('../Services/EmployeeService')).EmployeeService(),
+    ),
     public ui: ModelUi = appModelUi,
   ) {
     super();
@@ -89,7 +92,7 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
     this.isLoading = true;
     const answer = await this.orEmpty(
       () => this.service.getEmployeeByLocationModel(),
-      () => EmployeeByLocationModel.empty(),
+      async () => (await import('../Models/EmployeeByLocationModel')).EmployeeByLocationModel.empty(),
     );
     if (session !== this.session) return answer;
     this.employeeByLocationModel = answer;
@@ -103,7 +106,7 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
     this.isLoading = true;
     const answer = await this.orEmpty(
       () => this.service.getActiveEmployeesModel(),
-      () => ActiveEmployeesModel.empty(),
+      async () => (await import('../Models/ActiveEmployeesModel')).ActiveEmployeesModel.empty(),
     );
     if (session !== this.session) return answer;
     const rows = answer.employees?.data;
@@ -149,7 +152,7 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
     }
     const answer = await this.orEmpty(
       () => this.service.getEmployeesRequestsModel(page + 1),
-      () => EmployeesRequestsModel.empty(),
+      async () => (await import('../Models/EmployeesRequestsModel')).EmployeesRequestsModel.empty(),
     );
     if (session === this.session) this.mergeRequests(page, answer);
     return answer;
@@ -271,7 +274,7 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
   }
 
   /** The gateway's answer, or the empty record when the call fails (logged, no notice). */
-  private async orEmpty<T>(load: () => Promise<T>, empty: () => T): Promise<T> {
+  private async orEmpty<T>(load: () => Promise<T>, empty: () => Promise<T>): Promise<T> {
     try {
       return await load();
     } catch (e) {

@@ -1,15 +1,13 @@
 import { ScopedModel } from '../core/state';
 import type { CreateLatterModel } from '../Models/CreateLatterModel';
 import type { LetterModel } from '../Models/LetterModel';
-import { LetterService, type LetterRequestValues } from '../Services/LetterService';
+import { type LetterService, type LetterRequestValues } from '../Services/LetterService';
 import { appLoadingUi, whileLoading, type LoadingUi } from './modelUi';
+import { lazyGateway, type AsyncGateway } from './lazyGateway';
 import type { SessionScoped } from './SessionScoped';
 
 /** What the employee's letter state needs of its gateway. */
-export type LetterGateway = Pick<
-  LetterService,
-  'getLetterService' | 'getCreateLatterModel' | 'addLatterModel'
->;
+export type LetterGateway = AsyncGateway<LetterService>;
 
 /** The signed-in employee's letter requests and the letter request form's data. */
 export class LetterScopedModel extends ScopedModel implements SessionScoped {
@@ -21,7 +19,9 @@ export class LetterScopedModel extends ScopedModel implements SessionScoped {
   isLoading = false;
 
   constructor(
-    private readonly service: LetterGateway = new LetterService(),
+    private readonly service: LetterGateway = lazyGateway(
+      async () => new (await import('../Services/LetterService')).LetterService(),
+    ),
     public ui: LoadingUi = appLoadingUi,
   ) {
     super();

@@ -1,12 +1,13 @@
 import { ScopedModel } from '../../core/state';
 import type { AdvanceModel } from '../../Models/AdvanceModel';
 import type { CreateAdvanceModel } from '../../Models/CreateAdvanceModel';
-import { AdvanceTeamService } from '../../Services/ManagerTeam/AdvanceTeamService';
+import { type AdvanceTeamService } from '../../Services/ManagerTeam/AdvanceTeamService';
 import { appLoadingUi, type LoadingUi } from '../modelUi';
+import { lazyGateway, type AsyncGateway } from '../lazyGateway';
 import type { SessionScoped } from '../SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
-export type AdvanceTeamGateway = { [K in keyof AdvanceTeamService]: AdvanceTeamService[K] };
+export type AdvanceTeamGateway = AsyncGateway<AdvanceTeamService>;
 
 /**
  * The salary advances of the team member a manager acts for: the member's list, the form data
@@ -19,7 +20,9 @@ export class AdvanceTeamScopedModel extends ScopedModel implements SessionScoped
   private session = 0;
 
   constructor(
-    private readonly service: AdvanceTeamGateway = new AdvanceTeamService(),
+    private readonly service: AdvanceTeamGateway = lazyGateway(
+      async () => new (await import('../../Services/ManagerTeam/AdvanceTeamService')).AdvanceTeamService(),
+    ),
     public ui: LoadingUi = appLoadingUi,
   ) {
     super();

@@ -7,15 +7,16 @@ import type { ExpensesNotificationModel } from '../../Models/Notification/Expens
 import type { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificationModel';
 import type { PayslipModel } from '../../Models/PayslipModel';
 import {
-  DashboardTeamService,
+  type DashboardTeamService,
   type BalanceMap,
   type DecisionFlags,
 } from '../../Services/ManagerTeam/DashboardTeamService';
 import { appModelUi, whileLoading, type ModelUi } from '../modelUi';
+import { lazyGateway, type AsyncGateway } from '../lazyGateway';
 import type { SessionScoped } from '../SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
-export type DashboardTeamGateway = { [K in keyof DashboardTeamService]: DashboardTeamService[K] };
+export type DashboardTeamGateway = AsyncGateway<DashboardTeamService>;
 
 /** The month of a payslip's "MM-yyyy" as a number that sorts, or undefined for another text. */
 function payslipMonth(p: PayslipModel): number | undefined {
@@ -52,7 +53,10 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   private session = 0;
 
   constructor(
-    private readonly service: DashboardTeamGateway = new DashboardTeamService(),
+    private readonly service: DashboardTeamGateway = lazyGateway(
+      async () =>
+        new (await import('../../Services/ManagerTeam/DashboardTeamService')).DashboardTeamService(),
+    ),
     public ui: ModelUi = appModelUi,
   ) {
     super();

@@ -1,6 +1,7 @@
 import { ScopedModel } from '../../core/state';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
-import { EmployeeTeamService } from '../../Services/ManagerTeam/EmployeeTeamService';
+import type { EmployeeTeamService } from '../../Services/ManagerTeam/EmployeeTeamService';
+import { lazyGateway, type AsyncGateway } from '../lazyGateway';
 import type { SessionScoped } from '../SessionScoped';
 import { appLoadingUi, devicePickers, type FilePickers, type LoadingUi } from '../modelUi';
 
@@ -13,7 +14,9 @@ export class EmployeeTeamScopedModel extends ScopedModel implements SessionScope
   file: File | undefined;
 
   constructor(
-    readonly employeeTeamService: EmployeeTeamService = new EmployeeTeamService(),
+    readonly employeeTeamService: AsyncGateway<EmployeeTeamService> = lazyGateway(
+      async () => new (await import('../../Services/ManagerTeam/EmployeeTeamService')).EmployeeTeamService(),
+    ),
     public ui: LoadingUi = appLoadingUi,
     private readonly pickers: FilePickers = devicePickers,
   ) {

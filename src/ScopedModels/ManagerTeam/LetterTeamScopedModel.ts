@@ -2,15 +2,13 @@ import { ScopedModel } from '../../core/state';
 import type { CreateLatterModel } from '../../Models/CreateLatterModel';
 import type { LetterModel, LetterRequest } from '../../Models/LetterModel';
 import type { LetterRequestValues } from '../../Services/LetterService';
-import { LetterTeamService } from '../../Services/ManagerTeam/LetterTeamService';
+import { type LetterTeamService } from '../../Services/ManagerTeam/LetterTeamService';
 import { appLoadingUi, whileLoading, type LoadingUi } from '../modelUi';
+import { lazyGateway, type AsyncGateway } from '../lazyGateway';
 import type { SessionScoped } from '../SessionScoped';
 
 /** What the team letter state needs of its gateway. */
-export type LetterTeamGateway = Pick<
-  LetterTeamService,
-  'getLetterService' | 'getCreateLatterModel' | 'addLatterModel' | 'getLetterInfo' | 'changeLetterStatus'
->;
+export type LetterTeamGateway = AsyncGateway<LetterTeamService>;
 
 /**
  * The letter requests of the team member a manager acts for, the form data of a request filed for
@@ -27,7 +25,9 @@ export class LetterTeamScopedModel extends ScopedModel implements SessionScoped 
   letterInfo: LetterRequest | undefined = undefined;
 
   constructor(
-    private readonly service: LetterTeamGateway = new LetterTeamService(),
+    private readonly service: LetterTeamGateway = lazyGateway(
+      async () => new (await import('../../Services/ManagerTeam/LetterTeamService')).LetterTeamService(),
+    ),
     public ui: LoadingUi = appLoadingUi,
   ) {
     super();

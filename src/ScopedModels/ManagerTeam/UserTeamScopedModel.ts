@@ -2,8 +2,9 @@ import { ScopedModel } from '../../core/state';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
 import type { GeneralUserInfoModel, UserLanguage } from '../../Models/GeneralUserInfoModel';
 import type { PermissionsModel } from '../../Models/PermissionsModel';
-import { UserTeamService } from '../../Services/ManagerTeam/UserTeamService';
+import type { UserTeamService } from '../../Services/ManagerTeam/UserTeamService';
 import { appLoadingUi, type LoadingUi } from '../modelUi';
+import { lazyGateway, type AsyncGateway } from '../lazyGateway';
 import type { SessionScoped } from '../SessionScoped';
 
 /**
@@ -29,7 +30,9 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
   private session = 0;
 
   constructor(
-    readonly userTeamService: UserTeamService = new UserTeamService(),
+    readonly userTeamService: AsyncGateway<UserTeamService> = lazyGateway(
+      async () => new (await import('../../Services/ManagerTeam/UserTeamService')).UserTeamService(),
+    ),
     public ui: LoadingUi = appLoadingUi,
   ) {
     super();
