@@ -119,14 +119,15 @@ test.describe('session', () => {
     await control.clearJournal();
     await app.page.reload();
     await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
-    // The restore makes exactly the profile and permission loads, in this order; what follows is
-    // the home screen's own background work (the pending-request count, the allowed offices).
+    // The restore makes exactly the profile and permission loads, in this order. The home
+    // screen's own background work (the pending-request count, the allowed offices) runs beside
+    // it: the page that was reloaded may still have sent one of those just before it went.
+    const homeWork = ['GET /api/v1/employee/request-categories', 'GET /api/v1/attendance/allowed-office'];
     const sent = (await control.journal()).map((e) => `${e.method} ${e.path}`);
-    expect(sent.slice(0, 2)).toEqual(['GET /api/v1/employee/details', 'GET /api/v1/auth/permissions']);
-    for (const later of sent.slice(2))
-      expect(['GET /api/v1/employee/request-categories', 'GET /api/v1/attendance/allowed-office']).toContain(
-        later,
-      );
+    expect(sent.filter((s) => !homeWork.includes(s))).toEqual([
+      'GET /api/v1/employee/details',
+      'GET /api/v1/auth/permissions',
+    ]);
     const details = await control.requestsTo('/employee/details');
     expect(String(details[0].headers.authorization)).toMatch(/^Bearer \S+$/);
   });
