@@ -194,7 +194,9 @@ function DrawerMenu({ closeDrawer }: { closeDrawer: () => void }): ReactElement 
     <nav className="home-drawer" aria-label="Menu" style={{ background: gradient }}>
       <div className="home-drawer-head">
         {employee?.profileUrl ? SharedWidgets.avatar(employee.profileUrl, FixedAssets.avatar, 60) : null}
-        <div className="home-drawer-name">{nameLine}</div>
+        <div className="home-drawer-name" dir="auto">
+          {nameLine}
+        </div>
         <div className="home-drawer-company">{employee?.company?.name ?? ''}</div>
       </div>
       <ul className="home-drawer-entries">
