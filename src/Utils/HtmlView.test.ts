@@ -48,4 +48,27 @@ describe('sanitizeHtml', () => {
     expect(host.textContent).toBe('1 < 2 & 3 > 2');
     expect(host.children).toHaveLength(0);
   });
+
+  it.each([
+    [
+      'a message loses its table, keeping the text',
+      'message',
+      '<table><tr><td>Basic</td></tr></table>',
+      'Basic',
+    ],
+    [
+      'a document keeps its table and plain layout values',
+      'document',
+      '<table width="100%"><tbody><tr><td colspan="2" align="right">5,000.00</td></tr></tbody></table>',
+      '<table width="100%"><tbody><tr><td colspan="2" align="right">5,000.00</td></tr></tbody></table>',
+    ],
+    [
+      'a document drops scripts, images, handlers and odd values',
+      'document',
+      '<td width="expression(alert(1))" onclick="x()">a</td><img src=x onerror=y()><script>z</script>',
+      'a',
+    ],
+  ] as const)('%s', (_case, kind, html, expected) => {
+    expect(sanitizeHtml(html, kind)).toBe(expected);
+  });
 });

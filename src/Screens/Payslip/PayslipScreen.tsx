@@ -13,7 +13,7 @@ import { getPayslipPrintUrl } from '../../Services/payslipPrint';
 import { openDownloadFile } from '../../Utils/DownloadFile';
 import { FixedAssets } from '../../Utils/FixedAssets';
 import { SharedWidgets, SOMETHING_WENT_WRONG_TEXT } from '../../Utils/SharedWidgets';
-import { sanitizePayslipHtml } from './payslipHtml';
+import { sanitizeHtml } from '../../Utils/HtmlView';
 import './PayslipScreen.css';
 import { installLetterProbe } from '../Letters/letterProbe';
 
@@ -121,7 +121,7 @@ export default function PayslipScreen(): ReactElement {
         <div className="pv-payslip-scroll" dir="ltr">
           <div
             className="pv-payslip-html"
-            dangerouslySetInnerHTML={{ __html: sanitizePayslipHtml(p.html ?? '') }}
+            dangerouslySetInnerHTML={{ __html: sanitizeHtml(p.html ?? '', 'document') }}
           />
         </div>
       )}
