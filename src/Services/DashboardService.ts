@@ -60,6 +60,45 @@ function firstErrorText(body: JsonObject | undefined, ...keys: string[]): string
 }
 
 /**
+ * The live leave balance, asked the same way for oneself and for a team member: the balance and
+ * the counted days as text ("null" when missing) on 200, nothing after the dialog of a refused
+ * range (422), the empty map for another status. No answer, or an unreadable one, throws.
+ */
+export async function requestLeaveBalance(
+  dialog: MessageDialog,
+  firstDay: string,
+  halfFirstDay: boolean,
+  halfLastDay: boolean,
+  employeeLeaveId: number,
+  lastDay: string,
+): Promise<BalanceMap | undefined> {
+  const answer = await send({
+    method: 'GET',
+    path: '/ajax/balance-as-of',
+    query: [
+      ['employee_leave_id', String(employeeLeaveId)],
+      ['date', `${firstDay} - ${lastDay}`],
+      ['half_from', halfFlag(halfFirstDay)],
+      ['half_to', halfFlag(halfLastDay)],
+    ],
+  });
+  if (answer.status === 422) {
+    await dialog(firstErrorText(answerObject(answer.text), 'errors', 'date') ?? NO_REASON_GIVEN);
+    return undefined;
+  }
+  if (answer.status !== 200) return new Map();
+  const body = readJson(answer.text);
+  if (!isJsonObject(body)) throw new TypeError('The balance answer is not an object');
+  const request = body.get('request');
+  if (!isJsonObject(request)) throw new TypeError('The balance answer has no "request" object');
+  const text = (value: ReturnType<JsonObject['get']>) => (value === undefined ? 'null' : textForm(value));
+  return new Map([
+    ['balance', text(body.get('balance'))],
+    ['days', text(request.get('days'))],
+  ]);
+}
+
+/**
  * The gateway of the dashboard family as the signed-in employee uses it: payslips, the company
  * dashboard, today's absentees, the leave summary, history and calendar days, the live balance,
  * the leave request with its attachment, the company events and the password change.
@@ -125,30 +164,7 @@ export class DashboardService {
     employeeLeaveId: number,
     lastDay: string,
   ): Promise<BalanceMap | undefined> {
-    const answer = await send({
-      method: 'GET',
-      path: '/ajax/balance-as-of',
-      query: [
-        ['employee_leave_id', String(employeeLeaveId)],
-        ['date', `${firstDay} - ${lastDay}`],
-        ['half_from', halfFlag(halfFirstDay)],
-        ['half_to', halfFlag(halfLastDay)],
-      ],
-    });
-    if (answer.status === 422) {
-      await this.dialog(firstErrorText(answerObject(answer.text), 'errors', 'date') ?? NO_REASON_GIVEN);
-      return undefined;
-    }
-    if (answer.status !== 200) return new Map();
-    const body = readJson(answer.text);
-    if (!isJsonObject(body)) throw new TypeError('The balance answer is not an object');
-    const request = body.get('request');
-    if (!isJsonObject(request)) throw new TypeError('The balance answer has no "request" object');
-    const text = (value: ReturnType<JsonObject['get']>) => (value === undefined ? 'null' : textForm(value));
-    return new Map([
-      ['balance', text(body.get('balance'))],
-      ['days', text(request.get('days'))],
-    ]);
+    return requestLeaveBalance(this.dialog, firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay);
   }
 
   /**

@@ -38,7 +38,15 @@ function fakeGateway() {
     getExpensesNotificationModel: (...a) => answer('expense', a, new ExpensesNotificationModel({ id: 1 })),
     getAdvanceNotificationModel: (...a) => answer('advance', a, new AdvanceNotificationModel()),
     getLeaveNotificationModel: (...a) => answer('leave', a, new LeaveNotificationModel({ id: 4002 })),
-    getBalance: (...a) => answer('getBalance', a, { balance: '3', days: '1' }),
+    getBalance: (...a) =>
+      answer(
+        'getBalance',
+        a,
+        new Map([
+          ['balance', '3'],
+          ['days', '1'],
+        ]),
+      ),
     takeOver: (...a) => answer('takeOver', a, next.flags),
     changeDutyRequest: (...a) => answer('changeDutyRequest', a, next.flags),
     changeLeaveRequest: (...a) => answer('changeLeaveRequest', a, next.flags),

@@ -14,6 +14,7 @@ import { isPdfLink } from './leaveFormat';
 import { LeaveRequestForm, OWN_RULES, TEAM_RULES, type LeaveFormGateway } from './leaveRequestForm';
 import { chevronDown } from 'ionicons/icons';
 import './Leaves.css';
+import type { BalanceMap } from '../../Services/DashboardService';
 
 /** The texts of one variant of the form. */
 export interface LeaveFormTexts {
@@ -105,6 +106,11 @@ function PickedFile({ file }: { file: File }): ReactElement {
  * acts for ("team"). Both work alike; the team form leaves the dates unchecked against each other
  * and shows its own fixed texts.
  */
+
+/** The two values of a balance answer, as the form reads them. */
+const balanceOf = (answer: BalanceMap | undefined) =>
+  answer && { balance: answer.get('balance'), days: answer.get('days') };
+
 export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: LeaveFormTexts }): ReactElement {
   const model = useModel<DashboardScopedModel | DashboardTeamScopedModel>(
     variant === 'team' ? DashboardTeamScopedModel : DashboardScopedModel,
@@ -117,7 +123,8 @@ export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: Lea
     const gateway: LeaveFormGateway =
       variant === 'team'
         ? {
-            getBalance: (...args) => readModel(DashboardTeamScopedModel).getBalance(...args),
+            getBalance: async (...args) =>
+              balanceOf(await readModel(DashboardTeamScopedModel).getBalance(...args)),
             createLeave: (from, halfTo, halfFrom, id, remark, to) =>
               readModel(DashboardTeamScopedModel).createLeave(
                 from,
@@ -130,10 +137,8 @@ export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: Lea
               ),
           }
         : {
-            getBalance: async (...args) => {
-              const answer = await readModel(DashboardScopedModel).getBalance(...args);
-              return answer && { balance: answer.get('balance'), days: answer.get('days') };
-            },
+            getBalance: async (...args) =>
+              balanceOf(await readModel(DashboardScopedModel).getBalance(...args)),
             createLeave: (...args) => readModel(DashboardScopedModel).createLeave(...args),
           };
     formRef.current = new LeaveRequestForm(

@@ -116,14 +116,14 @@ describe('balance', () => {
       half_from: '1',
       half_to: '0',
     });
-    expect(Object.keys(result!)).toEqual(['balance', 'days']);
-    expect(result!.days).toBe('0.5');
+    expect([...result!.keys()]).toEqual(['balance', 'days']);
+    expect(result!.get('days')).toBe('0.5');
   });
 
   it.each([
-    ['{"balance":2.50,"request":{"days":3.0}}', { balance: '2.5', days: '3.0' }],
-    ['{"balance":12,"request":{"days":"2"}}', { balance: '12', days: '2' }],
-    ['{"request":{}}', { balance: 'null', days: 'null' }],
+    ['{"balance":2.50,"request":{"days":3.0}}', ['2.5', '3.0']],
+    ['{"balance":12,"request":{"days":"2"}}', ['12', '2']],
+    ['{"request":{}}', ['null', 'null']],
   ])('writes %s as %j', async (body, expected) => {
     await control.script({
       path: `${API}/ajax/balance-as-of`,
@@ -131,7 +131,8 @@ describe('balance', () => {
       body,
       contentType: 'application/json',
     });
-    expect(await service.getBalance('01/03/2026', false, false, 9011, '02/03/2026')).toEqual(expected);
+    const map = await service.getBalance('01/03/2026', false, false, 9011, '02/03/2026');
+    expect([map?.get('balance'), map?.get('days')]).toEqual(expected);
   });
 
   it('shows a refused date in the dialog and gives nothing; other refusals give the empty map', async () => {
@@ -139,7 +140,7 @@ describe('balance', () => {
     expect(await service.getBalance('a', false, false, 9011, 'b')).toBeUndefined();
     expect(dialogs.messages).toEqual(['The date is a holiday.']);
     await script('/ajax/balance-as-of', 403, { message: 'no' });
-    expect(await service.getBalance('a', false, false, 9011, 'b')).toEqual({});
+    expect(await service.getBalance('a', false, false, 9011, 'b')).toEqual(new Map());
     await script('/ajax/balance-as-of', 200, { balance: 3 });
     await expect(service.getBalance('a', false, false, 9011, 'b')).rejects.toThrow();
   });

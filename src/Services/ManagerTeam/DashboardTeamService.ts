@@ -2,14 +2,7 @@ import { createElement, useState, type ReactElement } from 'react';
 import { idSegment, send, RequestFailed, type ApiAnswer, type ApiRequest } from '../../core/http';
 import { overlays } from '../../core/navigation/overlays';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
-import {
-  RecordTypeError,
-  isJsonObject,
-  readJson,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from '../../core/records';
+import { RecordTypeError, isJsonObject, readJson, type JsonObject, type JsonValue } from '../../core/records';
 import { LeaveModel } from '../../Models/LeaveModel';
 import { AdvanceNotificationModel } from '../../Models/Notification/AdvanceNotificationModel';
 import { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
@@ -17,6 +10,9 @@ import { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificat
 import { PayslipModel } from '../../Models/PayslipModel';
 import { DialogCard } from '../../Utils/OverlayHost';
 import { answerObject, at, messageText } from '../answers';
+import { requestLeaveBalance, type BalanceMap } from '../DashboardService';
+
+export type { BalanceMap };
 
 /** What a leave request still offers after a decision, in this order. */
 export const DECISION_FLAG_KEYS = [
@@ -38,10 +34,6 @@ export type DecisionFlagKey = (typeof DECISION_FLAG_KEYS)[number];
 export type DecisionFlags = { [K in DecisionFlagKey]?: boolean | undefined };
 
 /** The live balance: the days left and the days the range takes, both as text; empty when refused. */
-export interface BalanceMap {
-  balance?: string;
-  days?: string;
-}
 
 /** The dialogs this gateway shows itself. */
 export interface DashboardTeamDialogs {
@@ -224,10 +216,7 @@ export class DashboardTeamService {
     }
   }
 
-  /**
-   * The balance a leave range leaves. A 422 shows the first date error in the message dialog and
-   * gives undefined once it is closed; another refusal gives the empty map.
-   */
+  /** The live balance, asked as the employee's own gateway asks it (see `requestLeaveBalance`). */
   async getBalance(
     firstDay: string,
     halfFirstDay: boolean,
@@ -235,24 +224,14 @@ export class DashboardTeamService {
     employeeLeaveId: number,
     lastDay: string,
   ): Promise<BalanceMap | undefined> {
-    const answer = await send({
-      method: 'GET',
-      path: '/ajax/balance-as-of',
-      query: [
-        ['employee_leave_id', employeeLeaveId],
-        ['date', `${firstDay} - ${lastDay}`],
-        ['half_from', requireFlag(halfFirstDay, 'halfFirstDay') ? '1' : '0'],
-        ['half_to', requireFlag(halfLastDay, 'halfLastDay') ? '1' : '0'],
-      ],
-    });
-    if (answer.status === 422) {
-      await this.dialogs.message(firstEntry(answer.text, 'errors', 'date') ?? SOMETHING_WENT_WRONG);
-      return undefined;
-    }
-    if (answer.status !== 200) return {};
-    const body = objectOf(answer.text);
-    const request = requiredObject(body, 'request');
-    return { balance: textForm(body.get('balance') ?? null), days: textForm(request.get('days') ?? null) };
+    return requestLeaveBalance(
+      (text) => this.dialogs.message(text),
+      firstDay,
+      halfFirstDay,
+      halfLastDay,
+      employeeLeaveId,
+      lastDay,
+    );
   }
 
   /** Takes a leave request over: the request's flags on 200, undefined otherwise. */
