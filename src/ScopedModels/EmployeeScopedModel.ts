@@ -218,7 +218,7 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
   /** Adds a document, then uploads the picked file, if any, to it; true when the add succeeded. */
   async addNewDoc(
     title: string | null | undefined,
-    typeId: number,
+    typeId: number | undefined,
     issueDate: string,
     expiryDate: string,
     noExpiry: boolean,

@@ -155,7 +155,7 @@ export class EmployeeService {
    */
   async addNewDoc(
     title: string | null | undefined,
-    typeId: number,
+    typeId: number | undefined,
     issueDate: string,
     expiryDate: string,
     noExpiry: boolean,
