@@ -1,0 +1,67 @@
+import { IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import type { ReactElement, ReactNode } from 'react';
+import { FixedAssets } from '../../../Utils/FixedAssets';
+import { SharedWidgets } from '../../../Utils/SharedWidgets';
+
+export interface SearchCardProps {
+  hint: string;
+  value: string;
+  onText: (text: string) => void;
+}
+
+/** The search card of the manager's lists: a borderless field with a search icon at its end. */
+export function SearchCard({ hint, value, onText }: SearchCardProps): ReactElement {
+  return (
+    <form
+      className="pv-search-card"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onText(value);
+      }}
+    >
+      <input
+        type="search"
+        className="pv-search-input"
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        dir="auto"
+        onChange={(e) => onText(e.target.value)}
+      />
+      <IonIcon icon={search} aria-hidden="true" />
+    </form>
+  );
+}
+
+export interface PersonRowProps {
+  photoUrl: string | undefined;
+  name: string;
+  subtitle: ReactNode;
+  end?: ReactNode;
+  onTap?: () => void;
+}
+
+/** A row of a person: picture, bold name with a grey line below, something at the end. */
+export function PersonRow({ photoUrl, name, subtitle, end, onTap }: PersonRowProps): ReactElement {
+  const content = (
+    <>
+      {SharedWidgets.avatar(photoUrl, FixedAssets.avatar, 25)}
+      <span className="pv-person-names">
+        <strong dir="auto">{name}</strong>
+        <span className="pv-grey" dir="auto">
+          {subtitle}
+        </span>
+      </span>
+      {end !== undefined && <span className="pv-person-end">{end}</span>}
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="pv-person-row pv-person-row--tap" onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className="pv-person-row">{content}</div>
+  );
+}

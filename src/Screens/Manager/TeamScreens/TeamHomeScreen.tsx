@@ -1,0 +1,107 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useState, type ReactElement } from 'react';
+import { readModel, useModel } from '../../../core/state';
+import { CardType } from '../../../enums/CardType';
+import type { Employee } from '../../../Models/GeneralUserInfoModel';
+import { AppScopedModel } from '../../../ScopedModels/AppScopedModel';
+import { UserTeamScopedModel } from '../../../ScopedModels/ManagerTeam/UserTeamScopedModel';
+import { formatDate } from '../../../Utils/Constants';
+import { SharedWidgets } from '../../../Utils/SharedWidgets';
+import { HomeCardModel } from '../../../ViewModels/HomeCardModel';
+import '../DashBoard/manager.css';
+import { teamCards, weekdayAndTime } from './teamHome';
+
+export interface TeamHomeScreenProps {
+  employeeId: number;
+  /** The member's display name. */
+  name: string;
+  /** The Profile card's picture; empty to use the member's own picture. */
+  photoUrl?: string;
+}
+
+function CompanyLogo({ url }: { url: string }): ReactElement {
+  const [broken, setBroken] = useState(false);
+  if (broken)
+    return (
+      <span className="pv-team-logo pv-team-logo--broken">
+        <IonIcon icon={close} aria-hidden="true" />
+      </span>
+    );
+  return <img className="pv-team-logo" src={url} alt="" onError={() => setBroken(true)} />;
+}
+
+/** A team member's home: selects the member, then offers one card per feature the member's rights allow. */
+export function TeamHomeScreen({ employeeId, name, photoUrl }: TeamHomeScreenProps): ReactElement {
+  const team = useModel(UserTeamScopedModel);
+  const app = useModel(AppScopedModel);
+  const [loading, setLoading] = useState(false);
+  const [cards, setCards] = useState<CardType[]>([]);
+  const [member, setMember] = useState<Employee | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    setLoading(true);
+    const model = readModel(UserTeamScopedModel);
+    const before = model.generalUserInfoModel;
+    void model
+      .getGeneralUserInfoModel(employeeId, name)
+      .catch((e: unknown) =>
+        console.debug('The member could not be loaded:', e instanceof Error ? e.name : e),
+      )
+      .finally(() => {
+        if (!live) return;
+        // Only a record this load brought counts; a failed load keeps the previous member's one.
+        const loaded = model.generalUserInfoModel;
+        const brought = loaded !== before ? loaded?.employee : undefined;
+        setMember(brought);
+        setCards(teamCards(brought));
+        setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [employeeId, name]);
+
+  // Redraw when the member's record changes (e.g. reloaded after an edit).
+  const shownMember = member !== undefined ? (team.generalUserInfoModel?.employee ?? member) : undefined;
+  const logo = shownMember?.company?.logoUrl;
+  const now = new Date();
+
+  return (
+    <IonPage className="pv-manager-screen">
+      <SharedWidgets.mainAppBar title={`${name} Profile`} hasHomeIcon />
+      <IonContent>
+        {loading ? (
+          SharedWidgets.loading()
+        ) : (
+          <div className="pv-team-home">
+            <div className="pv-team-head">
+              <div className="pv-team-head-names">
+                <strong dir="auto">{name}</strong>
+                <span dir="auto">{shownMember?.title ?? ''}</span>
+              </div>
+              {logo !== undefined && logo !== '' && <CompanyLogo url={logo} />}
+            </div>
+            <div className="pv-team-now" dir="auto">
+              <span>{weekdayAndTime(now, app.isEnglishValue)}</span>
+              <span>{formatDate(now, 'dd-MMMM-yyyy', app.isEnglishValue)}</span>
+            </div>
+            <div className="pv-team-cards">
+              {cards.map((card) => (
+                <HomeCardModel
+                  key={card}
+                  cardType={card}
+                  isTeam
+                  photoUrl={card === CardType.Profile ? (photoUrl ?? '') : ''}
+                />
+              ))}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default TeamHomeScreen;
