@@ -348,8 +348,9 @@ function expenseLine(
   l: ExpenseLineRecord,
   origin: string,
 ): JsonObject {
-  const type = find(seed.expenseTypes, l.typeId, 'expense type');
-  const company = data.companies.find((c) => c.id === type.companyId);
+  // A line of the free-text type (-1) has no stored type: its name is the one typed.
+  const type = l.typeId === -1 ? undefined : find(seed.expenseTypes, l.typeId, 'expense type');
+  const company = data.companies.find((c) => c.id === type?.companyId);
   const amount = lineAmount(l);
   return {
     id: l.id,
@@ -377,7 +378,7 @@ function expenseLine(
     date: l.date,
     paid_at: r.paidAt,
     other_type: l.otherType,
-    type: expenseType(type, company, origin),
+    type: type ? expenseType(type, company, origin) : { name: l.otherType ?? 'Other' },
   };
 }
 

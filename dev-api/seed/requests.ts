@@ -87,6 +87,8 @@ export interface ExpenseReportRecord {
   whyReject: string | null;
   paidAt: string | null;
   lines: ExpenseLineRecord[];
+  /** 1 payroll, 2 outside payroll; unset for reports filed without one (by a manager). */
+  reimbursementMode?: number;
   workflowId: number;
   history: RequestStep[];
   createdBy: number;

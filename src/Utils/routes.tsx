@@ -1,16 +1,20 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { RouteTable } from '../core/navigation/types';
 import LoginScreen from '../Screens/UserManagement/LoginScreen';
-import type { TextKey } from '../Screens/Placeholder/PlaceholderPage';
 
 const ForgetPasswordScreen = lazy(() => import('../Screens/UserManagement/ForgetPasswordScreen'));
 const HomeScreen = lazy(() => import('../Screens/HomeScreen'));
+const TimeSheetScreen = lazy(() => import('../Screens/Timesheet/TimeSheetScreen'));
+const CreateTimesheetScreen = lazy(() => import('../Screens/Timesheet/CreateTimesheetScreen'));
+const EmployeeTimesheetScreen = lazy(() => import('../Screens/Timesheet/EmployeeTimesheetScreen'));
+const HandBookScreen = lazy(() => import('../Screens/handbook/HandBookScreen'));
 const LeaveScreen = lazy(() => import('../Screens/Leaves/LeaveScreen'));
 const AddLeaveScreen = lazy(() => import('../Screens/Leaves/AddLeaveScreen'));
 const AddLeaveTeamScreen = lazy(() => import('../Screens/Manager/TeamScreens/LeavesTeam/AddLeaveTeamScreen'));
 const AdvanceScreen = lazy(() => import('../Screens/Advances/AdvanceScreen'));
 const CreateAdvanceScreen = lazy(() => import('../Screens/Advances/CreateAdvanceScreen'));
-const PlaceholderPage = lazy(() => import('../Screens/Placeholder/PlaceholderPage'));
+const ExpensesScreen = lazy(() => import('../Screens/Expenses/ExpensesScreen'));
+const CreateExpensesScreen = lazy(() => import('../Screens/Expenses/CreateExpensesScreen'));
 const LettersScreen = lazy(() => import('../Screens/Letters/LettersScreen'));
 const CreateLetterScreen = lazy(() => import('../Screens/Letters/CreateLetterScreen'));
 const CreateLetterTeamScreen = lazy(
@@ -29,6 +33,31 @@ const UpcomingAllEventsScreen = lazy(() =>
   import('../Screens/UpcomingAndAllEventScreen').then((m) => ({ default: m.UpcomingAllEventsScreen })),
 );
 
+const ProfileScreen = lazy(() => import('../Screens/UserManagement/ProfileScreen'));
+const ChangePasswordScreen = lazy(() => import('../Screens/UserManagement/ChangePasswordScreen'));
+const AddAndEditBankScreen = lazy(() => import('../Screens/UserManagement/AddAndEditBankScreen'));
+const EditGeneralInformationScreen = lazy(
+  () => import('../Screens/UserManagement/EditGeneralInformationScreen'),
+);
+const EditContactDetailsScreen = lazy(() => import('../Screens/UserManagement/EditContactDetailsScreen'));
+const EditGeneralTeamInformationScreen = lazy(
+  () => import('../Screens/Manager/TeamScreens/TeamUserManagement/EditGeneralTeamInformationScreen'),
+);
+const EditContactTeamDetailsScreen = lazy(
+  () => import('../Screens/Manager/TeamScreens/TeamUserManagement/EditContactTeamDetailsScreen'),
+);
+const AddAndEditTeamBankScreen = lazy(
+  () => import('../Screens/Manager/TeamScreens/TeamUserManagement/AddAndEditTeamBankScreen'),
+);
+
+const DashboardScreen = lazy(() => import('../Screens/Manager/DashBoard/DashboardScreen'));
+const ActiveEmployeesScreen = lazy(() => import('../Screens/Manager/DashBoard/ActiveEmployeesScreen'));
+const CurrentlyAbsentScreen = lazy(() => import('../Screens/Manager/DashBoard/CurentlyAbsentScreen'));
+const MyTeamScreen = lazy(() => import('../Screens/Manager/TeamScreens/MyTeamScreen'));
+const RequestsCategory = lazy(() => import('../Screens/Manager/DashBoard/Requests/RequestsCategory'));
+const EmployeesRequestsScreen = lazy(
+  () => import('../Screens/Manager/DashBoard/Requests/EmployeesRequestsScreen'),
+);
 function page(Screen: ComponentType): () => ReactElement {
   return () => (
     <Suspense fallback={<div className="ion-page" />}>
@@ -37,54 +66,45 @@ function page(Screen: ComponentType): () => ReactElement {
   );
 }
 
-/** A route whose screen is not built yet: a plain page with the screen's title. */
-function later(titleKey: TextKey | undefined, title?: string): () => ReactElement {
-  return () => (
-    <Suspense fallback={<div className="ion-page" />}>
-      <PlaceholderPage titleKey={titleKey} title={title} />
-    </Suspense>
-  );
-}
-
 /** Every page reached by name. The builders make the plain form of each page. */
 export const routes: RouteTable = {
   '/home': page(HomeScreen),
   '/LoginScreen': () => <LoginScreen />,
-  '/profile': later('profile'),
+  '/profile': page(ProfileScreen),
   '/PayslipScreen': page(PayslipScreen),
   '/ForgetPasswordScreen': page(ForgetPasswordScreen),
   '/LeaveScreen': page(LeaveScreen),
-  '/ExpensesScreen': later('expenses'),
+  '/ExpensesScreen': page(ExpensesScreen),
   '/LettersScreen': page(LettersScreen),
   '/AdvanceScreen': page(AdvanceScreen),
-  '/ChangePasswordScreen': later('changePassword'),
-  '/AddAndEditBankScreen': later('addBankAccount'),
-  '/EditGeneralInformationScreen': later('generalInformation'),
+  '/ChangePasswordScreen': page(ChangePasswordScreen),
+  '/AddAndEditBankScreen': page(AddAndEditBankScreen),
+  '/EditGeneralInformationScreen': page(EditGeneralInformationScreen),
   '/CreateLetterScreen': page(CreateLetterScreen),
   '/AddLeaveScreen': page(AddLeaveScreen),
   '/CreateAdvanceScreen': page(CreateAdvanceScreen),
-  '/EditContactDetailsScreen': later('contactDetails'),
-  '/DashboardScreen': later('dashboard'),
+  '/EditContactDetailsScreen': page(EditContactDetailsScreen),
+  '/DashboardScreen': page(DashboardScreen),
   '/UpcomingEventsScreen': page(UpcomingEventsScreen),
   '/UpcomingAllEventsScreen': page(UpcomingAllEventsScreen),
-  '/CurrentlyAbsentScreen': later(undefined, 'Absent Employees'),
-  '/ActiveEmployeesScreen': later('employee'),
-  '/EmployeesRequestsScreen': later('employeesRequests'),
-  '/MyTeamScreen': later('team'),
-  '/EditGeneralTeamInformationScreen': later('generalInformation'),
-  '/EditContactTeamDetailsScreen': later('contactDetails'),
-  '/AddAndEditTeamBankScreen': later('addBankAccount'),
+  '/CurrentlyAbsentScreen': page(CurrentlyAbsentScreen),
+  '/ActiveEmployeesScreen': page(ActiveEmployeesScreen),
+  '/EmployeesRequestsScreen': page(EmployeesRequestsScreen),
+  '/MyTeamScreen': page(MyTeamScreen),
+  '/EditGeneralTeamInformationScreen': page(EditGeneralTeamInformationScreen),
+  '/EditContactTeamDetailsScreen': page(EditContactTeamDetailsScreen),
+  '/AddAndEditTeamBankScreen': page(AddAndEditTeamBankScreen),
   '/AddLeaveTeamScreen': page(AddLeaveTeamScreen),
-  '/CreateExpensesScreen': later('addReport'),
+  '/CreateExpensesScreen': page(CreateExpensesScreen),
   '/CreateLetterTeamScreen': page(CreateLetterTeamScreen),
-  '/RequestsCategory': later('requests'),
+  '/RequestsCategory': page(RequestsCategory),
   '/SetupLocation': page(SetUpLocation),
   '/LocationEditUpdate': page(LocationEditUpdate),
   '/HistoryAttendanceScreen': page(HistoryAttendanceScreen),
   '/attendanceShiftScreen': page(AttendanceShiftScreen),
   '/attendanceScreen': page(AttendanceCardScreen),
-  '/handbookScreen': later('handbook'),
-  '/timeSheetScreen': later('timesheet'),
-  '/createTimesheetScreen': later('createEmployeeTimesheet'),
-  '/employeeTimesheetScreen': later('employeeTimesheet'),
+  '/handbookScreen': page(HandBookScreen),
+  '/timeSheetScreen': page(TimeSheetScreen),
+  '/createTimesheetScreen': page(CreateTimesheetScreen),
+  '/employeeTimesheetScreen': page(EmployeeTimesheetScreen),
 };

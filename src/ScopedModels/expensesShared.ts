@@ -1,0 +1,20 @@
+import type { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
+
+/** Closes every other pending report and flips the one with `id`. */
+export function togglePending(model: ExpensesModelUpdated | undefined, id: number | undefined): void {
+  for (const report of model?.pendingExpenses ?? []) {
+    report.isExpanded = report.id === id ? !report.isExpanded : false;
+  }
+}
+
+/** Runs every deletion at once; refusals are ignored, a deletion that could not be made fails it all. */
+export async function deleteAll(ids: readonly string[], remove: (id: string) => Promise<boolean>): Promise<boolean> {
+  if (ids.length === 0) return true;
+  const outcomes = await Promise.allSettled(ids.map((id) => remove(id)));
+  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (failed) throw failed.reason;
+  return true;
+}
+
+/** The popup handle a save leaves up for its caller. */
+export type PopupHandle = { close(): void };

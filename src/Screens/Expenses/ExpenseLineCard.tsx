@@ -1,0 +1,366 @@
+import { IonIcon } from '@ionic/react';
+import { caretBackOutline, caretForwardOutline, chevronDown, chevronUp, close, cloudUploadOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactElement } from 'react';
+import { overlays } from '../../core/navigation/overlays';
+import { useL10n } from '../../Locale/useL10n';
+import { OverlaySheet } from '../../Utils/OverlayHost';
+import { SharedWidgets } from '../../Utils/SharedWidgets';
+import type { ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
+import {
+  checkAmount,
+  checkEndDate,
+  checkRate,
+  receiptView,
+  type CheckTexts,
+  type LineErrors,
+} from './expenseForm';
+
+export type ReceiptSource = 'pdf' | 'gallery' | 'camera';
+
+/** What the card asks of the form. */
+export interface LineCardActions {
+  toggle(): void;
+  remove(): void;
+  changed(recompute: boolean): void;
+  pickDate(which: 'start' | 'end'): void;
+  pickReceipt(source: ReceiptSource): void;
+  unitsStep(up: boolean): void;
+  rateStep(up: boolean): void;
+  typeRate(text: string): void;
+  typeAmount(text: string): void;
+}
+
+/** The receipt sheet: PDF, Gallery or Camera; each closes the sheet first. */
+function openReceiptSheet(labels: { uploadUsing: string; gallery: string; camera: string }, pick: (s: ReceiptSource) => void) {
+  overlays.open<void>(
+    (closeSheet) => (
+      <OverlaySheet height={230} className="pv-expense-sheet" aria-label={labels.uploadUsing}>
+        <h2 className="pv-expense-sheet-title">{labels.uploadUsing}</h2>
+        {(
+          [
+            ['pdf', 'PDF'],
+            ['gallery', labels.gallery],
+            ['camera', labels.camera],
+          ] as const
+        ).map(([source, label], i) => (
+          <div key={source}>
+            {i > 0 && <hr className="pv-expense-divider" />}
+            <button
+              type="button"
+              className="pv-expense-sheet-option"
+              onClick={() => {
+                closeSheet();
+                pick(source);
+              }}
+            >
+              {label}
+            </button>
+          </div>
+        ))}
+      </OverlaySheet>
+    ),
+    { dismissible: true },
+  );
+}
+
+function PickedImage({ file }: { file: File }): ReactElement {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
+  return url ? <img className="pv-expense-receipt-img" src={url} alt="" /> : <span />;
+}
+
+function StoredImage({ url }: { url: string }): ReactElement {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <div className="pv-expense-receipt-box">
+      {state === 'loading' && <span className="pv-expense-spinner" aria-hidden="true" />}
+      {state === 'failed' ? (
+        <IonIcon icon={close} className="pv-expense-receipt-failed" aria-label="!" />
+      ) : (
+        <img
+          className="pv-expense-receipt-img"
+          src={url}
+          alt=""
+          style={state === 'loading' ? { visibility: 'hidden' } : undefined}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
+
+function Receipt({ line, noReceipt }: { line: ExpensesViewModel; noReceipt: string }): ReactElement {
+  const view = receiptView(line);
+  switch (view.kind) {
+    case 'pickedPdf':
+      return SharedWidgets.buildPdfPickedBox(view.name, { isLocalFile: true });
+    case 'pickedImage':
+      return <PickedImage file={view.file} />;
+    case 'storedPdf':
+      return SharedWidgets.buildPdfPickedBox(view.url);
+    case 'none':
+      return <p className="pv-expense-no-receipt">{noReceipt}</p>;
+    case 'storedImage':
+      return <StoredImage url={view.url} />;
+  }
+}
+
+const err = (text: string | undefined) =>
+  text ? (
+    <span className="pv-expense-error" role="alert">
+      {text}
+    </span>
+  ) : null;
+
+/** One line of the report form: a header that toggles it, and its fields while expanded. */
+export function ExpenseLineCard({
+  line,
+  index,
+  currencies,
+  canDelete,
+  errors,
+  actions,
+}: {
+  line: ExpensesViewModel;
+  index: number;
+  currencies: readonly string[];
+  canDelete: boolean;
+  /** The errors of the form's last check of this line. */
+  errors: LineErrors;
+  actions: LineCardActions;
+}): ReactElement {
+  const l10n = useL10n();
+  const texts: CheckTexts = l10n;
+  // Fields that check themselves as their value changes.
+  const [live, setLive] = useState<LineErrors>({});
+  const [rateTouched, setRateTouched] = useState(false);
+  const shown: LineErrors = { ...errors, ...live };
+  const fixed = line.selectedCompanyExpense?.isFixed === 1;
+  const typeIndex = line.companyExpenseItems.findIndex((e) => e.value === line.selectedCompanyExpense);
+  const methodIndex = line.paymentMethodItems.findIndex((e) => e.value === line.selectedPaymentMethod);
+  return (
+    <div className="pv-expense-line-card" data-line={index}>
+      {canDelete && (
+        <button type="button" className="pv-expense-delete" aria-label="Delete" onClick={actions.remove}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      )}
+      <button type="button" className="pv-expense-line-head" aria-expanded={line.isExpended} onClick={actions.toggle}>
+        <strong dir="auto">{line.typeName}</strong>
+        <IonIcon icon={line.isExpended ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      {line.isExpended && (
+        <div className="pv-expense-line-body">
+          <h3 className="pv-expense-line-title" dir="auto">
+            {line.typeName.toUpperCase()}
+          </h3>
+          <button
+            type="button"
+            className="pv-expense-upload"
+            onClick={() =>
+              openReceiptSheet(
+                { uploadUsing: l10n.uploadUsing, gallery: l10n.gallery, camera: l10n.camera },
+                actions.pickReceipt,
+              )
+            }
+          >
+            <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+            <span>{l10n.uploadReceipt.toUpperCase()}</span>
+            <span>{l10n.clickHere}</span>
+          </button>
+          <p className="pv-expense-hint">Hint: Supported file formats: jpg, png, pdf</p>
+          <Receipt line={line} noReceipt={l10n.noReceiptPickedYet} />
+
+          <label className="pv-expense-label">
+            {l10n.expenseType}
+            <select
+              className="pv-expense-input"
+              value={typeIndex < 0 ? '' : String(typeIndex)}
+              onChange={(e) => {
+                const entry = line.companyExpenseItems[Number(e.target.value)];
+                if (entry) line.selectedCompanyExpense = entry.value;
+                actions.changed(false);
+              }}
+            >
+              {typeIndex < 0 && <option value="">{l10n.selectExpenseType}</option>}
+              {line.companyExpenseItems.map((entry, i) => (
+                <option key={i} value={String(i)}>
+                  {entry.label}
+                </option>
+              ))}
+            </select>
+          </label>
+          {line.isOtherType && (
+            <>
+              <input
+                className="pv-expense-input"
+                aria-label={l10n.expenseType}
+                value={line.ctrlReportOtherType}
+                onChange={(e) => {
+                  line.ctrlReportOtherType = e.target.value;
+                  line.otherTypeTyped = true;
+                  actions.changed(false);
+                }}
+              />
+              {err(shown.otherType)}
+            </>
+          )}
+          <label className="pv-expense-label">
+            {l10n.reason}
+            <input
+              className="pv-expense-input"
+              placeholder={l10n.reason}
+              value={line.ctrlReportReason}
+              onChange={(e) => {
+                line.ctrlReportReason = e.target.value;
+                actions.changed(false);
+              }}
+            />
+          </label>
+          {err(shown.reason)}
+          <label className="pv-expense-label">
+            {l10n.startDate}
+            <input
+              className="pv-expense-input"
+              readOnly
+              placeholder={l10n.startDate}
+              value={line.ctrlReportStartDate}
+              onClick={() => actions.pickDate('start')}
+            />
+          </label>
+          {err(shown.startDate)}
+          <label className="pv-expense-label">
+            {l10n.endDate}
+            <input
+              className="pv-expense-input"
+              readOnly
+              placeholder={l10n.endDate}
+              value={line.ctrlReportEndDate}
+              onClick={() => {
+                actions.pickDate('end');
+              }}
+            />
+          </label>
+          {err(line.endDate ? checkEndDate(line, texts) : shown.endDate)}
+
+          <div className="pv-expense-split">
+            <span className="pv-expense-label">{l10n.unitsNo}</span>
+            <div className="pv-expense-stepper">
+              <button type="button" aria-label="-" onClick={() => actions.unitsStep(false)}>
+                <IonIcon icon={caretBackOutline} aria-hidden="true" />
+              </button>
+              <span data-testid="units">{line.unitNo}</span>
+              <button type="button" aria-label="+" onClick={() => actions.unitsStep(true)}>
+                <IonIcon icon={caretForwardOutline} aria-hidden="true" />
+              </button>
+            </div>
+          </div>
+
+          <div className="pv-expense-split">
+            <label className="pv-expense-label">
+              {l10n.amount}
+              <input
+                className="pv-expense-input"
+                inputMode="decimal"
+                placeholder={l10n.amount}
+                value={line.ctrlReportUnitAmount}
+                onChange={(e) => {
+                  actions.typeAmount(e.target.value);
+                  setLive((v) => ({ ...v, amount: checkAmount(e.target.value, texts) }));
+                }}
+              />
+              {err(shown.amount)}
+            </label>
+            <div className="pv-expense-label">
+              <strong>{l10n.currency}</strong>
+              {fixed ? (
+                <span className="pv-expense-fixed">{line.selectedCompanyExpense?.currency ?? ''}</span>
+              ) : (
+                <select
+                  className="pv-expense-input"
+                  aria-label={l10n.currency}
+                  value={currencies.includes(line.currency) ? line.currency : ''}
+                  onChange={(e) => {
+                    SharedWidgets.focusOut();
+                    line.currency = e.target.value;
+                    actions.changed(false);
+                  }}
+                >
+                  {!currencies.includes(line.currency) && <option value="">{l10n.currency}</option>}
+                  {currencies.map((code) => (
+                    <option key={code} value={code}>
+                      {code}
+                    </option>
+                  ))}
+                </select>
+              )}
+            </div>
+          </div>
+
+          <label className="pv-expense-label">
+            <strong>{l10n.paymentMethod}</strong>
+            <select
+              className="pv-expense-input"
+              value={methodIndex < 0 ? '' : String(methodIndex)}
+              onChange={(e) => {
+                SharedWidgets.focusOut();
+                const entry = line.paymentMethodItems[Number(e.target.value)];
+                if (entry) line.selectedPaymentMethod = entry.value;
+                actions.changed(true);
+              }}
+            >
+              {methodIndex < 0 && <option value="">{l10n.paymentMethod}</option>}
+              {line.paymentMethodItems.map((entry, i) => (
+                <option key={i} value={String(i)}>
+                  {entry.label}
+                </option>
+              ))}
+            </select>
+          </label>
+
+          <div className="pv-expense-split">
+            <span className="pv-expense-label">{l10n.conversionRate}</span>
+            <div className="pv-expense-stepper">
+              <button
+                type="button"
+                aria-label="-"
+                onClick={() => {
+                  actions.rateStep(false);
+                  setRateTouched(true);
+                }}
+              >
+                <IonIcon icon={caretBackOutline} aria-hidden="true" />
+              </button>
+              <input
+                className="pv-expense-rate"
+                inputMode="decimal"
+                aria-label={l10n.conversionRate}
+                value={line.ctrlReportConversionRate}
+                onChange={(e) => {
+                  actions.typeRate(e.target.value);
+                  setRateTouched(true);
+                }}
+              />
+              <button
+                type="button"
+                aria-label="+"
+                onClick={() => {
+                  actions.rateStep(true);
+                  setRateTouched(true);
+                }}
+              >
+                <IonIcon icon={caretForwardOutline} aria-hidden="true" />
+              </button>
+            </div>
+          </div>
+          {err(rateTouched ? checkRate(line.ctrlReportConversionRate, texts) : shown.rate)}
+        </div>
+      )}
+    </div>
+  );
+}
