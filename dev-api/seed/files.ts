@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { POLICY_FILES } from './handbook';
 import { createRequestsSeed, receiptFileName } from './requests';
 
 /**
@@ -180,7 +181,7 @@ export function seedFiles(): ReadonlyMap<string, SeedFile> {
   if (!made) {
     const all = new Map<string, SeedFile>();
     for (const file of receipts()) all.set(file.name, file);
-    for (const [name, lines] of Object.entries(documents)) {
+    for (const [name, lines] of Object.entries({ ...documents, ...POLICY_FILES })) {
       all.set(name, { name, contentType: 'application/pdf', isPicture: false, bytes: makePdf(lines) });
     }
     for (const [name, p] of Object.entries(pictures)) {

@@ -1,4 +1,71 @@
+import { readEmployeeId, send, type ApiAnswer, type ApiRequest } from '../core/http';
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
+import { isJsonObject, readJson, type JsonObject } from '../core/records';
 import { ChangeNotifier } from '../core/state';
+import type { Handbook } from '../Models/timesheet/Handbook';
 
-/** The company handbook. */
-export class Handbooks extends ChangeNotifier {}
+export type SendRequest = (request: ApiRequest) => Promise<ApiAnswer>;
+
+function objectOf(answer: ApiAnswer): JsonObject {
+  const value = readJson(answer.text);
+  if (!isJsonObject(value)) throw new Error(`an answer of status ${answer.status} that is no object`);
+  return value;
+}
+
+/** The company handbook of the signed-in employee, with the read confirmations. */
+export class Handbooks extends ChangeNotifier {
+  /** The last successfully loaded handbook; without a list until then. */
+  handbook: Handbook | undefined = undefined;
+
+  constructor(private readonly request: SendRequest = send) {
+    super();
+  }
+
+  /** At sign-out: the next user starts without the previous user's handbook. */
+  clearSession(): void {
+    this.handbook = undefined;
+  }
+
+  /** Loads the list; a failure shows the red notice and reaches the caller. */
+  async getHandbooks(): Promise<void> {
+    try {
+      const employeeId = await readEmployeeId();
+      if (employeeId === undefined) throw new Error('No signed-in employee');
+      const answer = await this.request({
+        method: 'GET',
+        path: '/manager-desk/manager-procedures/employee',
+        query: [['employee_id', employeeId]],
+      });
+      const obj = objectOf(answer);
+      if (answer.status === 200) {
+        const { Handbook } = await import('../Models/timesheet/Handbook');
+        this.handbook = Handbook.fromMap(obj);
+      }
+      this.notifyListeners();
+    } catch (e) {
+      console.debug('The handbook could not be loaded:', e instanceof Error ? e.message : e);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      throw e;
+    }
+  }
+
+  /** Confirms having read one document; false after a red notice when refused. */
+  async confirmHandbook(id: number): Promise<boolean> {
+    try {
+      const answer = await this.request({
+        method: 'POST',
+        path: '/manager-desk/manager-procedures/read/confirm',
+        json: { procedure_id: id },
+      });
+      const obj = objectOf(answer);
+      if (answer.status === 200) return true;
+      const message = obj.get('message');
+      await showToastMsg(answer.status === 401 && typeof message === 'string' ? message : SOMETHING_WENT_WRONG, true);
+      return false;
+    } catch (e) {
+      console.debug('The confirmation could not be sent:', e instanceof Error ? e.message : e);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      return false;
+    }
+  }
+}

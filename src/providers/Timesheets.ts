@@ -1,4 +1,297 @@
+import { idSegment, pathOf, send, type ApiAnswer, type ApiRequest } from '../core/http';
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
+import { JsonNumber, isJsonObject, readJson, realText, type JsonObject, type JsonValue } from '../core/records';
 import { ChangeNotifier } from '../core/state';
+import { Exception422 } from '../exceptions/Exception422';
+import type { Project, Timesheet, TimesheetEmployee, TimesheetTask } from '../Models/timesheet/Timesheet';
 
-/** The timesheets and their tasks. */
-export class Timesheets extends ChangeNotifier {}
+/** The request core as the holder uses it (unit tests may hand in another). */
+export type SendRequest = (request: ApiRequest) => Promise<ApiAnswer>;
+
+/** A map position in degrees. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Stands for a project or task id when the name is typed instead of chosen. */
+export const TYPED_NAME_ID = '-1 plus-square';
+
+// The records are read only once a timesheet screen asks, so they stay out of the first screen.
+const records = () => import('../Models/timesheet/Timesheet');
+
+class TimesheetFailure extends Error {}
+
+function decoded(answer: ApiAnswer): JsonValue {
+  return readJson(answer.text);
+}
+
+function arrayOf(answer: ApiAnswer): JsonValue[] {
+  const value = decoded(answer);
+  if (!Array.isArray(value)) throw new TimesheetFailure(`an answer of status ${answer.status} that is no list`);
+  return value;
+}
+
+function objectOf(answer: ApiAnswer): JsonObject {
+  const value = decoded(answer);
+  if (!isJsonObject(value)) throw new TimesheetFailure(`an answer of status ${answer.status} that is no object`);
+  return value;
+}
+
+function requireStatus(answer: ApiAnswer, status: number): void {
+  if (answer.status !== status) throw new TimesheetFailure(`status ${answer.status}`);
+}
+
+const messageOf = (obj: JsonObject): string => {
+  const m = obj.get('message');
+  return typeof m === 'string' ? m : '';
+};
+
+/**
+ * The timesheets: open and past sheets, projects and the employees a sheet can be made for. Every
+ * timesheet request is made here; a failure shows the red notice and is passed on to the caller.
+ */
+export class Timesheets extends ChangeNotifier {
+  history: Timesheet[] = [];
+  requests: Timesheet[] = [];
+  projects: Project[] = [];
+  employees: TimesheetEmployee[] = [];
+
+  constructor(private readonly request: SendRequest = send) {
+    super();
+  }
+
+  /** At sign-out: the next user starts without the previous user's sheets. */
+  clearSession(): void {
+    this.history = [];
+    this.requests = [];
+    this.projects = [];
+    this.employees = [];
+  }
+
+  /** Runs one operation; any fault shows the red notice and reaches the caller. */
+  private async guarded<T>(what: string, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (e) {
+      console.debug(`Timesheets: ${what} failed:`, e instanceof Error ? e.message : e);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      throw e;
+    }
+  }
+
+  getTimesheetHistory(): Promise<void> {
+    return this.guarded('history', async () => {
+      const answer = await this.request({ method: 'GET', path: '/timesheet', query: [['history', 1]] });
+      const list = arrayOf(answer);
+      if (answer.status === 200) this.history = (await records()).readTimesheets(list);
+      this.notifyListeners();
+    });
+  }
+
+  getTimesheetRequests(): Promise<void> {
+    return this.guarded('open sheets', async () => {
+      const answer = await this.request({ method: 'GET', path: '/timesheet' });
+      const list = arrayOf(answer);
+      if (answer.status === 200) this.requests = (await records()).readTimesheets(list);
+      this.notifyListeners();
+    });
+  }
+
+  /** Refreshes the projects without notifying (the caller redraws itself). */
+  getTimesheetProjects(): Promise<void> {
+    return this.guarded('projects', async () => {
+      const answer = await this.request({ method: 'GET', path: '/timesheet/projects' });
+      const list = arrayOf(answer);
+      requireStatus(answer, 200);
+      this.projects = (await records()).readProjects(list);
+    });
+  }
+
+  getTimesheetEmployees(): Promise<void> {
+    return this.guarded('employees', async () => {
+      const answer = await this.request({ method: 'GET', path: '/timesheet/create' });
+      const list = arrayOf(answer);
+      requireStatus(answer, 200);
+      this.employees = (await records()).readTimesheetEmployees(list);
+      this.notifyListeners();
+    });
+  }
+
+  /** Checks that the employee's rate configuration reads; nothing is kept. */
+  getTimesheetEmployeeConfig(employeeId: number): Promise<void> {
+    return this.guarded('employee configuration', async () => {
+      const answer = await this.request({
+        method: 'GET',
+        path: '/timesheet/employee-config',
+        query: [['employee_id', employeeId]],
+      });
+      const obj = objectOf(answer);
+      requireStatus(answer, 200);
+      const data = obj.get('data');
+      if (data !== undefined && data !== null) {
+        if (!isJsonObject(data)) throw new TimesheetFailure('a configuration that is no object');
+        (await records()).Employeeconfig.fromMap(data);
+      }
+      this.notifyListeners();
+    });
+  }
+
+  /** Creates a sheet and returns it as found in the reloaded open sheets. */
+  createTimesheet(billableRate: number, costRate: number, employeeId: number, timesheetName: string): Promise<Timesheet> {
+    return this.guarded('create', async () => {
+      const body: JsonObject = new Map<string, JsonValue>([
+        ['timesheet_name', timesheetName],
+        ['employee_id', JsonNumber.integer(employeeId)],
+        ['cost_rate', new JsonNumber(realText(costRate), false)],
+        ['billable_rate', new JsonNumber(realText(billableRate), false)],
+      ]);
+      const answer = await this.request({ method: 'POST', path: '/timesheet/store', json: body });
+      const obj = objectOf(answer);
+      requireStatus(answer, 201);
+      await this.getTimesheetRequests();
+      this.notifyListeners();
+      const id = obj.get('id');
+      const created = this.requests.find((s) => id instanceof JsonNumber && s.id === id.value);
+      if (!created) throw new TimesheetFailure('the new sheet is not among the open sheets');
+      return created;
+    });
+  }
+
+  /** Hands in an open sheet; a 422 reaches the caller as `Exception422` with the server's message. */
+  submitTimesheet(sheetId: number): Promise<void> {
+    return this.guarded('submit', async () => {
+      const answer = await this.request({ method: 'GET', path: `/timesheet/update/${idSegment(sheetId)}` });
+      const obj = objectOf(answer);
+      if (answer.status === 200) await showToastMsg(messageOf(obj), false);
+      else if (answer.status === 422) throw new Exception422(messageOf(obj));
+    });
+  }
+
+  // ---- task rows ----
+
+  private static choice(typed: boolean, chosen: number | undefined): string | number | null {
+    return typed ? TYPED_NAME_ID : (chosen ?? null);
+  }
+
+  private static startKeys(row: TimesheetTask, sheetId: number): Record<string, unknown> {
+    return {
+      sheet_id: sheetId,
+      project_id: Timesheets.choice(row.isNewProject, row.selectedProject),
+      task: Timesheets.choice(row.isNewTask, row.selectedTask),
+      is_billable: row.isBillable,
+      date: row.dateController.text,
+      comment: row.remarkController.text,
+    };
+  }
+
+  private static typedKeys(row: TimesheetTask): Record<string, unknown> {
+    return {
+      extra_project_id: row.isNewProject ? row.newProjectController.text : null,
+      other_task: row.isNewTask ? row.newTaskController.text : null,
+    };
+  }
+
+  /** Puts the answer's "data" row in place of `row` in the open sheet `sheetId`. */
+  private async putInPlace(answer: ApiAnswer, sheetId: number, row: TimesheetTask): Promise<void> {
+    const obj = objectOf(answer);
+    requireStatus(answer, 200);
+    const sheet = this.requests.find((s) => s.id === sheetId);
+    const rows = sheet?.timesheetTasks;
+    const at = rows ? rows.findIndex((r) => r.id === row.id) : -1;
+    if (!rows || at < 0) throw new TimesheetFailure('the sheet or the row is no longer open');
+    const data = obj.get('data');
+    if (!isJsonObject(data)) throw new TimesheetFailure('an answer without the row');
+    rows[at] = (await records()).TimesheetTask.fromMap(data);
+    this.notifyListeners();
+  }
+
+  checkInTask(position: Position, row: TimesheetTask, sheetId: number): Promise<void> {
+    return this.guarded('start', async () => {
+      const json = {
+        ...Timesheets.startKeys(row, sheetId),
+        lat_in: position.latitude,
+        lng_in: position.longitude,
+        ...Timesheets.typedKeys(row),
+      };
+      const answer = await this.request({ method: 'POST', path: '/timesheet/add_task', json });
+      await this.putInPlace(answer, sheetId, row);
+    });
+  }
+
+  addManualTask(row: TimesheetTask, sheetId: number): Promise<void> {
+    return this.guarded('manual task', async () => {
+      const json = {
+        ...Timesheets.startKeys(row, sheetId),
+        check_in: row.checkinTimeController.text,
+        check_out: row.checkoutTimeController.text,
+        ...Timesheets.typedKeys(row),
+      };
+      const answer = await this.request({ method: 'POST', path: '/timesheet/add_manual_task', json });
+      await this.putInPlace(answer, sheetId, row);
+    });
+  }
+
+  editManualTask(row: TimesheetTask, sheetId: number): Promise<void> {
+    return this.guarded('manual correction', async () => {
+      const json = {
+        task_id: row.id,
+        date: row.dateController.text,
+        check_in: row.checkinTimeController.text,
+        check_out: row.checkoutTimeController.text,
+      };
+      const answer = await this.request({ method: 'POST', path: '/timesheet/task', json });
+      await this.putInPlace(answer, sheetId, row);
+    });
+  }
+
+  private edit(what: 'break' | 'resume' | 'checkout', sheetId: number, row: TimesheetTask, json?: unknown) {
+    return this.guarded(what, async () => {
+      const answer = await this.request({
+        method: 'POST',
+        path: pathOf`/timesheet/task/${idSegment(row.id)}/edit`,
+        query: [['task', what]],
+        ...(json === undefined ? {} : { json }),
+      });
+      await this.putInPlace(answer, sheetId, row);
+    });
+  }
+
+  breakTask(sheetId: number, row: TimesheetTask): Promise<void> {
+    return this.edit('break', sheetId, row);
+  }
+
+  resumeTask(sheetId: number, row: TimesheetTask): Promise<void> {
+    return this.edit('resume', sheetId, row);
+  }
+
+  checkOutTask(sheetId: number, row: TimesheetTask, position: Position): Promise<void> {
+    return this.edit('checkout', sheetId, row, { lat_out: position.latitude, lng_out: position.longitude });
+  }
+
+  /** Removes a row; a local row (id 0) goes without a request. */
+  deleteTask(sheetId: number, taskId: number): Promise<void> {
+    return this.guarded('delete', async () => {
+      const sheetOf = () => {
+        const sheet = this.requests.find((s) => s.id === sheetId);
+        if (!sheet) throw new TimesheetFailure('the sheet is no longer open');
+        return sheet;
+      };
+      if (taskId === 0) {
+        const sheet = sheetOf();
+        sheet.timesheetTasks = (sheet.timesheetTasks ?? []).filter((r) => r.id !== 0);
+        this.notifyListeners();
+        return;
+      }
+      const answer = await this.request({ method: 'DELETE', path: `/timesheet/task/${idSegment(taskId)}` });
+      if (answer.status === 200) {
+        const sheet = sheetOf();
+        sheet.timesheetTasks = (sheet.timesheetTasks ?? []).filter((r) => r.id !== taskId);
+        this.notifyListeners();
+      } else if (answer.status === 401) {
+        await showToastMsg(messageOf(objectOf(answer)), true);
+        this.notifyListeners();
+      } else throw new TimesheetFailure(`status ${answer.status}`);
+    });
+  }
+}
