@@ -29,7 +29,14 @@ const report = (employee: number, extra: Obj = {}) => ({
   is_draft: '0',
   ...extra,
 });
-type Listed = { id: number; name: string; state: string; is_draft: number; total_amount: string; can_recall: boolean };
+type Listed = {
+  id: number;
+  name: string;
+  state: string;
+  is_draft: number;
+  total_amount: string;
+  can_recall: boolean;
+};
 const pending = async (token: string, employee: number) =>
   (await call('GET', `/expenses?employee=${employee}`, token)).json.pendingExpenses as Listed[];
 
@@ -45,7 +52,7 @@ describe('the expenses family', () => {
     expect((await call('DELETE', '/expenses/delete/9812', omar)).status).toBe(404);
   });
 
-  it('keeps callers to their own and their team\'s reports', async () => {
+  it("keeps callers to their own and their team's reports", async () => {
     const omar = await as(EMPLOYEE_ID);
     expect((await call('GET', `/expenses?employee=${NO_RIGHTS_ID}`, omar)).status).toBe(403);
     expect((await call('POST', '/expenses/add', omar, report(NO_RIGHTS_ID))).status).toBe(403);
@@ -57,22 +64,34 @@ describe('the expenses family', () => {
 
   it.each([
     ['no lines', { employee_expenses: [] }],
-    ['an end before the start', { employee_expenses: [line({ expense_start_end_date: '02/12/2026 - 01/12/2026' })] }],
+    [
+      'an end before the start',
+      { employee_expenses: [line({ expense_start_end_date: '02/12/2026 - 01/12/2026' })] },
+    ],
     ['a rate of 0', { employee_expenses: [line({ conversion_rate: '0' })] }],
     ['an unknown currency', { employee_expenses: [line({ unit_price_currency: 'XYZ' })] }],
   ])('refuses a report with %s', async (_case, extra) => {
-    expect((await call('POST', '/expenses/add', await as(EMPLOYEE_ID), report(EMPLOYEE_ID, extra))).status).toBe(422);
+    expect(
+      (await call('POST', '/expenses/add', await as(EMPLOYEE_ID), report(EMPLOYEE_ID, extra))).status,
+    ).toBe(422);
   });
 
   it('lets a manager take over, then reject; a decided report takes no more decisions', async () => {
     const layla = await as(MANAGER_ID);
     const over = await call('PATCH', '/expenses/take-over', layla, { request_id: '3211' });
-    expect(over.json.request).toEqual({ id: 3211, can_approve: true, can_reject: true, can_take_over: false });
-    expect((await call('POST', '/expenses/request/3211/reject', layla, { reason: 'reason' })).status).toBe(200);
+    expect(over.json.request).toEqual({
+      id: 3211,
+      can_approve: true,
+      can_reject: true,
+      can_take_over: false,
+    });
+    expect((await call('POST', '/expenses/request/3211/reject', layla, { reason: 'reason' })).status).toBe(
+      200,
+    );
     expect((await call('GET', '/expenses/approveAll?request_id=3211', layla)).status).toBe(403);
   });
 
-  it('serves an uploaded receipt under the report\'s file name once the report is saved', async () => {
+  it("serves an uploaded receipt under the report's file name once the report is saved", async () => {
     const omar = await as(EMPLOYEE_ID);
     const form = new FormData();
     const png = Buffer.from(
@@ -82,9 +101,13 @@ describe('the expenses family', () => {
     form.append('invoice', new Blob([png]), 'r.png');
     const up = await call('POST', '/expenses/upload', omar, form);
     expect(up.json.invoice_type).toBe('image/png');
-    const body = report(EMPLOYEE_ID, { employee_expenses: [line({ invoice: up.json.invoice, invoice_type: 'image/png' })] });
+    const body = report(EMPLOYEE_ID, {
+      employee_expenses: [line({ invoice: up.json.invoice, invoice_type: 'image/png' })],
+    });
     const saved = await call('POST', '/expenses/add', omar, body);
-    const res = await fetch(`${bed.server.origin}/api/v1/media/expense-${String(saved.json.id)}-${String(up.json.invoice)}`);
+    const res = await fetch(
+      `${bed.server.origin}/api/v1/media/expense-${String(saved.json.id)}-${String(up.json.invoice)}`,
+    );
     expect(res.status).toBe(200);
   });
 });

@@ -27,11 +27,12 @@ describe('handbook', () => {
 
   it('confirms a reading once asked; refuses what needs none or what the caller may not read', async () => {
     const token = await as(EMPLOYEE_ID);
-    const confirm = (id: number) => call('POST', '/manager-desk/manager-procedures/read/confirm', token, { procedure_id: id });
+    const confirm = (id: number) =>
+      call('POST', '/manager-desk/manager-procedures/read/confirm', token, { procedure_id: id });
     expect((await confirm(31)).status).toBe(200);
     expect((await confirm(32)).status).toBe(422);
     expect((await confirm(33)).status).toBe(404);
-    const docs = ((await call('GET', PATH + EMPLOYEE_ID, token)).json.procedures as Obj[]);
+    const docs = (await call('GET', PATH + EMPLOYEE_ID, token)).json.procedures as Obj[];
     expect(docs[0]).toMatchObject({ opened_text: 'Yes', can_confirm: false });
   });
 

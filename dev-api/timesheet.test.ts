@@ -24,13 +24,20 @@ describe('timesheet answers', () => {
   it('read with the app records, open and past sheets apart', async () => {
     const token = await as(MANAGER_ID);
     const open = readTimesheets(readJson(JSON.stringify((await call('GET', '/timesheet', token)).json)));
-    const past = readTimesheets(readJson(JSON.stringify((await call('GET', '/timesheet?history=1', token)).json)));
+    const past = readTimesheets(
+      readJson(JSON.stringify((await call('GET', '/timesheet?history=1', token)).json)),
+    );
     expect(open.map((s) => s.id).sort()).toEqual([501, 502]);
     expect(open.every((s) => s.isDraft === 1)).toBe(true);
     expect(past.map((s) => s.isDraft)).not.toContain(1);
     expect(open.find((s) => s.id === 501)?.timesheetTasks?.[0].taskState).toBe(TimesheetTaskState.Finished);
-    expect(readProjects(readJson(JSON.stringify((await call('GET', '/timesheet/projects', token)).json)))[0].tasks?.length).toBe(3);
-    const staff = readTimesheetEmployees(readJson(JSON.stringify((await call('GET', '/timesheet/create', token)).json)));
+    expect(
+      readProjects(readJson(JSON.stringify((await call('GET', '/timesheet/projects', token)).json)))[0].tasks
+        ?.length,
+    ).toBe(3);
+    const staff = readTimesheetEmployees(
+      readJson(JSON.stringify((await call('GET', '/timesheet/create', token)).json)),
+    );
     expect(staff.map((e) => e.id)).toEqual(expect.arrayContaining([MANAGER_ID, EMPLOYEE_ID, NO_RIGHTS_ID]));
   });
 
@@ -38,7 +45,10 @@ describe('timesheet answers', () => {
     const mine = (await call('GET', '/timesheet', await as(EMPLOYEE_ID))).json as unknown as Obj[];
     expect(mine.map((s) => s.employee_id)).toEqual([EMPLOYEE_ID]);
     expect((await call('GET', '/timesheet', await as(OTHER_COMPANY_ID))).json).toEqual([]);
-    expect((await call('GET', `/timesheet/employee-config?employee_id=${MANAGER_ID}`, await as(EMPLOYEE_ID))).status).toBe(403);
+    expect(
+      (await call('GET', `/timesheet/employee-config?employee_id=${MANAGER_ID}`, await as(EMPLOYEE_ID)))
+        .status,
+    ).toBe(403);
   });
 });
 
@@ -49,7 +59,8 @@ describe('task rows', () => {
     expect(started.status).toBe(200);
     const row = started.json.data as Obj;
     expect(row).toMatchObject({ project_id: 1, task_id: 12, check_out: null, lat_in: '25.2' });
-    const edit = (what: string, body?: unknown) => call('POST', `/timesheet/task/${String(row.id)}/edit?task=${what}`, token, body);
+    const edit = (what: string, body?: unknown) =>
+      call('POST', `/timesheet/task/${String(row.id)}/edit?task=${what}`, token, body);
     expect(((await edit('break')).json.data as Obj).break).not.toBeNull();
     expect((await edit('break')).status).toBe(422);
     expect(((await edit('resume')).json.data as Obj).break).toBeNull();
@@ -67,10 +78,19 @@ describe('task rows', () => {
     expect((await call('POST', '/timesheet/add_manual_task', await as(EMPLOYEE_ID), body)).status).toBe(403);
     const manager = await as(MANAGER_ID);
     const added = await call('POST', '/timesheet/add_manual_task', manager, body);
-    expect(added.json.data).toMatchObject({ check_in: '2026-12-21 09:00:00', check_out: '2026-12-21 11:30:00', lat_in: null });
+    expect(added.json.data).toMatchObject({
+      check_in: '2026-12-21 09:00:00',
+      check_out: '2026-12-21 11:30:00',
+      lat_in: null,
+    });
     const bad = await call('POST', '/timesheet/add_manual_task', manager, { ...body, check_out: '8:00' });
     expect(bad.status).toBe(422);
-    const fixed = await call('POST', '/timesheet/task', manager, { task_id: (added.json.data as Obj).id, date: '20-12-2026', check_in: '08:00', check_out: '09:00' });
+    const fixed = await call('POST', '/timesheet/task', manager, {
+      task_id: (added.json.data as Obj).id,
+      date: '20-12-2026',
+      check_in: '08:00',
+      check_out: '09:00',
+    });
     expect(fixed.json.data).toMatchObject({ date: '20-12-2026', check_out: '2026-12-20 09:00:00' });
   });
 
@@ -83,7 +103,11 @@ describe('task rows', () => {
       extra_project_id: 'Client visit',
       other_task: 'Demo',
     });
-    expect(typed.json.data).toMatchObject({ project_id: null, projectname: 'Client visit', taskname: 'Demo' });
+    expect(typed.json.data).toMatchObject({
+      project_id: null,
+      projectname: 'Client visit',
+      taskname: 'Demo',
+    });
     expect((await call('POST', '/timesheet/add_task', token, newRow(502))).status).toBe(403);
     expect((await call('DELETE', '/timesheet/task/9001', await as(OTHER_COMPANY_ID))).status).toBe(403);
     expect((await call('DELETE', '/timesheet/task/9001', token)).status).toBe(200);
@@ -99,6 +123,10 @@ describe('task rows', () => {
     });
     expect(created.status).toBe(201);
     const open = (await call('GET', '/timesheet', await as(EMPLOYEE_ID))).json as unknown as Obj[];
-    expect(open.find((s) => s.id === created.json.id)).toMatchObject({ cost_rate: 60, billable_rate: 120, tasks: [] });
+    expect(open.find((s) => s.id === created.json.id)).toMatchObject({
+      cost_rate: 60,
+      billable_rate: 120,
+      tasks: [],
+    });
   });
 });

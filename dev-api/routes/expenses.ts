@@ -1,5 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { authenticated, callerOf, forbidden, Input, invalid, isObject, subjectFor, type Errors } from '../guards';
+import {
+  authenticated,
+  callerOf,
+  forbidden,
+  Input,
+  invalid,
+  isObject,
+  subjectFor,
+  type Errors,
+} from '../guards';
 import type { Json, JsonObject } from '../records';
 import { expenseFlags, lineAmount, manages, mayRead } from '../requestRecords';
 import type { Employee } from '../seed';
@@ -58,7 +67,9 @@ const savedReceipts = new Map<string, Receipt>();
 let uploadCount = 0;
 
 /** An uploaded receipt of a saved report line, served like the seeded ones. */
-export function uploadedReceiptFile(name: string): (Receipt & { name: string; isPicture: boolean }) | undefined {
+export function uploadedReceiptFile(
+  name: string,
+): (Receipt & { name: string; isPicture: boolean }) | undefined {
   const file = savedReceipts.get(name);
   return file ? { ...file, name, isPicture: file.contentType !== 'application/pdf' } : undefined;
 }
@@ -98,26 +109,32 @@ function readLines(state: ApiState, companyId: number, value: unknown): SavedLin
   const errors: Errors = {};
   const out: SavedLine[] = [];
   value.forEach((raw: unknown, i) => {
-    const fail = (key: string, message: string) => (errors[`employee_expenses.${i}.${key}`] ??= []).push(message);
+    const fail = (key: string, message: string) =>
+      (errors[`employee_expenses.${i}.${key}`] ??= []).push(message);
     if (!isObject(raw)) return fail('id', 'The line must be an object.');
     const typeRaw = raw.company_expense_id;
     const typeId = typeRaw === '' || typeRaw === -1 ? -1 : typeof typeRaw === 'number' ? typeRaw : NaN;
     const type = state.requests.expenseTypes.find((t) => t.id === typeId && t.companyId === companyId);
     if (typeId !== -1 && !type) fail('company_expense_id', 'The selected company expense id is invalid.');
     const other = typeof raw.other_type === 'string' ? raw.other_type.trim() : '';
-    const [fromText, toText] = typeof raw.expense_start_end_date === 'string' ? raw.expense_start_end_date.split(' - ') : [];
+    const [fromText, toText] =
+      typeof raw.expense_start_end_date === 'string' ? raw.expense_start_end_date.split(' - ') : [];
     const from = dayOfSlashed(fromText ?? '');
     const to = dayOfSlashed(toText ?? '');
     if (!from || !to) fail('expense_start_end_date', 'The expense start end date field is required.');
-    else if (to < from) fail('expense_start_end_date', 'The end date must be after or equal to the start date.');
+    else if (to < from)
+      fail('expense_start_end_date', 'The end date must be after or equal to the start date.');
     const units = decimal(raw.no_of_units);
-    if (units === undefined || !Number.isInteger(units) || units < 1) fail('no_of_units', 'The no of units must be at least 1.');
+    if (units === undefined || !Number.isInteger(units) || units < 1)
+      fail('no_of_units', 'The no of units must be at least 1.');
     const unitAmount = decimal(raw.unit_amount);
     if (unitAmount === undefined) fail('unit_amount', 'The unit amount must be a number.');
     const rate = decimal(raw.conversion_rate);
-    if (rate === undefined || rate <= 0) fail('conversion_rate', 'The conversion rate must be greater than 0.');
+    if (rate === undefined || rate <= 0)
+      fail('conversion_rate', 'The conversion rate must be greater than 0.');
     const currency = typeof raw.unit_price_currency === 'string' ? raw.unit_price_currency : '';
-    if (!(currency in CURRENCIES)) fail('unit_price_currency', 'The selected unit price currency is invalid.');
+    if (!(currency in CURRENCIES))
+      fail('unit_price_currency', 'The selected unit price currency is invalid.');
     const method = PAYMENT_METHODS.find((p) => String(p.id) === raw.payment_method_id);
     if (!method) fail('payment_method_id', 'The selected payment method id is invalid.');
     const reason = typeof raw.reason === 'string' ? raw.reason : '';
@@ -230,7 +247,13 @@ function listReport(state: ApiState, viewer: Employee, r: ExpenseReportRecord, o
   };
 }
 
-function addStep(state: ApiState, r: ExpenseReportRecord, status: string, by: number, next: string | null): void {
+function addStep(
+  state: ApiState,
+  r: ExpenseReportRecord,
+  status: string,
+  by: number,
+  next: string | null,
+): void {
   const look: Record<string, { name: string; stateClass: string; role: string }> = {
     submitted: { name: 'Submitted', stateClass: 'info', role: 'Employee' },
     recalled: { name: 'Recalled', stateClass: 'muted', role: 'Employee' },
@@ -273,7 +296,8 @@ function keepReceipts(r: ExpenseReportRecord): void {
 export async function expensesRoutes(app: FastifyInstance, { state }: { state: ApiState }): Promise<void> {
   app.addHook('preHandler', authenticated(state));
   const find = (id: number | undefined) => state.requests.expenseReports.find((r) => r.id === id);
-  const idOf = (text: unknown) => (typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : undefined);
+  const idOf = (text: unknown) =>
+    typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
   const origin = (request: { protocol: string; host: string }) => `${request.protocol}://${request.host}`;
 
   app.get('/expenses/create', async (request) => {
@@ -328,7 +352,9 @@ export async function expensesRoutes(app: FastifyInstance, { state }: { state: A
     const open = (r: ExpenseReportRecord) => r.state === 'draft' || r.state === 'pending';
     return {
       pendingExpenses: reports.filter(open).map((r) => listReport(state, caller, r, origin(request))),
-      employeeExpensesRequests: reports.filter((r) => !open(r)).map((r) => listReport(state, caller, r, origin(request))),
+      employeeExpensesRequests: reports
+        .filter((r) => !open(r))
+        .map((r) => listReport(state, caller, r, origin(request))),
     };
   });
 
@@ -338,7 +364,8 @@ export async function expensesRoutes(app: FastifyInstance, { state }: { state: A
     if (!isObject(part) || part.type !== 'file' || typeof part.toBuffer !== 'function')
       return invalid(reply, { invoice: ['The invoice field is required.'] });
     const bytes = (await (part.toBuffer as () => Promise<Buffer>).call(part)) as Buffer;
-    if (bytes.length > MAX_RECEIPT) return invalid(reply, { invoice: ['The invoice may not be greater than 1024 kilobytes.'] });
+    if (bytes.length > MAX_RECEIPT)
+      return invalid(reply, { invoice: ['The invoice may not be greater than 1024 kilobytes.'] });
     const kind = kindOf(bytes);
     if (!kind) return invalid(reply, { invoice: ['The invoice must be a file of type: pdf, png, jpg.'] });
     const extension = kind === 'application/pdf' ? 'pdf' : kind === 'image/png' ? 'png' : 'jpg';
@@ -356,7 +383,8 @@ export async function expensesRoutes(app: FastifyInstance, { state }: { state: A
     const employeeId = input.integer('employee_id');
     const name = input.text('report_name');
     const draft = input.presentText('is_draft');
-    if (employeeId === undefined || name === undefined || draft === undefined) return invalid(reply, input.errors);
+    if (employeeId === undefined || name === undefined || draft === undefined)
+      return invalid(reply, input.errors);
     const subject = subjectFor(state, request as never, employeeId);
     if (!subject) return forbidden(reply);
     const body = request.body as Record<string, unknown>;
@@ -369,7 +397,8 @@ export async function expensesRoutes(app: FastifyInstance, { state }: { state: A
     let firstFree = nextLineId(state);
     if (existing) {
       if (existing.employeeId !== employeeId) return forbidden(reply);
-      if (existing.state !== 'draft' && existing.state !== 'pending') return invalid(reply, { id: [NOT_PENDING] });
+      if (existing.state !== 'draft' && existing.state !== 'pending')
+        return invalid(reply, { id: [NOT_PENDING] });
       existing.name = name;
       existing.lines = lines.map(({ id, line }) => ({
         ...line,
@@ -448,7 +477,12 @@ export async function expensesRoutes(app: FastifyInstance, { state }: { state: A
     const flags = expenseFlags(state, caller, r);
     return {
       message,
-      request: { id: r.id, can_approve: flags.can_approve, can_reject: flags.can_reject, can_take_over: flags.can_take_over },
+      request: {
+        id: r.id,
+        can_approve: flags.can_approve,
+        can_reject: flags.can_reject,
+        can_take_over: flags.can_take_over,
+      },
     };
   };
 
@@ -460,7 +494,8 @@ export async function expensesRoutes(app: FastifyInstance, { state }: { state: A
     if (!report) return reply.code(404).send(NOT_FOUND);
     const caller = callerOf(request);
     if (!manages(state, caller, report.employeeId)) return forbidden(reply);
-    if (!expenseFlags(state, caller, report).can_take_over) return invalid(reply, { request_id: [NOT_PENDING] });
+    if (!expenseFlags(state, caller, report).can_take_over)
+      return invalid(reply, { request_id: [NOT_PENDING] });
     report.reviewerId = caller.id;
     addStep(state, report, 'taken_over', caller.id, 'pending');
     return decided(caller, report, 'The expense report has been taken over.');

@@ -63,7 +63,8 @@ export async function handbookRoutes(app: FastifyInstance, { state }: { state: A
     const seed = handbookOf(state);
     const policy = seed.policies.find((p) => p.id === id);
     if (!policy || !mayRead(policy, caller.id)) return reply.code(404).send({ message: 'Policy not found.' });
-    if (!policy.requiresConfirmation) return reply.code(422).send({ message: 'This policy needs no confirmation.' });
+    if (!policy.requiresConfirmation)
+      return reply.code(422).send({ message: 'This policy needs no confirmation.' });
     const set = seed.confirmations.get(id) ?? new Set<number>();
     set.add(caller.id);
     seed.confirmations.set(id, set);

@@ -30,7 +30,16 @@ function taskAnswer(seed: TimesheetSeed, t: SeedTask, sheetId: number): JsonObje
     sheet_id: sheetId,
     project_id: t.projectId,
     task_id: t.taskId,
-    task: task ? { id: task.id, project_id: project?.id ?? null, company_id: 1, name: task.name, is_billable: task.isBillable ? 1 : 0, in_active: 0 } : null,
+    task: task
+      ? {
+          id: task.id,
+          project_id: project?.id ?? null,
+          company_id: 1,
+          name: task.name,
+          is_billable: task.isBillable ? 1 : 0,
+          in_active: 0,
+        }
+      : null,
     is_billable: t.isBillable ? 1 : 0,
     date: t.date,
     check_in: t.checkIn,
@@ -51,7 +60,9 @@ function taskAnswer(seed: TimesheetSeed, t: SeedTask, sheetId: number): JsonObje
 
 function sheetAnswer(state: ApiState, seed: TimesheetSeed, s: SeedSheet, origin: string): JsonObject {
   const e = state.employee(s.employeeId);
-  const names = [...new Set(s.tasks.map((t) => seed.projects.find((p) => p.id === t.projectId)?.name ?? t.extraProject))]
+  const names = [
+    ...new Set(s.tasks.map((t) => seed.projects.find((p) => p.id === t.projectId)?.name ?? t.extraProject)),
+  ]
     .filter((n): n is string => !!n)
     .join(', ');
   return {
@@ -88,7 +99,12 @@ interface Found {
 }
 
 /** The task `id` of an open sheet the caller may work on, or the answer that refuses it. */
-function findTask(state: ApiState, request: FastifyRequest, reply: FastifyReply, id: string): Found | FastifyReply {
+function findTask(
+  state: ApiState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  id: string,
+): Found | FastifyReply {
   const seed = timesheetsOf(state);
   const caller = callerOf(request);
   for (const sheet of seed.sheets) {
@@ -104,7 +120,11 @@ function findTask(state: ApiState, request: FastifyRequest, reply: FastifyReply,
 const isFound = (v: Found | FastifyReply): v is Found => 'task' in v && 'seed' in v;
 
 /** Project and task of a start or manual body: chosen ids or typed names. */
-function readChoice(seed: TimesheetSeed, input: Input, body: Record<string, unknown>): Partial<SeedTask> | undefined {
+function readChoice(
+  seed: TimesheetSeed,
+  input: Input,
+  body: Record<string, unknown>,
+): Partial<SeedTask> | undefined {
   const typed = '-1 plus-square';
   const out: Partial<SeedTask> = {};
   if (body.project_id === typed) {
@@ -112,7 +132,8 @@ function readChoice(seed: TimesheetSeed, input: Input, body: Record<string, unkn
     out.extraProject = input.text('extra_project_id') ?? null;
   } else {
     const id = input.integer('project_id');
-    if (id !== undefined && !seed.projects.some((p) => p.id === id)) input.fail('project_id', 'The selected project id is invalid.');
+    if (id !== undefined && !seed.projects.some((p) => p.id === id))
+      input.fail('project_id', 'The selected project id is invalid.');
     out.projectId = id ?? null;
     out.extraProject = null;
   }
@@ -122,11 +143,13 @@ function readChoice(seed: TimesheetSeed, input: Input, body: Record<string, unkn
   } else {
     const id = input.integer('task');
     const project = seed.projects.find((p) => p.id === out.projectId);
-    if (id !== undefined && !project?.tasks.some((t) => t.id === id)) input.fail('task', 'The selected task is invalid.');
+    if (id !== undefined && !project?.tasks.some((t) => t.id === id))
+      input.fail('task', 'The selected task is invalid.');
     out.taskId = id ?? null;
     out.otherTask = null;
   }
-  if (typeof body.is_billable !== 'boolean') input.fail('is_billable', 'The is billable field must be true or false.');
+  if (typeof body.is_billable !== 'boolean')
+    input.fail('is_billable', 'The is billable field must be true or false.');
   else out.isBillable = body.is_billable;
   out.date = input.text('date');
   out.comment = input.optionalText('comment') ?? null;
@@ -144,7 +167,8 @@ function timeOn(date: string, time: string): string | undefined {
   return `${d[3]}-${d[2]}-${d[1]} ${two(Number(t[1]))}:${t[2]}:00`;
 }
 
-const coordinate = (v: unknown): string | null => (typeof v === 'number' && Number.isFinite(v) ? String(v) : null);
+const coordinate = (v: unknown): string | null =>
+  typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
 
 /**
  * Timesheets: the open and past sheets of the caller (and of a manager's team), projects, the
@@ -170,14 +194,30 @@ export async function timesheetRoutes(app: FastifyInstance, { state }: { state: 
       name: p.name,
       description: p.description,
       in_active: 0,
-      tasks: p.tasks.map((t) => ({ id: t.id, project_id: p.id, company_id: 1, name: t.name, is_billable: t.isBillable ? 1 : 0, in_active: 0 })),
+      tasks: p.tasks.map((t) => ({
+        id: t.id,
+        project_id: p.id,
+        company_id: 1,
+        name: t.name,
+        is_billable: t.isBillable ? 1 : 0,
+        in_active: 0,
+      })),
     })),
   );
 
   const configAnswer = (seed: TimesheetSeed, employeeId: number): Json => {
     const c = seed.configs.find((x) => x.employeeId === employeeId);
     return c
-      ? { id: c.id, employee_id: c.employeeId, cost_rate: c.costRate, cost_currency: c.currency, billable_rate: c.billableRate, billable_currency: c.currency, cost_rate_visible: 1, billable_rate_visible: 1 }
+      ? {
+          id: c.id,
+          employee_id: c.employeeId,
+          cost_rate: c.costRate,
+          cost_currency: c.currency,
+          billable_rate: c.billableRate,
+          billable_currency: c.currency,
+          cost_rate_visible: 1,
+          billable_rate_visible: 1,
+        }
       : null;
   };
 
@@ -196,7 +236,9 @@ export async function timesheetRoutes(app: FastifyInstance, { state }: { state: 
           title: e.account.title,
           branch_id: e.branchId,
           next_action: 'create',
-          branch: branch ? { id: branch.id, name: branch.name, location: branch.location, city: null, country: null } : null,
+          branch: branch
+            ? { id: branch.id, name: branch.name, location: branch.location, city: null, country: null }
+            : null,
           employeeconfig: config === null ? [] : [config],
         };
       });
@@ -219,12 +261,14 @@ export async function timesheetRoutes(app: FastifyInstance, { state }: { state: 
     const employeeId = input.integer('employee_id');
     const rate = (key: string) => {
       const v = body[key];
-      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return input.fail(key, `The ${key.replace('_', ' ')} must be a number.`);
+      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
+        return input.fail(key, `The ${key.replace('_', ' ')} must be a number.`);
       return v;
     };
     const costRate = rate('cost_rate');
     const billableRate = rate('billable_rate');
-    if (!input.ok || employeeId === undefined || costRate === undefined || billableRate === undefined) return invalid(reply, input.errors);
+    if (!input.ok || employeeId === undefined || costRate === undefined || billableRate === undefined)
+      return invalid(reply, input.errors);
     if (!state.mayActFor(caller, employeeId)) return forbidden(reply);
     const config = seed.configs.find((c) => c.employeeId === employeeId);
     const id = seed.nextSheetId++;
@@ -255,9 +299,12 @@ export async function timesheetRoutes(app: FastifyInstance, { state }: { state: 
     const sheet = seed.sheets.find((s) => String(s.id) === request.params.id);
     if (!sheet) return reply.code(404).send({ message: 'Timesheet not found.' });
     if (!state.mayActFor(callerOf(request), sheet.employeeId)) return forbidden(reply);
-    if (sheet.isDraft !== 1) return reply.code(422).send({ message: 'The timesheet has already been submitted.' });
-    if (sheet.tasks.length === 0) return reply.code(422).send({ message: 'Add tasks to submit the timesheet.' });
-    if (sheet.tasks.some((t) => t.checkOut === null)) return reply.code(422).send({ message: 'Finish all open tasks first.' });
+    if (sheet.isDraft !== 1)
+      return reply.code(422).send({ message: 'The timesheet has already been submitted.' });
+    if (sheet.tasks.length === 0)
+      return reply.code(422).send({ message: 'Add tasks to submit the timesheet.' });
+    if (sheet.tasks.some((t) => t.checkOut === null))
+      return reply.code(422).send({ message: 'Finish all open tasks first.' });
     sheet.isDraft = 0;
     sheet.status = 1;
     sheet.updatedAt = stamp();
@@ -286,9 +333,14 @@ export async function timesheetRoutes(app: FastifyInstance, { state }: { state: 
     let checkIn: string | undefined = stamp();
     let checkOut: string | undefined;
     if (manual && choice?.date !== undefined) {
-      checkIn = timeOn(choice.date, input.text('check_in') ?? '') ?? input.fail('check_in', 'The check in does not match the format H:i.');
-      checkOut = timeOn(choice.date, input.text('check_out') ?? '') ?? input.fail('check_out', 'The check out does not match the format H:i.');
-      if (checkIn && checkOut && checkOut < checkIn) input.fail('check_out', 'The check out must be after the check in.');
+      checkIn =
+        timeOn(choice.date, input.text('check_in') ?? '') ??
+        input.fail('check_in', 'The check in does not match the format H:i.');
+      checkOut =
+        timeOn(choice.date, input.text('check_out') ?? '') ??
+        input.fail('check_out', 'The check out does not match the format H:i.');
+      if (checkIn && checkOut && checkOut < checkIn)
+        input.fail('check_out', 'The check out must be after the check in.');
     }
     if (!choice || !input.ok) return invalid(reply, input.errors);
     const task: SeedTask = {
@@ -327,8 +379,12 @@ export async function timesheetRoutes(app: FastifyInstance, { state }: { state: 
     if (!mayManage(callerOf(request))) return forbidden(reply);
     const found = findTask(state, request, reply, String(taskId));
     if (!isFound(found)) return found;
-    const checkIn = timeOn(date ?? '', inText ?? '') ?? input.fail('check_in', 'The check in does not match the format H:i.');
-    const checkOut = timeOn(date ?? '', outText ?? '') ?? input.fail('check_out', 'The check out does not match the format H:i.');
+    const checkIn =
+      timeOn(date ?? '', inText ?? '') ??
+      input.fail('check_in', 'The check in does not match the format H:i.');
+    const checkOut =
+      timeOn(date ?? '', outText ?? '') ??
+      input.fail('check_out', 'The check out does not match the format H:i.');
     if (!checkIn || !checkOut) return invalid(reply, input.errors);
     Object.assign(found.task, { date, checkIn, checkOut, breakAt: null });
     return { message: 'Task updated', data: taskAnswer(found.seed, found.task, found.sheet.id) };
@@ -348,7 +404,13 @@ export async function timesheetRoutes(app: FastifyInstance, { state }: { state: 
       task.resume = null;
     } else if (what === 'resume') {
       if (task.breakAt === null) return reply.code(422).send({ message: 'The task is not on a break.' });
-      task.breakMinutes += Math.max(0, Math.round((Date.parse(now.replace(' ', 'T') + 'Z') - Date.parse(task.breakAt.replace(' ', 'T') + 'Z')) / 60000));
+      task.breakMinutes += Math.max(
+        0,
+        Math.round(
+          (Date.parse(now.replace(' ', 'T') + 'Z') - Date.parse(task.breakAt.replace(' ', 'T') + 'Z')) /
+            60000,
+        ),
+      );
       task.breakAt = null;
       task.resume = now;
     } else if (what === 'checkout') {

@@ -92,7 +92,13 @@ export const projects = (): SeedProject[] => [
       { id: 22, name: 'Vendor meetings', isBillable: false },
     ],
   },
-  { id: 3, code: 'PRJ-ADM', name: 'Internal Administration', description: 'Non-billable internal work', tasks: [] },
+  {
+    id: 3,
+    code: 'PRJ-ADM',
+    name: 'Internal Administration',
+    description: 'Non-billable internal work',
+    tasks: [],
+  },
 ];
 
 const task = (id: number, over: Partial<SeedTask>): SeedTask => ({
@@ -160,7 +166,13 @@ export function createTimesheetSeed(today: string): TimesheetSeed {
           }),
         ],
       }),
-      sheet({ id: 502, employeeId: MANAGER_ID, name: 'Fit-out supervision', costRate: 95, billableRate: 180 }),
+      sheet({
+        id: 502,
+        employeeId: MANAGER_ID,
+        name: 'Fit-out supervision',
+        costRate: 95,
+        billableRate: 180,
+      }),
       sheet({
         id: 480,
         employeeId: EMPLOYEE_ID,
@@ -181,7 +193,13 @@ export function createTimesheetSeed(today: string): TimesheetSeed {
         createdAt: '2026-12-07 07:30:00',
         updatedAt: '2026-12-11 15:00:00',
         tasks: [
-          task(8701, { projectId: 2, taskId: 21, date: '07-12-2026', checkIn: '2026-12-07 09:00:00', checkOut: '2026-12-07 13:00:00' }),
+          task(8701, {
+            projectId: 2,
+            taskId: 21,
+            date: '07-12-2026',
+            checkIn: '2026-12-07 09:00:00',
+            checkOut: '2026-12-07 13:00:00',
+          }),
         ],
       }),
     ],

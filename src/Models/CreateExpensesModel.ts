@@ -75,7 +75,8 @@ export class CreateExpensesModel extends record({
     const out: JsonObject = new Map<string, JsonValue>();
     out.set('companyExpenses', this.companyExpenses?.map((e) => e.toMap()) ?? null);
     out.set('paymentMethods', this.paymentMethods?.map((p) => p.toMap()) ?? null);
-    for (const [key, value] of CreateExpensesModel.write(this, ['type', 'expense', 'new_name'])) out.set(key, value);
+    for (const [key, value] of CreateExpensesModel.write(this, ['type', 'expense', 'new_name']))
+      out.set(key, value);
     return out;
   }
 

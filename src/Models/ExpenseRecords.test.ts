@@ -14,11 +14,9 @@ describe('expense form data', () => {
         currencies: { USD: 'US Dollar', AED: null },
       }),
     );
-    expect([form.currency, form.companyExpenses?.[0].currency, [...(form.currencies?.keys() ?? [])]]).toEqual([
-      'AED',
-      '',
-      ['USD', 'AED'],
-    ]);
+    expect([form.currency, form.companyExpenses?.[0].currency, [...(form.currencies?.keys() ?? [])]]).toEqual(
+      ['AED', '', ['USD', 'AED']],
+    );
     expect(CreateExpensesModel.fromText('{"currency":""}').currency).toBe('');
     expect(CreateExpensesModel.fromText('{}').paymentMethods).toBeUndefined();
   });
@@ -56,7 +54,12 @@ describe('expense report lists', () => {
       }),
     );
     const r = lists.pendingExpenses?.[0];
-    expect([r?.totalAmount, r?.totalUnreimburse, r?.isExpanded, r?.canEdit]).toEqual([1500.75, 12, false, true]);
+    expect([r?.totalAmount, r?.totalUnreimburse, r?.isExpanded, r?.canEdit]).toEqual([
+      1500.75,
+      12,
+      false,
+      true,
+    ]);
     expect(r?.expenses?.map((l) => [l.amount, l.type?.name])).toEqual([
       [3, undefined],
       [2.5, 'Taxi'],

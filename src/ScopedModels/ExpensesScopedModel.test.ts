@@ -58,7 +58,10 @@ describe('the expense state objects', () => {
       .fn<() => Promise<CreateExpensesModel>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(CreateExpensesModel.empty());
-    const gateway = { getCreateExpensesModel, getExpensesModelUpdated: async () => lists() } as unknown as ExpensesTeamGateway;
+    const gateway = {
+      getCreateExpensesModel,
+      getExpensesModelUpdated: async () => lists(),
+    } as unknown as ExpensesTeamGateway;
     const model = new ExpensesTeamScopedModel(gateway, popups());
     await model.getExpensesModelUpdated(102);
     expect(model.createExpensesModel).toBeUndefined();

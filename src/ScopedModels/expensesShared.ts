@@ -8,7 +8,10 @@ export function togglePending(model: ExpensesModelUpdated | undefined, id: numbe
 }
 
 /** Runs every deletion at once; refusals are ignored, a deletion that could not be made fails it all. */
-export async function deleteAll(ids: readonly string[], remove: (id: string) => Promise<boolean>): Promise<boolean> {
+export async function deleteAll(
+  ids: readonly string[],
+  remove: (id: string) => Promise<boolean>,
+): Promise<boolean> {
   if (ids.length === 0) return true;
   const outcomes = await Promise.allSettled(ids.map((id) => remove(id)));
   const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');

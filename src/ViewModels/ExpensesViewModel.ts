@@ -7,11 +7,15 @@ export interface ChoiceEntry<T> {
   label: string;
 }
 
-export function buildDropdownMenuItemsCompanyExpense(items: readonly CompanyExpense[]): ChoiceEntry<CompanyExpense>[] {
+export function buildDropdownMenuItemsCompanyExpense(
+  items: readonly CompanyExpense[],
+): ChoiceEntry<CompanyExpense>[] {
   return items.map((value) => ({ value, label: String(value.name ?? null) }));
 }
 
-export function buildDropdownMenuItemsPaymentMethod(items: readonly PaymentMethod[]): ChoiceEntry<PaymentMethod>[] {
+export function buildDropdownMenuItemsPaymentMethod(
+  items: readonly PaymentMethod[],
+): ChoiceEntry<PaymentMethod>[] {
   return items.map((value) => ({ value, label: String(value.name ?? null) }));
 }
 

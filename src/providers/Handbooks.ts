@@ -60,7 +60,10 @@ export class Handbooks extends ChangeNotifier {
       const obj = objectOf(answer);
       if (answer.status === 200) return true;
       const message = obj.get('message');
-      await showToastMsg(answer.status === 401 && typeof message === 'string' ? message : SOMETHING_WENT_WRONG, true);
+      await showToastMsg(
+        answer.status === 401 && typeof message === 'string' ? message : SOMETHING_WENT_WRONG,
+        true,
+      );
       return false;
     } catch (e) {
       console.debug('The confirmation could not be sent:', e instanceof Error ? e.message : e);

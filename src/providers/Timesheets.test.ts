@@ -29,7 +29,16 @@ describe('Timesheets', () => {
     await holder.checkInTask({ latitude: 25.2, longitude: 55.3 }, row, 501);
     const start = await bed.lastRequest();
     expect(Object.keys(JSON.parse(String(start.body)) as object)).toEqual([
-      'sheet_id', 'project_id', 'task', 'is_billable', 'date', 'comment', 'lat_in', 'lng_in', 'extra_project_id', 'other_task',
+      'sheet_id',
+      'project_id',
+      'task',
+      'is_billable',
+      'date',
+      'comment',
+      'lat_in',
+      'lng_in',
+      'extra_project_id',
+      'other_task',
     ]);
     const started = holder.requests[0].timesheetTasks?.at(-1);
     expect(started?.taskState).toBe(TimesheetTaskState.Started);
@@ -38,7 +47,10 @@ describe('Timesheets', () => {
     expect((await bed.lastRequest()).body || null).toBeNull();
     expect((await bed.lastRequest()).url).toBe(`${API}/timesheet/task/${started.id}/edit?task=break`);
     await holder.resumeTask(501, sheet.timesheetTasks?.at(-1) ?? started);
-    await holder.checkOutTask(501, sheet.timesheetTasks?.at(-1) ?? started, { latitude: 25.3, longitude: 55.4 });
+    await holder.checkOutTask(501, sheet.timesheetTasks?.at(-1) ?? started, {
+      latitude: 25.3,
+      longitude: 55.4,
+    });
     expect(sheet.timesheetTasks?.at(-1)?.taskState).toBe(TimesheetTaskState.Finished);
     await holder.submitTimesheet(501);
     expect(bed.notices().at(-1)).toEqual(['Timesheet submitted successfully', false]);
@@ -46,22 +58,36 @@ describe('Timesheets', () => {
 
   it('passes failures on after the red notice; a 422 submission as Exception422', async () => {
     const { holder, sheet } = await openSheet();
-    await bed.control.script({ path: `${API}/timesheet/update/501`, status: 422, body: { message: 'Finish first.' } });
+    await bed.control.script({
+      path: `${API}/timesheet/update/501`,
+      status: 422,
+      body: { message: 'Finish first.' },
+    });
     await expect(holder.submitTimesheet(501)).rejects.toEqual(new Exception422('Finish first.'));
     const before = sheet.timesheetTasks?.length;
-    await bed.control.script({ path: `${API}/timesheet/task/9001`, status: 401, body: { message: 'Not yours.' } });
+    await bed.control.script({
+      path: `${API}/timesheet/task/9001`,
+      status: 401,
+      body: { message: 'Not yours.' },
+    });
     await holder.deleteTask(501, 9001);
     expect(sheet.timesheetTasks?.length).toBe(before);
     await bed.control.script({ path: `${API}/timesheet`, status: 500, body: { message: 'x' } });
     await expect(holder.getTimesheetRequests()).rejects.toThrow();
-    expect(bed.notices().map((n) => n[0])).toEqual([SOMETHING_WENT_WRONG, 'Not yours.', SOMETHING_WENT_WRONG]);
+    expect(bed.notices().map((n) => n[0])).toEqual([
+      SOMETHING_WENT_WRONG,
+      'Not yours.',
+      SOMETHING_WENT_WRONG,
+    ]);
   });
 
   it('creates with the rates as reals and returns the very object in the open sheets', async () => {
     const holder = new Timesheets();
     const created = await holder.createTimesheet(12, 7, 102, 'Support');
     const store = (await bed.journal()).find((e) => e.path === `${API}/timesheet/store`);
-    expect(store?.body).toBe('{"timesheet_name":"Support","employee_id":102,"cost_rate":7.0,"billable_rate":12.0}');
+    expect(store?.body).toBe(
+      '{"timesheet_name":"Support","employee_id":102,"cost_rate":7.0,"billable_rate":12.0}',
+    );
     expect(holder.requests).toContain(created);
   });
 });

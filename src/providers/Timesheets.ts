@@ -1,6 +1,13 @@
 import { idSegment, pathOf, send, type ApiAnswer, type ApiRequest } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
-import { JsonNumber, isJsonObject, readJson, realText, type JsonObject, type JsonValue } from '../core/records';
+import {
+  JsonNumber,
+  isJsonObject,
+  readJson,
+  realText,
+  type JsonObject,
+  type JsonValue,
+} from '../core/records';
 import { ChangeNotifier } from '../core/state';
 import { Exception422 } from '../exceptions/Exception422';
 import type { Project, Timesheet, TimesheetEmployee, TimesheetTask } from '../Models/timesheet/Timesheet';
@@ -28,13 +35,15 @@ function decoded(answer: ApiAnswer): JsonValue {
 
 function arrayOf(answer: ApiAnswer): JsonValue[] {
   const value = decoded(answer);
-  if (!Array.isArray(value)) throw new TimesheetFailure(`an answer of status ${answer.status} that is no list`);
+  if (!Array.isArray(value))
+    throw new TimesheetFailure(`an answer of status ${answer.status} that is no list`);
   return value;
 }
 
 function objectOf(answer: ApiAnswer): JsonObject {
   const value = decoded(answer);
-  if (!isJsonObject(value)) throw new TimesheetFailure(`an answer of status ${answer.status} that is no object`);
+  if (!isJsonObject(value))
+    throw new TimesheetFailure(`an answer of status ${answer.status} that is no object`);
   return value;
 }
 
@@ -138,7 +147,12 @@ export class Timesheets extends ChangeNotifier {
   }
 
   /** Creates a sheet and returns it as found in the reloaded open sheets. */
-  createTimesheet(billableRate: number, costRate: number, employeeId: number, timesheetName: string): Promise<Timesheet> {
+  createTimesheet(
+    billableRate: number,
+    costRate: number,
+    employeeId: number,
+    timesheetName: string,
+  ): Promise<Timesheet> {
     return this.guarded('create', async () => {
       const body: JsonObject = new Map<string, JsonValue>([
         ['timesheet_name', timesheetName],

@@ -69,7 +69,10 @@ test('an employee drafts a two-line report with a receipt, submits, sees it list
   await first.locator('.pv-expense-stepper').first().getByRole('button', { name: '+' }).click();
   await first.getByRole('button', { name: new RegExp(t(lang, 'uploadReceipt'), 'i') }).click();
   const chooser = app.page.waitForEvent('filechooser');
-  await app.page.locator('.pv-expense-sheet').getByRole('button', { name: t(lang, 'gallery') }).click();
+  await app.page
+    .locator('.pv-expense-sheet')
+    .getByRole('button', { name: t(lang, 'gallery') })
+    .click();
   await (await chooser).setFiles({ name: 'taxi.png', mimeType: 'image/png', buffer: PNG });
   await settle(app.page);
   await expect(first.locator('img.pv-expense-receipt-img')).toBeVisible();
@@ -84,7 +87,9 @@ test('an employee drafts a two-line report with a receipt, submits, sees it list
   const back = visiblePage(app.page);
   await expect(back.getByRole('banner')).toContainText(t(lang, 'report'));
   const saved = (await control.journal()).find((e) => e.path === '/api/v1/expenses/add');
-  const body = JSON.parse(String(saved?.body)) as { employee_expenses: { invoice: string; no_of_units: string }[] };
+  const body = JSON.parse(String(saved?.body)) as {
+    employee_expenses: { invoice: string; no_of_units: string }[];
+  };
   expect(body.employee_expenses).toHaveLength(2);
   expect(body.employee_expenses[0].invoice).toMatch(/^receipt-.*\.png$/);
   expect(body.employee_expenses[0].no_of_units).toBe('2');
@@ -135,7 +140,9 @@ test('a manager reviews a team report, approves it, and rejects another', async 
   const other = visiblePage(app.page);
   await other.getByRole('button', { name: t(lang, 'takeOver') }).click();
   await settle(app.page);
-  await visiblePage(app.page).getByRole('button', { name: t(lang, 'reject') }).click();
+  await visiblePage(app.page)
+    .getByRole('button', { name: t(lang, 'reject') })
+    .click();
   await settle(app.page);
   expect((await control.journal()).some((e) => e.path === '/api/v1/expenses/request/3211/reject')).toBe(true);
 });

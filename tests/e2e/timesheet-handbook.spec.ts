@@ -26,7 +26,10 @@ async function openTile(app: AppPage, key: 'timesheet' | 'handbook'): Promise<Lo
   await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
   const home = visiblePage(app.page);
   await expect(home.getByText(welcome(app.language, MANAGER.name))).toBeVisible();
-  await home.locator('.home-card').filter({ hasText: t(app.language, key) }).click();
+  await home
+    .locator('.home-card')
+    .filter({ hasText: t(app.language, key) })
+    .click();
   const screen = visiblePage(app.page);
   await expect(screen.locator('ion-title')).toHaveText(t(app.language, key));
   return screen;
@@ -66,7 +69,12 @@ test('a task is started, paused, resumed and ended on site, a manual one added, 
   await expect(card).toHaveAttribute('data-state', 'Finished');
   const journal = await control.journal();
   const start = journal.find((e) => e.path.endsWith('/timesheet/add_task'));
-  expect(JSON.parse(String(start?.body))).toMatchObject({ sheet_id: 502, project_id: 1, task: 12, lat_in: SITE.latitude });
+  expect(JSON.parse(String(start?.body))).toMatchObject({
+    sheet_id: 502,
+    project_id: 1,
+    task: 12,
+    lat_in: SITE.latitude,
+  });
   const end = journal.find((e) => e.path.endsWith('/edit') && e.query.task === 'checkout');
   expect(JSON.parse(String(end?.body))).toEqual({ lat_out: SITE.latitude, lng_out: SITE.longitude });
 

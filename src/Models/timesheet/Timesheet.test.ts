@@ -5,20 +5,51 @@ import { Data, Handbook } from './Handbook';
 import { readTimesheetEmployees, readTimesheets, Timesheet, TimesheetTask } from './Timesheet';
 
 const obj = (value: unknown): JsonObject => readJson(JSON.stringify(value)) as JsonObject;
-const row = (over: Record<string, unknown>) => TimesheetTask.fromMap(obj({ id: 7, project_id: 1, task_id: 2, ...over }));
+const row = (over: Record<string, unknown>) =>
+  TimesheetTask.fromMap(obj({ id: 7, project_id: 1, task_id: 2, ...over }));
 
 const sheet = {
-  id: 501, company_id: 1, employee_id: 102, cost_rate: 60, cost_currency: 'AED', billable_rate: 120,
-  billable_currency: 'AED', date: '2026-12-21', status: 0, is_draft: 1, employee_notified: 0, created_by: 101,
-  updated_by: 101, created_at: 'c', updated_at: 'u', projects: 'HR Portal', timesheet_name: 'Week 51',
-  employeefullname: 'Omar Farouk', employeeworkposition: 'Accountant', employeeprofilepic: null,
-  tasks: [{ id: 9, check_in: '2026-12-21 08:02:00', check_out: '2026-12-21T10:15:00Z', project_id: 1, task_id: 11, lat_in: '25.1', lng_in: 55.2 }],
+  id: 501,
+  company_id: 1,
+  employee_id: 102,
+  cost_rate: 60,
+  cost_currency: 'AED',
+  billable_rate: 120,
+  billable_currency: 'AED',
+  date: '2026-12-21',
+  status: 0,
+  is_draft: 1,
+  employee_notified: 0,
+  created_by: 101,
+  updated_by: 101,
+  created_at: 'c',
+  updated_at: 'u',
+  projects: 'HR Portal',
+  timesheet_name: 'Week 51',
+  employeefullname: 'Omar Farouk',
+  employeeworkposition: 'Accountant',
+  employeeprofilepic: null,
+  tasks: [
+    {
+      id: 9,
+      check_in: '2026-12-21 08:02:00',
+      check_out: '2026-12-21T10:15:00Z',
+      project_id: 1,
+      task_id: 11,
+      lat_in: '25.1',
+      lng_in: 55.2,
+    },
+  ],
 };
 
 describe('task rows', () => {
   it.each([
     [{ check_out: '2024-03-05 16:00:00' }, TimesheetTaskState.Finished, false],
-    [{ check_in: '2024-03-05 14:07:00', break: '2024-03-05 15:00:00', resume: '2024-03-05 15:10:00' }, TimesheetTaskState.Break, true],
+    [
+      { check_in: '2024-03-05 14:07:00', break: '2024-03-05 15:00:00', resume: '2024-03-05 15:10:00' },
+      TimesheetTaskState.Break,
+      true,
+    ],
     [{ check_in: '2024-03-05 14:07:00' }, TimesheetTaskState.Started, true],
     [{}, TimesheetTaskState.NewTask, false],
   ])('%j is %s', (times, state, open) => {
@@ -32,14 +63,34 @@ describe('task rows', () => {
   });
 
   it('derives typed names, billable and coordinates', () => {
-    const r = row({ project_id: null, task_id: 0, task: { id: 2 }, is_billable: 1, lat_in: '25.5', lng_in: 25.5, lat_out: 0 });
-    expect([r.isNewProject, r.isNewTask, r.isBillable, r.latIn, r.lngIn, r.latOut]).toEqual([true, false, false, 25.5, 25.5, 0]);
+    const r = row({
+      project_id: null,
+      task_id: 0,
+      task: { id: 2 },
+      is_billable: 1,
+      lat_in: '25.5',
+      lng_in: 25.5,
+      lat_out: 0,
+    });
+    expect([r.isNewProject, r.isNewTask, r.isBillable, r.latIn, r.lngIn, r.latOut]).toEqual([
+      true,
+      false,
+      false,
+      25.5,
+      25.5,
+      0,
+    ]);
     expect(row({ is_billable: 1 }).isBillable).toBe(true);
   });
 
   it('a new local row has id 0 and empty fields', () => {
     const r = new TimesheetTask();
-    expect([r.id, r.taskState, r.dateController.text, r.isNewProject]).toEqual([0, TimesheetTaskState.NewTask, '', false]);
+    expect([r.id, r.taskState, r.dateController.text, r.isNewProject]).toEqual([
+      0,
+      TimesheetTaskState.NewTask,
+      '',
+      false,
+    ]);
   });
 });
 
@@ -66,7 +117,9 @@ describe('sheets', () => {
     const [e] = readTimesheetEmployees(readJson('[{"id":1,"first_name":"A"}]'));
     expect([e.branch, e.employeeconfig]).toEqual([undefined, undefined]);
     expect(() => readTimesheetEmployees(readJson('[{"id":1,"branch":{"id":2,"city":"Dubai"}}]'))).toThrow();
-    expect(() => readTimesheetEmployees(readJson('[{"id":1,"employeeconfig":[{"id":1,"cost_rate":1.5}]}]'))).toThrow();
+    expect(() =>
+      readTimesheetEmployees(readJson('[{"id":1,"employeeconfig":[{"id":1,"cost_rate":1.5}]}]')),
+    ).toThrow();
   });
 });
 
@@ -74,7 +127,9 @@ describe('handbook', () => {
   it('keeps an absent list absent, an empty one empty; dates in both forms', () => {
     expect(Handbook.fromMap(obj({})).data).toBeUndefined();
     expect(Handbook.fromMap(obj({ procedures: [] })).data).toEqual([]);
-    const d = Data.fromMap(obj({ id: 1, issue_date: '2024-03-05', created_at: '2024-03-01T09:12:44.123456Z' }));
+    const d = Data.fromMap(
+      obj({ id: 1, issue_date: '2024-03-05', created_at: '2024-03-01T09:12:44.123456Z' }),
+    );
     expect([d.issueDate?.day, d.createdAt?.year, d.canRead]).toEqual([5, 2024, false]);
     expect(() => Data.fromMap(obj({ id: '1' }))).toThrow();
     expect(() => Data.fromMap(obj({ issue_date: '05/03/2024' }))).toThrow();

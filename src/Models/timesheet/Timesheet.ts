@@ -1,4 +1,12 @@
-import { JsonNumber, RecordFormatError, isJsonObject, k, record, type JsonObject, type JsonValue } from '../../core/records';
+import {
+  JsonNumber,
+  RecordFormatError,
+  isJsonObject,
+  k,
+  record,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/records';
 import { TimesheetTaskState } from '../../enums/TimesheetTaskState';
 
 /** The text of one field of a task card. */
@@ -8,7 +16,8 @@ export class TextController {
 
 let formKeys = 0;
 
-const TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -98,7 +107,8 @@ export class TimesheetTask extends TaskFields {
     this.isNewTask = this.taskIdValue === undefined;
     if (this.checkoutTimeController.text !== '') this.taskState = TimesheetTaskState.Finished;
     else if (this.checkinTimeController.text !== '') {
-      this.taskState = this.breakTimeController.text !== '' ? TimesheetTaskState.Break : TimesheetTaskState.Started;
+      this.taskState =
+        this.breakTimeController.text !== '' ? TimesheetTaskState.Break : TimesheetTaskState.Started;
       this.isExpanded = true;
     }
   }
@@ -142,9 +152,25 @@ export class Timesheet extends record({
 
   toJson(): JsonObject {
     return Timesheet.write(this, [
-      'id', 'company_id', 'employee_id', 'cost_rate', 'cost_currency', 'billable_rate', 'billable_currency',
-      'date', 'status', 'is_draft', 'employee_notified', 'created_by', 'updated_by', 'created_at',
-      'updated_at', 'projects', 'employeefullname', 'employeeworkposition', 'employeeprofilepic',
+      'id',
+      'company_id',
+      'employee_id',
+      'cost_rate',
+      'cost_currency',
+      'billable_rate',
+      'billable_currency',
+      'date',
+      'status',
+      'is_draft',
+      'employee_notified',
+      'created_by',
+      'updated_by',
+      'created_at',
+      'updated_at',
+      'projects',
+      'employeefullname',
+      'employeeworkposition',
+      'employeeprofilepic',
     ]);
   }
 }
@@ -245,7 +271,8 @@ function objectsOf(value: JsonValue, what: string): JsonObject[] {
   });
 }
 
-export const readTimesheets = (value: JsonValue): Timesheet[] => objectsOf(value, 'timesheets').map(Timesheet.read);
+export const readTimesheets = (value: JsonValue): Timesheet[] =>
+  objectsOf(value, 'timesheets').map(Timesheet.read);
 export const readProjects = (value: JsonValue): Project[] => objectsOf(value, 'projects').map(Project.read);
 export const readTimesheetEmployees = (value: JsonValue): TimesheetEmployee[] =>
   objectsOf(value, 'employees').map((o) => TimesheetEmployee.fromMap(o));

@@ -99,7 +99,9 @@ export default function CreateExpensesScreen(props: CreateExpensesScreenProps): 
           if (!first) throw new Error('The form data offer no currency');
           return [first];
         }
-        const report = await readModel(DashboardTeamScopedModel).getExpensesNotificationModel(requestID ?? '');
+        const report = await readModel(DashboardTeamScopedModel).getExpensesNotificationModel(
+          requestID ?? '',
+        );
         const stored = report.expenses?.data;
         if (!stored) throw new Error('The report has no lines');
         return stored.map((e) => prefillLine(data, e));
@@ -176,7 +178,8 @@ export default function CreateExpensesScreen(props: CreateExpensesScreenProps): 
   const pickReceipt = async (line: ExpensesViewModel, source: ReceiptSource) => {
     const popup = appModelUi.showLoading();
     try {
-      const file = source === 'camera' ? await appModelUi.captureImage() : await appModelUi.pickFile(source === 'pdf');
+      const file =
+        source === 'camera' ? await appModelUi.captureImage() : await appModelUi.pickFile(source === 'pdf');
       if (file && !receiptFits(file)) {
         await showToastMsg("File size can't exceed 1 Mb", true, { isCenter: true });
       } else if (file) {
@@ -251,8 +254,28 @@ export default function CreateExpensesScreen(props: CreateExpensesScreenProps): 
     const reimbursed = numberText(totals.totalReimbursed);
     try {
       const ok = isTeam
-        ? await team.addNewExpenses(isEdit, lines, reportName, total, reimbursed, draft, member, requestID, keep)
-        : await own.addNewExpenses(isEdit, lines, reportName, total, reimbursed, draft, mode, requestID, keep);
+        ? await team.addNewExpenses(
+            isEdit,
+            lines,
+            reportName,
+            total,
+            reimbursed,
+            draft,
+            member,
+            requestID,
+            keep,
+          )
+        : await own.addNewExpenses(
+            isEdit,
+            lines,
+            reportName,
+            total,
+            reimbursed,
+            draft,
+            mode,
+            requestID,
+            keep,
+          );
       if (!ok) {
         popup?.close();
         return;
@@ -268,7 +291,8 @@ export default function CreateExpensesScreen(props: CreateExpensesScreenProps): 
       if (isTeam) await team.getExpensesModelUpdated(member);
       else await own.getExpensesModelUpdated();
       await props.onSaved?.();
-      if (!isTeam && !draft && !isEdit) await showToastMsg(l10n.yourDataWillBeUpdatedOnceManagerApproves, false);
+      if (!isTeam && !draft && !isEdit)
+        await showToastMsg(l10n.yourDataWillBeUpdatedOnceManagerApproves, false);
       if (isTeam && !draft && (!isEdit || isDraft)) recalledRef.current = false;
       popup?.close();
       await appNav().pop();
@@ -340,8 +364,14 @@ export default function CreateExpensesScreen(props: CreateExpensesScreenProps): 
         ) : null}
         <label className="pv-expense-label">
           {l10n.reimbursementMode}
-          <select className="pv-expense-input" value={String(mode)} onChange={(e) => setMode(Number(e.target.value))}>
-            {!MODES.some((m) => m.id === mode) && <option value={String(mode)}>{l10n.reimbursementMode}</option>}
+          <select
+            className="pv-expense-input"
+            value={String(mode)}
+            onChange={(e) => setMode(Number(e.target.value))}
+          >
+            {!MODES.some((m) => m.id === mode) && (
+              <option value={String(mode)}>{l10n.reimbursementMode}</option>
+            )}
             {MODES.map((m) => (
               <option key={m.id} value={String(m.id)}>
                 {m.name}

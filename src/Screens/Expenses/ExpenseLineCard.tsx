@@ -1,5 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { caretBackOutline, caretForwardOutline, chevronDown, chevronUp, close, cloudUploadOutline } from 'ionicons/icons';
+import {
+  caretBackOutline,
+  caretForwardOutline,
+  chevronDown,
+  chevronUp,
+  close,
+  cloudUploadOutline,
+} from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { overlays } from '../../core/navigation/overlays';
 import { useL10n } from '../../Locale/useL10n';
@@ -31,7 +38,10 @@ export interface LineCardActions {
 }
 
 /** The receipt sheet: PDF, Gallery or Camera; each closes the sheet first. */
-function openReceiptSheet(labels: { uploadUsing: string; gallery: string; camera: string }, pick: (s: ReceiptSource) => void) {
+function openReceiptSheet(
+  labels: { uploadUsing: string; gallery: string; camera: string },
+  pick: (s: ReceiptSource) => void,
+) {
   overlays.open<void>(
     (closeSheet) => (
       <OverlaySheet height={230} className="pv-expense-sheet" aria-label={labels.uploadUsing}>
@@ -150,7 +160,12 @@ export function ExpenseLineCard({
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       )}
-      <button type="button" className="pv-expense-line-head" aria-expanded={line.isExpended} onClick={actions.toggle}>
+      <button
+        type="button"
+        className="pv-expense-line-head"
+        aria-expanded={line.isExpended}
+        onClick={actions.toggle}
+      >
         <strong dir="auto">{line.typeName}</strong>
         <IonIcon icon={line.isExpended ? chevronUp : chevronDown} aria-hidden="true" />
       </button>

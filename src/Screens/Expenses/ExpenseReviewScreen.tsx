@@ -24,7 +24,14 @@ const nonEmpty = (s: string | undefined) => (s === undefined || s === '' ? undef
 /** One stored line as a read-only view model; throws when a value the review needs is missing. */
 export function reviewLine(form: CreateExpensesModel, e: Expense): ExpensesViewModel {
   const t = e.type;
-  if (!t || !e.from || !e.to || e.originalAmount === undefined || e.noOfUnits === undefined || e.conversionRate === undefined)
+  if (
+    !t ||
+    !e.from ||
+    !e.to ||
+    e.originalAmount === undefined ||
+    e.noOfUnits === undefined ||
+    e.conversionRate === undefined
+  )
     throw new RangeError('An expense line lacks what the review shows');
   const methods = (form.paymentMethods ?? []).filter((p) => p.id === e.paymentMethodId);
   if (methods.length !== 1) throw new RangeError("The line's payment method is not offered once");
@@ -70,11 +77,17 @@ function ReviewLineCard({
 }): ReactElement {
   const l10n = useL10n();
   const url = line.fileURL;
-  const showReceipt = url !== undefined && line.fileType !== undefined && line.isFileAddedFromMobile === false;
+  const showReceipt =
+    url !== undefined && line.fileType !== undefined && line.isFileAddedFromMobile === false;
   const [broken, setBroken] = useState(false);
   return (
     <div className="pv-expense-line-card">
-      <button type="button" className="pv-expense-line-head" aria-expanded={line.isExpended} onClick={onToggle}>
+      <button
+        type="button"
+        className="pv-expense-line-head"
+        aria-expanded={line.isExpended}
+        onClick={onToggle}
+      >
         <strong dir="auto">{line.selectedCompanyExpense?.name ?? ''}</strong>
         <IonIcon icon={line.isExpended ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
@@ -91,9 +104,19 @@ function ReviewLineCard({
           <strong className="pv-expense-label">{l10n.expenseType}</strong>
           <span dir="auto">{line.selectedCompanyExpense?.name ?? ''}</span>
           <strong className="pv-expense-label">{l10n.reason}</strong>
-          <input className="pv-expense-input" disabled value={line.ctrlReportReason} aria-label={l10n.reason} />
+          <input
+            className="pv-expense-input"
+            disabled
+            value={line.ctrlReportReason}
+            aria-label={l10n.reason}
+          />
           <strong className="pv-expense-label">{l10n.from}</strong>
-          <input className="pv-expense-input" disabled value={line.ctrlReportStartDate} aria-label={l10n.from} />
+          <input
+            className="pv-expense-input"
+            disabled
+            value={line.ctrlReportStartDate}
+            aria-label={l10n.from}
+          />
           <strong className="pv-expense-label">{l10n.to}</strong>
           <input className="pv-expense-input" disabled value={line.ctrlReportEndDate} aria-label={l10n.to} />
           <div className="pv-expense-split">
@@ -112,7 +135,9 @@ function ReviewLineCard({
             <label className="pv-expense-label">
               <strong>Currency:</strong>
               <select className="pv-expense-input" disabled value={line.currency}>
-                {!currencies.includes(line.currency) && <option value={line.currency}>{line.currency}</option>}
+                {!currencies.includes(line.currency) && (
+                  <option value={line.currency}>{line.currency}</option>
+                )}
                 {currencies.map((c) => (
                   <option key={c} value={c}>
                     {c}
@@ -242,19 +267,31 @@ export default function ExpenseReviewScreen({ id, type }: ExpenseReviewScreenPro
         })}
         <div className="pv-expense-decisions" dir="ltr">
           {report.canApprove === true && (
-            <button type="button" className="pv-expense-decision pv-expense-approve" onClick={() => void decide(2)}>
+            <button
+              type="button"
+              className="pv-expense-decision pv-expense-approve"
+              onClick={() => void decide(2)}
+            >
               {l10n.approve}
             </button>
           )}
           {report.canReject === true && (
-            <button type="button" className="pv-expense-decision pv-expense-reject" onClick={() => void decide(3)}>
+            <button
+              type="button"
+              className="pv-expense-decision pv-expense-reject"
+              onClick={() => void decide(3)}
+            >
               {l10n.reject}
             </button>
           )}
         </div>
         {report.canTakeOver === true && (
           <div className="pv-expense-decisions">
-            <button type="button" className="pv-expense-decision pv-expense-reject" onClick={() => void decide(1)}>
+            <button
+              type="button"
+              className="pv-expense-decision pv-expense-reject"
+              onClick={() => void decide(1)}
+            >
               {l10n.takeOver}
             </button>
           </div>

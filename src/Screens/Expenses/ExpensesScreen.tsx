@@ -40,7 +40,10 @@ export const canEditReport = (r: EmployeeExpensesRequestUpdate): boolean =>
 
 /** Reloads the list the screen shows. */
 async function reload(isTeam: boolean): Promise<void> {
-  if (isTeam) await readModel(ExpensesTeamScopedModel).getExpensesModelUpdated(readModel(UserTeamScopedModel).employeeId);
+  if (isTeam)
+    await readModel(ExpensesTeamScopedModel).getExpensesModelUpdated(
+      readModel(UserTeamScopedModel).employeeId,
+    );
   else await readModel(ExpensesScopedModel).getExpensesModelUpdated();
 }
 
@@ -217,7 +220,8 @@ export default function ExpensesScreen(): ReactElement {
 
   let body: ReactElement;
   if (loading) body = SharedWidgets.loadingWidget();
-  else if (model.expensesModelUpdated?.employeeExpensesRequests === undefined) body = SharedWidgets.errorWidget();
+  else if (model.expensesModelUpdated?.employeeExpensesRequests === undefined)
+    body = SharedWidgets.errorWidget();
   else if (model.isLoading) body = SharedWidgets.loading();
   else
     body =

@@ -40,7 +40,12 @@ describe('the report form lines', () => {
       'Personal card',
       'AED',
     ]);
-    expect([l.unitNo, l.ctrlReportConversionRate, l.ctrlReportUnitAmount, l.isExpended]).toEqual([1, '1.0', '', true]);
+    expect([l.unitNo, l.ctrlReportConversionRate, l.ctrlReportUnitAmount, l.isExpended]).toEqual([
+      1,
+      '1.0',
+      '',
+      true,
+    ]);
     expect(newLine(CreateExpensesModel.fromText('{}'))).toBeUndefined();
   });
 
@@ -126,14 +131,14 @@ describe('the report form lines', () => {
       }),
     );
     const l = prefillLine(form, stored);
-    expect([l.id, l.isExpended, l.typeName, l.ctrlReportUnitAmount, l.ctrlReportStartDate, l.currency]).toEqual([
-      '9',
-      false,
-      'Parking',
-      '12',
-      '04-01-2026',
-      'USD',
-    ]);
+    expect([
+      l.id,
+      l.isExpended,
+      l.typeName,
+      l.ctrlReportUnitAmount,
+      l.ctrlReportStartDate,
+      l.currency,
+    ]).toEqual(['9', false, 'Parking', '12', '04-01-2026', 'USD']);
     expect(receiptView(l)).toEqual({ kind: 'storedPdf', url: 'https://x/a.pdf' });
     expect(() => prefillLine(form, Expense.fromText('{"payment_method_id":7,"type":{"id":5}}'))).toThrow();
   });

@@ -40,7 +40,7 @@ export function newLine(form: CreateExpensesModel): ExpensesViewModel | undefine
 
 function onlyOne<T extends { id?: number }>(items: readonly T[] | undefined, id: number | undefined): T {
   const found = (items ?? []).filter((x) => x.id === id);
-  if (found.length !== 1) throw new RangeError('The form data do not offer this line\'s choice once');
+  if (found.length !== 1) throw new RangeError("The form data do not offer this line's choice once");
   return found[0];
 }
 
@@ -58,25 +58,30 @@ export function prefillLine(form: CreateExpensesModel, e: Expense): ExpensesView
   const free = typeId === undefined;
   const from = e.from?.toJsDate();
   const to = e.to?.toJsDate();
-  return new ExpensesViewModel(form.companyExpenses ?? [], form.paymentMethods ?? [], e.expenseTypeCurrency ?? '', {
-    selectedPaymentMethod: onlyOne(form.paymentMethods, e.paymentMethodId),
-    selectedCompanyExpense: onlyOne(form.companyExpenses, free ? -1 : typeId),
-    otherType: free ? textOf(e.otherType) : undefined,
-    conversionRate: e.conversionRate ?? 1,
-    unitNo: e.noOfUnits ?? 1,
-    startDate: from,
-    endDate: to,
-    ctrlReportStartDate: from ? lineDate(from) : '',
-    ctrlReportEndDate: to ? lineDate(to) : '',
-    ctrlReportReason: e.reason ?? '',
-    ctrlReportUnitAmount: amountText(e.originalAmount),
-    id: e.id === undefined ? undefined : String(e.id),
-    fileURL: nonEmpty(e.invoiceUrl),
-    oldFileURL: nonEmpty(e.invoice),
-    fileType: nonEmpty(e.invoiceType),
-    isFileAddedFromMobile: false,
-    isExpended: false,
-  });
+  return new ExpensesViewModel(
+    form.companyExpenses ?? [],
+    form.paymentMethods ?? [],
+    e.expenseTypeCurrency ?? '',
+    {
+      selectedPaymentMethod: onlyOne(form.paymentMethods, e.paymentMethodId),
+      selectedCompanyExpense: onlyOne(form.companyExpenses, free ? -1 : typeId),
+      otherType: free ? textOf(e.otherType) : undefined,
+      conversionRate: e.conversionRate ?? 1,
+      unitNo: e.noOfUnits ?? 1,
+      startDate: from,
+      endDate: to,
+      ctrlReportStartDate: from ? lineDate(from) : '',
+      ctrlReportEndDate: to ? lineDate(to) : '',
+      ctrlReportReason: e.reason ?? '',
+      ctrlReportUnitAmount: amountText(e.originalAmount),
+      id: e.id === undefined ? undefined : String(e.id),
+      fileURL: nonEmpty(e.invoiceUrl),
+      oldFileURL: nonEmpty(e.invoice),
+      fileType: nonEmpty(e.invoiceType),
+      isFileAddedFromMobile: false,
+      isExpended: false,
+    },
+  );
 }
 
 function textOf(v: unknown): string {

@@ -22,7 +22,10 @@ export function parseRate(text: string): number | undefined {
 export function filterEmployees(all: readonly TimesheetEmployee[], query: string): TimesheetEmployee[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [];
-  return all.filter((e) => (e.firstName?.toLowerCase().includes(q) ?? false) || (e.lastName?.toLowerCase().includes(q) ?? false));
+  return all.filter(
+    (e) =>
+      (e.firstName?.toLowerCase().includes(q) ?? false) || (e.lastName?.toLowerCase().includes(q) ?? false),
+  );
 }
 
 /** "/createTimesheetScreen": opens a timesheet for an employee the server offers. */
@@ -86,7 +89,12 @@ export default function CreateTimesheetScreen(): ReactElement {
     if (Object.values(found).some((v) => v !== undefined)) return;
     setBusy(true);
     try {
-      const sheet = await readModel(Timesheets).createTimesheet(parseRate(billable) ?? 0, parseRate(cost) ?? 0, selected?.id ?? 0, name);
+      const sheet = await readModel(Timesheets).createTimesheet(
+        parseRate(billable) ?? 0,
+        parseRate(cost) ?? 0,
+        selected?.id ?? 0,
+        name,
+      );
       await showToastMsg(l10n.timesheetCreated, false);
       setBusy(false);
       await appNav().pushReplacementNamed('/employeeTimesheetScreen', sheet);
@@ -107,7 +115,14 @@ export default function CreateTimesheetScreen(): ReactElement {
           SharedWidgets.loading()
         ) : (
           <form className="pv-ts-form" onSubmit={(e) => e.preventDefault()} noValidate>
-            {SharedWidgets.buildClickableTextForm({ value: name, label: l10n.timesheetName, isIgnoringTextInput: false, onChanged: setName, error: errors.name, name: 'timesheetName' })}
+            {SharedWidgets.buildClickableTextForm({
+              value: name,
+              label: l10n.timesheetName,
+              isIgnoringTextInput: false,
+              onChanged: setName,
+              error: errors.name,
+              name: 'timesheetName',
+            })}
             {SharedWidgets.buildClickableTextForm({
               value: employeeText,
               label: l10n.employee,
@@ -121,17 +136,42 @@ export default function CreateTimesheetScreen(): ReactElement {
             {SharedWidgets.buildClickableTextForm({ value: jobTitle, label: l10n.jobTitle })}
             {SharedWidgets.buildClickableTextForm({ value: branch, label: l10n.branch })}
             <div className="pv-ts-rate">
-              {SharedWidgets.buildClickableTextForm({ value: cost, label: l10n.hourlyCostRate, inputType: 'decimal', isIgnoringTextInput: !manage, onChanged: setCost, error: errors.cost, name: 'costRate' })}
+              {SharedWidgets.buildClickableTextForm({
+                value: cost,
+                label: l10n.hourlyCostRate,
+                inputType: 'decimal',
+                isIgnoringTextInput: !manage,
+                onChanged: setCost,
+                error: errors.cost,
+                name: 'costRate',
+              })}
               {config && <span>{config.costCurrency ?? ''}</span>}
             </div>
             <div className="pv-ts-rate">
-              {SharedWidgets.buildClickableTextForm({ value: billable, label: l10n.hourlyBillableRate, inputType: 'decimal', isIgnoringTextInput: !manage, onChanged: setBillable, error: errors.billable, name: 'billableRate' })}
+              {SharedWidgets.buildClickableTextForm({
+                value: billable,
+                label: l10n.hourlyBillableRate,
+                inputType: 'decimal',
+                isIgnoringTextInput: !manage,
+                onChanged: setBillable,
+                error: errors.billable,
+                name: 'billableRate',
+              })}
               {config && <span>{config.billableCurrency ?? ''}</span>}
             </div>
-            {SharedWidgets.buildRoundedElevatedButton(0xff3d407c, busy ? l10n.loading : l10n.create, busy ? undefined : () => void createTimesheet())}
+            {SharedWidgets.buildRoundedElevatedButton(
+              0xff3d407c,
+              busy ? l10n.loading : l10n.create,
+              busy ? undefined : () => void createTimesheet(),
+            )}
           </form>
         )}
-        <IonModal isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)} initialBreakpoint={0.75} breakpoints={[0, 0.75, 1]}>
+        <IonModal
+          isOpen={sheetOpen}
+          onDidDismiss={() => setSheetOpen(false)}
+          initialBreakpoint={0.75}
+          breakpoints={[0, 0.75, 1]}
+        >
           <div className="pv-ts-search">
             <IonIcon icon={removeOutline} style={{ alignSelf: 'center', fontSize: 28 }} aria-hidden="true" />
             {SharedWidgets.buildClickableTextForm({
@@ -142,7 +182,15 @@ export default function CreateTimesheetScreen(): ReactElement {
               name: 'search',
               suffix:
                 query !== '' ? (
-                  <button type="button" aria-label="Clear" style={{ background: 'none', border: 0 }} onClick={() => { setQuery(''); setFiltered([]); }}>
+                  <button
+                    type="button"
+                    aria-label="Clear"
+                    style={{ background: 'none', border: 0 }}
+                    onClick={() => {
+                      setQuery('');
+                      setFiltered([]);
+                    }}
+                  >
                     <IonIcon icon={close} />
                   </button>
                 ) : (

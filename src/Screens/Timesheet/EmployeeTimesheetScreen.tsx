@@ -31,7 +31,8 @@ export async function getLocation(): Promise<Position> {
     const geo = readModel(GeofencingProvider);
     await geo.checkLocationPermissions();
     const fix = await geo.getLocationData();
-    if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) throw new Error('A fix without a position');
+    if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude))
+      throw new Error('A fix without a position');
     const lng = fix.longitude < -180 || fix.longitude >= 180 ? wrapLongitude(fix.longitude) : fix.longitude;
     return { latitude: clampLatitude(fix.latitude), longitude: lng };
   } catch (e) {
@@ -64,7 +65,13 @@ export function validateTask(row: TimesheetTask, l10n: AppLocalizations): Errors
 const isValid = (e: Errors) => Object.values(e).every((v) => v === undefined);
 
 /** A read-only field, or a picker when `onTap` is given. */
-function field(label: string, c: TextController, error?: string, onTap?: () => void, name?: string): ReactElement {
+function field(
+  label: string,
+  c: TextController,
+  error?: string,
+  onTap?: () => void,
+  name?: string,
+): ReactElement {
   return SharedWidgets.buildClickableTextForm({ value: c.text, label, error, onTap, name });
 }
 
@@ -93,7 +100,9 @@ export default function EmployeeTimesheetScreen(): ReactElement {
       setTimesheet(argument);
       readModel(Timesheets)
         .getTimesheetEmployeeConfig(argument.employeeId ?? 0)
-        .catch((e: unknown) => console.debug('The rate configuration did not load:', e instanceof Error ? e.message : e))
+        .catch((e: unknown) =>
+          console.debug('The rate configuration did not load:', e instanceof Error ? e.message : e),
+        )
         .finally(() => live.current && setLoading(false));
     }, 0);
     return () => {
@@ -151,7 +160,8 @@ export default function EmployeeTimesheetScreen(): ReactElement {
     });
 
   const model = () => readModel(Timesheets);
-  const startNewTask = (row: TimesheetTask) => busy(async () => model().checkInTask(await getLocation(), row, sheet.id ?? 0));
+  const startNewTask = (row: TimesheetTask) =>
+    busy(async () => model().checkInTask(await getLocation(), row, sheet.id ?? 0));
   const startNewManualTask = (row: TimesheetTask) => busy(() => model().addManualTask(row, sheet.id ?? 0));
   const saveManualTaskEdit = (row: TimesheetTask) =>
     busy(async () => {
@@ -160,7 +170,8 @@ export default function EmployeeTimesheetScreen(): ReactElement {
     });
   const breakTask = (row: TimesheetTask) => busy(() => model().breakTask(sheet.id ?? 0, row));
   const resumeTask = (row: TimesheetTask) => busy(() => model().resumeTask(sheet.id ?? 0, row));
-  const checkOut = (row: TimesheetTask) => busy(async () => model().checkOutTask(sheet.id ?? 0, row, await getLocation()));
+  const checkOut = (row: TimesheetTask) =>
+    busy(async () => model().checkOutTask(sheet.id ?? 0, row, await getLocation()));
   const deleteTask = (id: number) => busy(() => model().deleteTask(sheet.id ?? 0, id));
 
   const submitTimesheet = async () => {
@@ -220,13 +231,20 @@ export default function EmployeeTimesheetScreen(): ReactElement {
     const err = errors[row.formKey] ?? {};
     const projects = holder.projects;
     const tasks = projects.find((p) => p.id === row.selectedProject)?.tasks ?? [];
-    const header = isNew ? l10n.newTask : row.isNewProject ? row.newProjectController.text : row.projectNameController.text;
+    const header = isNew
+      ? l10n.newTask
+      : row.isNewProject
+        ? row.newProjectController.text
+        : row.projectNameController.text;
     const editable = row.isManualEditable;
     const noZero = (v: number | undefined) => v !== undefined && v !== 0;
     const showRoute =
       row.taskState === TimesheetTaskState.Finished &&
       !sheet.isManualActivated &&
-      noZero(row.latIn) && noZero(row.latOut) && noZero(row.lngIn) && noZero(row.lngOut);
+      noZero(row.latIn) &&
+      noZero(row.latOut) &&
+      noZero(row.lngIn) &&
+      noZero(row.lngOut);
     const set = (f: () => void) => () => {
       f();
       rebuild();
@@ -234,8 +252,17 @@ export default function EmployeeTimesheetScreen(): ReactElement {
     const actions = (): ReactElement | null => {
       if (!draft) return null;
       const off = isBusy ? undefined : true;
-      const del = SharedWidgets.buildRoundedIconElevatedButton(redColor, l10n.delete, trash, off && (() => void deleteTask(row.id)));
-      const end = SharedWidgets.buildRoundedElevatedButton(greenColor, l10n.end, off && (() => validated(row) && void checkOut(row)));
+      const del = SharedWidgets.buildRoundedIconElevatedButton(
+        redColor,
+        l10n.delete,
+        trash,
+        off && (() => void deleteTask(row.id)),
+      );
+      const end = SharedWidgets.buildRoundedElevatedButton(
+        greenColor,
+        l10n.end,
+        off && (() => validated(row) && void checkOut(row)),
+      );
       switch (row.taskState) {
         case TimesheetTaskState.NewTask:
           return (
@@ -243,7 +270,10 @@ export default function EmployeeTimesheetScreen(): ReactElement {
               {SharedWidgets.buildRoundedElevatedButton(
                 greenColor,
                 sheet.isManualActivated ? l10n.save : l10n.start,
-                off && (() => validated(row) && void (sheet.isManualActivated ? startNewManualTask(row) : startNewTask(row))),
+                off &&
+                  (() =>
+                    validated(row) &&
+                    void (sheet.isManualActivated ? startNewManualTask(row) : startNewTask(row))),
               )}
               {del}
             </div>
@@ -349,7 +379,12 @@ export default function EmployeeTimesheetScreen(): ReactElement {
       field(l10n.task, row.taskNameController)
     );
     return (
-      <section className="pv-ts-task" key={`${row.formKey}-${index}`} data-testid="task-card" data-state={row.taskState}>
+      <section
+        className="pv-ts-task"
+        key={`${row.formKey}-${index}`}
+        data-testid="task-card"
+        data-state={row.taskState}
+      >
         <button
           type="button"
           className={`pv-ts-task-head${isNew ? ' is-new' : ''}`}
@@ -360,7 +395,13 @@ export default function EmployeeTimesheetScreen(): ReactElement {
         </button>
         {row.isExpanded && (
           <form className="pv-ts-task-body" onSubmit={(e) => e.preventDefault()} noValidate>
-            {field(l10n.startDate, row.dateController, err.date, editable ? () => void selectDate(row) : undefined, 'date')}
+            {field(
+              l10n.startDate,
+              row.dateController,
+              err.date,
+              editable ? () => void selectDate(row) : undefined,
+              'date',
+            )}
             {isNew && (
               <div className="pv-ts-boxes">
                 <label>
@@ -403,18 +444,28 @@ export default function EmployeeTimesheetScreen(): ReactElement {
             {isNew && (row.isNewProject || row.isNewTask) ? (
               <label className="pv-ts-billable">
                 {l10n.billable}
-                <input type="checkbox" checked={row.isBillable} onChange={set(() => (row.isBillable = !row.isBillable))} />
+                <input
+                  type="checkbox"
+                  checked={row.isBillable}
+                  onChange={set(() => (row.isBillable = !row.isBillable))}
+                />
               </label>
             ) : (
               <div className="pv-ts-billable">
                 <span>{l10n.billable}</span>
-                <strong style={{ color: cssColor(row.isBillable ? greenColor : redColor) }}>{row.isBillable ? l10n.yes : l10n.no}</strong>
+                <strong style={{ color: cssColor(row.isBillable ? greenColor : redColor) }}>
+                  {row.isBillable ? l10n.yes : l10n.no}
+                </strong>
               </div>
             )}
-            {editable ? timeInput(l10n.checkIn, row.checkinTimeController, err.checkIn, 'checkIn') : field(l10n.checkIn, row.checkinTimeController)}
+            {editable
+              ? timeInput(l10n.checkIn, row.checkinTimeController, err.checkIn, 'checkIn')
+              : field(l10n.checkIn, row.checkinTimeController)}
             {!editable && field(l10n.breakTask, row.breakTimeController)}
             {!editable && field(l10n.resume, row.resumeTimeController)}
-            {editable ? timeInput(l10n.checkOut, row.checkoutTimeController, err.checkOut, 'checkOut') : field(l10n.checkOut, row.checkoutTimeController)}
+            {editable
+              ? timeInput(l10n.checkOut, row.checkoutTimeController, err.checkOut, 'checkOut')
+              : field(l10n.checkOut, row.checkoutTimeController)}
             {SharedWidgets.buildClickableTextForm({
               value: row.remarkController.text,
               label: l10n.remark,
@@ -426,15 +477,35 @@ export default function EmployeeTimesheetScreen(): ReactElement {
               },
             })}
             {actions()}
-            {sheet.isManualActivated && !isNew &&
+            {sheet.isManualActivated &&
+              !isNew &&
               (editable
-                ? SharedWidgets.buildRoundedIconElevatedButton(greenColor, l10n.save, checkmark, isBusy ? undefined : () => validated(row) && void saveManualTaskEdit(row))
-                : SharedWidgets.buildRoundedIconElevatedButton(NAVY, l10n.edit, create, isBusy ? undefined : set(() => (row.isManualEditable = true))))}
+                ? SharedWidgets.buildRoundedIconElevatedButton(
+                    greenColor,
+                    l10n.save,
+                    checkmark,
+                    isBusy ? undefined : () => validated(row) && void saveManualTaskEdit(row),
+                  )
+                : SharedWidgets.buildRoundedIconElevatedButton(
+                    NAVY,
+                    l10n.edit,
+                    create,
+                    isBusy ? undefined : set(() => (row.isManualEditable = true)),
+                  ))}
             {showRoute &&
-              SharedWidgets.buildRoundedIconElevatedButton(BLUE, l10n.showRoute, mapIcon, () =>
-                void appNav().push(() => (
-                  <GoogleMapsRouteScreen lngIn={row.lngIn ?? 0} latIn={row.latIn ?? 0} lngOut={row.lngOut ?? 0} latOut={row.latOut ?? 0} />
-                )),
+              SharedWidgets.buildRoundedIconElevatedButton(
+                BLUE,
+                l10n.showRoute,
+                mapIcon,
+                () =>
+                  void appNav().push(() => (
+                    <GoogleMapsRouteScreen
+                      lngIn={row.lngIn ?? 0}
+                      latIn={row.latIn ?? 0}
+                      lngOut={row.lngOut ?? 0}
+                      latOut={row.latOut ?? 0}
+                    />
+                  )),
               )}
           </form>
         )}
@@ -453,7 +524,12 @@ export default function EmployeeTimesheetScreen(): ReactElement {
     sheet.isManualActivated ? (
       <div className="pv-ts-manual">{en ? 'Manual is Activated' : 'الإكمال يدويا مفعل'}</div>
     ) : (
-      <button type="button" className="pv-ts-manual-btn" disabled={!allFinished} onClick={set0(() => (sheet.isManualActivated = true))}>
+      <button
+        type="button"
+        className="pv-ts-manual-btn"
+        disabled={!allFinished}
+        onClick={set0(() => (sheet.isManualActivated = true))}
+      >
         {en ? 'Complete Manual' : 'أكمل يدويا'}
         {!allFinished && (
           <>
@@ -483,13 +559,18 @@ export default function EmployeeTimesheetScreen(): ReactElement {
             <div style={{ width: '100%' }}>
               {buildEmployeeRow(`${sheet.costRate ?? ''} ${sheet.costCurrency ?? ''}`, l10n.hourlyCostRate)}
               {SharedWidgets.divider(0xffe0e0e0, 1)}
-              {buildEmployeeRow(`${sheet.billableRate ?? ''} ${sheet.billableCurrency ?? ''}`, l10n.hourlyBillableRate)}
+              {buildEmployeeRow(
+                `${sheet.billableRate ?? ''} ${sheet.billableCurrency ?? ''}`,
+                l10n.hourlyBillableRate,
+              )}
               {manage && draft && manualControl()}
             </div>
           </div>
           <div className="pv-ts-title">{en ? 'Tasks by Project' : 'أعمال المشروع'}</div>
           {rows.length === 0 ? (
-            <div className="pv-ts-none">{en ? 'No Tasks available yet.' : 'لا توجد أعمال متاحة حتى الآن'}</div>
+            <div className="pv-ts-none">
+              {en ? 'No Tasks available yet.' : 'لا توجد أعمال متاحة حتى الآن'}
+            </div>
           ) : (
             rows.map(buildTimesheetTaskCard)
           )}
@@ -510,7 +591,12 @@ export default function EmployeeTimesheetScreen(): ReactElement {
             <button type="button" style={{ background: '#9e9e9e' }} onClick={() => void appNav().pop()}>
               {l10n.saveDraft}
             </button>
-            <button type="button" style={{ background: cssColor(NAVY) }} disabled={isBusy} onClick={() => void submitTimesheet()}>
+            <button
+              type="button"
+              style={{ background: cssColor(NAVY) }}
+              disabled={isBusy}
+              onClick={() => void submitTimesheet()}
+            >
               {l10n.submit}
             </button>
           </div>

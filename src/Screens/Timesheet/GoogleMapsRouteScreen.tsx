@@ -13,7 +13,12 @@ export interface GoogleMapsRouteScreenProps {
 }
 
 /** The route of a finished task: green check-in marker, red check-out marker, a straight line. */
-export default function GoogleMapsRouteScreen({ lngIn, latIn, lngOut, latOut }: GoogleMapsRouteScreenProps): ReactElement {
+export default function GoogleMapsRouteScreen({
+  lngIn,
+  latIn,
+  lngOut,
+  latOut,
+}: GoogleMapsRouteScreenProps): ReactElement {
   const l10n = useL10n();
   const start = latLng(latIn, lngIn);
   const end = latLng(latOut, lngOut);

@@ -19,7 +19,9 @@ function SheetCard({ sheet, onOpen }: { sheet: Timesheet; onOpen?: () => void })
   const body = (
     <>
       {SharedWidgets.avatar(sheet.employeeprofilepic ?? '', FixedAssets.avatar, 25)}
-      <span className="pv-ts-name" dir="auto">{sheet.employeefullname ?? ''}</span>
+      <span className="pv-ts-name" dir="auto">
+        {sheet.employeefullname ?? ''}
+      </span>
       <span dir="auto">({sheet.employeeworkposition ?? ''})</span>
       {SharedWidgets.divider(0xffe0e0e0, 1)}
       <span className="pv-ts-row">
@@ -102,7 +104,14 @@ export default function TimeSheetScreen(): ReactElement {
         bot: (
           <div className="pv-ts-tabs" role="tablist">
             {tabs.map((label, i) => (
-              <button key={label} type="button" role="tab" aria-selected={tab === i} className="pv-ts-tab" onClick={() => setTab(i)}>
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                className="pv-ts-tab"
+                onClick={() => setTab(i)}
+              >
                 {label}
               </button>
             ))}
@@ -111,7 +120,10 @@ export default function TimeSheetScreen(): ReactElement {
       })}
       <IonContent>
         <SheetsPage key={tab} history={tab === 1} />
-        {SharedWidgets.addAndEditFloatingActionButton(() => void appNav().pushNamed('/createTimesheetScreen'), l10n.add)}
+        {SharedWidgets.addAndEditFloatingActionButton(
+          () => void appNav().pushNamed('/createTimesheetScreen'),
+          l10n.add,
+        )}
       </IonContent>
     </IonPage>
   );

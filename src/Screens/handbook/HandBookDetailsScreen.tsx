@@ -22,7 +22,11 @@ export default function HandBookDetailsScreen({ data }: { data: Data }): ReactEl
     const holder = readModel(Handbooks);
     if (await holder.confirmHandbook(data.id ?? 0)) {
       await showToastMsg(l10n.confirmedSuccessfully, false);
-      await holder.getHandbooks().catch((e: unknown) => console.debug('The handbook did not reload:', e instanceof Error ? e.message : e));
+      await holder
+        .getHandbooks()
+        .catch((e: unknown) =>
+          console.debug('The handbook did not reload:', e instanceof Error ? e.message : e),
+        );
     }
     setLoading(false);
     await appNav().pop();
@@ -49,7 +53,11 @@ export default function HandBookDetailsScreen({ data }: { data: Data }): ReactEl
                 openDownloadFile({ name: `${data.name ?? ''} ${l10n.policy}`, link: data.url ?? '' }),
               )}
             {canConfirm &&
-              SharedWidgets.buildRoundedElevatedButton(greenColor, l10n.confirm, loading ? undefined : () => void confirmHandbook())}
+              SharedWidgets.buildRoundedElevatedButton(
+                greenColor,
+                l10n.confirm,
+                loading ? undefined : () => void confirmHandbook(),
+              )}
           </div>
         </div>
       </IonContent>

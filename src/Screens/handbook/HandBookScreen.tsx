@@ -18,12 +18,24 @@ function PolicyCard({ doc }: { doc: Data }): ReactElement {
   const l10n = useL10n();
   const open = doc.canRead ? () => void appNav().push(() => <HandBookDetailsScreen data={doc} />) : undefined;
   return (
-    <button type="button" className="pv-hb-card" onClick={open} aria-disabled={!doc.canRead} data-testid="policy-card">
-      <span className="pv-hb-card-title" dir="auto">{doc.name ?? ''}</span>
+    <button
+      type="button"
+      className="pv-hb-card"
+      onClick={open}
+      aria-disabled={!doc.canRead}
+      data-testid="policy-card"
+    >
+      <span className="pv-hb-card-title" dir="auto">
+        {doc.name ?? ''}
+      </span>
       {SharedWidgets.divider(0xffe0e0e0, 1)}
       {SharedWidgets.handBookCardRow(l10n.createdAt, handbookDate(doc.createdAt), 0xff000000)}
       {SharedWidgets.handBookCardRow(l10n.issuedDate, handbookDate(doc.issueDate), 0xff000000)}
-      {SharedWidgets.handBookCardRow(l10n.requiredConfirmationFromEmployee, doc.confirmed ?? '', yesColor(doc.confirmed))}
+      {SharedWidgets.handBookCardRow(
+        l10n.requiredConfirmationFromEmployee,
+        doc.confirmed ?? '',
+        yesColor(doc.confirmed),
+      )}
       {SharedWidgets.handBookCardRow(l10n.confirmed, doc.openedText ?? '', yesColor(doc.openedText))}
     </button>
   );
