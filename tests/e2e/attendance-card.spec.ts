@@ -1,16 +1,10 @@
-import type { Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
 
 const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026' };
 const EMPLOYEE = { email: 'omar.farouk@pravenna.test', password: 'Welcome#2026' };
 const EMPLOYEE_ID = 102;
 
-/** A build made with the route harness offers direct navigation (see the report's notes). */
-type Harness = {
-  open(route: string, arg?: unknown): void;
-  selectMember(id: number, name: string): Promise<void>;
-};
-const hasHarness = (page: Page) => page.evaluate(() => '__card' in window);
+const MEMBER_NAME = /Omar\b.*\bFarouk/;
 
 async function signIn(app: AppPage, who: { email: string; password: string }): Promise<void> {
   await app.goto();
@@ -24,13 +18,21 @@ async function signIn(app: AppPage, who: { email: string; password: string }): P
 
 /** Opens the own attendance page: the home's Attendance tile. */
 async function openAttendance(app: AppPage): Promise<void> {
-  if (await hasHarness(app.page)) {
-    await app.page.evaluate(() =>
-      (window as unknown as { __card: Harness }).__card.open('/attendanceScreen', false),
-    );
-  } else {
-    await visiblePage(app.page).getByText(t(app.language, 'attendance'), { exact: true }).first().click();
-  }
+  await visiblePage(app.page).getByText(t(app.language, 'attendance'), { exact: true }).first().click();
+  await expect(visiblePage(app.page).locator('.pv-att-screen, .pv-cal').first()).toBeVisible();
+}
+
+/** Opens a team member's attendance page: drawer → Team → the member → the Attendance tile. */
+async function openMemberAttendance(app: AppPage, member: RegExp): Promise<void> {
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(app.language, 'team') })
+    .click();
+  await visiblePage(app.page).locator('.pv-person-row--tap').filter({ hasText: member }).first().click();
+  const home = visiblePage(app.page).locator('.pv-team-home');
+  await expect(home).toBeVisible();
+  await home.getByText(t(app.language, 'attendance'), { exact: true }).first().click();
   await expect(visiblePage(app.page).locator('.pv-att-screen, .pv-cal').first()).toBeVisible();
 }
 
@@ -76,15 +78,10 @@ test('a manager acting for a team member sees the member’s leave and no work s
   control,
 }) => {
   await signIn(app, MANAGER);
-  test.fixme(!(await hasHarness(app.page)), 'The team member home that opens this page is not built yet');
-  await app.page.evaluate(async (id) => {
-    const card = (window as unknown as { __card: Harness }).__card;
-    await card.selectMember(id, 'Omar Farouk');
-    card.open('/attendanceScreen', true);
-  }, EMPLOYEE_ID);
+  await openMemberAttendance(app, MEMBER_NAME);
   const page = visiblePage(app.page);
   await expect(marks(app).first()).toBeVisible();
-  await expect(page.getByText('Omar Farouk')).toBeVisible();
+  await expect(page.getByText(MEMBER_NAME).first()).toBeVisible();
   await expect(
     page.getByRole('button', { name: app.language === 'en' ? 'Attendance History' : 'سجل الحضور' }),
   ).toBeVisible();

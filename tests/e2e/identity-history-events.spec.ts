@@ -48,13 +48,10 @@ async function openDrawerEntry(app: AppPage, label: string): Promise<void> {
   await app.page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: label }).click();
 }
 
-/** Opens the attendance page from the home tile; false when the home screen offers no such tile. */
-async function openAttendancePage(app: AppPage): Promise<boolean> {
-  const tile = visiblePage(app.page).getByText(t(app.language, 'attendance'), { exact: true });
-  if ((await tile.count()) === 0) return false;
-  await tile.first().click();
+/** Opens the attendance page from the home's Attendance tile. */
+async function openAttendancePage(app: AppPage): Promise<void> {
+  await visiblePage(app.page).getByText(t(app.language, 'attendance'), { exact: true }).first().click();
   await expect(visiblePage(app.page).locator('.pv-user-card')).toBeVisible();
-  return true;
 }
 
 function card(page: Page): Locator {
@@ -64,7 +61,7 @@ function card(page: Page): Locator {
 test.describe('identity card', () => {
   test('shows name, title and branch; the QR code opens full screen with the PIN', async ({ app }) => {
     await signInToHome(app);
-    test.skip(!(await openAttendancePage(app)), 'the home screen has no Attendance tile yet');
+    await openAttendancePage(app);
     await expect(card(app.page).getByText(MANAGER.name)).toBeVisible();
     await expect(card(app.page).getByText('HR Manager')).toBeVisible();
     await expect(card(app.page).getByText(`${t(app.language, 'at')} Dubai Head Office`)).toBeVisible();
@@ -78,7 +75,7 @@ test.describe('identity card', () => {
 
   test('a picture from the gallery is uploaded and shown', async ({ app, control }) => {
     await signInToHome(app);
-    test.skip(!(await openAttendancePage(app)), 'the home screen has no Attendance tile yet');
+    await openAttendancePage(app);
     await card(app.page)
       .getByRole('button', { name: t(app.language, 'changeProfilePic') })
       .click();
@@ -97,7 +94,7 @@ test.describe('identity card', () => {
 
 test('the attendance history lists the seeded check actions with English dates', async ({ app, request }) => {
   await signInToHome(app);
-  test.skip(!(await openAttendancePage(app)), 'the home screen has no Attendance tile yet');
+  await openAttendancePage(app);
   const answer = (await apiAnswer(request, '/attendance/employee-attendance?employee_id=101')) as {
     attendances: { data: { type: string; time: string }[] };
   };
@@ -184,9 +181,11 @@ test.describe('events list', () => {
     });
     await signInToHome(app);
     await openDrawerEntry(app, t(app.language, 'dashboard'));
-    const link = visiblePage(app.page).getByText(t(app.language, 'upcomingEvents'));
-    test.skip((await link.count()) === 0, 'the company dashboard has no events link yet');
-    await link.first().click();
+    // The dashboard's events block ends with its link to the whole list.
+    await visiblePage(app.page)
+      .locator('.pv-dash-see-more')
+      .getByRole('button', { name: 'See more' })
+      .click();
     const list = visiblePage(app.page);
     await expect(list.locator('.pv-event-card')).toHaveCount(fromThisMonth.length);
     await expect(
