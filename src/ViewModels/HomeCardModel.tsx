@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../Utils/shared/ionLazy';
 import type { ReactElement } from 'react';
 import { appNav } from '../core/navigation/current';
 import { useModel } from '../core/state';

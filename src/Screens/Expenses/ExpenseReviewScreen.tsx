@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFooter } from '../../Utils/shared/ionLazy';
 import { caretBackOutline, caretForwardOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';

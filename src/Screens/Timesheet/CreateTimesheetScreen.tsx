@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonModal } from '../../Utils/shared/ionLazy';
 import { close, removeOutline, search, warning } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';

@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab, IonIcon } from '@ionic/react';
+import { IonFabButton } from '../../Utils/shared/ionLazy';
 import { add, addCircleOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';

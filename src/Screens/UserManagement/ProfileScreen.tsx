@@ -1,4 +1,5 @@
-import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '../../Utils/shared/ionLazy';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useRouteArgument } from '../../core/navigation/IonicNavigator';
 import { readModel } from '../../core/state';

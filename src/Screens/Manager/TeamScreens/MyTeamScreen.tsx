@@ -1,11 +1,10 @@
+import { IonContent, IonPage } from '@ionic/react';
 import {
-  IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
-} from '@ionic/react';
+} from '../../../Utils/shared/ionLazy';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { appNav } from '../../../core/navigation/current';
 import { readModel, useModel } from '../../../core/state';
