@@ -62,11 +62,7 @@ function ionElement<P extends object>(
       }
       return () => stops.forEach((stop) => stop());
     });
-    return createElement(
-      tag,
-      { ref, className, style, slot, onClick, 'aria-label': ariaLabel },
-      children,
-    );
+    return createElement(tag, { ref, className, style, slot, onClick, 'aria-label': ariaLabel }, children);
   };
 }
 
