@@ -103,6 +103,7 @@ export function dashboardEmployee(data: SeedData, e: Employee, origin: string): 
   };
 }
 
+/** A company as the dashboard and the expense and advance types carry it; its integration key is never sent. */
 export function dashboardCompany(c: Company, origin: string): JsonObject {
   return {
     id: c.id,

@@ -16,6 +16,7 @@ import {
   type RequestStep,
   type RequestsSeed,
 } from './seed/requests';
+import { dashboardCompany } from './dashboardRecords';
 import type { ApiState } from './state';
 
 const list = (items: Json[]): JsonObject => ({ data: items });
@@ -141,31 +142,6 @@ export function requestEmployee(data: SeedData, viewer: Employee, e: Employee, o
     created_at: e.createdAt,
     updated_at: e.updatedAt,
     ...Object.fromEntries(REQUESTER_RIGHTS.map((name) => [name, rights[name]])),
-  };
-}
-
-/** A company as expense and advance types carry it; its integration key is never sent. */
-function companyRecord(c: Company, origin: string): JsonObject {
-  return {
-    id: c.id,
-    establishment_id: c.establishmentId,
-    name: c.name,
-    annual_leave_allocation: c.annualLeaveAllocation,
-    logo_url: pictureUrl(origin, c.logoFile),
-    template_header_url: null,
-    template_footer_url: null,
-    data: c.about,
-    employee_id_prefix: c.employeeIdPrefix,
-    payment_required: false,
-    can_use_attendance: c.canUseAttendance,
-    can_use_qr: c.canUseQr,
-    can_use_pin: c.canUsePin,
-    use_tessoran: false,
-    tessoran_api_key: null,
-    default_attendance_status: c.defaultAttendanceStatus,
-    employee_attendance_form: 1,
-    created_at: c.createdAt,
-    updated_at: c.updatedAt,
   };
 }
 
@@ -337,7 +313,7 @@ function expenseType(t: ExpenseTypeRecord, company: Company | undefined, origin:
     policy: t.policy,
     xero_id: t.xeroId,
   };
-  if (company) out.company = companyRecord(company, origin);
+  if (company) out.company = dashboardCompany(company, origin);
   return out;
 }
 
@@ -463,7 +439,7 @@ export function advanceRecord(
       description: type.description,
       policy: type.policy,
       acknowledgement: type.acknowledgement,
-      company: companyRecord(company, origin),
+      company: dashboardCompany(company, origin),
     },
     type: { id: type.id, name: type.name, code: type.code },
     installments: list(
