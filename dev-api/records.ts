@@ -3,6 +3,7 @@
  * Integers stay JSON integers, flags true/false, dates texts, lists wrapped as {"data": [...]}.
  */
 import type { Account, Branch, Company, Employee, Place, RightName, Rights, SeedData } from './seed';
+import { RIGHT_NAMES } from './seed';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -56,33 +57,9 @@ const ACCOUNT_RIGHTS: readonly RightName[] = [
 ];
 
 /** The rights over an employee's records that the profile record carries, in its order. */
-const EMPLOYEE_RIGHTS: readonly RightName[] = [
-  'can_view',
-  'view_general_information',
-  'edit_general_information',
-  'view_contact_details',
-  'edit_contact_details',
-  'view_personal_details',
-  'view_contract_details',
-  'view_attendance',
-  'view_attendance_history',
-  'view_bank_details',
-  'edit_bank_details',
-  'edit_documents',
-  'view_rewards',
-  'view_handbook',
-  'view_employee_assets',
-  'view_requests',
-  'view_leave_profile',
-  'view_payslip',
-  'view_letters',
-  'view_advances',
-  'create_advances',
-  'view_expenses',
-  'create_expenses',
-  'view_geo_locations',
-  'create_geo_locations',
-];
+export const EMPLOYEE_RIGHTS: readonly RightName[] = RIGHT_NAMES.filter(
+  (r) => r !== 'ignore_offices' && r !== 'manage_timesheet',
+);
 
 /** The named rights, copied in the given order. */
 function pickRights(rights: Rights, names: readonly RightName[]): Record<string, boolean> {

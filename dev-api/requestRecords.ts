@@ -4,7 +4,7 @@
  * platform sends them; integers stay integers, flags booleans, days "YYYY-MM-DD" and moments wire
  * stamps.
  */
-import { fileUrl, fullName, pictureUrl, type Json, type JsonObject } from './records';
+import { EMPLOYEE_RIGHTS, fileUrl, fullName, pictureUrl, type Json, type JsonObject } from './records';
 import type { Company, Employee, RightName, SeedData } from './seed';
 import {
   receiptFileName,
@@ -41,31 +41,9 @@ const STATE_TEXT: Record<RequestState, { status: number; state: string; stateCla
 };
 
 /** The rights rows the requester record of a detail carries, in its order. */
-const REQUESTER_RIGHTS: readonly RightName[] = [
-  'can_view',
-  'view_general_information',
-  'edit_general_information',
-  'view_contact_details',
-  'edit_contact_details',
-  'view_personal_details',
-  'view_contract_details',
-  'view_attendance',
-  'view_attendance_history',
-  'view_bank_details',
-  'edit_bank_details',
-  'edit_documents',
-  'view_rewards',
-  'view_handbook',
-  'view_employee_assets',
-  'view_requests',
-  'view_leave_profile',
-  'view_payslip',
-  'view_letters',
-  'view_advances',
-  'create_advances',
-  'view_expenses',
-  'create_expenses',
-];
+const REQUESTER_RIGHTS: readonly RightName[] = EMPLOYEE_RIGHTS.filter(
+  (r) => r !== 'view_geo_locations' && r !== 'create_geo_locations',
+);
 
 // --- people and companies -----------------------------------------------------------------------
 
