@@ -4,7 +4,7 @@ import type { CreateExpensesModel } from '../Models/CreateExpensesModel';
 import type { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
 import type { ExpensesService, ExpenseDecisionFlags } from '../Services/ExpensesService';
 import type { ExpensesViewModel } from '../ViewModels/ExpensesViewModel';
-import { deleteAll, togglePending, type PopupHandle } from './expensesShared';
+import { deleteAll, togglePending, type PopupHandle, recallBehindPopup } from './expensesShared';
 import { lazyGateway, type AsyncGateway } from './lazyGateway';
 import { appLoadingUi, type LoadingUi } from './modelUi';
 import type { SessionScoped } from './SessionScoped';
@@ -114,16 +114,7 @@ export class ExpensesScopedModel extends ScopedModel implements SessionScoped {
 
   /** Recalls behind the loading popup; false (after the red notice) when no answer came. */
   async recallExpense(id: string): Promise<boolean> {
-    const popup = this.ui.showLoading();
-    try {
-      return await this.service.recallExpense(id);
-    } catch (e) {
-      console.debug('Recall not made:', e instanceof Error ? e.name : typeof e);
-      await showToastMsg(SOMETHING_WENT_WRONG, true);
-      return false;
-    } finally {
-      popup.close();
-    }
+    return recallBehindPopup(this.ui, () => this.service.recallExpense(id));
   }
 
   /** 1 take over, 2 approve, 3 reject, behind the loading popup; null when nothing came back. */

@@ -1,4 +1,6 @@
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import type { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
+import { whileLoading, type LoadingUi } from './modelUi';
 
 /** Closes every other pending report and flips the one with `id`. */
 export function togglePending(model: ExpensesModelUpdated | undefined, id: number | undefined): void {
@@ -21,3 +23,16 @@ export async function deleteAll(
 
 /** The popup handle a save leaves up for its caller. */
 export type PopupHandle = { close(): void };
+
+/** Recalls a report behind the loading popup; false (after the red notice) when no answer came. */
+export function recallBehindPopup(ui: LoadingUi, recall: () => Promise<boolean>): Promise<boolean> {
+  return whileLoading(ui, async () => {
+    try {
+      return await recall();
+    } catch (e) {
+      console.debug('Recall not made:', e instanceof Error ? e.name : typeof e);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      return false;
+    }
+  });
+}

@@ -1,10 +1,9 @@
-import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
 import { ScopedModel } from '../../core/state';
 import type { CreateExpensesModel } from '../../Models/CreateExpensesModel';
 import type { ExpensesModelUpdated } from '../../Models/ExpensesModelUpdated';
 import type { ExpensesTeamService } from '../../Services/ManagerTeam/ExpensesTeamService';
 import type { ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
-import { deleteAll, togglePending, type PopupHandle } from '../expensesShared';
+import { deleteAll, togglePending, type PopupHandle, recallBehindPopup } from '../expensesShared';
 import { lazyGateway, type AsyncGateway } from '../lazyGateway';
 import { appLoadingUi, type LoadingUi } from '../modelUi';
 import type { SessionScoped } from '../SessionScoped';
@@ -115,15 +114,6 @@ export class ExpensesTeamScopedModel extends ScopedModel implements SessionScope
   }
 
   async recallExpense(id: string): Promise<boolean> {
-    const popup = this.ui.showLoading();
-    try {
-      return await this.service.recallExpense(id);
-    } catch (e) {
-      console.debug('Recall not made:', e instanceof Error ? e.name : typeof e);
-      await showToastMsg(SOMETHING_WENT_WRONG, true);
-      return false;
-    } finally {
-      popup.close();
-    }
+    return recallBehindPopup(this.ui, () => this.service.recallExpense(id));
   }
 }
