@@ -1,3 +1,4 @@
+import { SOMETHING_WENT_WRONG } from '../core/notices';
 import {
   readJson,
   isJsonObject,
@@ -58,4 +59,21 @@ export function integerAt(obj: JsonValue | undefined, ...keys: string[]): number
 export function textAt(obj: JsonValue | undefined, ...keys: string[]): string | undefined {
   const value = at(obj, ...keys);
   return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * What a refused answer tells the user: the server's "message" when it gives one, else the first
+ * "errors" entry, else the general failure text.
+ */
+export function failureMessage(text: string | undefined, fallback = SOMETHING_WENT_WRONG): string {
+  const obj = text === undefined ? undefined : answerObject(text);
+  const message = at(obj, 'message');
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  const first = firstError(obj);
+  if (first !== undefined && first !== null) {
+    const shown = Array.isArray(first) && first.length > 0 ? first[0] : first;
+    const out = messageText(shown);
+    if (out.trim() !== '') return out;
+  }
+  return fallback;
 }

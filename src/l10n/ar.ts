@@ -300,5 +300,11 @@ export const ar: AppLocalizations = {
   yourCoordinates: 'إحداثياتك',
   yourDataWillBeUpdatedOnceManagerApproves: 'سيتم تحديث بياناتك بمجرد موافقة المدير.',
   yourPin: 'الرقم التعريفى الخاص بك: ',
+  fileEmpty: 'الملف فارغ.',
+  fileNotPdf: 'يرجى اختيار ملف PDF.',
+  fileNotImage: 'يرجى اختيار صورة (JPEG أو PNG أو GIF أو WebP أو HEIC).',
+  fileNotPdfOrImage: 'يرجى اختيار ملف PDF أو صورة.',
+  sessionExpired: 'انتهت صلاحية الجلسة. يرجى تسجيل الدخول مرة أخرى.',
+  fileTooLarge: (limit: string): string => `حجم الملف أكبر من ${limit}.`,
   welcomeEmpName: (name: string): string => `مرحبا, ${name}`,
 };

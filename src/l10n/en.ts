@@ -302,5 +302,11 @@ export const en = {
   yourCoordinates: 'Your Coordinates',
   yourDataWillBeUpdatedOnceManagerApproves: 'Your data will be updated once manager approves.',
   yourPin: 'Your Pin: ',
+  fileEmpty: 'The file is empty.',
+  fileNotPdf: 'Please choose a PDF file.',
+  fileNotImage: 'Please choose a picture (JPEG, PNG, GIF, WebP or HEIC).',
+  fileNotPdfOrImage: 'Please choose a PDF file or a picture.',
+  sessionExpired: 'Your session has expired. Please sign in again.',
+  fileTooLarge: (limit: string): string => `The file is larger than ${limit}.`,
   welcomeEmpName: (name: string): string => `Welcome, ${name}`,
 } as const satisfies Readonly<Record<string, string | ((name: string) => string)>>;

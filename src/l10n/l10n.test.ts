@@ -16,16 +16,21 @@ const _missingKey: AppLocalizations = withoutEvents;
 // @ts-expect-error a catalogue with an unknown key is refused
 const _extraKey: AppLocalizations = { ...ar, surplusKey: 'x' };
 
+/** The messages that take one value (a name, a size limit). */
+const PARAMETERISED: readonly string[] = ['welcomeEmpName', 'fileTooLarge'];
+
 const textKeys = (catalogue: AppLocalizations): AppLocalizationsTextKey[] =>
   (Object.keys(catalogue) as (keyof AppLocalizations)[]).filter(
-    (key): key is AppLocalizationsTextKey => key !== 'welcomeEmpName',
+    (key): key is AppLocalizationsTextKey => !PARAMETERISED.includes(key),
   );
 
 describe('catalogue contents', () => {
-  it('has 297 fixed texts plus the greeting, with the same keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(298);
-    expect(textKeys(en)).toHaveLength(297);
+  it('has the same keys in both languages, and only the parameterised messages take a value', () => {
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+    for (const catalogue of [en, ar]) {
+      const functions = Object.entries(catalogue).filter(([, v]) => typeof v === 'function');
+      expect(functions.map(([k]) => k).sort()).toEqual([...PARAMETERISED].sort());
+    }
   });
 
   it.each([

@@ -31,6 +31,26 @@ abstract class Observable {
  */
 export abstract class ScopedModel extends Observable {
   private pending = false;
+  private readonly running = new Set<string>();
+
+  /**
+   * Runs one operation at a time per `key`: a call made while the same operation is still running
+   * does nothing and gives `busy` (a second tap on Submit sends no second request).
+   */
+  protected async exclusive<T>(key: string, busy: T, run: () => Promise<T>): Promise<T> {
+    if (this.running.has(key)) return busy;
+    this.running.add(key);
+    try {
+      return await run();
+    } finally {
+      this.running.delete(key);
+    }
+  }
+
+  /** True while the operation `key` started through `exclusive` has not ended. */
+  protected isRunning(key: string): boolean {
+    return this.running.has(key);
+  }
 
   notifyListeners(): void {
     if (this.pending) return;

@@ -67,3 +67,34 @@ describe('registry', () => {
     resetRegistry();
   });
 });
+
+describe('ScopedModel.exclusive', () => {
+  class Sender extends ScopedModel {
+    sent = 0;
+    send(done: Promise<void>): Promise<boolean> {
+      return this.exclusive('send', false, async () => {
+        this.sent += 1;
+        await done;
+        return true;
+      });
+    }
+  }
+
+  it('runs one operation of a key at a time and runs it again once it has ended', async () => {
+    const model = new Sender();
+    let finish!: () => void;
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    const results = Promise.all([model.send(done), model.send(done), model.send(done)]);
+    finish();
+    expect(await results).toEqual([true, false, false]);
+    expect(model.sent).toBe(1);
+    expect(await model.send(Promise.resolve())).toBe(true);
+    expect(model.sent).toBe(2);
+  });
+
+  it('frees the key when the operation fails', async () => {
+    const model = new Sender();
+    await expect(model.send(Promise.reject(new Error('refused')))).rejects.toThrow('refused');
+    expect(await model.send(Promise.resolve())).toBe(true);
+  });
+});
