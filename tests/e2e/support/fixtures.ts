@@ -2,26 +2,66 @@ import { test as base, expect } from '@playwright/test';
 import type { AppLanguage } from './catalogue';
 import { ServerControl } from './control';
 import { AppPage } from './pages';
+import { startWorkerServer } from './server';
 
-export interface AppOptions {
+interface TestOptions {
   /** The interface language stored before the app starts; each Playwright project sets one. */
   appLanguage: AppLanguage;
 }
+
+interface WorkerOptions {
+  /** The built app the stand-in servers serve (set by the config). */
+  distDir: string;
+  /** The first port of the workers' stand-in servers; worker N listens on basePort + 1 + N. */
+  basePort: number;
+}
+
+/** The options the config sets. */
+export type AppOptions = TestOptions & WorkerOptions;
 
 interface AppFixtures {
   /** The stand-in server's test controls; the server is reset before every test. */
   control: ServerControl;
   /** The app, opened with `app.goto()` in the project's language. */
   app: AppPage;
+  /** Fails the test when the page throws an error nobody caught. */
+  pageErrors: void;
 }
 
-export const test = base.extend<AppOptions & AppFixtures>({
+interface WorkerFixtures {
+  /** The origin of this worker's own stand-in server. */
+  serverOrigin: string;
+}
+
+export const test = base.extend<TestOptions & AppFixtures, WorkerOptions & WorkerFixtures>({
   appLanguage: ['en', { option: true }],
+  distDir: ['dist', { option: true, scope: 'worker' }],
+  basePort: [8731, { option: true, scope: 'worker' }],
+  serverOrigin: [
+    async ({ distDir, basePort }, provide, workerInfo) => {
+      const server = await startWorkerServer(basePort + 1 + workerInfo.parallelIndex, distDir);
+      await provide(server.origin);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ serverOrigin }, provide) => {
+    await provide(serverOrigin);
+  },
   control: [
     async ({ request }, provide) => {
       const control = new ServerControl(request);
       await control.reset();
       await provide(control);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await provide();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
     },
     { auto: true },
   ],

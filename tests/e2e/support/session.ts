@@ -1,0 +1,63 @@
+import type { Locator, Page } from '@playwright/test';
+import { en } from '../../../src/l10n/en';
+import { ar } from '../../../src/l10n/ar';
+import { expect } from '@playwright/test';
+import { t, type AppLanguage } from './catalogue';
+import { visiblePage, type AppPage, type GotoOptions } from './pages';
+
+/** Every demo account's password. */
+export const PASSWORD = 'Welcome#2026';
+
+/** The stand-in server's demo accounts. */
+export const ACCOUNTS = {
+  /** HR manager: every right, attendance, office locations, manages the team. */
+  layla: { email: 'layla.haddad@pravenna.test', id: 101, name: 'Layla Samir Haddad' },
+  /** Sales executive in Layla's team: attendance only, no manager screens. */
+  omar: { email: 'omar.farouk@pravenna.test', id: 102, name: 'Omar Adel Farouk' },
+  /** Team member with no named permissions and every per-feature right off. */
+  priya: { email: 'priya.nair@pravenna.test', id: 103, name: 'Priya Nair' },
+  /** Another company, whose attendance is switched off. */
+  hannah: { email: 'hannah.becker@pravenna.test', id: 201, name: 'Hannah Becker' },
+} as const;
+
+/** The home greeting for `name` in `lang`. */
+export function welcome(lang: AppLanguage, name: string): string {
+  return (lang === 'ar' ? ar : en).welcomeEmpName(name);
+}
+
+/** Fills the sign-in form and taps "Sign in", without waiting for what follows. */
+export async function submitSignIn(app: AppPage, email: string, password = PASSWORD): Promise<void> {
+  const page = visiblePage(app.page);
+  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(email);
+  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(password);
+  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
+}
+
+/** Opens the app, signs in and waits for the home screen's tiles; gives the home page. */
+export async function signIn(
+  app: AppPage,
+  email: string,
+  options: { password?: string; goto?: GotoOptions } = {},
+): Promise<Locator> {
+  await app.goto(options.goto);
+  await submitSignIn(app, email, options.password);
+  const home = visiblePage(app.page);
+  await expect(home.locator('.home-grid')).toBeVisible();
+  return home;
+}
+
+/** Opens a home tile by its caption and gives the page it opened. */
+export async function openTile(app: AppPage, caption: string): Promise<Locator> {
+  await visiblePage(app.page).locator('.home-grid').getByText(caption, { exact: true }).first().click();
+  return visiblePage(app.page);
+}
+
+/** Waits until no loading popup or dialog is up. */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('.pv-loading-popup, .pv-dialog')).toHaveCount(0);
+}
+
+/** The red (error) or green (success) notices on screen. */
+export function notices(page: Page, kind: 'error' | 'success'): Locator {
+  return page.locator(kind === 'error' ? '.pv-toast--error' : '.pv-toast--success');
+}
