@@ -2,6 +2,7 @@
  * The stand-in HR REST server: the API below /api/v1, the built app from / and, for tests, the
  * controls below /__control/. One route module per API family; add new families the same way.
  */
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -26,6 +27,17 @@ import { ApiState } from './state';
 
 export const API_PREFIX = '/api/v1';
 export const DEFAULT_DOWNLOAD_AUTH = 'pravenna_download_key';
+
+/** The app's own text files; everything else is sent as it is. */
+const COMPRESSED_TYPES =
+  /^(?:text\/html|text\/css|text\/javascript|application\/javascript|image\/svg\+xml)(?:;|$)/;
+
+/** Built files whose name carries a content hash never change; everything else is checked each time. */
+export function cacheControlOf(file: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.(?:js|css|woff2?|png|svg|jpe?g|gif|webp)$/.test(file)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
 
 export interface ServerOptions {
   /** Installs the test controls below /__control/. */
@@ -110,7 +122,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(geocodeRoutes);
 
   if (opts.staticDir) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' });
+    // The app's own files go out compressed (brotli or gzip, as the browser accepts); API answers
+    // and attachments keep their plain bodies and lengths.
+    await app.register(fastifyCompress, {
+      global: true,
+      encodings: ['br', 'gzip'],
+      customTypes: COMPRESSED_TYPES,
+    });
+    await app.register(fastifyStatic, {
+      root: opts.staticDir,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('Cache-Control', cacheControlOf(file)),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

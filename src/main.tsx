@@ -19,11 +19,32 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/** How long after start the downloader is set up: well after the first page has shown. */
+const DOWNLOADER_START_DELAY_MS = 5000;
+
+/** Runs `run` once the first page has had its time and the page is idle. */
+function whenIdle(run: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else run();
+  }, DOWNLOADER_START_DELAY_MS);
+}
+
+/**
+ * The platform services start after the first render, so the splash screen never waits for them;
+ * the downloader, which nothing needs before a download, waits until the first page is idle. One
+ * that cannot start is left out.
+ */
+async function startPlatformServices(): Promise<void> {
+  await step('Push messaging', () => push.initialize());
+  await step('The orientation lock', () => lockPortrait());
+  whenIdle(
+    () => void step('The downloader', async () => (await import('./platform/downloader')).initDownloader()),
+  );
+}
+
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  await step('Push messaging', () => push.initialize());
-  await step('The downloader', async () => (await import('./platform/downloader')).initDownloader());
-  await step('The orientation lock', () => lockPortrait());
   const models = createAppModels();
   models.user.ui = browserSessionUi;
   const container = document.getElementById('root');
@@ -33,6 +54,7 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  await startPlatformServices();
 }
 
 void main();

@@ -8,6 +8,7 @@ import { Languages } from '../providers/Languages';
 import { AppScopedModel } from '../ScopedModels/AppScopedModel';
 import { UserScopedModel } from '../ScopedModels/UserScopedModel';
 import { FixedAssets } from '../Utils/FixedAssets';
+import { preloadHomeScreen } from '../Utils/routes';
 import './SplashScreen.css';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -42,6 +43,7 @@ export async function startApp(): Promise<void> {
   if (accounts !== undefined) lookup(AppScopedModel).setUserLoginInfoModel(accounts);
   const user = lookup(UserScopedModel);
   if (await hasToken(user)) {
+    preloadHomeScreen();
     await user.getGeneralUserInfoModel();
     if (user.generalUserInfoModel) {
       await user.getPermissionsModel();

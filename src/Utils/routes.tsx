@@ -3,7 +3,13 @@ import type { RouteTable } from '../core/navigation/types';
 import LoginScreen from '../Screens/UserManagement/LoginScreen';
 
 const ForgetPasswordScreen = lazy(() => import('../Screens/UserManagement/ForgetPasswordScreen'));
-const HomeScreen = lazy(() => import('../Screens/HomeScreen'));
+const loadHomeScreen = () => import('../Screens/HomeScreen');
+const HomeScreen = lazy(loadHomeScreen);
+
+/** Starts loading the home screen's code ahead of its first push (a restart with a session). */
+export function preloadHomeScreen(): void {
+  loadHomeScreen().catch(() => undefined);
+}
 const TimeSheetScreen = lazy(() => import('../Screens/Timesheet/TimeSheetScreen'));
 const CreateTimesheetScreen = lazy(() => import('../Screens/Timesheet/CreateTimesheetScreen'));
 const EmployeeTimesheetScreen = lazy(() => import('../Screens/Timesheet/EmployeeTimesheetScreen'));
