@@ -33,12 +33,13 @@ const steps = [
   ['Unit tests', npm, ['run', 'unit']],
   ['Production build', npm, ['run', 'build']],
   ['Bundle budget', npm, ['run', 'budget']],
-  // The end-to-end tests run on a test build: the release build with the test probes switched on.
+  // The end-to-end tests run on a test build: the release build with the test probes switched on,
+  // and a request timeout short enough that the tests of a server that never answers stay quick.
   [
     'End-to-end build',
     npx,
     ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'],
-    { VITE_E2E: '1' },
+    { VITE_E2E: '1', VITE_REQUEST_TIMEOUT_MS: '2000' },
   ],
   ['End-to-end tests', npx, ['playwright', 'test'], { E2E_DIST }],
 ];

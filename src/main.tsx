@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import './theme/app.css';
+import { onSessionRefused } from './core/http';
 import { lockPortrait } from './platform/orientation';
 import { push } from './platform/push';
 import { createAppModels } from './ScopedModels/appModels';
@@ -47,6 +48,7 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const models = createAppModels();
   models.user.ui = browserSessionUi;
+  onSessionRefused(() => void models.user.sessionExpired());
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(

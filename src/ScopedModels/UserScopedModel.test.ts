@@ -272,6 +272,96 @@ describe('sign-out', () => {
   });
 });
 
+describe('an expired session', () => {
+  const signedIn = async () => {
+    await secrets.set('token', 'Bearer t');
+    await prefs.set('UserId', '101');
+    service.nextPermissions = PermissionsModel.fromText(
+      JSON.stringify({ user: { id: 1, email: 'layla.haddad@pravenna.test' } }),
+    );
+    await model.getGeneralUserInfoModel();
+    await model.getPermissionsModel();
+  };
+
+  it('signs out once, says why and keeps the e-mail, however many requests meet the 401', async () => {
+    const { noticeBoard, showToastMsg } = await import('../core/notices');
+    noticeBoard.clear();
+    await signedIn();
+    // Three requests refused at the same moment, each also reporting its own failure.
+    await Promise.all([1, 2, 3].map(() => model.sessionExpired()));
+    await showToastMsg('Oops, something went wrong!', true);
+    await model.logout();
+    expect(ui.log).toEqual(['login']);
+    expect(service.log).not.toContain('logout');
+    expect(secrets.values.has('token')).toBe(false);
+    expect(prefs.values.has('UserId')).toBe(false);
+    expect(model.generalUserInfoModel).toBeUndefined();
+    expect(model.signInEmail).toBe('layla.haddad@pravenna.test');
+    expect(noticeBoard.posted.map((n) => [n.message, n.isError])).toEqual([
+      ['Your session has expired. Please sign in again.', true],
+    ]);
+  });
+
+  it('after a restart, when nothing of the user is loaded yet, offers the e-mail of the last sign-in', async () => {
+    model.userLoginModel.email = 'omar.farouk@pravenna.test';
+    await model.userLogin(false);
+    // A new run: the session object knows nothing; the stored session is refused at once.
+    resetRegistry();
+    provide(AppScopedModel, new AppScopedModel());
+    provide(DashboardScopedModel, new DashboardScopedModel());
+    const restarted = provide(UserScopedModel, new UserScopedModel(service, ui));
+    await restarted.sessionExpired();
+    expect(restarted.signInEmail).toBe('omar.farouk@pravenna.test');
+    // A sign-out the user asks for forgets it.
+    restarted.sessionEnded = false;
+    await restarted.logout();
+    expect(prefs.values.has('signInEmail')).toBe(false);
+  });
+
+  it('the next sign-in shows its own refusals again and a later expiry is handled again', async () => {
+    const { noticeBoard, showToastMsg } = await import('../core/notices');
+    noticeBoard.clear();
+    await signedIn();
+    await model.sessionExpired();
+    service.loginOk = false;
+    await model.userLogin(false);
+    await showToastMsg('These credentials do not match our records.', true);
+    service.loginOk = true;
+    await model.userLogin(false);
+    await model.sessionExpired();
+    expect(noticeBoard.posted.map((n) => n.message)).toEqual([
+      'Your session has expired. Please sign in again.',
+      'These credentials do not match our records.',
+      'Your session has expired. Please sign in again.',
+    ]);
+  });
+
+  it('a 401 on the loads of a sign-in ends there: no home page', async () => {
+    service.getGeneralUserInfoModel = async () => {
+      service.log.push('profile');
+      void model.sessionExpired();
+      return undefined;
+    };
+    expect(await model.userLogin(false)).toBe(false);
+    expect(service.log).toEqual(['login ', 'profile']);
+    expect(ui.log).toEqual(['popup', 'login', 'close']);
+  });
+
+  it('a sign-out the user asked for is no expiry, even when its own answer is 401', async () => {
+    const { noticeBoard } = await import('../core/notices');
+    noticeBoard.clear();
+    await signedIn();
+    service.logout = async () => {
+      void model.sessionExpired();
+      return true;
+    };
+    await model.logout();
+    expect(ui.log).toEqual(['login']);
+    expect(model.signInEmail).toBe('');
+    expect(noticeBoard.posted).toEqual([]);
+  });
+});
+
 describe('spoken languages', () => {
   it('toggles each difference by id, added ones first, then saves', async () => {
     service.nextProfile = GeneralUserInfoModel.fromText(

@@ -1,12 +1,15 @@
 import { ScopedModel, isProvided, lookup } from '../core/state';
 import { clearSession, readEmployeeId, readToken } from '../core/http';
-import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
+import { noticeBoard, showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
+import { lookupAppLocalizations } from '../l10n';
+import { Languages } from '../providers/Languages';
 import { DocumentType, type GeneralUserInfoModel, type UserLanguage } from '../Models/GeneralUserInfoModel';
 import type { PermissionsModel } from '../Models/PermissionsModel';
 import { UserLoginModel } from '../Models/UserLoginModel';
 import { UserService, type GeneralInfoValues } from '../Services/UserService';
 import { AppScopedModel } from './AppScopedModel';
 import { DashboardScopedModel } from './DashboardScopedModel';
+import { preferences } from '../platform/preferences';
 import { isSessionScoped } from './SessionScoped';
 import { sessionModelClasses } from './sessionModels';
 
@@ -26,6 +29,9 @@ const noUi: SessionUi = {
   openLogin() {},
 };
 
+/** The e-mail of the last sign-in, offered again when that session expires (also after a restart). */
+export const SIGN_IN_EMAIL_KEY = 'signInEmail';
+
 const ATTENDANCE = 'self-service.attendance.edit';
 const DASHBOARD = 'dashboard.view';
 const EMPLOYEE_REQUESTS = 'employee.requests.view';
@@ -44,6 +50,15 @@ export class UserScopedModel extends ScopedModel {
   canCreateGeoLocations = false;
   canViewGeoLocations = false;
   ignoreOffices = false;
+  /** The e-mail the sign-in page starts with: the signed-in user's, after the session expired. */
+  signInEmail = '';
+  /**
+   * True from a sign-out or an expired session until the next sign-in stores a session; a late
+   * answer of the old session then changes nothing.
+   */
+  sessionEnded = false;
+  /** A sign-out asked for by the user is running (its own 401 is no expiry). */
+  private signingOut = false;
   /** The spoken languages as last loaded, against which an edit's chosen languages are compared. */
   private loadedLanguages: UserLanguage[] = [];
 
@@ -59,10 +74,13 @@ export class UserScopedModel extends ScopedModel {
   }
 
   async userLogin(rememberMe: boolean): Promise<boolean> {
+    noticeBoard.releaseErrors();
     const popup = this.ui.showLoading();
     try {
       const ok = await this.userService.userLogin(this.userLoginModel);
       if (!ok) return false;
+      this.sessionEnded = false;
+      void preferences.set(SIGN_IN_EMAIL_KEY, this.userLoginModel.email).catch(() => undefined);
       if (rememberMe) {
         const { email, password } = this.userLoginModel;
         const { appended, stored } = this.app.saveAccount(email, password);
@@ -71,7 +89,9 @@ export class UserScopedModel extends ScopedModel {
       }
       this.app.changeActiveBool(false);
       await this.getGeneralUserInfoModel();
+      if (this.sessionEnded) return false;
       await this.getPermissionsModel();
+      if (this.sessionEnded) return false;
       popup.close();
       this.ui.openHome();
       return true;
@@ -97,6 +117,7 @@ export class UserScopedModel extends ScopedModel {
   }
 
   async recoverAccount(email: string): Promise<boolean | undefined> {
+    noticeBoard.releaseErrors();
     const popup = this.ui.showLoading();
     try {
       return await this.userService.recoverAccount(email);
@@ -106,11 +127,47 @@ export class UserScopedModel extends ScopedModel {
   }
 
   async logout(): Promise<void> {
-    const ok = await this.userService.logout();
+    if (this.sessionEnded || this.signingOut) return;
+    this.signingOut = true;
+    let ok: boolean;
+    try {
+      ok = await this.userService.logout();
+    } finally {
+      this.signingOut = false;
+    }
     if (!ok) {
       await showToastMsg(SOMETHING_WENT_WRONG, true);
       return;
     }
+    if (this.sessionEnded) return;
+    this.signInEmail = '';
+    await preferences.remove(SIGN_IN_EMAIL_KEY).catch(() => undefined);
+    await this.endSession();
+  }
+
+  /**
+   * The server no longer accepts the stored session (a 401 on an authorised request): sign out on
+   * this device, say why, and start the sign-in page with the user's e-mail. Runs once however
+   * many requests meet the 401; the refusals those requests report are not shown over it.
+   */
+  async sessionExpired(): Promise<void> {
+    if (this.sessionEnded || this.signingOut) return;
+    // Before anything waits: the answers under way now find the session ended and stay quiet.
+    this.sessionEnded = true;
+    noticeBoard.holdErrors();
+    const locale = isProvided(Languages) ? lookup(Languages).locale : 'en';
+    noticeBoard.post(lookupAppLocalizations(locale).sessionExpired, true);
+    const known =
+      this.userLoginModel.email ||
+      this.permissionsModel?.user?.email ||
+      this.generalUserInfoModel?.employee?.user?.email;
+    this.signInEmail = known || ((await preferences.get(SIGN_IN_EMAIL_KEY).catch(() => undefined)) ?? '');
+    await this.endSession();
+  }
+
+  /** Forgets the session on this device and opens the sign-in page. */
+  private async endSession(): Promise<void> {
+    this.sessionEnded = true;
     this.ui.openLogin();
     await clearSession();
     this.generalUserInfoModel = undefined;

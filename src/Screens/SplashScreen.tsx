@@ -45,8 +45,11 @@ export async function startApp(): Promise<void> {
   if (await hasToken(user)) {
     preloadHomeScreen();
     await user.getGeneralUserInfoModel();
+    // A 401 has already signed out and opened the sign-in page.
+    if (user.sessionEnded) return;
     if (user.generalUserInfoModel) {
       await user.getPermissionsModel();
+      if (user.sessionEnded) return;
       await appNav().pushReplacementNamed('/home');
       return;
     }

@@ -59,7 +59,12 @@ describe('sign-in', () => {
       '[These credentials do not match., Try again.]',
     ],
     ['a plain message', { errors: { password: 'Too short' } }, 'Too short'],
-    ['no "errors"', { message: 'nope' }, OOPS],
+    [
+      'no "errors" but a message',
+      { message: 'The service is down for maintenance.' },
+      'The service is down for maintenance.',
+    ],
+    ['neither "errors" nor a message', { status: 'no' }, OOPS],
     ['an empty "errors"', { errors: {} }, OOPS],
     ['an answer that is not JSON', '<html>bad gateway</html>', OOPS],
   ])('a refusal with %s shows its notice and stores nothing', async (_, body, message) => {
@@ -180,9 +185,13 @@ describe('own records', () => {
 
   it.each([
     [401, { message: 'Unauthenticated.' }, []],
-    [500, { message: 'err' }, [[OOPS, true]]],
-    [200, '[1,2]', []],
-    [200, { employee: { id: 'not a number' } }, []],
+    [500, { message: 'The HR service is unavailable.' }, [['The HR service is unavailable.', true]]],
+    [500, '<html>bad gateway</html>', [[OOPS, true]]],
+    [200, '[1,2]', [[OOPS, true]]],
+    [200, '{"employee": {"id": 101', [[OOPS, true]]],
+    [200, { employee: { id: 'not a number' } }, [[OOPS, true]]],
+    // A profile with no employee would open home for nobody.
+    [200, { languages: { data: [] } }, [[OOPS, true]]],
   ])('a profile answer %s %j gives nothing', async (status, body, expected) => {
     await signIn();
     await control.script({ path: '/api/v1/employee/details', status, body });
@@ -191,8 +200,10 @@ describe('own records', () => {
   });
 
   it.each([
-    ['a refusal', 403, { message: 'no' }, []],
-    ['a refusal in JSON that is no object', 403, '["no"]', []],
+    ['a refusal with a message', 403, { message: 'Not allowed here.' }, [['Not allowed here.', true]]],
+    ['a server error', 500, { message: 'Server Error' }, [['Server Error', true]]],
+    ['a refusal in JSON that is no object', 403, '["no"]', [[OOPS, true]]],
+    ['an expired session (left to the session)', 401, { message: 'Unauthenticated.' }, []],
     ['a refusal that is not JSON', 502, '<html>bad gateway</html>', [[OOPS, true]]],
     ['an answer that is not JSON', 200, 'oops', [[OOPS, true]]],
     ['a 200 in JSON that is no object', 200, '[1]', [[OOPS, true]]],
@@ -204,6 +215,16 @@ describe('own records', () => {
     expect(record.user).toBeUndefined();
     expect(record.employee).toBeUndefined();
     expect(notices()).toEqual(expected);
+  });
+
+  it.each([
+    ['the profile', '/api/v1/employee/details', (s: UserService) => s.getGeneralUserInfoModel()],
+    ['the permissions', '/api/v1/auth/permissions', (s: UserService) => s.getPermissionsModel()],
+  ])('%s: a dropped request gives the general notice', async (_, path, run) => {
+    await signIn();
+    await control.script({ path, drop: true });
+    await run(new UserService());
+    expect(notices()).toEqual([[OOPS, true]]);
   });
 
   it('sends only employee_id and id_number without optional values, and the optional ones in order', async () => {

@@ -1,11 +1,11 @@
 import { readEmployeeId, storeSession } from '../core/http';
 import { showToastMsg } from '../core/notices';
-import { isJsonObject, readJson, type JsonValue } from '../core/records';
+import { isJsonObject, readJson } from '../core/records';
 import { PermissionsModel } from '../Models/PermissionsModel';
 import type { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
 import type { UserLoginModel } from '../Models/UserLoginModel';
 import { FixedAssets } from '../Utils/FixedAssets';
-import { answerObject, firstError, integerAt, messageText, textAt } from './answers';
+import { answerObject, failureMessage, firstError, integerAt, messageText, textAt } from './answers';
 import * as records from './employeeRecordRequests';
 import {
   attempt,
@@ -45,11 +45,11 @@ export class UserService {
         return true;
       }
     } else if (answer) {
+      // The first "errors" value names what was wrong with the form; without one the server's
+      // "message" (or the general failure) says what happened.
       const error = firstError(body);
-      if (error !== undefined) {
-        await showToastMsg(messageText(error), true);
-        return false;
-      }
+      await showToastMsg(error !== undefined ? messageText(error) : failureMessage(answer.text), true);
+      return false;
     }
     await failed();
     return false;
@@ -88,22 +88,24 @@ export class UserService {
     return answer?.status === 200;
   }
 
+  /**
+   * The rights of the signed-in user; the empty record (no rights) after any failure, with a
+   * notice: the server's message, or the general one. A 401 is left to the session, which signs
+   * out with its own notice.
+   */
   async getPermissionsModel(): Promise<PermissionsModel> {
     const answer = await attempt({ method: 'GET', path: '/auth/permissions' });
     if (!answer) {
       await failed();
       return PermissionsModel.empty();
     }
-    // An answer that is not JSON gets the notice whatever its status; a refusal in JSON does not.
-    let body: JsonValue;
-    try {
-      body = readJson(answer.text);
-    } catch {
-      await failed();
+    if (answer.status === 401) return PermissionsModel.empty();
+    if (answer.status !== 200) {
+      await showToastMsg(failureMessage(answer.text), true);
       return PermissionsModel.empty();
     }
-    if (answer.status !== 200) return PermissionsModel.empty();
     try {
+      const body = readJson(answer.text);
       if (!isJsonObject(body)) throw new TypeError('The permissions answer is not an object');
       return PermissionsModel.fromJson(body);
     } catch {
@@ -112,14 +114,24 @@ export class UserService {
     }
   }
 
+  /**
+   * The signed-in employee's full record, or nothing after a notice: the server's message for a
+   * refusal, the general one when the request could not be made or the answer cannot be read. A
+   * record without an employee is no profile. A 401 is left to the session.
+   */
   async getGeneralUserInfoModel(): Promise<GeneralUserInfoModel | undefined> {
     const answer = await records.requestDetails(await readEmployeeId());
-    if (!answer || answer.status === 401) return undefined;
-    if (answer.status !== 200) {
+    if (answer?.status === 401) return undefined;
+    if (answer && answer.status !== 200) {
+      await showToastMsg(failureMessage(answer.text), true);
+      return undefined;
+    }
+    const record = answer ? records.readDetails(answer) : undefined;
+    if (!record?.employee) {
       await failed();
       return undefined;
     }
-    return records.readDetails(answer);
+    return record;
   }
 
   async languageToggle(languageId: number): Promise<boolean> {

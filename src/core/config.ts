@@ -41,6 +41,25 @@ export function setApiBase(base: string | undefined): void {
   apiBaseOverride = base === undefined ? undefined : resolveApiBase(base);
 }
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** Uploads carry files over phone networks: they get four times as long as other requests. */
+const UPLOAD_TIMEOUT_FACTOR = 4;
+
+/** A timeout setting in milliseconds; anything but a positive whole number gives the default. */
+export function timeoutSetting(raw: string | undefined, fallback: number): number {
+  const value = raw === undefined ? NaN : Number(raw.trim());
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * How long a request may take before it counts as one that could not be made. `VITE_REQUEST_TIMEOUT_MS`
+ * (30 s by default) holds for every request; uploads (multipart bodies) get four times as long.
+ */
+export function requestTimeoutMs(upload = false): number {
+  const base = timeoutSetting(import.meta.env.VITE_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS);
+  return upload ? base * UPLOAD_TIMEOUT_FACTOR : base;
+}
+
 /** The fixed value of the "auth" header that attachment downloads carry. */
 export function downloadAuth(): string {
   return import.meta.env.VITE_DOWNLOAD_AUTH ?? 'pravenna_download_key';

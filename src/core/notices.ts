@@ -14,6 +14,7 @@ export interface Notice {
  */
 class NoticeBoard extends ChangeNotifier {
   private nextId = 1;
+  private errorsHeld = false;
   notices: readonly Notice[] = [];
   /** Every notice posted in this run, oldest first (read by unit tests). */
   readonly posted: Notice[] = [];
@@ -26,12 +27,30 @@ class NoticeBoard extends ChangeNotifier {
     return notice;
   }
 
+  /**
+   * Drops the red notices posted from now on, until `releaseErrors`: once the session has ended
+   * with its own notice, the refusals of the requests still under way would only bury it.
+   */
+  holdErrors(): void {
+    this.errorsHeld = true;
+  }
+
+  releaseErrors(): void {
+    this.errorsHeld = false;
+  }
+
+  /** False when a held red notice was dropped. */
+  accepts(isError: boolean): boolean {
+    return !(isError && this.errorsHeld);
+  }
+
   dismiss(id: number): void {
     this.notices = this.notices.filter((n) => n.id !== id);
     this.notifyListeners();
   }
 
   clear(): void {
+    this.errorsHeld = false;
     this.notices = [];
     this.posted.length = 0;
     this.notifyListeners();
@@ -48,5 +67,6 @@ export async function showToastMsg(
   isError: boolean,
   opts: { isCenter?: boolean } = {},
 ): Promise<void> {
+  if (!noticeBoard.accepts(isError)) return;
   noticeBoard.post(message, isError, opts.isCenter ?? false);
 }

@@ -1,4 +1,6 @@
+import { en } from '../../src/l10n/en';
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import { notices, settle } from './support/session';
 
 const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026', name: 'Layla Samir Haddad' };
 
@@ -10,6 +12,9 @@ async function signIn(app: AppPage, email: string, password: string, remember = 
   if ((await remember_.isChecked()) !== remember) await remember_.click();
   await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
 }
+
+// The home screen follows the device position; a device that refuses it would add a notice of its own.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.2048, longitude: 55.2708 } });
 
 const welcome = (lang: 'en' | 'ar', name: string) => (lang === 'en' ? `Welcome, ${name}` : `مرحبا, ${name}`);
 
@@ -85,11 +90,49 @@ test.describe('sign-in form', () => {
     );
   });
 
-  test('a refusal without "errors" shows the general failure', async ({ app, control }) => {
-    await control.script({ path: '/api/v1/auth/login', status: 500, body: { message: 'Server Error' } });
+  for (const [what, body, shown] of [
+    [
+      'a message',
+      { message: 'The service is down for maintenance.' },
+      'The service is down for maintenance.',
+    ],
+    ['neither "errors" nor a message', '<html>Bad gateway</html>', 'Oops, something went wrong!'],
+  ] as const) {
+    test(`a refusal without "errors" but with ${what} shows "${shown}"`, async ({ app, control }) => {
+      await control.script({ path: '/api/v1/auth/login', status: 500, body });
+      await app.goto();
+      await signIn(app, MANAGER.email, MANAGER.password);
+      await expect(notices(app.page, 'error')).toHaveText([shown]);
+    });
+  }
+
+  test('a server that never answers: the popup closes, the general failure shows, the form stays', async ({
+    app,
+    control,
+  }) => {
+    await control.script({ path: '/api/v1/auth/login', delayMs: 60_000 });
     await app.goto();
     await signIn(app, MANAGER.email, MANAGER.password);
-    await expect(app.page.getByText('Oops, something went wrong!')).toBeVisible();
+    await expect(app.page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+    await expect(notices(app.page, 'error')).toHaveText(['Oops, something went wrong!'], { timeout: 6_000 });
+    await settle(app.page);
+    const page = visiblePage(app.page);
+    await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(MANAGER.email);
+    await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue(MANAGER.password);
+  });
+
+  test('the e-mail and password are sent exactly as typed, blanks included', async ({ app, control }) => {
+    await app.goto();
+    await signIn(app, ` ${MANAGER.email} `, ` ${MANAGER.password} `);
+    await expect(notices(app.page, 'error')).toHaveCount(1);
+    const [login] = await control.requestsTo('/auth/login', 'POST');
+    expect(JSON.parse(String(login.body))).toEqual({
+      email: ` ${MANAGER.email} `,
+      password: ` ${MANAGER.password} `,
+    });
+    const email = visiblePage(app.page).getByRole('textbox', { name: 'Email', exact: true });
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await expect(email).toHaveAttribute('type', 'text');
   });
 
   test('the loading popup blocks a second tap and Back: one request reaches the server', async ({
@@ -131,6 +174,95 @@ test.describe('session', () => {
     const details = await control.requestsTo('/employee/details');
     expect(String(details[0].headers.authorization)).toMatch(/^Bearer \S+$/);
   });
+
+  test('a stored session the server no longer accepts: sign-in page, with why, the e-mail kept', async ({
+    app,
+    control,
+  }) => {
+    await app.goto();
+    await signIn(app, MANAGER.email, MANAGER.password);
+    await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+    await control.script({
+      path: '/api/v1/employee/details',
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
+    await app.page.reload();
+    const page = visiblePage(app.page);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(notices(app.page, 'error')).toHaveText([en.sessionExpired]);
+    await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(MANAGER.email);
+    await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue('');
+    // Signed out for good: the next start does not try the refused token again.
+    await control.clearJournal();
+    await app.page.reload();
+    await expect(visiblePage(app.page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    expect(await control.requestsTo('/employee/details')).toHaveLength(0);
+  });
+
+  for (const [what, script, shown] of [
+    [
+      'answers 500',
+      { status: 500, body: { message: 'Permissions are being rebuilt.' } },
+      'Permissions are being rebuilt.',
+    ],
+    ['answers in HTML', { status: 200, body: '<html>Bad gateway</html>' }, 'Oops, something went wrong!'],
+  ] as const) {
+    test(`a start-up whose permissions load ${what} says so and shows no manager tiles`, async ({
+      app,
+      control,
+    }) => {
+      await app.goto();
+      await signIn(app, MANAGER.email, MANAGER.password);
+      await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+      await control.script({ path: '/api/v1/auth/permissions', ...script });
+      await app.page.reload();
+      await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+      await expect(notices(app.page, 'error')).toHaveText([shown]);
+    });
+  }
+
+  test('a start-up whose permissions load answers 401 signs out with why', async ({ app, control }) => {
+    await app.goto();
+    await signIn(app, MANAGER.email, MANAGER.password);
+    await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+    await control.script({
+      path: '/api/v1/auth/permissions',
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
+    await app.page.reload();
+    const page = visiblePage(app.page);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(notices(app.page, 'error')).toHaveText([en.sessionExpired]);
+    await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(MANAGER.email);
+    await expect(app.page.getByText(welcome('en', MANAGER.name))).toHaveCount(0);
+  });
+
+  for (const [what, script] of [
+    ['without an employee', { status: 200, body: { languages: { data: [] } } }],
+    ['that never comes', { delayMs: 60_000 }],
+  ] as const) {
+    test(`a start-up with a profile ${what} opens sign-in with the general failure`, async ({
+      app,
+      control,
+    }) => {
+      await app.goto();
+      await signIn(app, MANAGER.email, MANAGER.password);
+      await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+      await control.script({ path: '/api/v1/employee/details', ...script });
+      await control.clearJournal();
+      await app.page.reload();
+      await expect(visiblePage(app.page).getByRole('button', { name: 'Sign in' })).toBeVisible({
+        timeout: 6_000,
+      });
+      await expect(notices(app.page, 'error')).toHaveText(['Oops, something went wrong!']);
+      await expect(app.page.getByText('Welcome,', { exact: false })).toHaveCount(0);
+      expect((await control.journal()).map((e) => `${e.method} ${e.path}`)).toEqual([
+        'GET /api/v1/employee/details',
+      ]);
+    });
+  }
 
   test('sign-out returns to sign-in and Back does not reach the previous pages', async ({ app, control }) => {
     await app.goto();

@@ -60,8 +60,11 @@ export default function ForgetPasswordScreen() {
               fill="outline"
               labelPlacement="floating"
               label="Email"
-              type="email"
+              type="text"
               inputmode="email"
+              autocomplete="email"
+              autocapitalize="off"
+              spellcheck={false}
               value={email}
               errorText={error}
               onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}

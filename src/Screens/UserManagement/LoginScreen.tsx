@@ -28,7 +28,8 @@ export function matchingAccounts(
 export default function LoginScreen() {
   const l10n = useL10n();
   const app = useModel(AppScopedModel);
-  const [email, setEmail] = useState('');
+  // After an expired session the page starts with the user's e-mail, so only the password is retyped.
+  const [email, setEmail] = useState(() => readModel(UserScopedModel).signInEmail);
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [rememberMe, setRememberMe] = useState(true);
@@ -73,9 +74,11 @@ export default function LoginScreen() {
               fill="outline"
               labelPlacement="floating"
               label={l10n.email}
-              type="email"
+              type="text"
               inputmode="email"
-              autocomplete="username"
+              autocomplete="email"
+              autocapitalize="off"
+              spellcheck={false}
               value={email}
               onIonInput={(e) => {
                 setEmail(String(e.detail.value ?? ''));

@@ -5,6 +5,7 @@ export {
   queryString,
   urlOf,
   useTransport,
+  onSessionRefused,
   RequestFailed,
   BadAddressValue,
   type ApiRequest,

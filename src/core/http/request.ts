@@ -1,4 +1,4 @@
-import { apiBase } from '../config';
+import { apiBase, requestTimeoutMs } from '../config';
 import { isJsonObject, writeJson } from '../records';
 import { readToken } from './session';
 
@@ -76,9 +76,42 @@ export function useTransport(next: Transport | undefined): void {
   transport = next ?? ((url, init) => fetch(url, init));
 }
 
+type SessionRefusedListener = () => void;
+let sessionRefused: SessionRefusedListener | undefined;
+
+/**
+ * Called when the server answers an authorised request with 401: the stored session is no longer
+ * accepted. The listener runs before the answer reaches the operation that sent the request.
+ */
+export function onSessionRefused(listener: SessionRefusedListener | undefined): void {
+  sessionRefused = listener;
+}
+
+/** Rejects with `RequestFailed` when `work` has not settled within `ms`; `onTimeout` runs first. */
+function withinTime<T>(work: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onTimeout();
+      reject(new RequestFailed('No answer in time'));
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /**
  * Sends one request and reads the whole answer as text. Any status is an answer; only a request
- * that cannot be made throws `RequestFailed`. Nothing of the request is logged.
+ * that cannot be made throws `RequestFailed`: no connection, an error while sending, or no whole
+ * answer within the timeout (`requestTimeoutMs`, longer for uploads). Nothing of the request is
+ * logged.
  */
 export async function send(req: ApiRequest): Promise<ApiAnswer> {
   const headers: Record<string, string> = {};
@@ -98,19 +131,32 @@ export async function send(req: ApiRequest): Promise<ApiAnswer> {
   }
   if (req.headers) Object.assign(headers, req.headers);
   if (req.accept !== false) headers['Accept'] = 'application/json';
-  if (req.auth !== false) {
+  const authorised = req.auth !== false;
+  if (authorised) {
     const token = await readToken();
     if (token !== undefined) headers['Authorization'] = token;
   }
-  let response: Response;
-  try {
-    response = await transport(url, { method: req.method, headers, body });
-  } catch {
-    throw new RequestFailed('The request could not be made');
+  const abort = new AbortController();
+  const exchange = async (): Promise<ApiAnswer> => {
+    let response: Response;
+    try {
+      response = await transport(url, { method: req.method, headers, body, signal: abort.signal });
+    } catch {
+      throw new RequestFailed('The request could not be made');
+    }
+    try {
+      return { status: response.status, text: await response.text() };
+    } catch {
+      throw new RequestFailed('The answer could not be received');
+    }
+  };
+  const answer = await withinTime(exchange(), requestTimeoutMs(req.form !== undefined), () => abort.abort());
+  if (authorised && answer.status === 401) {
+    try {
+      sessionRefused?.();
+    } catch (e) {
+      console.debug('The refused session could not be handled:', e instanceof Error ? e.message : typeof e);
+    }
   }
-  try {
-    return { status: response.status, text: await response.text() };
-  } catch {
-    throw new RequestFailed('The answer could not be received');
-  }
+  return answer;
 }

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setApiBase } from '../config';
+import {
+  onSessionRefused,
+  RequestFailed,
+  send,
+  useTransport,
+  type ApiRequest,
+  type Transport,
+} from './request';
+
+vi.mock('./session', () => ({ readToken: () => Promise.resolve('Bearer t0ken') }));
+
+/** A server that takes the request and never answers (the signal is ignored, as a stuck stack would). */
+const silent: Transport = () => new Promise<Response>(() => {});
+
+/** A server that answers at once but never finishes the body. */
+const stalledBody: Transport = () =>
+  Promise.resolve({ status: 200, text: () => new Promise<string>(() => {}) } as unknown as Response);
+
+function upload(): ApiRequest {
+  const form = new FormData();
+  form.append('file', new Blob(['%PDF-1.4']), 'a.pdf');
+  return { method: 'POST', path: '/employee/document/upload', form };
+}
+
+describe('send: requests that get no answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setApiBase('http://127.0.0.1:9/api/v1');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    useTransport(undefined);
+    setApiBase(undefined);
+  });
+
+  it.each([
+    ['no answer at all', silent, { method: 'GET', path: '/auth/permissions' } as ApiRequest, 30_000],
+    [
+      'a body that never ends',
+      stalledBody,
+      { method: 'GET', path: '/auth/permissions' } as ApiRequest,
+      30_000,
+    ],
+    ['an upload with no answer', silent, upload(), 120_000],
+  ])('%s fails as not made after %i ms, not before', async (_, transport, req, limit) => {
+    let signal: AbortSignal | undefined;
+    useTransport((url, init) => {
+      signal = init.signal ?? undefined;
+      return transport(url, init);
+    });
+    const outcome = send(req).then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    let settled: unknown = 'pending';
+    void outcome.then((v) => (settled = v));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestFailed);
+    // The connection is given up as well, not left open.
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('an answer in time is read, and no timer is left behind', async () => {
+    useTransport(() => Promise.resolve(new Response('{"ok":true}', { status: 200 })));
+    await expect(send({ method: 'GET', path: '/auth/permissions' })).resolves.toEqual({
+      status: 200,
+      text: '{"ok":true}',
+    });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('send: a refused session', () => {
+  afterEach(() => {
+    useTransport(undefined);
+    onSessionRefused(undefined);
+    setApiBase(undefined);
+  });
+
+  it.each([
+    ['an authorised 401', 401, true, 1],
+    ['an open 401 (sign-in refused)', 401, false, 0],
+    ['an authorised 403', 403, true, 0],
+    ['an authorised 200', 200, true, 0],
+  ])('%s tells the session %i time(s), before the answer is handed on', async (_, status, auth, calls) => {
+    setApiBase('http://127.0.0.1:9/api/v1');
+    const order: string[] = [];
+    onSessionRefused(() => order.push('session'));
+    useTransport(() => Promise.resolve(new Response('{}', { status })));
+    const answer = await send({ method: 'POST', path: '/auth/login', auth }).then((a) => {
+      order.push('answer');
+      return a;
+    });
+    expect(answer.status).toBe(status);
+    expect(order).toEqual([...Array<string>(calls).fill('session'), 'answer']);
+  });
+});
