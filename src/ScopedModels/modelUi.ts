@@ -3,7 +3,18 @@
  * constructor argument, so unit tests hand in fakes; the app's own load the UI kit on first use,
  * which keeps it out of the first screen.
  */
+import { showToastMsg } from '../core/notices';
+import { isProvided, lookup } from '../core/state/registry';
+import { en, lookupAppLocalizations, type AppLocalizations } from '../l10n';
 import { pickFileFromDevice } from '../platform/filePicker';
+import { Languages } from '../providers/Languages';
+import {
+  checkPickedFile,
+  DEFAULT_MAX_BYTES,
+  sizeLimitText,
+  type FileKind,
+  type FileProblem,
+} from '../Utils/fileCheck';
 
 /** The modal loading popup a command puts up while it runs. */
 export interface LoadingUi {
@@ -33,17 +44,62 @@ export const appLoadingUi: LoadingUi = {
   },
 };
 
-/** Where an attachment comes from. Both give undefined when the user cancels. */
+/** Where an attachment comes from. Both give undefined when the user cancels or the file is refused. */
 export interface FilePickers {
-  /** One file from the device: a PDF when `pdf` is set, otherwise an image. */
-  pickFile(pdf: boolean): Promise<File | undefined>;
-  /** One photo from the camera. */
-  captureImage(): Promise<File | undefined>;
+  /**
+   * One file from the device: a PDF when `pdf` is set, otherwise an image; at most `maxBytes`
+   * (10 MB when not given).
+   */
+  pickFile(pdf: boolean, maxBytes?: number): Promise<File | undefined>;
+  /** One photo from the camera, at most `maxBytes` (10 MB when not given). */
+  captureImage(maxBytes?: number): Promise<File | undefined>;
+}
+
+/** The notice that tells why a picked file was refused. */
+export function refusalText(
+  problem: FileProblem,
+  kinds: readonly FileKind[],
+  maxBytes: number,
+  l10n: AppLocalizations = en,
+): string {
+  switch (problem) {
+    case 'empty':
+      return l10n.fileEmpty;
+    case 'tooLarge':
+      return l10n.fileTooLarge(sizeLimitText(maxBytes));
+    case 'wrongKind':
+      if (kinds.length > 1) return l10n.fileNotPdfOrImage;
+      return kinds[0] === 'pdf' ? l10n.fileNotPdf : l10n.fileNotImage;
+  }
+}
+
+function currentL10n(): AppLocalizations {
+  return isProvided(Languages) ? lookupAppLocalizations(lookup(Languages).locale) : en;
+}
+
+/**
+ * The picked file when it may be uploaded: not empty, within `maxBytes`, and of one of `kinds` by
+ * its first bytes. Otherwise a red notice says why and the result is undefined, so nothing is sent.
+ */
+export async function checkedFile(
+  file: File | undefined,
+  kinds: readonly FileKind[],
+  maxBytes: number = DEFAULT_MAX_BYTES,
+  notify: (text: string) => Promise<void> = (text) => showToastMsg(text, true),
+): Promise<File | undefined> {
+  if (file === undefined) return undefined;
+  const problem = await checkPickedFile(file, kinds, maxBytes);
+  if (problem === undefined) return file;
+  console.debug('A picked file was refused:', problem);
+  await notify(refusalText(problem, kinds, maxBytes, currentL10n()));
+  return undefined;
 }
 
 export const devicePickers: FilePickers = {
-  pickFile: pickFileFromDevice,
-  captureImage: async () => (await import('../Utils/shared/captureImage')).captureImage(),
+  pickFile: async (pdf, maxBytes) =>
+    checkedFile(await pickFileFromDevice(pdf), [pdf ? 'pdf' : 'image'], maxBytes),
+  captureImage: async (maxBytes) =>
+    checkedFile(await (await import('../Utils/shared/captureImage')).captureImage(), ['image'], maxBytes),
 };
 
 export type ModelUi = LoadingUi & FilePickers;
@@ -51,8 +107,8 @@ export type ModelUi = LoadingUi & FilePickers;
 /** The loading popup and the pickers of the running app. */
 export const appModelUi: ModelUi = {
   showLoading: () => appLoadingUi.showLoading(),
-  pickFile: (pdf) => devicePickers.pickFile(pdf),
-  captureImage: () => devicePickers.captureImage(),
+  pickFile: (pdf, maxBytes) => devicePickers.pickFile(pdf, maxBytes),
+  captureImage: (maxBytes) => devicePickers.captureImage(maxBytes),
 };
 
 /** Runs `run` behind the loading popup, which closes however it ends. */

@@ -8,10 +8,10 @@ import { ImageType } from '../enums/ImageType';
 import { useL10n } from '../Locale/useL10n';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import type { Employee } from '../Models/GeneralUserInfoModel';
-import { pickFileFromDevice } from '../platform/filePicker';
 import { ProfileProvider } from '../providers/ProfileProvider';
 import { UserTeamScopedModel } from '../ScopedModels/ManagerTeam/UserTeamScopedModel';
 import { UserScopedModel } from '../ScopedModels/UserScopedModel';
+import { devicePickers } from '../ScopedModels/modelUi';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { OverlayBare, OverlaySheet } from '../Utils/OverlayHost';
 import { SharedWidgets, SOMETHING_WENT_WRONG_TEXT } from '../Utils/SharedWidgets';
@@ -132,10 +132,12 @@ export interface PicturePickers {
 }
 
 export const devicePicturePickers: PicturePickers = {
-  captureImage: () => SharedWidgets.captureImage(),
+  // Both check the picture itself (kind by its first bytes, not empty, within 10 MB) and say why
+  // a refused one is not used.
+  captureImage: () => devicePickers.captureImage(),
   pickFromGallery: async () => {
     try {
-      return await pickFileFromDevice(false);
+      return await devicePickers.pickFile(false);
     } catch (e) {
       // A failed pick changes nothing and tells nothing.
       console.debug('The gallery pick failed:', e instanceof Error ? e.message : typeof e);

@@ -30,11 +30,12 @@ describe('the device file chooser', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
-  it('refuses a file of another kind than asked for', async () => {
+  it('hands over a file whatever its name says, for the contents check to judge', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     const picked = pickFileFromDevice(true);
-    choose(chooser(), new File(['x'], 'notes.txt', { type: 'text/plain' }));
-    await expect(picked).rejects.toThrow();
+    const page = new File(['<html></html>'], 'x.pdf', { type: 'application/pdf' });
+    choose(chooser(), page);
+    expect(await picked).toBe(page);
   });
 
   it.each(['cancel', 'focus'])('counts a chooser closed without a file (%s) as cancelled', async (how) => {

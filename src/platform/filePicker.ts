@@ -4,34 +4,29 @@
 const CANCEL_AFTER_FOCUS_MS = 1500;
 
 /**
- * The browser's file chooser (also inside the native shell's web view). Web views that do not
+ * The browser's file chooser (also inside the native shell's web view). `accept` only steers the
+ * chooser; whatever the user picks is handed over as it is. Web views that do not
  * report a cancelled chooser are noticed when the page gets its focus back, so the caller's
  * loading popup never stays up.
  */
 export function pickFileFromDevice(pdf: boolean): Promise<File | undefined> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = pdf ? 'application/pdf,.pdf' : 'image/*';
     input.style.display = 'none';
     let settled = false;
-    const finish = (file: File | undefined, error?: Error) => {
+    const finish = (file: File | undefined) => {
       if (settled) return;
       settled = true;
       window.removeEventListener('focus', onFocus);
       input.remove();
-      if (error) reject(error);
-      else resolve(file);
+      resolve(file);
     };
     const onFocus = () => setTimeout(() => finish(undefined), CANCEL_AFTER_FOCUS_MS);
     input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return finish(undefined);
-      const fits = pdf ? /\.pdf$/i.test(file.name) : file.type.startsWith('image/');
-      finish(
-        fits ? file : undefined,
-        fits ? undefined : new Error('The picked file is not of the kind asked for'),
-      );
+      // The kind is checked by the file's contents afterwards (checkPickedFile), never by its name.
+      finish(input.files?.[0] ?? undefined);
     });
     input.addEventListener('cancel', () => finish(undefined));
     document.body.appendChild(input);

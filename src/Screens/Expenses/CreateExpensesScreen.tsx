@@ -21,6 +21,7 @@ import { ExpenseLineCard, type LineCardActions, type ReceiptSource } from './Exp
 import {
   checkLine,
   lineDate,
+  MAX_RECEIPT_BYTES,
   newLine,
   numberText,
   pickerBounds,
@@ -180,7 +181,9 @@ export default function CreateExpensesScreen(props: CreateExpensesScreenProps): 
     const popup = appModelUi.showLoading();
     try {
       const file =
-        source === 'camera' ? await appModelUi.captureImage() : await appModelUi.pickFile(source === 'pdf');
+        source === 'camera'
+          ? await appModelUi.captureImage(MAX_RECEIPT_BYTES)
+          : await appModelUi.pickFile(source === 'pdf', MAX_RECEIPT_BYTES);
       if (file && !receiptFits(file)) {
         await showToastMsg("File size can't exceed 1 Mb", true, { isCenter: true });
       } else if (file) {
