@@ -149,7 +149,7 @@ describe('adding and editing documents', () => {
 });
 
 describe('document files', () => {
-  it("keeps an uploaded file and serves it from the profile's address with the download key", async () => {
+  it("keeps an uploaded file and serves it from the profile's address with the download key and a token", async () => {
     const token = await signIn(MANAGER_ID);
     const pdf = makePdf(['Residence Visa', 'Omar Adel Farouk']);
     const { status } = await call(
@@ -162,10 +162,13 @@ describe('document files', () => {
     const doc = (await documentsOf(token, EMPLOYEE_ID)).find((d) => d.id === 5012)!;
     expect(doc.file_type).toBe('pdf');
     const url = new URL(String(doc.path));
-    const download = await fetch(bed.server.origin + url.pathname, { headers: { auth: KEY } });
+    const download = await fetch(bed.server.origin + url.pathname, {
+      headers: { auth: KEY, Authorization: token },
+    });
     expect([download.status, download.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     expect(Buffer.from(await download.arrayBuffer()).equals(pdf)).toBe(true);
     expect((await fetch(bed.server.origin + url.pathname)).status).toBe(403);
+    expect((await fetch(bed.server.origin + url.pathname, { headers: { auth: KEY } })).status).toBe(401);
 
     await bed.server.control.reset();
     expect((await fetch(bed.server.origin + url.pathname, { headers: { auth: KEY } })).status).toBe(404);

@@ -91,7 +91,7 @@ describe('the expenses family', () => {
     expect((await call('GET', '/expenses/approveAll?request_id=3211', layla)).status).toBe(403);
   });
 
-  it("serves an uploaded receipt under the report's file name once the report is saved", async () => {
+  it("serves an uploaded receipt under the report's file name once the report is saved, to its owner only", async () => {
     const omar = await as(EMPLOYEE_ID);
     const form = new FormData();
     const png = Buffer.from(
@@ -105,9 +105,13 @@ describe('the expenses family', () => {
       employee_expenses: [line({ invoice: up.json.invoice, invoice_type: 'image/png' })],
     });
     const saved = await call('POST', '/expenses/add', omar, body);
-    const res = await fetch(
-      `${bed.server.origin}/api/v1/media/expense-${String(saved.json.id)}-${String(up.json.invoice)}`,
-    );
+    const address = `${bed.server.origin}/api/v1/media/expense-${String(saved.json.id)}-${String(up.json.invoice)}`;
+    const withKey = { auth: 'pravenna_download_key' };
+    expect((await fetch(address)).status).toBe(403);
+    expect((await fetch(address, { headers: withKey })).status).toBe(401);
+    const hannah = await as(OTHER_COMPANY_ID);
+    expect((await fetch(address, { headers: { ...withKey, Authorization: hannah } })).status).toBe(403);
+    const res = await fetch(address, { headers: { ...withKey, Authorization: omar } });
     expect(res.status).toBe(200);
   });
 });

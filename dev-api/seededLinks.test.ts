@@ -73,6 +73,7 @@ function managerPaths(): string[] {
 
 describe("every file link of a manager's answers", () => {
   let links: string[] = [];
+  let token = '';
 
   beforeAll(async () => {
     const login = await app.inject({
@@ -81,7 +82,7 @@ describe("every file link of a manager's answers", () => {
       payload: { email: 'layla.haddad@pravenna.test', password: DEMO_PASSWORD },
     });
     const answer = login.json<{ token: { access_token: string } }>();
-    const token = `Bearer ${answer.token.access_token}`;
+    token = `Bearer ${answer.token.access_token}`;
     const found = linksIn(answer, new Set());
     for (const url of managerPaths()) linksIn(await get(url, token), found);
     // The inbox, page by page.
@@ -110,11 +111,11 @@ describe("every file link of a manager's answers", () => {
     );
   });
 
-  it('downloads each one as the file its type says, with the download key', async () => {
+  it("downloads each one as the file its type says, with the download key and the manager's token", async () => {
     const failures: string[] = [];
     for (const link of links) {
       const url = link.slice(ORIGIN.length);
-      const res = await app.inject({ method: 'GET', url, headers: { auth: KEY } });
+      const res = await app.inject({ method: 'GET', url, headers: { auth: KEY, authorization: token } });
       const type = String(res.headers['content-type']).split(';')[0];
       const magic = MAGIC[type];
       const bytes = res.rawPayload.subarray(0, magic?.length ?? 0).toString('latin1');

@@ -118,7 +118,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(expensesRoutes, { prefix: API_PREFIX, state });
   await app.register(timesheetRoutes, { prefix: API_PREFIX, state });
   await app.register(handbookRoutes, { prefix: API_PREFIX, state });
-  await app.register(fileRoutes, { prefix: API_PREFIX, downloadAuth });
+  await app.register(fileRoutes, { prefix: API_PREFIX, state, downloadAuth });
   await app.register(geocodeRoutes);
 
   if (opts.staticDir) {

@@ -30,6 +30,9 @@ import {
 
 const FILE = 'https://hr.example.com/api/v1/files/leave.pdf';
 
+// The signed-in session's token, as the secure store holds it.
+vi.mock('../core/http/session', () => ({ readToken: async () => 'Bearer s3ssion' }));
+
 /** A downloader that records what it is asked and answers from a fixed task list. */
 class FakeDownloader implements Downloader {
   tasks: DownloadTask[] = [];
@@ -131,17 +134,23 @@ describe('DownloadFile', () => {
     expect(buttons()).toEqual(['Resume']);
     fireEvent.click(screen.getByRole('button', { name: 'Resume' }));
     await waitFor(() => expect(downloader.resume).toHaveBeenCalled());
-    expect(downloader.resume.mock.calls[0][0]).toBe('newer');
+    expect(downloader.resume.mock.calls[0]).toEqual([
+      'newer',
+      {
+        requiresStorageNotLow: true,
+        headers: { auth: 'pravenna_download_key', Authorization: 'Bearer s3ssion' },
+      },
+    ]);
   });
 
-  it('queues the link with the download key into the app folder, keeping the Download control', async () => {
+  it('queues the link with the download key and the token into the app folder, keeping the Download control', async () => {
     const downloader = new FakeDownloader();
     await show(downloader);
     fireEvent.click(screen.getByRole('button', { name: 'Download' }));
     await waitFor(() => expect(downloader.enqueued).toHaveLength(1));
     expect(downloader.enqueued[0]).toEqual({
       url: FILE,
-      headers: { auth: 'pravenna_download_key' },
+      headers: { auth: 'pravenna_download_key', Authorization: 'Bearer s3ssion' },
       savedDir: 'root/Download',
       showNotification: true,
       openFileFromNotification: true,
@@ -151,7 +160,7 @@ describe('DownloadFile', () => {
     expect(buttons()).toEqual(['Download']);
   });
 
-  it('does not send the download key to another host', async () => {
+  it('does not send the download key or the token to another host', async () => {
     const downloader = new FakeDownloader();
     await show(downloader, { link: 'https://cdn.example.org/leave.pdf' });
     fireEvent.click(screen.getByRole('button', { name: 'Download' }));

@@ -10,19 +10,18 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { downloadAuth } from '../core/config';
 import { overlays, type OverlayHandle } from '../core/navigation/overlays';
 import { showToastMsg } from '../core/notices';
 import {
   checkDownloadUrl,
   downloader as appDownloader,
   DownloadTaskStatus,
-  headersForUrl,
   isDownloadTaskStatus,
   isViewableType,
   type Downloader,
 } from '../platform/downloader';
 import { effectiveMimeType, joinPath } from '../platform/downloader/rules';
+import { fileRequestHeaders } from '../platform/fileAuth';
 import {
   lookupPortByName,
   ReceivePort,
@@ -122,6 +121,8 @@ export interface DownloadFileProps {
   downloader?: Downloader;
   /** The storage permission check; the platform's by default. */
   checkPermission?: () => Promise<boolean>;
+  /** The credentials a download of `url` carries; the session's by default. */
+  fileHeaders?: (url: URL) => Promise<Record<string, string>>;
 }
 
 const buttonBase: CSSProperties = {
@@ -179,6 +180,7 @@ export function DownloadFile({
   platform,
   downloader = appDownloader,
   checkPermission,
+  fileHeaders,
 }: DownloadFileProps): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = useRef({
@@ -280,7 +282,8 @@ export function DownloadFile({
 
   const s = state.current;
 
-  const headersFor = (url: URL) => headersForUrl(url, { auth: downloadAuth() });
+  // The download key and the session's token, to the API's own origin only.
+  const headersFor = (url: URL) => (fileHeaders ?? fileRequestHeaders)(url);
 
   const requestDownload = async (row: TaskInfo) => {
     const url = checkDownloadUrl(row.link);
@@ -290,7 +293,7 @@ export function DownloadFile({
     }
     const taskId = await downloader.enqueue({
       url: url.href,
-      headers: headersFor(url),
+      headers: await headersFor(url),
       savedDir: s.downloadFolder,
       showNotification: true,
       openFileFromNotification: true,
@@ -305,20 +308,20 @@ export function DownloadFile({
     if (row.taskId !== undefined) await downloader.pause(row.taskId);
   };
 
-  const restartOptions = (row: TaskInfo) => {
+  const restartOptions = async (row: TaskInfo) => {
     const url = checkDownloadUrl(row.link);
-    return { requiresStorageNotLow: true, ...(url ? { headers: headersFor(url) } : {}) };
+    return { requiresStorageNotLow: true, ...(url ? { headers: await headersFor(url) } : {}) };
   };
 
   const resumeDownload = async (row: TaskInfo) => {
     if (row.taskId === undefined) return;
-    const next = await downloader.resume(row.taskId, restartOptions(row));
+    const next = await downloader.resume(row.taskId, await restartOptions(row));
     if (next !== undefined) row.taskId = next;
   };
 
   const retryDownload = async (row: TaskInfo) => {
     if (row.taskId === undefined) return;
-    const next = await downloader.retry(row.taskId, restartOptions(row));
+    const next = await downloader.retry(row.taskId, await restartOptions(row));
     if (next !== undefined) row.taskId = next;
   };
 
