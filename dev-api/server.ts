@@ -48,6 +48,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The "auth" value of attachment downloads; the DOWNLOAD_AUTH setting by default. */
   downloadAuth?: string;
+  /** The records to serve (the benchmark's enlarged seed); a fresh seed by default. */
+  state?: ApiState;
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -67,7 +69,7 @@ const isApiPath = (path: string) => path.startsWith('/api/') || path.startsWith(
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 20 * 1024 * 1024 });
-  const state = new ApiState();
+  const state = opts.state ?? new ApiState();
   const downloadAuth = opts.downloadAuth ?? process.env.DOWNLOAD_AUTH ?? DEFAULT_DOWNLOAD_AUTH;
 
   // Bodies are read as text first, so that the journal holds exactly what was sent. A body that
