@@ -1,23 +1,55 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { noticeBoard } from '../core/notices';
 import { CreateExpensesModel } from '../Models/CreateExpensesModel';
 import { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
+import type { ReportToSave } from '../Services/expenseRequests';
 import { ExpensesScopedModel, type ExpensesGateway } from './ExpensesScopedModel';
 import { ExpensesTeamScopedModel, type ExpensesTeamGateway } from './ManagerTeam/ExpensesTeamScopedModel';
 
 const lists = () =>
   ExpensesModelUpdated.fromText('{"pendingExpenses":[{"id":3},{"id":7}],"employeeExpensesRequests":[]}');
+const formData = () => CreateExpensesModel.fromText('{"currencies":{"AED":"Dirham"}}');
 const popups = () => {
   const ui = { opened: 0, closed: 0, showLoading: () => (ui.opened++, { close: () => void ui.closed++ }) };
   return ui;
 };
+const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+const report = (over: Partial<ReportToSave> = {}): ReportToSave => ({
+  isEdit: true,
+  lines: [],
+  reportName: 'Trip',
+  total: '1.0',
+  totalUnreimburse: '1.0',
+  isDraft: false,
+  reimbursementMode: 2,
+  requestID: '3207',
+  ...over,
+});
+
+/** A gateway whose every operation is a spy; `save` answers the saves. */
+function fakeGateway(save: () => Promise<{ ok: true; value: true } | { ok: false; text?: string }>) {
+  return {
+    getCreateExpensesModel: vi.fn(async () => formData()),
+    getExpensesModelUpdated: vi.fn(async () => lists()),
+    addNewExpenses: vi.fn(save),
+    deleteExpenses: vi.fn(async (_id: string) => true),
+    recallExpense: vi.fn(async () => ({ ok: true as const, value: true as const })),
+    takeOverExpenses: vi.fn(),
+    isApproveExpenses: vi.fn(),
+    uploadExpensesFile: vi.fn(),
+  };
+}
+
+beforeEach(() => noticeBoard.clear());
 
 describe('the expense state objects', () => {
   it('expands one pending report at a time', async () => {
-    const gateway = {
-      getCreateExpensesModel: async () => CreateExpensesModel.empty(),
-      getExpensesModelUpdated: async () => lists(),
-    } as unknown as ExpensesGateway;
-    const model = new ExpensesScopedModel(gateway, popups());
+    const model = new ExpensesScopedModel(
+      fakeGateway(async () => ({ ok: false })),
+      popups(),
+    );
     await model.getExpensesModelUpdated();
     const open = () => model.expensesModelUpdated?.pendingExpenses?.map((r) => r.isExpanded);
     model.changePendingExpensesExpandedUpdated(3);
@@ -27,6 +59,19 @@ describe('the expense state objects', () => {
     expect(open()).toEqual([false, false]);
     model.clearSession();
     expect([model.expensesModelUpdated, model.createExpensesModel]).toEqual([undefined, undefined]);
+  });
+
+  it('tells its listeners when a reload of the lists has ended, so the list leaves its loading view', async () => {
+    const model = new ExpensesScopedModel(
+      fakeGateway(async () => ({ ok: false })),
+      popups(),
+    );
+    const seen: boolean[] = [];
+    model.addListener(() => seen.push(model.isLoading));
+    await model.getExpensesModelUpdated();
+    await turn();
+    expect(model.isLoading).toBe(false);
+    expect(seen.at(-1)).toBe(false);
   });
 
   it('deletes all lines at once, ignores refusals, fails when one could not be sent', async () => {
@@ -39,25 +84,109 @@ describe('the expense state objects', () => {
     await expect(model.deleteExpenses(['1', '3'])).rejects.toThrow('offline');
   });
 
-  it('closes the recall and decision popups also when no answer comes', async () => {
+  it.each([
+    ['own', (g: ExpensesGateway, ui: ReturnType<typeof popups>) => new ExpensesScopedModel(g, ui)],
+    [
+      'team',
+      (g: ExpensesGateway, ui: ReturnType<typeof popups>) =>
+        new ExpensesTeamScopedModel(g as unknown as ExpensesTeamGateway, ui),
+    ],
+  ])(
+    '%s: an accepted edit deletes the removed lines and reloads the lists behind one popup',
+    async (_side, make) => {
+      const gateway = fakeGateway(async () => ({ ok: true, value: true }));
+      const ui = popups();
+      const model = make(gateway as unknown as ExpensesGateway, ui);
+      expect(await model.saveReport(report({ employeeId: 103 }), ['9811', '9812'])).toBe('saved');
+      expect(gateway.addNewExpenses).toHaveBeenCalledWith(expect.objectContaining({ reimbursementMode: 2 }));
+      expect(gateway.deleteExpenses.mock.calls.map((c) => c[0])).toEqual(['9811', '9812']);
+      expect(gateway.getExpensesModelUpdated).toHaveBeenCalledWith(103);
+      expect(model.expensesModelUpdated?.pendingExpenses).toHaveLength(2);
+      expect([ui.opened, ui.closed]).toEqual([1, 1]);
+    },
+  );
+
+  it.each([
+    [
+      'a refusal with a message',
+      async () => ({ ok: false as const, text: '{"message":"Period closed"}' }),
+      'Period closed',
+    ],
+    [
+      'a refusal with errors',
+      async () => ({ ok: false as const, text: '{"errors":{"report_name":["Too long"]}}' }),
+      'Too long',
+    ],
+    [
+      'a refusal without a body',
+      async () => ({ ok: false as const, text: '' }),
+      'Oops, something went wrong!',
+    ],
+    ['no answer', async () => Promise.reject(new Error('offline')), 'Oops, something went wrong!'],
+  ])('a save ended by %s shows one notice, deletes and reloads nothing', async (_case, save, message) => {
+    const gateway = fakeGateway(save);
     const ui = popups();
-    const gateway = {
-      recallExpense: async () => Promise.reject(new Error('offline')),
-      takeOverExpenses: async () => Promise.reject(new Error('offline')),
-      isApproveExpenses: async () => ({ can_approve: false, can_reject: false, can_take_over: false }),
-    } as unknown as ExpensesGateway;
-    const model = new ExpensesScopedModel(gateway, ui);
-    expect(await model.recallExpense('3')).toBe(false);
-    expect(await model.expensesTakeOverAndApproveAndReject(1, 3)).toBeNull();
-    expect(await model.expensesTakeOverAndApproveAndReject(2, 3)).not.toBeNull();
-    expect([ui.opened, ui.closed]).toEqual([3, 3]);
+    const model = new ExpensesScopedModel(gateway as unknown as ExpensesGateway, ui);
+    expect(await model.saveReport(report(), ['9811'])).toBe('refused');
+    expect(notices()).toEqual([[message, true]]);
+    expect(gateway.deleteExpenses).not.toHaveBeenCalled();
+    expect(gateway.getExpensesModelUpdated).not.toHaveBeenCalled();
+    expect([ui.opened, ui.closed]).toEqual([1, 1]);
   });
 
-  it('loads the team form data once, and again only after a load that got no answer', async () => {
+  it('sends one save, one recall and one decision however often they are started at once', async () => {
+    let answer: (v: { ok: true; value: true }) => void = () => {};
+    const gateway = fakeGateway(() => new Promise((resolve) => (answer = resolve)));
+    gateway.takeOverExpenses.mockResolvedValue({
+      ok: true,
+      value: { can_approve: true, can_reject: true, can_take_over: false },
+    });
+    const model = new ExpensesScopedModel(gateway as unknown as ExpensesGateway, popups());
+    const saves = [model.saveReport(report()), model.saveReport(report()), model.saveReport(report())];
+    const recalls = [model.recallExpense('3'), model.recallExpense('3'), model.recallExpense('3')];
+    const decisions = [1, 1, 1].map(() => model.expensesTakeOverAndApproveAndReject(1, 3));
+    await turn();
+    answer({ ok: true, value: true });
+    expect(await Promise.all(saves)).toEqual(['saved', 'busy', 'busy']);
+    expect(await Promise.all(recalls)).toEqual([true, false, false]);
+    expect((await Promise.all(decisions)).map((f) => f !== null)).toEqual([true, false, false]);
+    expect(
+      [gateway.addNewExpenses, gateway.recallExpense, gateway.takeOverExpenses].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([1, 1, 1]);
+  });
+
+  it('tells a refused recall and decision once, by the server’s word, and closes their popups', async () => {
+    const ui = popups();
+    const gateway = fakeGateway(async () => ({ ok: false }));
+    gateway.recallExpense.mockResolvedValueOnce({
+      ok: false,
+      text: '{"errors":{"id":["Only a pending report can be recalled."]}}',
+    } as never);
+    gateway.recallExpense.mockRejectedValueOnce(new Error('offline'));
+    gateway.takeOverExpenses.mockRejectedValueOnce(new Error('offline'));
+    gateway.isApproveExpenses.mockResolvedValueOnce({ ok: false, text: '{"message":"Not yours"}' });
+    const model = new ExpensesScopedModel(gateway as unknown as ExpensesGateway, ui);
+    expect(await model.recallExpense('3')).toBe(false);
+    expect(await model.recallExpense('3')).toBe(false);
+    expect(await model.expensesTakeOverAndApproveAndReject(1, 3)).toBeNull();
+    expect(await model.expensesTakeOverAndApproveAndReject(3, 3)).toBeNull();
+    expect(notices()).toEqual([
+      ['Only a pending report can be recalled.', true],
+      ['Oops, something went wrong!', true],
+      ['Oops, something went wrong!', true],
+      ['Not yours', true],
+    ]);
+    expect([ui.opened, ui.closed]).toEqual([4, 4]);
+  });
+
+  it('loads the team form data once, and again only after a load that got no usable answer', async () => {
     const getCreateExpensesModel = vi
       .fn<() => Promise<CreateExpensesModel>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(CreateExpensesModel.empty());
+      .mockResolvedValueOnce(CreateExpensesModel.empty())
+      .mockResolvedValue(formData());
     const gateway = {
       getCreateExpensesModel,
       getExpensesModelUpdated: async () => lists(),
@@ -66,8 +195,11 @@ describe('the expense state objects', () => {
     await model.getExpensesModelUpdated(102);
     expect(model.createExpensesModel).toBeUndefined();
     await model.getExpensesModelUpdated(102);
+    expect(model.createExpensesModel).toBeUndefined();
+    await model.getExpensesModelUpdated(102);
     await model.getExpensesModelUpdated(103);
-    expect(getCreateExpensesModel).toHaveBeenCalledTimes(2);
+    expect(getCreateExpensesModel).toHaveBeenCalledTimes(3);
+    expect(model.createExpensesModel?.currencies?.has('AED')).toBe(true);
     expect(model.isLoading).toBe(false);
   });
 });

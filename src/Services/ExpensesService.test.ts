@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from '../../dev-api/seed';
 import { makePdf } from '../../dev-api/seed/files';
@@ -29,16 +30,44 @@ function line(type: CompanyExpense, init: Partial<ExpensesViewModel> = {}): Expe
     endDate: new Date(2026, 11, 2),
     ctrlReportReason: 'Hotel',
   });
-  l.expenseAmount = 150;
-  l.convertedAmount = 150;
+  l.expenseAmount = new Big(150);
+  l.convertedAmount = new Big(150);
   return Object.assign(l, init);
 }
+
+/** A report to save, positional as the form fills it. */
+const report = (
+  isEdit: boolean,
+  lines: ExpensesViewModel[],
+  reportName: string,
+  total: string,
+  totalUnreimburse: string,
+  isDraft: boolean,
+  reimbursementMode: number,
+  requestID?: string,
+  employeeId?: number,
+) => ({
+  isEdit,
+  lines,
+  reportName,
+  total,
+  totalUnreimburse,
+  isDraft,
+  reimbursementMode,
+  requestID,
+  employeeId,
+});
 
 const bodyOf = async () => JSON.parse(String((await bed.lastRequest()).body)) as Record<string, unknown>;
 
 describe('the employee expense gateway', () => {
   it('posts a new report with its line objects in order, then lists it as pending', async () => {
-    expect(await own.addNewExpenses(false, [line(hotel)], 'Trip', '150.0', '150.0', false, 1)).toBe(true);
+    expect(
+      await own.addNewExpenses(report(false, [line(hotel)], 'Trip', '150.0', '150.0', false, 1)),
+    ).toEqual({
+      ok: true,
+      value: true,
+    });
     const entry = await bed.lastRequest();
     expect(entry.url).toBe('/api/v1/expenses/add');
     expect(entry.body).toBe(
@@ -69,9 +98,9 @@ describe('the employee expense gateway', () => {
       oldFileURL: 'hotel-abu-dhabi.pdf',
       fileType: 'application/pdf',
     });
-    expect(await own.addNewExpenses(true, [stored, typed], 'Edited', '300.0', '0.0', true, 2, '3207')).toBe(
-      true,
-    );
+    expect(
+      (await own.addNewExpenses(report(true, [stored, typed], 'Edited', '300.0', '0.0', true, 2, '3207'))).ok,
+    ).toBe(true);
     const journal = await bed.journal();
     expect(journal.map((e) => e.url)).toEqual(['/api/v1/expenses/upload', '/api/v1/expenses/update?id=3207']);
     expect(journal[0].headers.contenttype).toBe('multipart/form-data');
@@ -91,15 +120,20 @@ describe('the employee expense gateway', () => {
   it('sends "" for a refused upload and still saves; counts only 200', async () => {
     await bed.control.script({ path: '/api/v1/expenses/upload', status: 500 });
     const l = line(hotel, { pickedFile: new File(['x'], 'a.png') });
-    expect(await own.addNewExpenses(false, [l], 'R', '1.0', '1.0', true, 1)).toBe(true);
+    expect((await own.addNewExpenses(report(false, [l], 'R', '1.0', '1.0', true, 1))).ok).toBe(true);
     const sent = ((await bodyOf()).employee_expenses as Record<string, unknown>[])[0];
     expect([sent.invoice, sent.invoice_type]).toEqual(['', '']);
-    await bed.control.script({ path: '/api/v1/expenses/add', status: 201, body: {} });
-    expect(await own.addNewExpenses(false, [l], 'R', '1.0', '1.0', true, 1)).toBe(false);
+    await bed.control.script({ path: '/api/v1/expenses/add', status: 201, body: { message: 'Made' } });
+    expect(await own.addNewExpenses(report(false, [l], 'R', '1.0', '1.0', true, 1))).toEqual({
+      ok: false,
+      text: '{"message":"Made"}',
+    });
+    await bed.control.script({ path: '/api/v1/expenses/add', drop: true });
+    expect(await own.addNewExpenses(report(false, [l], 'R', '1.0', '1.0', true, 1))).toEqual({ ok: false });
   });
 
   it('recalls a pending report and deletes a line; a dropped connection fails them', async () => {
-    expect(await own.recallExpense('3207')).toBe(true);
+    expect((await own.recallExpense('3207')).ok).toBe(true);
     expect(await own.deleteExpenses('9812')).toBe(true);
     expect((await bed.journal()).map((e) => `${e.method} ${e.url}`)).toEqual([
       'GET /api/v1/expenses/recall/3207',
@@ -109,11 +143,12 @@ describe('the employee expense gateway', () => {
     await expect(own.recallExpense('3207')).rejects.toThrow();
   });
 
-  it('gives the empty form data after the red notice when no answer comes, nothing for the list', async () => {
+  it('gives the empty form data for a refusal and fails without answer; nothing for the list', async () => {
+    await bed.control.script({ path: '/api/v1/expenses/create', status: 500 });
+    expect((await own.getCreateExpensesModel()).companyExpenses).toBeUndefined();
     await bed.control.script({ path: '/api/v1/expenses/create', drop: true });
-    const form = await own.getCreateExpensesModel();
-    expect(form.companyExpenses).toBeUndefined();
-    expect(bed.notices()).toEqual([['Oops, something went wrong!', true]]);
+    await expect(own.getCreateExpensesModel()).rejects.toThrow();
+    expect(bed.notices()).toEqual([]);
     await bed.control.script({ path: `/api/v1/expenses?employee=${EMPLOYEE_ID}`, drop: true });
     expect(await own.getExpensesModelUpdated()).toBeUndefined();
     await bed.control.script({ path: `/api/v1/expenses?employee=${EMPLOYEE_ID}`, status: 500 });
@@ -125,14 +160,12 @@ describe('decisions and the team gateway', () => {
   it("takes over, then approves a team member's report", async () => {
     await bed.signIn(MANAGER_ID);
     expect(await own.takeOverExpenses(3211)).toEqual({
-      can_approve: true,
-      can_reject: true,
-      can_take_over: false,
+      ok: true,
+      value: { can_approve: true, can_reject: true, can_take_over: false },
     });
     expect(await own.isApproveExpenses(3211, true)).toEqual({
-      can_approve: false,
-      can_reject: false,
-      can_take_over: false,
+      ok: true,
+      value: { can_approve: false, can_reject: false, can_take_over: false },
     });
     const approve = await bed.lastRequest();
     expect([approve.method, approve.url, approve.body]).toEqual([
@@ -140,22 +173,26 @@ describe('decisions and the team gateway', () => {
       '/api/v1/expenses/approveAll?request_id=3211',
       null,
     ]);
-    expect(await own.isApproveExpenses(3207, false)).not.toBeNull();
+    expect((await own.isApproveExpenses(3207, false)).ok).toBe(true);
     expect((await bed.lastRequest()).body).toBe('{"reason":"reason"}');
-    expect(await own.isApproveExpenses(3207, false)).toBeNull();
+    expect((await own.isApproveExpenses(3207, false)).ok).toBe(false);
   });
 
-  it('files for the member with the given id, no mode and no type name, and says so', async () => {
+  it('files for the member with the given id, with the chosen mode and the typed type name', async () => {
     await bed.signIn(MANAGER_ID);
+    const typed = line(other, { ctrlReportOtherType: 'Parking', otherTypeTyped: true });
     expect(
-      await team.addNewExpenses(false, [line(other)], 'For Priya', '150.0', '150.0', false, NO_RIGHTS_ID),
+      (
+        await team.addNewExpenses(
+          report(false, [typed], 'For Priya', '150.0', '150.0', false, 2, undefined, NO_RIGHTS_ID),
+        )
+      ).ok,
     ).toBe(true);
     const body = await bodyOf();
-    expect(body.employee_id).toBe(NO_RIGHTS_ID);
-    expect('reimbursement_mode' in body).toBe(false);
+    expect([body.employee_id, body.reimbursement_mode]).toEqual([NO_RIGHTS_ID, 2]);
     const sent = (body.employee_expenses as Record<string, unknown>[])[0];
-    expect(['other_type' in sent, sent.company_expense_id]).toEqual([false, -1]);
-    expect(bed.notices()).toEqual([['Your data will be updated once manager approves.', false]]);
+    expect([sent.other_type, sent.company_expense_id]).toEqual(['Parking', '']);
+    expect(bed.notices()).toEqual([]);
     const lists = await team.getExpensesModelUpdated(NO_RIGHTS_ID);
     expect(lists.pendingExpenses?.some((r) => r.name === 'For Priya')).toBe(true);
   });

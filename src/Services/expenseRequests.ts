@@ -3,14 +3,13 @@ import {
   isJsonObject,
   JsonNumber,
   readJson,
-  realText,
   RecordTypeError,
   type JsonObject,
   type JsonValue,
 } from '../core/records';
 import { CreateExpensesModel } from '../Models/CreateExpensesModel';
 import { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
-import type { ExpensesViewModel } from '../ViewModels/ExpensesViewModel';
+import { decimalText, type ExpensesViewModel } from '../ViewModels/ExpensesViewModel';
 import { answerObject } from './answers';
 
 /*
@@ -90,16 +89,10 @@ function slashDate(d: Date | undefined): string {
   return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
-export interface SaveShape {
-  /** The employee's own report names its type again and its reimbursement mode. */
-  own: boolean;
-}
-
 /** One line object of the report body, after its receipt was uploaded (when one was picked). */
 async function lineObject(
   line: ExpensesViewModel,
   isEdit: boolean,
-  { own }: SaveShape,
   upload: (file: File) => Promise<JsonObject | undefined>,
 ): Promise<JsonObject> {
   const out: JsonObject = new Map();
@@ -116,12 +109,8 @@ async function lineObject(
   }
   if (isEdit) out.set('expense_id', line.id ?? null);
   const type = line.selectedCompanyExpense;
-  if (own) {
-    out.set('other_type', line.typeName);
-    out.set('company_expense_id', type?.id === -1 ? '' : integer(type?.id));
-  } else {
-    out.set('company_expense_id', integer(type?.id));
-  }
+  out.set('other_type', line.typeName);
+  out.set('company_expense_id', type?.id === -1 ? '' : integer(type?.id));
   out.set('accounting_code', asIs(type?.accountingCode));
   out.set('policy', asIs(type?.policy));
   out.set('invoice_name', null);
@@ -130,14 +119,14 @@ async function lineObject(
   out.set('comments', '');
   out.set('no_of_units', String(line.unitNo));
   out.set('unit_price_currency', line.currency);
-  out.set('unit_amount', line.ctrlReportUnitAmount);
+  out.set('unit_amount', line.ctrlReportUnitAmount.trim());
   out.set('expense_type_currency', line.currency);
   out.set('is_fixed', integer(type?.isFixed));
-  out.set('expense_amount', realText(line.expenseAmount));
+  out.set('expense_amount', decimalText(line.expenseAmount));
   out.set('payment_method_id', String(line.selectedPaymentMethod?.id ?? null));
   out.set('reimburse', String(line.selectedPaymentMethod?.reimburse ?? null));
-  out.set('conversion_rate', realText(line.conversionRate));
-  out.set('amount', realText(line.convertedAmount));
+  out.set('conversion_rate', decimalText(line.conversionRate));
+  out.set('amount', decimalText(line.convertedAmount));
   return out;
 }
 
@@ -148,20 +137,28 @@ export interface ReportToSave {
   total: string;
   totalUnreimburse: string;
   isDraft: boolean;
-  employeeId: number | undefined;
-  /** The employee's own report only. */
-  reimbursementMode?: number;
+  /** Whose report: the signed-in employee's when left out (the gateway reads the stored id). */
+  employeeId?: number;
+  /** 1 "Payroll", 2 "Outside Payroll". */
+  reimbursementMode: number;
   requestID?: string;
 }
 
+/** A save's, recall's or decision's answer: accepted, or refused with the answer text (none when no answer came). */
+export type Answered<T = true> = { ok: true; value: T } | { ok: false; text?: string };
+
+export const refusedBy = (answer: ApiAnswer | undefined): { ok: false; text?: string } => ({
+  ok: false,
+  text: answer?.text,
+});
+
 /** Uploads the new receipts one after another, then posts the report; the answer, or undefined. */
 export async function postReport(
-  report: ReportToSave,
-  shape: SaveShape,
+  report: ReportToSave & { employeeId: number | undefined },
   upload: (file: File) => Promise<JsonObject | undefined> = uploadReceipt,
 ): Promise<ApiAnswer | undefined> {
   const lines: JsonValue[] = [];
-  for (const line of report.lines) lines.push(await lineObject(line, report.isEdit, shape, upload));
+  for (const line of report.lines) lines.push(await lineObject(line, report.isEdit, upload));
   const body: JsonObject = new Map<string, JsonValue>([
     ['employee_id', integer(report.employeeId)],
     ['report_name', report.reportName],
@@ -169,12 +166,21 @@ export async function postReport(
     ['total_amount', report.total],
     ['total_unreimburse', report.totalUnreimburse],
   ]);
-  if (shape.own) body.set('reimbursement_mode', integer(report.reimbursementMode));
+  body.set('reimbursement_mode', integer(report.reimbursementMode));
   body.set('is_draft', report.isDraft ? '1' : '0');
   if (report.isEdit) body.set('expense_request_id', report.requestID ?? null);
   return report.isEdit
     ? attempt({ method: 'POST', path: '/expenses/update', query: { id: report.requestID ?? '' }, json: body })
     : attempt({ method: 'POST', path: '/expenses/add', json: body });
+}
+
+/** Saves the report: accepted only on 200; refused with the answer's text, or without one when no answer came. */
+export async function saveReport(
+  report: ReportToSave & { employeeId: number | undefined },
+  upload: (file: File) => Promise<JsonObject | undefined> = uploadReceipt,
+): Promise<Answered> {
+  const answer = await postReport(report, upload);
+  return answer?.status === 200 ? { ok: true, value: true } : refusedBy(answer);
 }
 
 /** Deletes one line of a stored report; a request that cannot be made throws. */
@@ -183,13 +189,14 @@ export async function deleteLine(lineId: string): Promise<boolean> {
 }
 
 /** Recalls a submitted report to a draft; a request that cannot be made throws. */
-export async function recallReport(reportId: string): Promise<boolean> {
-  return (await send({ method: 'GET', path: `/expenses/recall/${idSegment(reportId)}` })).status === 200;
+export async function recallReport(reportId: string): Promise<Answered> {
+  const answer = await send({ method: 'GET', path: `/expenses/recall/${idSegment(reportId)}` });
+  return answer.status === 200 ? { ok: true, value: true } : refusedBy(answer);
 }
 
-/** The flags of the answer's "request" object on 200, null otherwise; no such object throws. */
-export function flagsOf(answer: ApiAnswer): ExpenseDecisionFlags | null {
-  if (answer.status !== 200) return null;
+/** The flags of the answer's "request" object on 200, refused otherwise; no such object throws. */
+export function flagsOf(answer: ApiAnswer): Answered<ExpenseDecisionFlags> {
+  if (answer.status !== 200) return refusedBy(answer);
   const body = readJson(answer.text);
   const request = isJsonObject(body) ? body.get('request') : undefined;
   if (request === undefined || !isJsonObject(request))
@@ -202,5 +209,5 @@ export function flagsOf(answer: ApiAnswer): ExpenseDecisionFlags | null {
     }
     flags[key] = value ?? undefined;
   }
-  return flags;
+  return { ok: true, value: flags };
 }

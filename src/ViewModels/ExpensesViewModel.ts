@@ -1,5 +1,19 @@
-import { realText } from '../core/records';
+import Big from 'big.js';
 import type { CompanyExpense, PaymentMethod } from '../Models/CreateExpensesModel';
+
+/**
+ * A decimal in the form amounts are written to the server: every digit it holds, plain notation
+ * (never an exponent), and a whole number with a point and one zero ("150.0", "0.0000001").
+ */
+export function decimalText(value: Big): string {
+  const text = value.toFixed();
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/** A number read from an answer as an exact decimal (the digits its shortest text shows). */
+export function decimalOf(value: number): Big {
+  return new Big(Number.isFinite(value) ? String(value) : '0');
+}
 
 /** One entry of a choice: the record, and its label as the record's name read when it was made. */
 export interface ChoiceEntry<T> {
@@ -21,7 +35,7 @@ export function buildDropdownMenuItemsPaymentMethod(
 
 /** The named values a line may start with; each one left out starts at its default. */
 export interface ExpensesViewModelInit {
-  conversionRate?: number;
+  conversionRate?: Big;
   unitNo?: number;
   isExpended?: boolean;
   ctrlReportEndDate?: string;
@@ -49,10 +63,13 @@ export class ExpensesViewModel {
   currency: string;
   ctrlReportUnitAmount: string;
   unitNo: number;
-  conversionRate: number;
+  /** The factor from the line's currency to the company currency, exact. */
+  conversionRate: Big;
   ctrlReportConversionRate: string;
-  expenseAmount = 0;
-  convertedAmount = 0;
+  /** Amount times units, in the line's currency, exact. */
+  expenseAmount = new Big(0);
+  /** `expenseAmount` times the rate, in the company currency, exact. */
+  convertedAmount = new Big(0);
   ctrlReportReason: string;
   startDate: Date | undefined;
   endDate: Date | undefined;
@@ -84,7 +101,7 @@ export class ExpensesViewModel {
     this.selectedCompanyExpense = init.selectedCompanyExpense ?? companyExpenses[0];
     this.selectedPaymentMethod = init.selectedPaymentMethod ?? paymentMethods[0];
     this.currency = currency;
-    this.conversionRate = init.conversionRate ?? 1.0;
+    this.conversionRate = init.conversionRate ?? new Big(1);
     this.unitNo = init.unitNo ?? 1;
     this.isExpended = init.isExpended ?? true;
     this.ctrlReportEndDate = init.ctrlReportEndDate ?? '';
@@ -101,7 +118,7 @@ export class ExpensesViewModel {
     this.isFileAddedFromMobile = init.isFileAddedFromMobile;
     this.ctrlReportOtherType = init.otherType ?? this.selectedCompanyExpense?.name ?? '';
     this.otherTypeTyped = init.otherType !== undefined;
-    this.ctrlReportConversionRate = realText(this.conversionRate);
+    this.ctrlReportConversionRate = decimalText(this.conversionRate);
   }
 
   /** Whether the line has the free-text type. */

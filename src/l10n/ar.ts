@@ -122,6 +122,7 @@ export const ar: AppLocalizations = {
   enterTaskName: 'أدخل اسم المهمة',
   enterTimesheetName: 'أدخل اسم سجل الدوام',
   events: 'Events',
+  expenseChoiceNotOffered: 'يحتوي هذا التقرير على بند لم يعد نوع مصروفه أو طريقة دفعه متاحًا.',
   expenses: 'المصروفات',
   expenseType: 'نوع المصروف',
   expiryDate: 'تاريخ انتهاء الصلاحية',

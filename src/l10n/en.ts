@@ -124,6 +124,8 @@ export const en = {
   enterTaskName: 'Enter Task Name',
   enterTimesheetName: 'Enter timesheet name',
   events: 'Events',
+  expenseChoiceNotOffered:
+    'This report has a line whose expense type or payment method is no longer offered.',
   expenses: 'Expenses',
   expenseType: 'Expense type',
   expiryDate: 'Expiry Date',

@@ -8,34 +8,13 @@ import {
   cloudUploadOutline,
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
-import { overlays } from '../../core/navigation/overlays';
 import { useL10n } from '../../Locale/useL10n';
+import { overlays } from '../../core/navigation/overlays';
 import { OverlaySheet } from '../../Utils/OverlayHost';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import type { ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
-import {
-  checkAmount,
-  checkEndDate,
-  checkRate,
-  receiptView,
-  type CheckTexts,
-  type LineErrors,
-} from './expenseForm';
-
-export type ReceiptSource = 'pdf' | 'gallery' | 'camera';
-
-/** What the card asks of the form. */
-export interface LineCardActions {
-  toggle(): void;
-  remove(): void;
-  changed(recompute: boolean): void;
-  pickDate(which: 'start' | 'end'): void;
-  pickReceipt(source: ReceiptSource): void;
-  unitsStep(up: boolean): void;
-  rateStep(up: boolean): void;
-  typeRate(text: string): void;
-  typeAmount(text: string): void;
-}
+import { receiptView } from './expenseForm';
+import type { ExpenseReportForm, ReceiptSource } from './expenseReportForm';
 
 /** The receipt sheet: PDF, Gallery or Camera; each closes the sheet first. */
 function openReceiptSheet(
@@ -127,36 +106,222 @@ const err = (text: string | undefined) =>
     </span>
   ) : null;
 
+interface LineProps {
+  form: ExpenseReportForm;
+  line: ExpensesViewModel;
+}
+
+/** Left and right arrows around a value. */
+function Stepper({
+  children,
+  onStep,
+}: {
+  children: ReactElement;
+  onStep: (up: boolean) => void;
+}): ReactElement {
+  return (
+    <div className="pv-expense-stepper">
+      <button type="button" aria-label="-" onClick={() => onStep(false)}>
+        <IonIcon icon={caretBackOutline} aria-hidden="true" />
+      </button>
+      {children}
+      <button type="button" aria-label="+" onClick={() => onStep(true)}>
+        <IonIcon icon={caretForwardOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The receipt button, its hint and the receipt; the type choice with its free-text field. */
+function ReceiptAndType({ form, line }: LineProps): ReactElement {
+  const l10n = useL10n();
+  const errors = form.errorsOf(line);
+  const typeIndex = line.companyExpenseItems.findIndex((e) => e.value === line.selectedCompanyExpense);
+  return (
+    <>
+      <button
+        type="button"
+        className="pv-expense-upload"
+        onClick={() =>
+          openReceiptSheet(
+            { uploadUsing: l10n.uploadUsing, gallery: l10n.gallery, camera: l10n.camera },
+            (s) => void form.pickReceipt(line, s),
+          )
+        }
+      >
+        <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+        <span>{l10n.uploadReceipt.toUpperCase()}</span>
+        <span>{l10n.clickHere}</span>
+      </button>
+      <p className="pv-expense-hint">Hint: Supported file formats: jpg, png, pdf</p>
+      <Receipt line={line} noReceipt={l10n.noReceiptPickedYet} />
+      <label className="pv-expense-label">
+        {l10n.expenseType}
+        <select
+          className="pv-expense-input"
+          value={typeIndex < 0 ? '' : String(typeIndex)}
+          onChange={(e) => form.chooseType(line, Number(e.target.value))}
+        >
+          {typeIndex < 0 && <option value="">{l10n.selectExpenseType}</option>}
+          {line.companyExpenseItems.map((entry, i) => (
+            <option key={i} value={String(i)}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      {line.isOtherType && (
+        <>
+          <input
+            className="pv-expense-input"
+            aria-label={l10n.expenseType}
+            value={line.ctrlReportOtherType}
+            onChange={(e) => form.setOtherType(line, e.target.value)}
+          />
+          {err(errors.otherType)}
+        </>
+      )}
+    </>
+  );
+}
+
+/** The reason and the period. */
+function ReasonAndDates({ form, line }: LineProps): ReactElement {
+  const l10n = useL10n();
+  const errors = form.errorsOf(line);
+  return (
+    <>
+      <label className="pv-expense-label">
+        {l10n.reason}
+        <input
+          className="pv-expense-input"
+          placeholder={l10n.reason}
+          value={line.ctrlReportReason}
+          onChange={(e) => form.setReason(line, e.target.value)}
+        />
+      </label>
+      {err(errors.reason)}
+      <label className="pv-expense-label">
+        {l10n.startDate}
+        <input
+          className="pv-expense-input"
+          readOnly
+          placeholder={l10n.startDate}
+          value={line.ctrlReportStartDate}
+          onClick={() => void form.pickDate(line, 'start')}
+        />
+      </label>
+      {err(errors.startDate)}
+      <label className="pv-expense-label">
+        {l10n.endDate}
+        <input
+          className="pv-expense-input"
+          readOnly
+          placeholder={l10n.endDate}
+          value={line.ctrlReportEndDate}
+          onClick={() => void form.pickDate(line, 'end')}
+        />
+      </label>
+      {err(errors.endDate)}
+    </>
+  );
+}
+
+/** Units, amount with its currency, payment method and conversion rate. */
+function Amounts({ form, line, currencies }: LineProps & { currencies: readonly string[] }): ReactElement {
+  const l10n = useL10n();
+  const errors = form.errorsOf(line);
+  const fixed = line.selectedCompanyExpense?.isFixed === 1;
+  const methodIndex = line.paymentMethodItems.findIndex((e) => e.value === line.selectedPaymentMethod);
+  return (
+    <>
+      <div className="pv-expense-split">
+        <span className="pv-expense-label">{l10n.unitsNo}</span>
+        <Stepper onStep={(up) => form.stepUnits(line, up)}>
+          <span data-testid="units">{line.unitNo}</span>
+        </Stepper>
+      </div>
+      <div className="pv-expense-split">
+        <label className="pv-expense-label">
+          {l10n.amount}
+          <input
+            className="pv-expense-input"
+            inputMode="decimal"
+            placeholder={l10n.amount}
+            value={line.ctrlReportUnitAmount}
+            onChange={(e) => form.typeAmount(line, e.target.value)}
+          />
+          {err(errors.amount)}
+        </label>
+        <div className="pv-expense-label">
+          <strong>{l10n.currency}</strong>
+          {fixed ? (
+            <span className="pv-expense-fixed">{line.selectedCompanyExpense?.currency ?? ''}</span>
+          ) : (
+            <select
+              className="pv-expense-input"
+              aria-label={l10n.currency}
+              value={currencies.includes(line.currency) ? line.currency : ''}
+              onChange={(e) => form.chooseCurrency(line, e.target.value)}
+            >
+              {!currencies.includes(line.currency) && <option value="">{l10n.currency}</option>}
+              {currencies.map((code) => (
+                <option key={code} value={code}>
+                  {code}
+                </option>
+              ))}
+            </select>
+          )}
+        </div>
+      </div>
+      <label className="pv-expense-label">
+        <strong>{l10n.paymentMethod}</strong>
+        <select
+          className="pv-expense-input"
+          value={methodIndex < 0 ? '' : String(methodIndex)}
+          onChange={(e) => form.chooseMethod(line, Number(e.target.value))}
+        >
+          {methodIndex < 0 && <option value="">{l10n.paymentMethod}</option>}
+          {line.paymentMethodItems.map((entry, i) => (
+            <option key={i} value={String(i)}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <div className="pv-expense-split">
+        <span className="pv-expense-label">{l10n.conversionRate}</span>
+        <Stepper onStep={(up) => form.stepRate(line, up)}>
+          <input
+            className="pv-expense-rate"
+            inputMode="decimal"
+            aria-label={l10n.conversionRate}
+            value={line.ctrlReportConversionRate}
+            onChange={(e) => form.typeRate(line, e.target.value)}
+          />
+        </Stepper>
+      </div>
+      {err(errors.rate)}
+    </>
+  );
+}
+
 /** One line of the report form: a header that toggles it, and its fields while expanded. */
 export function ExpenseLineCard({
+  form,
   line,
   index,
   currencies,
-  canDelete,
-  errors,
-  actions,
-}: {
-  line: ExpensesViewModel;
-  index: number;
-  currencies: readonly string[];
-  canDelete: boolean;
-  /** The errors of the form's last check of this line. */
-  errors: LineErrors;
-  actions: LineCardActions;
-}): ReactElement {
-  const l10n = useL10n();
-  const texts: CheckTexts = l10n;
-  // Fields that check themselves as their value changes.
-  const [live, setLive] = useState<LineErrors>({});
-  const [rateTouched, setRateTouched] = useState(false);
-  const shown: LineErrors = { ...errors, ...live };
-  const fixed = line.selectedCompanyExpense?.isFixed === 1;
-  const typeIndex = line.companyExpenseItems.findIndex((e) => e.value === line.selectedCompanyExpense);
-  const methodIndex = line.paymentMethodItems.findIndex((e) => e.value === line.selectedPaymentMethod);
+}: LineProps & { index: number; currencies: readonly string[] }): ReactElement {
   return (
     <div className="pv-expense-line-card" data-line={index}>
-      {canDelete && (
-        <button type="button" className="pv-expense-delete" aria-label="Delete" onClick={actions.remove}>
+      {form.canDelete && (
+        <button
+          type="button"
+          className="pv-expense-delete"
+          aria-label="Delete"
+          onClick={() => form.removeLine(line)}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       )}
@@ -164,7 +329,7 @@ export function ExpenseLineCard({
         type="button"
         className="pv-expense-line-head"
         aria-expanded={line.isExpended}
-        onClick={actions.toggle}
+        onClick={() => form.toggleLine(line)}
       >
         <strong dir="auto">{line.typeName}</strong>
         <IonIcon icon={line.isExpended ? chevronUp : chevronDown} aria-hidden="true" />
@@ -174,206 +339,9 @@ export function ExpenseLineCard({
           <h3 className="pv-expense-line-title" dir="auto">
             {line.typeName.toUpperCase()}
           </h3>
-          <button
-            type="button"
-            className="pv-expense-upload"
-            onClick={() =>
-              openReceiptSheet(
-                { uploadUsing: l10n.uploadUsing, gallery: l10n.gallery, camera: l10n.camera },
-                actions.pickReceipt,
-              )
-            }
-          >
-            <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-            <span>{l10n.uploadReceipt.toUpperCase()}</span>
-            <span>{l10n.clickHere}</span>
-          </button>
-          <p className="pv-expense-hint">Hint: Supported file formats: jpg, png, pdf</p>
-          <Receipt line={line} noReceipt={l10n.noReceiptPickedYet} />
-
-          <label className="pv-expense-label">
-            {l10n.expenseType}
-            <select
-              className="pv-expense-input"
-              value={typeIndex < 0 ? '' : String(typeIndex)}
-              onChange={(e) => {
-                const entry = line.companyExpenseItems[Number(e.target.value)];
-                if (entry) line.selectedCompanyExpense = entry.value;
-                actions.changed(false);
-              }}
-            >
-              {typeIndex < 0 && <option value="">{l10n.selectExpenseType}</option>}
-              {line.companyExpenseItems.map((entry, i) => (
-                <option key={i} value={String(i)}>
-                  {entry.label}
-                </option>
-              ))}
-            </select>
-          </label>
-          {line.isOtherType && (
-            <>
-              <input
-                className="pv-expense-input"
-                aria-label={l10n.expenseType}
-                value={line.ctrlReportOtherType}
-                onChange={(e) => {
-                  line.ctrlReportOtherType = e.target.value;
-                  line.otherTypeTyped = true;
-                  actions.changed(false);
-                }}
-              />
-              {err(shown.otherType)}
-            </>
-          )}
-          <label className="pv-expense-label">
-            {l10n.reason}
-            <input
-              className="pv-expense-input"
-              placeholder={l10n.reason}
-              value={line.ctrlReportReason}
-              onChange={(e) => {
-                line.ctrlReportReason = e.target.value;
-                actions.changed(false);
-              }}
-            />
-          </label>
-          {err(shown.reason)}
-          <label className="pv-expense-label">
-            {l10n.startDate}
-            <input
-              className="pv-expense-input"
-              readOnly
-              placeholder={l10n.startDate}
-              value={line.ctrlReportStartDate}
-              onClick={() => actions.pickDate('start')}
-            />
-          </label>
-          {err(shown.startDate)}
-          <label className="pv-expense-label">
-            {l10n.endDate}
-            <input
-              className="pv-expense-input"
-              readOnly
-              placeholder={l10n.endDate}
-              value={line.ctrlReportEndDate}
-              onClick={() => {
-                actions.pickDate('end');
-              }}
-            />
-          </label>
-          {err(line.endDate ? checkEndDate(line, texts) : shown.endDate)}
-
-          <div className="pv-expense-split">
-            <span className="pv-expense-label">{l10n.unitsNo}</span>
-            <div className="pv-expense-stepper">
-              <button type="button" aria-label="-" onClick={() => actions.unitsStep(false)}>
-                <IonIcon icon={caretBackOutline} aria-hidden="true" />
-              </button>
-              <span data-testid="units">{line.unitNo}</span>
-              <button type="button" aria-label="+" onClick={() => actions.unitsStep(true)}>
-                <IonIcon icon={caretForwardOutline} aria-hidden="true" />
-              </button>
-            </div>
-          </div>
-
-          <div className="pv-expense-split">
-            <label className="pv-expense-label">
-              {l10n.amount}
-              <input
-                className="pv-expense-input"
-                inputMode="decimal"
-                placeholder={l10n.amount}
-                value={line.ctrlReportUnitAmount}
-                onChange={(e) => {
-                  actions.typeAmount(e.target.value);
-                  setLive((v) => ({ ...v, amount: checkAmount(e.target.value, texts) }));
-                }}
-              />
-              {err(shown.amount)}
-            </label>
-            <div className="pv-expense-label">
-              <strong>{l10n.currency}</strong>
-              {fixed ? (
-                <span className="pv-expense-fixed">{line.selectedCompanyExpense?.currency ?? ''}</span>
-              ) : (
-                <select
-                  className="pv-expense-input"
-                  aria-label={l10n.currency}
-                  value={currencies.includes(line.currency) ? line.currency : ''}
-                  onChange={(e) => {
-                    SharedWidgets.focusOut();
-                    line.currency = e.target.value;
-                    actions.changed(false);
-                  }}
-                >
-                  {!currencies.includes(line.currency) && <option value="">{l10n.currency}</option>}
-                  {currencies.map((code) => (
-                    <option key={code} value={code}>
-                      {code}
-                    </option>
-                  ))}
-                </select>
-              )}
-            </div>
-          </div>
-
-          <label className="pv-expense-label">
-            <strong>{l10n.paymentMethod}</strong>
-            <select
-              className="pv-expense-input"
-              value={methodIndex < 0 ? '' : String(methodIndex)}
-              onChange={(e) => {
-                SharedWidgets.focusOut();
-                const entry = line.paymentMethodItems[Number(e.target.value)];
-                if (entry) line.selectedPaymentMethod = entry.value;
-                actions.changed(true);
-              }}
-            >
-              {methodIndex < 0 && <option value="">{l10n.paymentMethod}</option>}
-              {line.paymentMethodItems.map((entry, i) => (
-                <option key={i} value={String(i)}>
-                  {entry.label}
-                </option>
-              ))}
-            </select>
-          </label>
-
-          <div className="pv-expense-split">
-            <span className="pv-expense-label">{l10n.conversionRate}</span>
-            <div className="pv-expense-stepper">
-              <button
-                type="button"
-                aria-label="-"
-                onClick={() => {
-                  actions.rateStep(false);
-                  setRateTouched(true);
-                }}
-              >
-                <IonIcon icon={caretBackOutline} aria-hidden="true" />
-              </button>
-              <input
-                className="pv-expense-rate"
-                inputMode="decimal"
-                aria-label={l10n.conversionRate}
-                value={line.ctrlReportConversionRate}
-                onChange={(e) => {
-                  actions.typeRate(e.target.value);
-                  setRateTouched(true);
-                }}
-              />
-              <button
-                type="button"
-                aria-label="+"
-                onClick={() => {
-                  actions.rateStep(true);
-                  setRateTouched(true);
-                }}
-              >
-                <IonIcon icon={caretForwardOutline} aria-hidden="true" />
-              </button>
-            </div>
-          </div>
-          {err(rateTouched ? checkRate(line.ctrlReportConversionRate, texts) : shown.rate)}
+          <ReceiptAndType form={form} line={line} />
+          <ReasonAndDates form={form} line={line} />
+          <Amounts form={form} line={line} currencies={currencies} />
         </div>
       )}
     </div>

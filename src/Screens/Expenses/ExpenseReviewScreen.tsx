@@ -14,9 +14,17 @@ import { DashboardTeamScopedModel } from '../../ScopedModels/ManagerTeam/Dashboa
 import { cssColor } from '../../Utils/Constants';
 import { FixedAssets } from '../../Utils/FixedAssets';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
-import { ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
+import { decimalOf, ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
 import { stepMoment } from '../Advances/advanceFormat';
-import { lineDate, numberText, updateTotals, type Totals } from './expenseForm';
+import {
+  amountText,
+  lineDate,
+  moneyText,
+  numberText,
+  storedAmount,
+  updateTotals,
+  type Totals,
+} from './expenseForm';
 import '../Advances/Advances.css';
 import './Expenses.css';
 
@@ -54,9 +62,9 @@ export function reviewLine(form: CreateExpensesModel, e: Expense): ExpensesViewM
     ctrlReportStartDate: lineDate(from),
     ctrlReportEndDate: lineDate(to),
     ctrlReportReason: e.reason ?? '',
-    ctrlReportUnitAmount: String(Math.trunc(e.originalAmount)),
+    ctrlReportUnitAmount: amountText(e.originalAmount),
     unitNo: e.noOfUnits,
-    conversionRate: e.conversionRate,
+    conversionRate: decimalOf(e.conversionRate),
     startDate: from,
     endDate: to,
     id: e.id === undefined ? undefined : String(e.id),
@@ -181,7 +189,7 @@ export default function ExpenseReviewScreen({ id, type }: ExpenseReviewScreenPro
   const [failed, setFailed] = useState(false);
   const [report, setReport] = useState<ExpensesNotificationModel>();
   const [lines, setLines] = useState<ExpensesViewModel[]>([]);
-  const [totals, setTotals] = useState<Totals>({ totalAmount: 0, totalReimbursed: 0 });
+  const [totals, setTotals] = useState<Totals>(() => updateTotals([]));
   const [, setTick] = useState(0);
 
   const load = async () => {
@@ -197,7 +205,7 @@ export default function ExpenseReviewScreen({ id, type }: ExpenseReviewScreenPro
       const made = stored.map((e) => reviewLine(form, e));
       setReport(held);
       setLines(made);
-      setTotals(updateTotals(made));
+      setTotals(updateTotals(made, storedAmount));
     } catch (e) {
       console.debug('Expense report not loaded:', e instanceof Error ? e.message : typeof e);
       setFailed(true);
@@ -324,13 +332,13 @@ export default function ExpenseReviewScreen({ id, type }: ExpenseReviewScreenPro
             <div className="pv-expense-row">
               <strong>{l10n.totalAmount}</strong>
               <strong dir="ltr">
-                {numberText(totals.totalAmount)} {currency}
+                {moneyText(totals.totalAmount, currency)} {currency}
               </strong>
             </div>
             <div className="pv-expense-row">
               <strong>{l10n.amountToBeReimbursed}</strong>
               <strong dir="ltr">
-                {numberText(totals.totalReimbursed)} {currency}
+                {moneyText(totals.totalReimbursed, currency)} {currency}
               </strong>
             </div>
           </div>

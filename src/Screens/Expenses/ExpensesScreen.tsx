@@ -14,24 +14,17 @@ import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
 import { cssColor } from '../../Utils/Constants';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import CreateExpensesScreen from './CreateExpensesScreen';
-import { installExpensesProbe } from './expensesProbe';
-import { numberText } from './expenseForm';
+import { moneyText } from './expenseForm';
+import { decimalOf } from '../../ViewModels/ExpensesViewModel';
 import './Expenses.css';
-
-installExpensesProbe();
 
 type Side = ExpensesScopedModel | ExpensesTeamScopedModel;
 
 const DRAFT_GREY = 0xff9e9e9e;
 
-/** A report total cut to a whole number with thousands separators. */
-export function totalText(n: number | undefined): string {
-  return n === undefined ? '' : SharedWidgets.formatThousands(String(Math.trunc(n)));
-}
-
-/** A line amount as its number text with thousands separators (1500 gives 1,500.0). */
-export function lineAmountText(n: number | undefined): string {
-  return n === undefined ? '' : SharedWidgets.formatThousands(numberText(n));
+/** An amount of the list in the currency's minor unit, with thousands separators (12.5 AED gives 12.50). */
+export function amountShown(n: number | undefined, currency: string): string {
+  return n === undefined ? '' : moneyText(decimalOf(n), currency);
 }
 
 /** Whether the Requests card offers editing. */
@@ -47,7 +40,7 @@ async function reload(isTeam: boolean): Promise<void> {
   else await readModel(ExpensesScopedModel).getExpensesModelUpdated();
 }
 
-function openEdit(report: EmployeeExpensesRequestUpdate, isTeam: boolean, rebuild: () => void): void {
+function openEdit(report: EmployeeExpensesRequestUpdate, isTeam: boolean): void {
   void appNav().push(() => (
     <CreateExpensesScreen
       isEdit
@@ -57,12 +50,7 @@ function openEdit(report: EmployeeExpensesRequestUpdate, isTeam: boolean, rebuil
       requestID={String(report.id ?? '')}
       reimbursementMode={report.reimbursementMode}
       isTeam={isTeam}
-      onSaved={() => reload(isTeam).then(rebuild)}
-      onRecalled={() => {
-        report.status = 0;
-        report.isDraft = 1;
-        rebuild();
-      }}
+      onRecalled={() => void reload(isTeam)}
     />
   ));
 }
@@ -122,7 +110,7 @@ function ReportCard({
           <div className="pv-expense-row pv-expense-line" key={line.id ?? `l${i}`}>
             <span dir="auto">{line.type ? (line.type.name ?? '') : String(line.otherType ?? null)}</span>
             <span dir="ltr">
-              {lineAmountText(line.amount)} {currency}
+              {amountShown(line.amount, currency)} {currency}
             </span>
           </div>
         ))}
@@ -130,13 +118,13 @@ function ReportCard({
       <div className="pv-expense-row">
         <span>{english ? 'Total amount' : 'المبلغ الكلى'}</span>
         <span dir="ltr">
-          {totalText(report.totalAmount)} {currency}
+          {amountShown(report.totalAmount, currency)} {currency}
         </span>
       </div>
       <div className="pv-expense-row">
         <span>{english ? 'Amount to be reimbursed' : 'المبلغ الذي يتعين سداده'}</span>
         <span dir="ltr">
-          {totalText(report.totalUnreimburse)} {currency}
+          {amountShown(report.totalUnreimburse, currency)} {currency}
         </span>
       </div>
     </div>
@@ -144,8 +132,6 @@ function ReportCard({
 }
 
 export function ExpensesRequestsPage({ model, isTeam }: { model: Side; isTeam: boolean }): ReactElement {
-  const [, setTick] = useState(0);
-  const rebuild = () => setTick((n) => n + 1);
   const list = model.expensesModelUpdated?.pendingExpenses ?? [];
   const currency = model.createExpensesModel?.currency ?? '';
   if (list.length === 0) return SharedWidgets.emptyListWidget();
@@ -158,7 +144,7 @@ export function ExpensesRequestsPage({ model, isTeam }: { model: Side; isTeam: b
           currency={currency}
           pending
           onToggle={() => model.changePendingExpensesExpandedUpdated(report.id)}
-          onEdit={() => openEdit(report, isTeam, rebuild)}
+          onEdit={() => openEdit(report, isTeam)}
         />
       ))}
     </div>
@@ -190,7 +176,6 @@ export default function ExpensesScreen(): ReactElement {
   const [isTeam, setIsTeam] = useState(false);
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState<0 | 1>(0);
-  const [, setTick] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -255,10 +240,7 @@ export default function ExpensesScreen(): ReactElement {
         {body}
         {canAdd &&
           SharedWidgets.addAndEditFloatingActionButton(
-            () =>
-              void appNav()
-                .pushNamed('/CreateExpensesScreen', isTeam)
-                .then(() => setTick((n) => n + 1)),
+            () => void appNav().pushNamed('/CreateExpensesScreen', isTeam),
             l10n.addReport,
           )}
       </IonContent>

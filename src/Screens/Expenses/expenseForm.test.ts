@@ -1,10 +1,13 @@
+import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { CreateExpensesModel } from '../../Models/CreateExpensesModel';
 import { Expense } from '../../Models/Expense';
 import { en } from '../../l10n/en';
 import {
+  checkAmount,
   checkLine,
   checkRate,
+  moneyText,
   newLine,
   prefillLine,
   rateDown,
@@ -53,34 +56,78 @@ describe('the report form lines', () => {
     const a = line();
     a.ctrlReportUnitAmount = '10';
     a.unitNo = 3;
-    a.conversionRate = 2;
+    a.conversionRate = new Big(2);
     const b = line();
-    expect(updateTotals([a, b])).toEqual({ totalAmount: 60, totalReimbursed: 60 });
-    expect([a.expenseAmount, a.convertedAmount]).toEqual([30, 60]);
+    const totals = (ls: (typeof a)[]) => {
+      const t = updateTotals(ls);
+      return [t.totalAmount.toString(), t.totalReimbursed.toString()];
+    };
+    expect(totals([a, b])).toEqual(['60', '60']);
+    expect([a.expenseAmount.toString(), a.convertedAmount.toString()]).toEqual(['30', '60']);
     a.selectedPaymentMethod = form.paymentMethods![1];
-    expect(updateTotals([a, b])).toEqual({ totalAmount: 60, totalReimbursed: 0 });
+    expect(totals([a, b])).toEqual(['60', '0']);
     a.ctrlReportUnitAmount = '';
-    expect(updateTotals([a])).toEqual({ totalAmount: 0, totalReimbursed: 0 });
-    expect(a.convertedAmount).toBe(60);
+    expect(totals([a])).toEqual(['0', '0']);
+    expect(a.convertedAmount.toString()).toBe('60');
   });
+
+  it('adds money exactly and shows it in the minor unit of the currency', () => {
+    // 0.1 + 0.2 and 84 × 0.75 go wrong in binary floating point.
+    const taxi = line();
+    taxi.ctrlReportUnitAmount = '0.1';
+    const lunch = line();
+    lunch.ctrlReportUnitAmount = '0.2';
+    const mileage = line();
+    mileage.ctrlReportUnitAmount = '0.75';
+    mileage.unitNo = 84;
+    mileage.conversionRate = new Big('3.6725');
+    const { totalAmount } = updateTotals([taxi, lunch, mileage]);
+    expect(totalAmount.toString()).toBe('231.6675');
+    expect(
+      [
+        [new Big('231.6'), 'AED'],
+        [new Big('1234567.005'), 'AED'],
+        [new Big('12.5'), 'KWD'],
+        [new Big('0.0005'), 'OMR'],
+      ].map(([v, c]) => moneyText(v as Big, c as string)),
+    ).toEqual(['231.60', '1,234,567.01', '12.500', '0.001']);
+  });
+
+  it.each([
+    ['12.5', 'AED', undefined],
+    ['12.505', 'KWD', undefined],
+    ['12.505', 'AED', en.notAValidNo],
+    ['1e309', 'AED', en.notAValidNo],
+    ['0.0000001', 'AED', en.notAValidNo],
+    ['12345678901234567890', 'AED', en.notAValidNo],
+    ['-5', 'AED', en.notAValidNo],
+    ['abc', 'AED', en.notAValidNo],
+    ['  ', 'AED', en.enterAmountValue],
+    ['', 'AED', en.enterAmountValue],
+  ])('checks the amount %j in %s', (text, currency, message) =>
+    expect(checkAmount(text, currency, en)).toBe(message),
+  );
 
   it.each([
     [0.0005, 0.001],
     [2.0025, 2.003],
     [2.00049, 2.0],
     [-0.0005, -0.001],
-  ])('rounds %d to %d', (value, rounded) => expect(roundDouble(value)).toBe(rounded));
+  ])('rounds %d to %d', (value, rounded) => expect(roundDouble(new Big(value)).toNumber()).toBe(rounded));
 
   it('steps the rate down only above 1 and the units never below 1', () => {
     const l = line();
     rateDown(l);
     expect(l.ctrlReportConversionRate).toBe('1.0');
-    l.conversionRate = 1.1;
+    l.conversionRate = new Big('1.1');
     rateDown(l);
     expect(l.ctrlReportConversionRate).toBe('0.1');
-    l.conversionRate = 2;
+    l.conversionRate = new Big(2);
     rateUp(l);
     expect(l.ctrlReportConversionRate).toBe('3.0');
+    l.conversionRate = new Big('0.14');
+    rateUp(l);
+    expect(l.ctrlReportConversionRate).toBe('1.14');
     unitsDown(l);
     expect(l.unitNo).toBe(1);
   });
@@ -89,6 +136,9 @@ describe('the report form lines', () => {
     ['0', en.noShouldBeGreaterThanZero],
     ['x', en.enterAValidNumber],
     ['', en.enterAValidNumber],
+    ['0.00', en.noShouldBeGreaterThanZero],
+    ['1e3', en.enterAValidNumber],
+    ['3.6725', undefined],
     ['0.5', undefined],
   ])('checks the rate %j', (text, message) => expect(checkRate(text, en)).toBe(message));
 
@@ -105,11 +155,14 @@ describe('the report form lines', () => {
       amount: en.notAValidNo,
     });
     l.ctrlReportReason = 'r';
-    l.ctrlReportUnitAmount = '-5';
+    l.ctrlReportUnitAmount = '5';
     l.endDate = new Date(2026, 0, 5);
     l.selectedCompanyExpense = form.companyExpenses![1];
     l.ctrlReportOtherType = '';
     expect(checkLine(l, en)).toEqual({ otherType: en.enterExpenseType });
+    l.ctrlReportOtherType = '   ';
+    l.ctrlReportReason = ' \t ';
+    expect(checkLine(l, en)).toEqual({ otherType: en.enterExpenseType, reason: en.enterReason });
   });
 
   it('pre-fills a stored line collapsed, a free-text line under its typed name', () => {

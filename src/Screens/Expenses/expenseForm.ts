@@ -1,8 +1,10 @@
-import { realText } from '../../core/records';
+import Big from 'big.js';
 import type { CompanyExpense, CreateExpensesModel, PaymentMethod } from '../../Models/CreateExpensesModel';
 import type { Expense } from '../../Models/Expense';
+import { isBlank, MAX_COUNT_DIGITS, minorDigitsOf, parseAmount } from '../../Utils/amounts';
 import { formatDate } from '../../Utils/Constants';
-import { ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
+import { formatThousands } from '../../Utils/shared/thousands';
+import { decimalOf, decimalText, ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
 
 /*
  * The expense report form's line rules: new and pre-filled lines, totals, the unit and rate
@@ -14,23 +16,45 @@ export const MAX_RECEIPT_BYTES = 1024 * 1024;
 
 export const lineDate = (d: Date): string => formatDate(d, DATE_PATTERN, 'en');
 
-/** A text that reads as a real number, else undefined. */
-export function readNumber(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
-  return Number(t);
+/** The most decimals a conversion rate may have. */
+export const RATE_DIGITS = 6;
+
+/** The rate as typed, when it is a positive plain decimal; else undefined. */
+export function parseRate(text: string): Big | undefined {
+  const plain = parseAmount(text, RATE_DIGITS);
+  return plain === undefined ? undefined : new Big(plain);
+}
+
+/** The unit amount as typed, in the line currency's minor unit; else undefined. */
+export function lineAmount(line: ExpensesViewModel): Big | undefined {
+  const plain = parseAmount(line.ctrlReportUnitAmount, minorDigitsOf(line.currency));
+  return plain === undefined ? undefined : new Big(plain);
+}
+
+/** A stored line's unit amount, as exact as the server wrote it; undefined when empty. */
+export function storedAmount(line: ExpensesViewModel): Big | undefined {
+  try {
+    return line.ctrlReportUnitAmount === '' ? undefined : new Big(line.ctrlReportUnitAmount);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Rounded to 3 places, halves away from zero. */
-export function roundDouble(value: number): number {
-  const m = 1000;
-  const scaled = value * m;
-  const rounded = Math.sign(scaled) * Math.round(Math.abs(scaled));
-  return rounded / m;
+export function roundDouble(value: Big): Big {
+  return value.round(3, Big.roundHalfUp);
 }
 
-/** The number text of a real: 2 gives "2.0". */
-export const numberText = realText;
+/** The number text of an exact decimal: 2 gives "2.0". */
+export const numberText = decimalText;
+
+/** An amount as shown: rounded to the currency's minor unit, with thousands separators. */
+export function moneyText(value: Big | undefined, currency: string | undefined): string {
+  if (value === undefined) return '';
+  return formatThousands(
+    value.round(minorDigitsOf(currency), Big.roundHalfUp).toFixed(minorDigitsOf(currency)),
+  );
+}
 
 export function newLine(form: CreateExpensesModel): ExpensesViewModel | undefined {
   const currency = form.currencies?.keys().next().value;
@@ -44,10 +68,9 @@ function onlyOne<T extends { id?: number }>(items: readonly T[] | undefined, id:
   return found[0];
 }
 
-/** The unit amount as stored: a whole amount without a decimal part ("12"), any other as it is. */
+/** The unit amount as stored, in plain decimals: a whole amount without a decimal part ("12"). */
 export function amountText(n: number | undefined): string {
-  if (n === undefined) return '';
-  return Number.isInteger(n) ? String(n) : String(n);
+  return n === undefined ? '' : decimalOf(n).toFixed();
 }
 
 const nonEmpty = (s: string | undefined) => (s === undefined || s === '' ? undefined : s);
@@ -66,7 +89,7 @@ export function prefillLine(form: CreateExpensesModel, e: Expense): ExpensesView
       selectedPaymentMethod: onlyOne(form.paymentMethods, e.paymentMethodId),
       selectedCompanyExpense: onlyOne(form.companyExpenses, free ? -1 : typeId),
       otherType: free ? textOf(e.otherType) : undefined,
-      conversionRate: e.conversionRate ?? 1,
+      conversionRate: decimalOf(e.conversionRate ?? 1),
       unitNo: e.noOfUnits ?? 1,
       startDate: from,
       endDate: to,
@@ -90,52 +113,61 @@ function textOf(v: unknown): string {
 }
 
 export interface Totals {
-  totalAmount: number;
-  totalReimbursed: number;
+  totalAmount: Big;
+  totalReimbursed: Big;
 }
 
-/** Recomputes every line's amounts (lines without an amount keep theirs) and the two totals. */
-export function updateTotals(lines: readonly ExpensesViewModel[]): Totals {
-  let totalAmount = 0;
-  let totalReimbursed = 0;
+/**
+ * Recomputes every line's amounts and the two totals, exactly. A line whose amount is empty or
+ * not a valid amount counts for nothing (its field says why) and keeps its last line amounts.
+ */
+export function updateTotals(
+  lines: readonly ExpensesViewModel[],
+  amountOf: (line: ExpensesViewModel) => Big | undefined = lineAmount,
+): Totals {
+  let totalAmount = new Big(0);
+  let totalReimbursed = new Big(0);
   for (const line of lines) {
-    if (line.ctrlReportUnitAmount === '') continue;
-    const a = readNumber(line.ctrlReportUnitAmount);
-    // An unreadable amount is flagged by its field and counts for nothing.
-    if (a === undefined) continue;
-    line.expenseAmount = a * line.unitNo;
-    line.convertedAmount = line.expenseAmount * line.conversionRate;
-    totalAmount += line.convertedAmount;
-    if (line.selectedPaymentMethod?.reimburse === 1) totalReimbursed += line.convertedAmount;
+    const amount = amountOf(line);
+    if (amount === undefined) continue;
+    line.expenseAmount = amount.times(line.unitNo);
+    line.convertedAmount = line.expenseAmount.times(line.conversionRate);
+    totalAmount = totalAmount.plus(line.convertedAmount);
+    if (line.selectedPaymentMethod?.reimburse === 1)
+      totalReimbursed = totalReimbursed.plus(line.convertedAmount);
   }
   return { totalAmount, totalReimbursed };
 }
 
 export function rateUp(line: ExpensesViewModel): void {
-  line.conversionRate = line.conversionRate + 1;
+  line.conversionRate = line.conversionRate.plus(1);
   line.ctrlReportConversionRate = numberText(line.conversionRate);
 }
 
 export function rateDown(line: ExpensesViewModel): void {
-  if (!(line.conversionRate > 1)) return;
-  line.conversionRate = roundDouble(line.conversionRate - 1);
+  if (!line.conversionRate.gt(1)) return;
+  line.conversionRate = roundDouble(line.conversionRate.minus(1));
   line.ctrlReportConversionRate = numberText(line.conversionRate);
 }
 
+/** Keeps the typed rate; takes it as the line's rate when it is a valid one. */
 export function typeRate(line: ExpensesViewModel, text: string): boolean {
   line.ctrlReportConversionRate = text;
-  const n = text === '' ? undefined : readNumber(text);
-  if (n === undefined) return false;
-  line.conversionRate = n;
+  const rate = parseRate(text);
+  if (rate === undefined) return false;
+  line.conversionRate = rate;
   return true;
 }
 
+/** The most units a line may have. */
+export const MAX_UNITS = 10 ** MAX_COUNT_DIGITS - 1;
+
 export function unitsUp(line: ExpensesViewModel): void {
-  line.unitNo += 1;
+  if (line.unitNo < MAX_UNITS) line.unitNo += 1;
 }
 
 export function unitsDown(line: ExpensesViewModel): void {
-  if (line.unitNo !== 1) line.unitNo -= 1;
+  if (line.unitNo > 1) line.unitNo -= 1;
 }
 
 export function chooseType(line: ExpensesViewModel, type: CompanyExpense): void {
@@ -158,15 +190,18 @@ export interface CheckTexts {
   endDateMustBeSmeAsStartDate: string;
 }
 
-export function checkAmount(text: string, t: CheckTexts): string | undefined {
-  if (text === '') return t.enterAmountValue;
-  return readNumber(text) === undefined ? t.notAValidNo : undefined;
+/** The amount field's check, in the minor unit of the line's currency. */
+export function checkAmount(text: string, currency: string, t: CheckTexts): string | undefined {
+  if (isBlank(text)) return t.enterAmountValue;
+  return parseAmount(text, minorDigitsOf(currency)) === undefined ? t.notAValidNo : undefined;
 }
 
 export function checkRate(text: string, t: CheckTexts): string | undefined {
-  const n = text === '' ? undefined : readNumber(text);
-  if (n === undefined) return t.enterAValidNumber;
-  return n > 0 ? undefined : t.noShouldBeGreaterThanZero;
+  if (parseRate(text) !== undefined) return undefined;
+  // A plain zero ("0", "0.00") is a number, but no rate.
+  return /^\s*0*(\.0*)?\s*$/.test(text) && /\d/.test(text)
+    ? t.noShouldBeGreaterThanZero
+    : t.enterAValidNumber;
 }
 
 export function checkEndDate(line: ExpensesViewModel, t: CheckTexts): string | undefined {
@@ -184,12 +219,12 @@ export type LineErrors = Partial<Record<LineField, string>>;
 /** Every shown field's check; an empty result means the line passes. */
 export function checkLine(line: ExpensesViewModel, t: CheckTexts): LineErrors {
   const errors: LineErrors = {};
-  if (line.isOtherType && line.ctrlReportOtherType === '') errors.otherType = t.enterExpenseType;
-  if (line.ctrlReportReason === '') errors.reason = t.enterReason;
+  if (line.isOtherType && isBlank(line.ctrlReportOtherType)) errors.otherType = t.enterExpenseType;
+  if (isBlank(line.ctrlReportReason)) errors.reason = t.enterReason;
   if (line.ctrlReportStartDate === '') errors.startDate = t.selectDate;
   const end = checkEndDate(line, t);
   if (end) errors.endDate = end;
-  const amount = checkAmount(line.ctrlReportUnitAmount, t);
+  const amount = checkAmount(line.ctrlReportUnitAmount, line.currency, t);
   if (amount) errors.amount = amount;
   const rate = checkRate(line.ctrlReportConversionRate, t);
   if (rate) errors.rate = rate;

@@ -1,25 +1,22 @@
-import { showToastMsg } from '../../core/notices';
 import type { JsonObject } from '../../core/records';
 import type { CreateExpensesModel } from '../../Models/CreateExpensesModel';
 import type { ExpensesModelUpdated } from '../../Models/ExpensesModelUpdated';
-import type { ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
 import {
   deleteLine,
   formOf,
   getExpenseForm,
   getExpenseList,
   listOf,
-  postReport,
   recallReport,
+  saveReport,
   uploadReceipt,
+  type Answered,
+  type ReportToSave,
 } from '../expenseRequests';
-
-/** Written by the gateway in English, whatever the interface language. */
-export const UPDATED_ONCE_APPROVED = 'Your data will be updated once manager approves.';
 
 /**
  * Expense reports a manager files for a member of the own team. A request that cannot be made
- * reaches the caller (no notice); an unreadable answer too.
+ * reaches the caller; an unreadable answer too. The gateway shows nothing.
  */
 export class ExpensesTeamService {
   async getCreateExpensesModel(): Promise<CreateExpensesModel> {
@@ -30,25 +27,9 @@ export class ExpensesTeamService {
     return listOf(await getExpenseList(employeeId));
   }
 
-  /** Saves the member's report; true only on 200, then (unless a draft) the green notice. */
-  async addNewExpenses(
-    isEdit: boolean,
-    lines: readonly ExpensesViewModel[],
-    reportName: string,
-    total: string,
-    totalUnreimburse: string,
-    isDraft: boolean,
-    employeeId: number | undefined,
-    requestID?: string,
-  ): Promise<boolean> {
-    const answer = await postReport(
-      { isEdit, lines, reportName, total, totalUnreimburse, isDraft, employeeId, requestID },
-      { own: false },
-      (file) => this.uploadExpensesFile(file),
-    );
-    if (answer?.status !== 200) return false;
-    if (!isDraft) await showToastMsg(UPDATED_ONCE_APPROVED, false);
-    return true;
+  /** Saves the member's report (`employeeId` names the member). */
+  addNewExpenses(report: ReportToSave): Promise<Answered> {
+    return saveReport({ ...report, employeeId: report.employeeId }, (file) => this.uploadExpensesFile(file));
   }
 
   uploadExpensesFile(file: File): Promise<JsonObject | undefined> {
@@ -59,7 +40,7 @@ export class ExpensesTeamService {
     return deleteLine(lineId);
   }
 
-  recallExpense(reportId: string): Promise<boolean> {
+  recallExpense(reportId: string): Promise<Answered> {
     return recallReport(reportId);
   }
 }
