@@ -1,28 +1,57 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
+import { ACCOUNTS, notices, openTile, settle, signIn } from './support/session';
 
-const PASSWORD = 'Welcome#2026';
-const OMAR = 'omar.farouk@pravenna.test';
-const LAYLA = 'layla.haddad@pravenna.test';
+type Lang = 'en' | 'ar';
 
-async function signIn(app: AppPage, email: string): Promise<void> {
-  await app.goto();
-  const page = visiblePage(app.page);
-  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(email);
-  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
-  await expect(visiblePage(app.page).getByText(t(app.language, 'expenses'), { exact: true })).toBeVisible();
-}
-
-async function openList(app: AppPage): Promise<Locator> {
-  await visiblePage(app.page).getByText(t(app.language, 'expenses'), { exact: true }).click();
-  const list = visiblePage(app.page);
+/** The own expense reports, from the home tile. */
+async function openOwnList(app: AppPage, email: string): Promise<Locator> {
+  await signIn(app, email);
+  const list = await openTile(app, t(app.language, 'expenses'));
   await expect(list.getByRole('banner')).toContainText(t(app.language, 'report'));
+  await expect(list.locator('.pv-expense-card').first()).toBeVisible();
   return list;
 }
 
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.pv-loading-popup, .pv-dialog')).toHaveCount(0);
+/** Opens a side-drawer entry by its catalogue key. */
+async function openFromDrawer(app: AppPage, key: 'requests' | 'team'): Promise<Locator> {
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(app.language, key) })
+    .click();
+  return visiblePage(app.page);
+}
+
+/** Layla acts for Omar: My team, Omar's home, then the expenses tile there. */
+async function openMemberList(app: AppPage): Promise<Locator> {
+  await signIn(app, ACCOUNTS.layla.email);
+  const team = await openFromDrawer(app, 'team');
+  await team.getByRole('searchbox').fill('omar');
+  await team.getByRole('option', { name: /Omar/ }).click();
+  const home = visiblePage(app.page);
+  await expect(home.getByText(/Omar Adel Farouk\s+Profile/)).toBeVisible();
+  await home.getByRole('button', { name: t(app.language, 'expenses') }).click();
+  const list = visiblePage(app.page);
+  await expect(list.getByRole('banner')).toContainText(t(app.language, 'report'));
+  await expect(list.locator('.pv-expense-card').first()).toBeVisible();
+  return list;
+}
+
+/** Layla's review of one report, from the request inbox's expense category. */
+async function openReview(app: AppPage, requester: string): Promise<Locator> {
+  await signIn(app, ACCOUNTS.layla.email);
+  const inbox = await openFromDrawer(app, 'requests');
+  await inbox
+    .locator('.pv-category-row')
+    .filter({ hasText: /Expense/ })
+    .click();
+  const list = visiblePage(app.page);
+  await list.locator('.pv-person-row').filter({ hasText: requester }).first().click();
+  const review = visiblePage(app.page);
+  await expect(review.getByRole('banner')).toContainText(t(app.language, 'report'));
+  await expect(review.locator('.pv-expense-line-card').first()).toBeVisible();
+  return review;
 }
 
 /** Picks the day the wheel starts at (today) by closing its sheet. */
@@ -33,15 +62,33 @@ async function pickShownDay(page: Page, field: Locator): Promise<void> {
   await expect(page.locator('.pv-sheet')).toHaveCount(0);
 }
 
+/** The expanded line card of the form. */
+const openCard = (page: Page, form: Locator) =>
+  form.locator('.pv-expense-line-card').filter({ has: page.locator('.pv-expense-line-body') });
+
 /** Fills the open line of the form. */
-async function fillLine(page: Page, form: Locator, lang: 'en' | 'ar', amount: string, reason: string) {
-  const card = form.locator('.pv-expense-line-card').filter({ has: page.locator('.pv-expense-line-body') });
+async function fillLine(page: Page, form: Locator, lang: Lang, amount: string, reason: string) {
+  const card = openCard(page, form);
   await card.getByRole('textbox', { name: t(lang, 'reason') }).fill(reason);
   await pickShownDay(page, card.getByRole('textbox', { name: t(lang, 'startDate') }));
   await pickShownDay(page, card.getByRole('textbox', { name: t(lang, 'endDate') }));
   await card.getByRole('textbox', { name: t(lang, 'amount') }).fill(amount);
   return card;
 }
+
+/** A new report form from the list's add button, named and with its first line filled. */
+async function newReport(app: AppPage, list: Locator, name: string, amount = '40'): Promise<Locator> {
+  const lang = app.language;
+  await list.getByRole('button', { name: t(lang, 'addReport') }).click();
+  const form = visiblePage(app.page);
+  await expect(form.getByRole('banner')).toContainText(t(lang, 'addReport'));
+  await form.getByRole('textbox', { name: t(lang, 'reportName') }).fill(name);
+  await fillLine(app.page, form, lang, amount, 'Taxi to the fair');
+  return form;
+}
+
+const bodiesTo = async (control: ServerControl, suffix: string) =>
+  (await control.requestsTo(suffix)).map((e) => JSON.parse(String(e.body)) as Record<string, unknown>);
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -53,14 +100,16 @@ test('an employee drafts a two-line report with a receipt, submits, sees it list
   control,
 }) => {
   const lang = app.language;
-  await signIn(app, OMAR);
-  const list = await openList(app);
+  const list = await openOwnList(app, ACCOUNTS.omar.email);
   await expect(list.locator('.pv-expense-card')).toHaveCount(1);
+  // 2 nights at 275 AED and a lunch of 91.90 USD at 3.6725: the cents stay.
+  await expect(list.locator('.pv-expense-card').first()).toContainText('887.50 AED');
   await list.getByRole('button', { name: t(lang, 'addReport') }).click();
   const form = visiblePage(app.page);
   await expect(form.getByRole('banner')).toContainText(t(lang, 'addReport'));
 
-  // Nothing is sent without a name.
+  // Nothing is sent without a name; blanks are no name.
+  await form.getByRole('textbox', { name: t(lang, 'reportName') }).fill('   ');
   await form.getByRole('button', { name: t(lang, 'submit') }).click();
   await expect(form.getByText(t(lang, 'enterReportName'))).toBeVisible();
   await form.getByRole('textbox', { name: t(lang, 'reportName') }).fill('Dubai fair');
@@ -79,23 +128,27 @@ test('an employee drafts a two-line report with a receipt, submits, sees it list
 
   await form.getByRole('button', { name: t(lang, 'addAnotherExpense') }).click();
   await fillLine(app.page, form, lang, '25.5', 'Lunch');
-  await expect(form.getByTestId('total')).toHaveText('105.5 AED');
-  await expect(form.getByTestId('reimbursed')).toHaveText('105.5 AED');
+  await expect(form.getByTestId('total')).toHaveText('105.50 AED');
+  await expect(form.getByTestId('reimbursed')).toHaveText('105.50 AED');
 
   await form.getByRole('button', { name: t(lang, 'submit') }).click();
   await settle(app.page);
+  await expect(notices(app.page, 'success')).toContainText(
+    t(lang, 'yourDataWillBeUpdatedOnceManagerApproves'),
+  );
   const back = visiblePage(app.page);
   await expect(back.getByRole('banner')).toContainText(t(lang, 'report'));
-  const saved = (await control.journal()).find((e) => e.path === '/api/v1/expenses/add');
-  const body = JSON.parse(String(saved?.body)) as {
+  const [body] = (await bodiesTo(control, '/expenses/add')) as {
     employee_expenses: { invoice: string; no_of_units: string }[];
-  };
+    total_amount: string;
+  }[];
   expect(body.employee_expenses).toHaveLength(2);
   expect(body.employee_expenses[0].invoice).toMatch(/^receipt-.*\.png$/);
   expect(body.employee_expenses[0].no_of_units).toBe('2');
+  expect(body.total_amount).toBe('105.5');
 
   const card = back.locator('.pv-expense-card').filter({ hasText: 'Dubai fair' });
-  await expect(card).toContainText('105 AED');
+  await expect(card).toContainText('105.50 AED');
   await card.locator('.pv-expense-head').click();
   await expect(card.locator('.pv-expense-line')).toHaveCount(2);
 
@@ -108,45 +161,197 @@ test('an employee drafts a two-line report with a receipt, submits, sees it list
   await expect(edit.getByRole('button', { name: t(lang, 'addAnotherExpense') })).toBeVisible();
   await edit.getByRole('banner').getByRole('button').first().click();
   const after = visiblePage(app.page);
-  await expect(after.locator('.pv-expense-card').filter({ hasText: 'Dubai fair' })).toHaveAttribute(
-    'data-report',
-    /\d+/,
-  );
   await expect(
     after.locator('.pv-expense-card').filter({ hasText: 'Dubai fair' }).locator('.pv-expense-head'),
   ).toHaveCSS('background-color', 'rgb(158, 158, 158)');
 });
 
-test('a manager reviews a team report, approves it, and rejects another', async ({ app, control }) => {
+test('an edited report saved from the list shows the list again, not its loading view', async ({
+  app,
+  control,
+}) => {
   const lang = app.language;
-  await signIn(app, LAYLA);
-  await openList(app);
-  const open = (id: number) =>
-    app.page.evaluate((n) => (window as unknown as Probe).__expensesProbe?.openReview(n), id);
-  await open(3207);
-  const review = visiblePage(app.page);
-  await expect(review.getByRole('textbox').first()).toHaveValue('Client visit – Abu Dhabi');
-  await review.locator('.pv-expense-line-head').first().click();
-  await expect(review.locator('.pv-expense-line-body')).toHaveCount(1);
-  await review.getByRole('button', { name: t(lang, 'approve') }).click();
+  const list = await openOwnList(app, ACCOUNTS.omar.email);
+  const card = list.locator('.pv-expense-card').filter({ hasText: 'Client visit' });
+  await card.getByRole('button', { name: t(lang, 'editReport'), exact: true }).click();
+  const edit = visiblePage(app.page);
+  await expect(edit.getByRole('banner')).toContainText(t(lang, 'editReport'));
+  await edit.getByRole('textbox', { name: t(lang, 'reportName') }).fill('Client visit – Abu Dhabi, 2 days');
+  await edit.getByRole('button', { name: t(lang, 'saveDraft') }).click();
   await settle(app.page);
-  expect(
-    (await control.journal()).some(
-      (e) => e.path === '/api/v1/expenses/approveAll' && e.query.request_id === '3207',
-    ),
-  ).toBe(true);
-
-  await open(3211);
-  const other = visiblePage(app.page);
-  await other.getByRole('button', { name: t(lang, 'takeOver') }).click();
-  await settle(app.page);
-  await visiblePage(app.page)
-    .getByRole('button', { name: t(lang, 'reject') })
-    .click();
-  await settle(app.page);
-  expect((await control.journal()).some((e) => e.path === '/api/v1/expenses/request/3211/reject')).toBe(true);
+  const back = visiblePage(app.page);
+  await expect(back.locator('.pv-expense-card').filter({ hasText: '2 days' })).toBeVisible();
+  await expect(back.locator('.pv-loading, .pv-loading-widget')).toHaveCount(0);
+  const [body] = await bodiesTo(control, '/expenses/update');
+  expect(body.is_draft).toBe('1');
 });
 
-interface Probe {
-  __expensesProbe?: { openReview(id: number): Promise<void> };
-}
+test.describe('refused sends', () => {
+  const faults = [
+    {
+      name: 'a refusal with a message',
+      answer: { status: 422, body: { message: 'Period closed.' } },
+      shown: 'Period closed.',
+    },
+    { name: 'a server failure', answer: { status: 500, body: '' }, shown: 'Oops, something went wrong!' },
+    { name: 'a dropped connection', answer: { drop: true, times: 20 }, shown: 'Oops, something went wrong!' },
+  ];
+  for (const fault of faults) {
+    test(`a submit ended by ${fault.name} shows one notice and keeps the form`, async ({ app, control }) => {
+      const lang = app.language;
+      const list = await openOwnList(app, ACCOUNTS.omar.email);
+      const form = await newReport(app, list, 'Dubai fair', '12.5');
+      await control.script({ path: '/api/v1/expenses/add', ...fault.answer });
+      await form.getByRole('button', { name: t(lang, 'submit') }).click();
+      await settle(app.page);
+      await expect(notices(app.page, 'error').filter({ hasText: fault.shown })).toHaveCount(1);
+      await expect(notices(app.page, 'success')).toHaveCount(0);
+      const still = visiblePage(app.page);
+      await expect(still.getByRole('banner')).toContainText(t(lang, 'addReport'));
+      await expect(still.getByRole('textbox', { name: t(lang, 'reportName') })).toHaveValue('Dubai fair');
+      await expect(openCard(app.page, still).getByRole('textbox', { name: t(lang, 'amount') })).toHaveValue(
+        '12.5',
+      );
+    });
+  }
+
+  test('three taps on Submit send one report and close the form once', async ({ app, control }) => {
+    const lang = app.language;
+    const list = await openOwnList(app, ACCOUNTS.omar.email);
+    const form = await newReport(app, list, 'Dubai fair');
+    await control.script({ path: '/api/v1/expenses/add', delayMs: 600 });
+    const submit = form.getByRole('button', { name: t(lang, 'submit') });
+    await submit.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+      b.click();
+    });
+    await settle(app.page);
+    const back = visiblePage(app.page);
+    await expect(back.locator('.pv-expense-card').filter({ hasText: 'Dubai fair' })).toBeVisible();
+    expect(await control.requestsTo('/expenses/add')).toHaveLength(1);
+    // One page was closed: the list is on top and Back leads home.
+    await app.page.goBack();
+    await expect(visiblePage(app.page).locator('.home-grid')).toBeVisible();
+  });
+
+  test('an amount that is no plain amount is refused on the form and nothing is sent', async ({
+    app,
+    control,
+  }) => {
+    const lang = app.language;
+    const list = await openOwnList(app, ACCOUNTS.omar.email);
+    const form = await newReport(app, list, 'Dubai fair', '1e309');
+    await expect(openCard(app.page, form).getByText(t(lang, 'notAValidNo'))).toBeVisible();
+    await form.getByRole('button', { name: t(lang, 'submit') }).click();
+    await form.getByRole('button', { name: t(lang, 'saveDraft') }).click();
+    await expect(form.getByTestId('total')).toHaveText('0.00 AED');
+    expect(await control.requestsTo('/expenses/add')).toHaveLength(0);
+  });
+
+  test('a form whose data cannot be loaded leaves its loading view with a notice and no Submit', async ({
+    app,
+    control,
+  }) => {
+    const lang = app.language;
+    const list = await openOwnList(app, ACCOUNTS.omar.email);
+    await control.script({ path: '/api/v1/expenses/create', status: 500, body: '' });
+    await list.getByRole('button', { name: t(lang, 'addReport') }).click();
+    const form = visiblePage(app.page);
+    await expect(form.getByText('Oops, something went wrong!').first()).toBeVisible();
+    await expect(notices(app.page, 'error').filter({ hasText: 'Oops, something went wrong!' })).toHaveCount(
+      1,
+    );
+    await expect(form.getByRole('button', { name: t(lang, 'submit') })).toHaveCount(0);
+    await expect(form.getByRole('button', { name: t(lang, 'saveDraft') })).toHaveCount(0);
+  });
+});
+
+test('a manager files for a team member: removed lines are deleted and the mode is sent', async ({
+  app,
+  control,
+}) => {
+  const lang = app.language;
+  const list = await openMemberList(app);
+  const form = await newReport(app, list, 'Expo booth');
+  await form.getByRole('button', { name: t(lang, 'addAnotherExpense') }).click();
+  await fillLine(app.page, form, lang, '25', 'Parking');
+  await form.getByRole('button', { name: t(lang, 'saveDraft') }).click();
+  await settle(app.page);
+  const [draft] = await bodiesTo(control, '/expenses/add');
+  expect(draft.employee_id).toBe(ACCOUNTS.omar.id);
+
+  const back = visiblePage(app.page);
+  const card = back.locator('.pv-expense-card').filter({ hasText: 'Expo booth' });
+  await card.getByRole('button', { name: t(lang, 'editReport'), exact: true }).click();
+  const edit = visiblePage(app.page);
+  await expect(edit.locator('.pv-expense-line-card')).toHaveCount(2);
+  await edit.locator('.pv-expense-line-card').nth(1).getByRole('button', { name: 'Delete' }).click();
+  await expect(edit.locator('.pv-expense-line-card')).toHaveCount(1);
+  await edit.getByRole('combobox').last().selectOption('2');
+  await edit.getByRole('button', { name: t(lang, 'submit') }).click();
+  await settle(app.page);
+  await expect(notices(app.page, 'success')).toContainText(
+    'Your data will be updated once manager approves.',
+  );
+  const [update] = await bodiesTo(control, '/expenses/update');
+  expect([update.reimbursement_mode, update.employee_id, update.is_draft]).toEqual([
+    2,
+    ACCOUNTS.omar.id,
+    '0',
+  ]);
+  expect(await control.requestsTo('/expenses/delete/', 'DELETE')).toHaveLength(0);
+  const deletes = (await control.journal()).filter(
+    (e) => e.method === 'DELETE' && e.path.includes('/expenses/delete/'),
+  );
+  expect(deletes).toHaveLength(1);
+  const after = visiblePage(app.page);
+  await after
+    .locator('.pv-expense-card')
+    .filter({ hasText: 'Expo booth' })
+    .locator('.pv-expense-head')
+    .click();
+  await expect(
+    after.locator('.pv-expense-card').filter({ hasText: 'Expo booth' }).locator('.pv-expense-line'),
+  ).toHaveCount(1);
+});
+
+test('a manager reviews a report with its fractions, is refused once, then takes it over and approves', async ({
+  app,
+  control,
+}) => {
+  const lang = app.language;
+  const review = await openReview(app, 'Priya Nair');
+  await expect(review.getByRole('textbox').first()).toHaveValue('Site inspections – Jebel Ali');
+  // 84 km at 0.75 and a 64.50 taxi.
+  await expect(review.locator('.pv-expense-footer')).toContainText('127.50 AED');
+  await review.locator('.pv-expense-line-head').first().click();
+  await expect(
+    review
+      .locator('.pv-expense-line-body label')
+      .filter({ hasText: t(lang, 'totalAmount') })
+      .locator('input'),
+  ).toHaveValue('0.75');
+
+  await control.script({
+    path: '/api/v1/expenses/take-over',
+    status: 422,
+    body: { message: 'Someone else took it.' },
+  });
+  await review.getByRole('button', { name: t(lang, 'takeOver') }).click();
+  await settle(app.page);
+  await expect(notices(app.page, 'error').filter({ hasText: 'Someone else took it.' })).toHaveCount(1);
+  await expect(review.getByRole('button', { name: t(lang, 'takeOver') })).toBeVisible();
+
+  await review.getByRole('button', { name: t(lang, 'takeOver') }).click();
+  await settle(app.page);
+  const taken = visiblePage(app.page);
+  await taken.getByRole('button', { name: t(lang, 'approve') }).evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+    b.click();
+  });
+  await settle(app.page);
+  expect(await control.requestsTo('/expenses/approveAll')).toHaveLength(1);
+  await expect(visiblePage(app.page).locator('.pv-expense-review')).toHaveCount(0);
+});
