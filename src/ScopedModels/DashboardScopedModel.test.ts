@@ -236,7 +236,7 @@ describe('sign-out', () => {
     model.clearSession();
     const { isLoading, ...fields } = Object.fromEntries(
       Object.entries(model).filter(
-        ([key]) => !['service', 'ui', 'now', 'version', 'pending', 'listeners'].includes(key),
+        ([key]) => !['service', 'ui', 'now', 'version', 'pending', 'listeners', 'running'].includes(key),
       ),
     );
     expect(isLoading).toBe(false);
