@@ -17,7 +17,8 @@ export type AttendanceGateway = AsyncGateway<AttendanceService>;
 /** Microseconds since the epoch, so two moments compare to the microsecond. */
 const microsOf = (d: DateTime): number => d.millisecondsSinceEpoch * 1000 + d.microsecond;
 
-const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
+/** The calendar day of a moment, as the key its day group is found by. */
+const dayKey = (d: DateTime): string => `${d.year}-${d.month}-${d.day}`;
 
 /** Resolves once the notifications raised so far have reached the listeners. */
 const afterDelivery = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -65,6 +66,11 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
     this.notifyListeners();
   }
 
+  /** The offices the signed-in employee may check in at (the home screen's poll); nothing is stored. */
+  getAllowedOfficesList(): Promise<OfficeLocationModel> {
+    return this.service.getAllowedOfficesList();
+  }
+
   /** Reloads the company's office list (an empty record on any failure), stores it and notifies. */
   async getOfficeList(): Promise<OfficeLocationModel> {
     const session = this.session;
@@ -90,14 +96,21 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
     this.employeeAttendanceModel = model;
     const actions = model.attendances?.data;
     if (actions === undefined) throw new Error('The attendance history has no check actions');
+    // One pass over the actions: each day is found by its calendar date, not by a search.
+    const byDay = new Map<string, AttendanceSortModel>();
     for (const action of actions) {
       const { time, type } = action;
       if (time === undefined || type === undefined)
         throw new Error('A check action without a time or a type');
       const entry = new TimeAndTypeModel(time, `Check ${type}`);
-      const day = days.find((d) => sameDay(d.date, time));
+      const key = dayKey(time);
+      const day = byDay.get(key);
       if (day) day.listTimeAndType.push(entry);
-      else days.push(new AttendanceSortModel(DateTime.local(time.year, time.month, time.day), [entry]));
+      else {
+        const added = new AttendanceSortModel(DateTime.local(time.year, time.month, time.day), [entry]);
+        byDay.set(key, added);
+        days.push(added);
+      }
     }
     for (const day of days) day.listTimeAndType.sort((a, b) => microsOf(a.time) - microsOf(b.time));
     this.notifyListeners();

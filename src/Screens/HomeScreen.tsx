@@ -27,9 +27,9 @@ import { deviceLocation } from '../platform/location';
 import { push } from '../platform/push';
 import { GeofencingProvider } from '../providers/GeofencingProvider';
 import { Languages } from '../providers/Languages';
+import { AttendanceScopedModel } from '../ScopedModels/AttendanceScopedModel';
 import { EmployeeScopedModel } from '../ScopedModels/EmployeeScopedModel';
 import { UserScopedModel } from '../ScopedModels/UserScopedModel';
-import { AttendanceService } from '../Services/AttendanceService';
 import { cssColor, formatDate, redColor } from '../Utils/Constants';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { DialogCard } from '../Utils/OverlayHost';
@@ -259,7 +259,7 @@ export default function HomeScreen(): ReactElement {
   useEffect(() => {
     const work = new HomeScreenWork({
       user: readModel(UserScopedModel),
-      offices: new AttendanceService(),
+      offices: readModel(AttendanceScopedModel),
       geofencing: readModel(GeofencingProvider),
       location: deviceLocation,
       requests: readModel(EmployeeScopedModel),

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createDeviceLocation,
   DeviceLocationError,
+  LocationPermissionRefused,
   type GeolocationPort,
   type LocationPlatform,
 } from './location';
@@ -161,6 +162,26 @@ describe('one fix', () => {
     const error: unknown = await web.location.getCurrentPosition().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DeviceLocationError);
     expect(error).toMatchObject({ message: 'Timeout expired', code: '3' });
+  });
+});
+
+describe('a fix the permission refuses', () => {
+  it.each<[LocationPlatform, unknown]>([
+    ['web', { code: 1, message: 'User denied Geolocation' }],
+    [
+      'android',
+      Object.assign(new Error('Location permission request was denied.'), { code: 'OS-PLUG-GLOC-0003' }),
+    ],
+    [
+      'ios',
+      Object.assign(new Error('Application use of location services was restricted.'), {
+        code: 'OS-PLUG-GLOC-0008',
+      }),
+    ],
+  ])('says so by its kind on %s', async (platform, refusal) => {
+    const { plugin, location } = on(platform);
+    plugin.getCurrentPosition.mockRejectedValue(refusal);
+    await expect(location.getCurrentPosition()).rejects.toBeInstanceOf(LocationPermissionRefused);
   });
 });
 

@@ -79,6 +79,26 @@ function asError(error: unknown): Error {
   return new DeviceLocationError(messageOf(error), codeOf(error) ?? 'unknown');
 }
 
+/** A fix refused because the app may not use the location (the user said no, or it is restricted). */
+export class LocationPermissionRefused extends DeviceLocationError {
+  constructor(message: string, code: string) {
+    super(message, code);
+    this.name = 'LocationPermissionRefused';
+  }
+}
+
+/** The plugin's codes for a refused or restricted permission, and the browser's PERMISSION_DENIED. */
+const PERMISSION_REFUSED_CODES = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008', '1']);
+
+/** The error a failed fix reaches the app with: a refused permission says so by its kind. */
+function fixError(error: unknown): Error {
+  const code = codeOf(error);
+  if (code !== undefined && PERMISSION_REFUSED_CODES.has(code)) {
+    return new LocationPermissionRefused(messageOf(error), code);
+  }
+  return asError(error);
+}
+
 function isServiceDisabled(error: unknown): boolean {
   return codeOf(error) === SERVICE_DISABLED || messageOf(error) === 'Location services are not enabled.';
 }
@@ -172,7 +192,7 @@ class PluginLocation implements DeviceLocation {
     try {
       return positionOf(await this.plugin.getCurrentPosition());
     } catch (error) {
-      throw asError(error);
+      throw fixError(error);
     }
   }
 

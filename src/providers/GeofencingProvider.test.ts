@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocationException } from '../exceptions';
-import type { DeviceLocation, LocationPermission } from '../platform/location';
+import {
+  LocationPermissionRefused,
+  type DeviceLocation,
+  type LocationPermission,
+} from '../platform/location';
 import { GeofencingProvider } from './GeofencingProvider';
 
 interface Device {
@@ -131,6 +135,15 @@ describe('getLocationData', () => {
     });
     expect(location.getCurrentPosition).toHaveBeenCalledOnce();
     expect(asked).toEqual([]);
+  });
+
+  it('turns a fix the permission refuses into the permission notice', async () => {
+    const { location } = fakeDevice({ serviceOn: true, permission: 'deniedForever' });
+    location.getCurrentPosition = () =>
+      Promise.reject(new LocationPermissionRefused('User denied Geolocation', '1'));
+    const error: unknown = await new GeofencingProvider(location).getLocationData().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LocationException);
+    expect(error).toMatchObject({ message: 'Location Permission is denied' });
   });
 
   it('passes a fix that cannot be produced on unchanged', async () => {

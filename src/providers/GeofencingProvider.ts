@@ -1,6 +1,11 @@
 import { ChangeNotifier } from '../core/state';
 import { LocationException } from '../exceptions';
-import { deviceLocation, type DeviceLocation, type DevicePosition } from '../platform/location';
+import {
+  deviceLocation,
+  LocationPermissionRefused,
+  type DeviceLocation,
+  type DevicePosition,
+} from '../platform/location';
 
 /** The two fixed texts a refused location check raises. */
 export const GPS_SERVICE_DISABLED = 'GPS Service is disabled';
@@ -37,8 +42,17 @@ export class GeofencingProvider extends ChangeNotifier {
     }
   }
 
-  /** One fix with the service's default accuracy. Makes no check: call `checkLocationPermissions` first. */
-  getLocationData(): Promise<DevicePosition> {
-    return this.location.getCurrentPosition();
+  /**
+   * One fix with the service's default accuracy. Makes no check: call `checkLocationPermissions`
+   * first. A fix the permission refuses raises `LocationException` "Location Permission is denied";
+   * other errors of the service reach the caller as they are.
+   */
+  async getLocationData(): Promise<DevicePosition> {
+    try {
+      return await this.location.getCurrentPosition();
+    } catch (e) {
+      if (e instanceof LocationPermissionRefused) throw new LocationException(LOCATION_PERMISSION_DENIED);
+      throw e;
+    }
   }
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import { PASSWORD } from './support/session';
 
-const PASSWORD = 'Welcome#2026';
 const MANAGER = 'layla.haddad@pravenna.test';
 const EMPLOYEE = 'omar.farouk@pravenna.test';
 /** A few metres from the head office's centre (Bay Square, Business Bay). */
@@ -65,6 +65,16 @@ test.describe('office locations', () => {
     await expect(viewer.getByText(app.language === 'en' ? 'Location Address' : 'عنوان الموقع')).toBeVisible();
     await expect(viewer.getByText('Longitude: 54.3896')).toBeVisible();
     await expect(viewer.locator('.office-viewer-perimeter')).toContainText('120.5');
+  });
+
+  test('a refused location permission on the editor says so', async ({ app, page }) => {
+    const list = await openOfficeList(app);
+    // The home page below has said the same about its own position stream; let that go first.
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+    await list.getByRole('button', { name: 'Add' }).click();
+    const editor = visiblePage(page);
+    await expect(editor.getByText(t(app.language, 'pickLocation'), { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(['Location Permission is denied']);
   });
 
   test('a manager adds an office by tapping the map', async ({ app, page, context, control }) => {

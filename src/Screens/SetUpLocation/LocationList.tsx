@@ -9,7 +9,7 @@ import type { OfficeLocations } from '../../Models/OfficeLocationModel';
 import { Languages } from '../../providers/Languages';
 import { AttendanceScopedModel } from '../../ScopedModels/AttendanceScopedModel';
 import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
-import { AttendanceService } from '../../Services/AttendanceService';
+import { deleteOfficeLocation } from '../../Services/officeLocations';
 import { OnceFutureBuilder } from '../../Utils/OnceFutureBuilder';
 import { DialogCard } from '../../Utils/OverlayHost';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
@@ -30,7 +30,7 @@ export function paneShare(office: Pick<OfficeLocations, 'canEdit' | 'canDelete'>
  */
 export async function deleteSetUpLocation(officeId: string): Promise<void> {
   try {
-    if (await new AttendanceService().deleteSetUpLocation(officeId)) {
+    if (await deleteOfficeLocation(officeId)) {
       void readModel(AttendanceScopedModel).getOfficeList();
     }
   } catch (e) {
