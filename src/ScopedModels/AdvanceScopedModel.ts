@@ -1,10 +1,9 @@
-import { ScopedModel } from '../core/state';
 import type { AdvanceModel } from '../Models/AdvanceModel';
 import type { CreateAdvanceModel } from '../Models/CreateAdvanceModel';
-import { type AdvanceService, type AdvanceDecisionFlags } from '../Services/AdvanceService';
+import { type AdvanceService, type AdvanceDecisionFlags, type Outcome } from '../Services/AdvanceService';
+import { AdvanceRecords, type Notify } from './AdvanceScopedModelBase';
 import { appLoadingUi, type LoadingUi } from './modelUi';
 import { lazyGateway, type AsyncGateway } from './lazyGateway';
-import type { SessionScoped } from './SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
 export type AdvanceGateway = AsyncGateway<AdvanceService>;
@@ -18,63 +17,34 @@ export const PAY = 4;
 
 /**
  * The signed-in employee's salary advances (the list and the request form's data), the own
- * request, and a manager's decisions on any advance request. Sign-out forgets every record, and
- * an answer that arrives after it is not stored.
+ * request, and a manager's decisions on any advance request.
  */
-export class AdvanceScopedModel extends ScopedModel implements SessionScoped {
-  advanceModel: AdvanceModel | undefined = undefined;
-  /** True while the form data loads (set without a notification). */
-  isLoading = false;
-  createAdvanceModel: CreateAdvanceModel | undefined = undefined;
-  private session = 0;
-
+export class AdvanceScopedModel extends AdvanceRecords {
   constructor(
     private readonly service: AdvanceGateway = lazyGateway(
       async () => new (await import('../Services/AdvanceService')).AdvanceService(),
     ),
-    public ui: LoadingUi = appLoadingUi,
+    ui: LoadingUi = appLoadingUi,
+    notify?: Notify,
   ) {
-    super();
-  }
-
-  clearSession(): void {
-    this.session += 1;
-    this.advanceModel = undefined;
-    this.createAdvanceModel = undefined;
-    this.isLoading = false;
-    this.notifyListeners();
+    super(ui, notify);
   }
 
   /** Loads the own list and announces it; never fails. */
-  async getAdvanceModel(): Promise<AdvanceModel> {
-    const session = this.session;
-    const model = await this.service.getAdvanceService();
-    if (session === this.session) {
-      this.advanceModel = model;
-      this.notifyListeners();
-    }
-    return model;
+  getAdvanceModel(): Promise<AdvanceModel> {
+    return this.storeList(() => this.service.getAdvanceService());
   }
 
   /** Loads the form data. A failed request reaches the caller and leaves `isLoading` set. */
-  async getCreateAdvance(): Promise<CreateAdvanceModel> {
-    const session = this.session;
-    this.isLoading = true;
-    const model = await this.service.getCreateAdvance();
-    if (session === this.session) {
-      this.createAdvanceModel = model;
-      this.isLoading = false;
-      this.notifyListeners();
-    }
-    return model;
+  getCreateAdvance(): Promise<CreateAdvanceModel> {
+    return this.storeForm(() => this.service.getCreateAdvance());
   }
 
   /**
    * Sends the own request behind the loading popup; on success reloads the list before the popup
-   * closes. The popup also closes when the request cannot be made (the error then reaches the
-   * caller).
+   * closes. A refusal (or a request that cannot be made) shows the red notice and gives false.
    */
-  async addAdvance(
+  addAdvance(
     amountRequested: string,
     companyAdvanceId: string,
     numberOfInstallments: number | undefined,
@@ -84,56 +54,64 @@ export class AdvanceScopedModel extends ScopedModel implements SessionScoped {
     remarks: string,
     repaymentDate: string,
   ): Promise<boolean> {
-    const popup = this.ui.showLoading();
-    try {
-      const ok = await this.service.addAdvance(
-        amountRequested,
-        companyAdvanceId,
-        numberOfInstallments,
-        paymentDate,
-        paymentMode,
-        reason,
-        remarks,
-        repaymentDate,
-      );
-      if (ok) await this.getAdvanceModel();
-      return ok;
-    } finally {
-      popup.close();
-    }
+    return this.submit(
+      () =>
+        this.service.addAdvance(
+          amountRequested,
+          companyAdvanceId,
+          numberOfInstallments,
+          paymentDate,
+          paymentMode,
+          reason,
+          remarks,
+          repaymentDate,
+        ),
+      () => this.getAdvanceModel(),
+    );
   }
 
   /**
    * One decision behind the loading popup: 1 take over, 2 approve, 3 reject, 4 pay. A take-over
-   * closes the popup itself; after the others the popup stays up for the caller to close with
-   * the handle it gets through `onPopup` (it closes here when the request fails with an error).
-   * Nothing is reloaded here.
+   * closes the popup itself; after an accepted approval, rejection or payment the popup stays up
+   * for the caller to close with the handle it gets through `onPopup`, once it has reloaded what
+   * lies under the page. A refusal closes the popup, shows the server's message (else the general
+   * failure) and gives null; so does a call made while another decision is under way, without a
+   * notice and without sending anything.
    */
-  async advanceTakeOverAndApproveAndRejectAndPay(
+  advanceTakeOverAndApproveAndRejectAndPay(
     action: AdvanceAction,
     id: number,
     onPopup?: (popup: { close(): void }) => void,
   ): Promise<AdvanceDecisionFlags | null> {
-    const popup = this.ui.showLoading();
-    onPopup?.(popup);
-    try {
-      switch (action) {
-        case TAKE_OVER:
-          try {
-            return await this.service.takeOverAdvance(id);
-          } finally {
-            popup.close();
-          }
-        case APPROVE:
-          return await this.service.isApproveAdvance(id, true);
-        case REJECT:
-          return await this.service.isApproveAdvance(id, false);
-        case PAY:
-          return await this.service.payAdvance(id);
+    return this.exclusive('decision', null, async () => {
+      const popup = this.ui.showLoading();
+      onPopup?.(popup);
+      let outcome: Outcome<AdvanceDecisionFlags>;
+      try {
+        outcome = await this.decide(action, id);
+      } catch (e) {
+        popup.close();
+        throw e;
       }
-    } catch (e) {
-      popup.close();
-      throw e;
+      if (action === TAKE_OVER || !outcome.ok) popup.close();
+      if (!outcome.ok) {
+        await this.notify(outcome.message, true);
+        return null;
+      }
+      return outcome.value;
+    });
+  }
+
+  private decide(action: AdvanceAction, id: number): Promise<Outcome<AdvanceDecisionFlags>> {
+    switch (action) {
+      case TAKE_OVER:
+        return this.service.takeOverAdvance(id);
+      case APPROVE:
+        return this.service.isApproveAdvance(id, true);
+      case REJECT:
+        return this.service.isApproveAdvance(id, false);
+      case PAY:
+        return this.service.payAdvance(id);
     }
   }
 }

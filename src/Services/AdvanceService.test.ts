@@ -43,12 +43,12 @@ const args = ['1500.0', '3', 3, '05/03/2031', 2, 'New glasses', '', '04/2031'] a
 
 describe('advance requests on the wire', () => {
   it('names the employee by number in an own request and by text for a team member', async () => {
-    expect(await own.addAdvance(...args)).toBe(true);
+    expect(await own.addAdvance(...args)).toEqual({ ok: true, value: true });
     const mine = await last();
     expect(mine.body).toBe(
       `{"reason":"New glasses","remarks":"","employee_id":${MANAGER_ID},"company_advance_id":"3","amount_requested":"1500.0","payment_mode":2,"payment_date":"05/03/2031","number_of_installments":3,"repayment_date":"04/2031","acknowledgement":"on"}`,
     );
-    expect(await team.addAdvance(...args, EMPLOYEE_ID)).toBe(true);
+    expect(await team.addAdvance(...args, EMPLOYEE_ID)).toEqual({ ok: true, value: true });
     expect(String((await last()).body)).toContain(`"employee_id":"${EMPLOYEE_ID}"`);
     expect(notices()).toEqual([['Your data will be updated once manager approves.', false]]);
   });
@@ -63,10 +63,8 @@ describe('advance requests on the wire', () => {
 
   it('takes over with the id as text, rejects with the fixed reason and approves with an empty object', async () => {
     expect(await own.takeOverAdvance(2296)).toEqual({
-      can_approve: true,
-      can_reject: true,
-      can_take_over: false,
-      can_pay: false,
+      ok: true,
+      value: { can_approve: true, can_reject: true, can_take_over: false, can_pay: false },
     });
     expect((await last()).body).toBe('{"request_id":"2296"}');
     await own.isApproveAdvance(2296, true);
@@ -80,32 +78,43 @@ describe('advance requests on the wire', () => {
 });
 
 describe('answers other than 200', () => {
-  it.each([201, 401, 422])(
-    'a decision answered %s gives null and a request false, without a notice',
-    async (status) => {
-      await server.control.script({ path: '/api/v1/advances/2291/approve', status, body: '{"advance":{}}' });
-      expect(await own.isApproveAdvance(2291, true)).toBeNull();
-      await server.control.script({ path: '/api/v1/advances/add', status, body: '{}' });
-      expect(await team.addAdvance(...args, EMPLOYEE_ID)).toBe(false);
-      expect(notices()).toEqual([]);
-    },
-  );
+  it.each([
+    [201, '{"advance":{}}', OOPS],
+    [401, '{"message":"Unauthenticated."}', 'Unauthenticated.'],
+    [422, '{"errors":{"reason":["The reason is too short."]}}', 'The reason is too short.'],
+    [500, 'Server Error', OOPS],
+  ])('a decision or request answered %s is refused with what the server says', async (status, body, text) => {
+    await server.control.script({ path: '/api/v1/advances/2291/approve', status, body });
+    expect(await own.isApproveAdvance(2291, true)).toEqual({ ok: false, message: text });
+    await server.control.script({ path: '/api/v1/advances/add', status, body });
+    expect(await team.addAdvance(...args, EMPLOYEE_ID)).toEqual({ ok: false, message: text });
+    // The gateway draws nothing: the state object shows the refusal.
+    expect(notices()).toEqual([]);
+  });
+
+  it('refuses a decision and a request that get no answer with the general failure', async () => {
+    await server.control.script({ path: '/api/v1/advances/take-over', drop: true });
+    expect(await own.takeOverAdvance(2296)).toEqual({ ok: false, message: OOPS });
+    await server.control.script({ path: '/api/v1/advances/add', drop: true });
+    expect(await own.addAdvance(...args)).toEqual({ ok: false, message: OOPS });
+  });
 
   it('keeps a flag the answer leaves out as an empty entry', async () => {
     await server.control.script({
       path: '/api/v1/advances/2291/pay',
       body: '{"advance":{"can_approve":false,"can_reject":false,"can_take_over":true}}',
     });
-    const flags = await own.payAdvance(2291);
-    expect(Object.keys(flags!)).toEqual(['can_approve', 'can_reject', 'can_take_over', 'can_pay']);
-    expect(flags!.can_pay).toBeUndefined();
+    const outcome = await own.payAdvance(2291);
+    if (!outcome.ok) throw new Error('refused');
+    expect(Object.keys(outcome.value)).toEqual(['can_approve', 'can_reject', 'can_take_over', 'can_pay']);
+    expect(outcome.value.can_pay).toBeUndefined();
   });
 
-  it.each(['{"message":"ok"}', '{"advance":{"can_pay":1}}'])(
-    'fails a 200 decision answer %s',
+  it.each(['{"message":"The advance has been paid."}', '{"advance":{"can_pay":1}}', 'not json'])(
+    'refuses a 200 decision answer %s that is not the record, with the general failure',
     async (body) => {
       await server.control.script({ path: '/api/v1/advances/2291/pay', body });
-      await expect(own.payAdvance(2291)).rejects.toThrow();
+      expect(await own.payAdvance(2291)).toEqual({ ok: false, message: OOPS });
     },
   );
 

@@ -1,25 +1,28 @@
-import { readEmployeeId, send } from '../core/http';
+import { readEmployeeId } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { AdvanceModel } from '../Models/AdvanceModel';
 import type { CreateAdvanceModel } from '../Models/CreateAdvanceModel';
 import {
   decisionPath,
-  flagsOf,
   formOf,
   getAdvanceForm,
   getAdvanceList,
   listOf,
   postAdvance,
+  sendDecision,
   type AdvanceDecisionFlags,
   type AdvanceRequest,
 } from './advanceRequests';
+import type { Outcome } from './requestOutcome';
 
 export type { AdvanceDecisionFlags, AdvanceRequest } from './advanceRequests';
+export type { Outcome } from './requestOutcome';
 
 /**
  * The signed-in employee's salary advances, and a manager's decisions on one advance request
- * (also a team member's). Only 200 counts; other statuses give an empty record, false or null,
- * without a notice. Except for the list, a request that cannot be made reaches the caller.
+ * (also a team member's). Only 200 counts. The queries give an empty record for another status,
+ * and the form data's request that cannot be made reaches the caller; the commands give an
+ * outcome whose refusal carries the text to show (the server's message, else the general one).
  */
 export class AdvanceService {
   /** The own advance list; never fails: no answer, or an unreadable one, shows the red notice. */
@@ -47,7 +50,7 @@ export class AdvanceService {
     reason: string,
     remarks: string,
     repaymentDate: string,
-  ): Promise<boolean> {
+  ): Promise<Outcome<true>> {
     const req: AdvanceRequest = {
       amountRequested,
       companyAdvanceId,
@@ -61,21 +64,18 @@ export class AdvanceService {
     return postAdvance(req, (await readEmployeeId()) ?? null);
   }
 
-  async takeOverAdvance(id: number): Promise<AdvanceDecisionFlags | null> {
-    return flagsOf(
-      await send({ method: 'PATCH', path: '/advances/take-over', json: { request_id: String(id) } }),
-    );
+  takeOverAdvance(id: number): Promise<Outcome<AdvanceDecisionFlags>> {
+    return sendDecision({ method: 'PATCH', path: '/advances/take-over', json: { request_id: String(id) } });
   }
 
   /** Approves, or rejects with the fixed reason "reason" (no reason is asked for). */
-  async isApproveAdvance(id: number, approve: boolean): Promise<AdvanceDecisionFlags | null> {
-    const answer = approve
-      ? await send({ method: 'POST', path: decisionPath(id, 'approve'), json: {} })
-      : await send({ method: 'POST', path: decisionPath(id, 'reject'), json: { reason: 'reason' } });
-    return flagsOf(answer);
+  isApproveAdvance(id: number, approve: boolean): Promise<Outcome<AdvanceDecisionFlags>> {
+    return approve
+      ? sendDecision({ method: 'POST', path: decisionPath(id, 'approve'), json: {} })
+      : sendDecision({ method: 'POST', path: decisionPath(id, 'reject'), json: { reason: 'reason' } });
   }
 
-  async payAdvance(id: number): Promise<AdvanceDecisionFlags | null> {
-    return flagsOf(await send({ method: 'POST', path: decisionPath(id, 'pay'), json: {} }));
+  payAdvance(id: number): Promise<Outcome<AdvanceDecisionFlags>> {
+    return sendDecision({ method: 'POST', path: decisionPath(id, 'pay'), json: {} });
   }
 }

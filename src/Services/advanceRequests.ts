@@ -1,7 +1,8 @@
-import { idSegment, send, type ApiAnswer } from '../core/http';
+import { idSegment, send, type ApiAnswer, type ApiRequest } from '../core/http';
 import { isJsonObject, readJson, RecordTypeError } from '../core/records';
 import { AdvanceModel } from '../Models/AdvanceModel';
 import { CreateAdvanceModel } from '../Models/CreateAdvanceModel';
+import { accepted, refusalOf, sendForOutcome, type Outcome } from './requestOutcome';
 
 /*
  * The requests both advance gateways share: the list, the form data, the request itself (whose
@@ -18,7 +19,7 @@ export type AdvanceDecisionFlags = Record<(typeof ADVANCE_FLAG_KEYS)[number], bo
 
 /** The values of one advance request, as the form puts them together. */
 export interface AdvanceRequest {
-  /** The amount as a decimal number ("1500.0"). */
+  /** The amount as a decimal number ("1500.0", "1500.25"). */
   amountRequested: string;
   /** The advance type's id in decimal. */
   companyAdvanceId: string;
@@ -50,25 +51,30 @@ export function formOf(answer: ApiAnswer): CreateAdvanceModel {
   return answer.status === 200 ? CreateAdvanceModel.fromText(answer.text) : CreateAdvanceModel.empty();
 }
 
-/** Sends the request; `employeeId` is a number for one's own request, decimal text for a member's. */
-export async function postAdvance(req: AdvanceRequest, employeeId: number | string | null): Promise<boolean> {
-  const answer = await send({
-    method: 'POST',
-    path: '/advances/add',
-    json: {
-      reason: req.reason,
-      remarks: req.remarks,
-      employee_id: employeeId,
-      company_advance_id: req.companyAdvanceId,
-      amount_requested: req.amountRequested,
-      payment_mode: req.paymentMode,
-      payment_date: req.paymentDate,
-      number_of_installments: req.numberOfInstallments ?? null,
-      repayment_date: req.repaymentDate,
-      acknowledgement: 'on',
+/**
+ * Sends the request; `employeeId` is a number for one's own request, decimal text for a member's.
+ * Accepted only on 200; otherwise refused with the server's message.
+ */
+export function postAdvance(req: AdvanceRequest, employeeId: number | string | null): Promise<Outcome<true>> {
+  return sendForOutcome(
+    {
+      method: 'POST',
+      path: '/advances/add',
+      json: {
+        reason: req.reason,
+        remarks: req.remarks,
+        employee_id: employeeId,
+        company_advance_id: req.companyAdvanceId,
+        amount_requested: req.amountRequested,
+        payment_mode: req.paymentMode,
+        payment_date: req.paymentDate,
+        number_of_installments: req.numberOfInstallments ?? null,
+        repayment_date: req.repaymentDate,
+        acknowledgement: 'on',
+      },
     },
-  });
-  return answer.status === 200;
+    (answer) => (answer.status === 200 ? accepted(true) : refusalOf(answer)),
+  );
 }
 
 /**
@@ -90,6 +96,18 @@ export function flagsOf(answer: ApiAnswer): AdvanceDecisionFlags | null {
     flags[key] = value ?? undefined;
   }
   return flags;
+}
+
+/**
+ * Sends one decision: the flags of a 200 answer with its "advance" object; otherwise refused with
+ * the server's message (a 200 without the record, or a request that cannot be made, with the
+ * general failure).
+ */
+export function sendDecision(req: ApiRequest): Promise<Outcome<AdvanceDecisionFlags>> {
+  return sendForOutcome(req, (answer) => {
+    const flags = flagsOf(answer);
+    return flags === null ? refusalOf(answer) : accepted(flags);
+  });
 }
 
 /** The path of a decision on one advance. */

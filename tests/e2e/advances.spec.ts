@@ -1,69 +1,79 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
+import { ACCOUNTS, notices, openTile, settle, signIn } from './support/session';
 
-const PASSWORD = 'Welcome#2026';
-const OMAR = { email: 'omar.farouk@pravenna.test', name: 'Omar' };
-const LAYLA = { email: 'layla.haddad@pravenna.test', name: 'Layla' };
-
-async function signIn(app: AppPage, email: string): Promise<Locator> {
-  await app.goto();
-  const page = visiblePage(app.page);
-  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(email);
-  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
-  const home = visiblePage(app.page);
-  await expect(home.getByText(t(app.language, 'loansAndAdvances'))).toBeVisible();
-  return home;
-}
+const OOPS = 'Oops, something went wrong!';
 
 /** Opens the own advance list from its home tile. */
 async function openOwnList(app: AppPage): Promise<Locator> {
-  await visiblePage(app.page).getByText(t(app.language, 'loansAndAdvances')).click();
-  const list = visiblePage(app.page);
+  const list = await openTile(app, t(app.language, 'loansAndAdvances'));
   await expect(list.getByRole('banner')).toContainText(t(app.language, 'loansAndAdvances'));
+  await expect(list.locator('.pv-advance-card').first()).toBeVisible();
   return list;
 }
 
-/** Selects a member as the team home does and opens the member's advances. */
-async function openMemberList(app: AppPage, employeeId: number, name: string): Promise<Locator> {
-  await openOwnList(app);
-  await app.page.evaluate(
-    ([id, n]) => (window as unknown as Probe).__advanceProbe?.openMemberAdvances(Number(id), String(n)),
-    [employeeId, name] as const,
-  );
-  return visiblePage(app.page);
+/** Opens a member's advances as a manager does: drawer → Team → the member → the advances tile. */
+async function openMemberList(app: AppPage, member: RegExp): Promise<Locator> {
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(app.language, 'team') })
+    .click();
+  await visiblePage(app.page).locator('.pv-person-row--tap').filter({ hasText: member }).first().click();
+  const home = visiblePage(app.page).locator('.pv-team-home');
+  await expect(home).toBeVisible();
+  await home.getByText(t(app.language, 'loansAndAdvances'), { exact: true }).first().click();
+  const list = visiblePage(app.page);
+  await expect(list.locator('.pv-advance-card').first()).toBeVisible();
+  return list;
 }
 
-interface Probe {
-  __advanceProbe?: { openMemberAdvances(id: number, name: string): Promise<void> };
+/** Back from the form: the own list still has its two advances. */
+async function openOwnListAgain(app: AppPage): Promise<void> {
+  await app.page.goBack();
+  await expect(visiblePage(app.page).locator('.pv-advance-card')).toHaveCount(2);
 }
 
+/** Opens the manager's inbox category "Advances". */
+async function openInboxAdvances(app: AppPage): Promise<Locator> {
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(app.language, 'requests') })
+    .click();
+  await visiblePage(app.page).locator('.pv-category-row').filter({ hasText: 'Advances' }).click();
+  const list = visiblePage(app.page);
+  await expect(list.locator('.pv-person-row').first()).toBeVisible();
+  return list;
+}
+
+const OMAR = /Omar\b.*\bFarouk/;
 const card = (list: Locator, amount: string) => list.locator('.pv-advance-card').filter({ hasText: amount });
 
-/** The loading popup is gone and the page under it is on top again. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.pv-loading-popup, .pv-dialog')).toHaveCount(0);
+/** Three clicks within one task, quicker than any popup can appear. */
+async function tapThrice(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+    el.click();
+  });
 }
 
-test('an employee requests an advance, sees it listed and follows its workflow', async ({ app, control }) => {
-  const lang = app.language;
-  await signIn(app, OMAR.email);
+/** The browser retries a request whose kept-alive connection was dropped, so drop it every time. */
+const DROPPED = { drop: true, times: 10 } as const;
+
+/** Opens the request form from the own list. */
+async function openForm(app: AppPage): Promise<Locator> {
   const list = await openOwnList(app);
-  await expect(list.locator('.pv-advance-card')).toHaveCount(2);
-  await expect(card(list, '12,000 AED')).toContainText(`6 ${t(lang, 'installments')}`);
-
-  await list.getByRole('button', { name: t(lang, 'requestAdvance') }).click();
+  await list.getByRole('button', { name: t(app.language, 'requestAdvance') }).click();
   const form = visiblePage(app.page);
-  await expect(form.getByRole('combobox', { name: t(lang, 'advanceType') })).toHaveValue('0');
-  // Nothing is sent while fields are missing.
-  await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
-  await expect(form.getByText(t(lang, 'selectReason'))).toBeVisible();
-  await expect(form.getByText(t(lang, 'enterPaymentAmount'))).toBeVisible();
+  await expect(form.getByRole('combobox', { name: t(app.language, 'advanceType') })).toHaveValue('0');
+  return form;
+}
 
-  await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('Dental treatment');
-  await form.getByRole('textbox', { name: `${t(lang, 'paymentAmount')} (AED)` }).fill('1,500');
-  await form.getByRole('combobox', { name: t(lang, 'paymentMode') }).selectOption({ label: 'Cash' });
-  await form.getByRole('textbox', { name: t(lang, 'numberOfInstallments') }).fill('3');
+/** Picks today as the payment day and next month as the first instalment. */
+async function pickDates(app: AppPage, form: Locator): Promise<Date> {
+  const lang = app.language;
   await form.getByRole('textbox', { name: t(lang, 'paymentDate') }).click();
   // The wheel opens on today; closing it keeps the day it shows.
   await app.page.keyboard.press('Escape');
@@ -83,17 +93,52 @@ test('an employee requests an advance, sees it listed and follows its workflow',
   await monthDialog.getByRole('button', { name: t(lang, 'ok') }).click();
   const monthText = `${next.toLocaleString('en', { month: 'long' })}, ${next.getFullYear()}`;
   await expect(form.getByRole('textbox', { name: t(lang, 'firstInstallment') })).toHaveValue(monthText);
+  return next;
+}
 
+const amountField = (app: AppPage, form: Locator) =>
+  form.getByRole('textbox', { name: `${t(app.language, 'paymentAmount')} (AED)` });
+
+/** Fills every field of the form with valid values. */
+async function fillForm(app: AppPage, form: Locator): Promise<Date> {
+  const lang = app.language;
+  await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('Dental treatment');
+  await amountField(app, form).fill('1500');
+  await form.getByRole('combobox', { name: t(lang, 'paymentMode') }).selectOption({ label: 'Cash' });
+  await form.getByRole('textbox', { name: t(lang, 'numberOfInstallments') }).fill('3');
+  return pickDates(app, form);
+}
+
+test('an employee requests an advance, sees it listed and follows its workflow', async ({ app, control }) => {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.omar.email);
+  const list = await openOwnList(app);
+  await expect(list.locator('.pv-advance-card')).toHaveCount(2);
+  await expect(card(list, '12,000 AED')).toContainText(`6 ${t(lang, 'installments')}`);
+
+  await list.getByRole('button', { name: t(lang, 'requestAdvance') }).click();
+  const form = visiblePage(app.page);
+  // Nothing is sent while fields are missing.
+  await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
+  await expect(form.getByText(t(lang, 'selectReason'))).toBeVisible();
+  await expect(form.getByText(t(lang, 'enterPaymentAmount'))).toBeVisible();
+
+  const next = await fillForm(app, form);
+  await amountField(app, form).fill('1,500');
   await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
   await expect(form.getByText(t(lang, 'enterAValidPaymentAmount'))).toBeVisible();
-  await form.getByRole('textbox', { name: `${t(lang, 'paymentAmount')} (AED)` }).fill('1500');
+  await amountField(app, form).fill('1500');
   await control.clearJournal();
-  await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
+  // Three taps in one task send one request and close the form once.
+  await tapThrice(form.getByRole('button', { name: t(lang, 'sendRequest') }));
 
-  await expect(app.page.getByText(t(lang, 'yourDataWillBeUpdatedOnceManagerApproves'))).toBeVisible();
+  await expect(app.page.getByText(t(lang, 'yourDataWillBeUpdatedOnceManagerApproves'))).toHaveCount(1);
   const back = visiblePage(app.page);
+  await expect(back.getByRole('banner')).toContainText(t(lang, 'loansAndAdvances'));
   await expect(back.locator('.pv-advance-card')).toHaveCount(3);
-  const [sent] = await control.requestsTo('/advances/add', 'POST');
+  const requests = await control.requestsTo('/advances/add', 'POST');
+  expect(requests).toHaveLength(1);
+  const [sent] = requests;
   const body = JSON.parse(String(sent.body)) as Record<string, unknown>;
   const mm = String(next.getMonth() + 1).padStart(2, '0');
   expect(body).toMatchObject({
@@ -121,20 +166,85 @@ test('an employee requests an advance, sees it listed and follows its workflow',
 
 test('the terms must be accepted before anything is sent', async ({ app, control }) => {
   const lang = app.language;
-  await signIn(app, OMAR.email);
-  const list = await openOwnList(app);
-  await list.getByRole('button', { name: t(lang, 'requestAdvance') }).click();
-  const form = visiblePage(app.page);
+  await signIn(app, ACCOUNTS.omar.email);
+  const form = await openForm(app);
   await form.getByRole('checkbox', { name: t(lang, 'iUnderstandTheTermsAndConditions') }).uncheck();
   await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
   await expect(form.getByText(t(lang, 'pleaseAcceptTermsAndConditions'))).toBeVisible();
   expect(await control.requestsTo('/advances/add', 'POST')).toHaveLength(0);
 });
 
-test('a manager takes over, approves and pays a team member’s advance', async ({ app }) => {
+test('amounts, counts and blank texts that cannot be sent get the field’s message', async ({
+  app,
+  control,
+}) => {
   const lang = app.language;
-  await signIn(app, LAYLA.email);
-  let list = await openMemberList(app, 103, 'Priya');
+  await signIn(app, ACCOUNTS.omar.email);
+  const form = await openForm(app);
+  await fillForm(app, form);
+  const reason = form.getByRole('textbox', { name: t(lang, 'reason'), exact: true });
+  const count = form.getByRole('textbox', { name: t(lang, 'numberOfInstallments') });
+  const send = form.getByRole('button', { name: t(lang, 'sendRequest') });
+  for (const amount of ['1e309', '0.0000001', '12345678901234567890', '-5', '0']) {
+    await amountField(app, form).fill(amount);
+    await send.click();
+    await expect(form.locator('.pv-adv-error')).toHaveCount(1);
+  }
+  await amountField(app, form).fill('1500');
+  for (const typed of ['1e3', '2.5', '99999']) {
+    await count.fill(typed);
+    await send.click();
+    await expect(form.getByText(t(lang, 'enterAValidNumber'))).toBeVisible();
+  }
+  await count.fill('3');
+  await reason.fill('   ');
+  await send.click();
+  await expect(form.getByText(t(lang, 'selectReason'))).toBeVisible();
+  expect(await control.requestsTo('/advances/add', 'POST')).toHaveLength(0);
+  // Everything typed is still there.
+  await expect(amountField(app, form)).toHaveValue('1500');
+  await expect(count).toHaveValue('3');
+});
+
+test('a refused request shows one notice and keeps the form as typed', async ({ app, control }) => {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.omar.email);
+  const form = await openForm(app);
+  await fillForm(app, form);
+  const send = form.getByRole('button', { name: t(lang, 'sendRequest') });
+  const path = '/api/v1/advances/add';
+  // The request that cannot be made comes last: its script outlives it.
+  const cases: [Parameters<ServerControl['script']>[0], string][] = [
+    [{ path, status: 422, body: { errors: { amount_requested: ['Too much.'] } } }, 'Too much.'],
+    [{ path, status: 500, body: { message: 'Payroll is closed.' } }, 'Payroll is closed.'],
+    [{ path, status: 201, body: {} }, OOPS],
+    [{ path, ...DROPPED }, OOPS],
+  ];
+  for (const [script, message] of cases) {
+    await control.script({ method: 'POST', ...script });
+    await send.click();
+    await expect(notices(app.page, 'error')).toHaveText([message]);
+    await settle(app.page);
+    await expect(notices(app.page, 'success')).toHaveCount(0);
+    await expect(form.getByRole('button', { name: t(lang, 'sendRequest') })).toBeVisible();
+    await expect(amountField(app, form)).toHaveValue('1500');
+    await expect(form.getByRole('textbox', { name: t(lang, 'reason'), exact: true })).toHaveValue(
+      'Dental treatment',
+    );
+    await expect(notices(app.page, 'error')).toHaveCount(0, { timeout: 10_000 });
+  }
+  await openOwnListAgain(app);
+});
+
+test('a manager takes over, approves and pays a team member’s advance from the member’s list', async ({
+  app,
+  control,
+}) => {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.layla.email);
+  let list = await openMemberList(app, /Priya\b.*\bNair/);
+  const chip = () => card(visiblePage(app.page), '2,500 AED').locator('.pv-advance-chip');
+  await expect(chip()).toHaveText('Pending');
   await card(list, '2,500 AED').click();
   let detail = visiblePage(app.page);
   await expect(detail.getByRole('button', { name: t(lang, 'approve') })).toHaveCount(0);
@@ -145,11 +255,18 @@ test('a manager takes over, approves and pays a team member’s advance', async 
   await card(list, '2,500 AED').click();
   detail = visiblePage(app.page);
   await expect(detail.locator('.pv-flow-row')).toHaveCount(2);
-  await detail.getByRole('button', { name: t(lang, 'approve') }).click();
+  await control.clearJournal();
+  // Three taps in one task make one decision.
+  await tapThrice(detail.getByRole('button', { name: t(lang, 'approve') }));
   await settle(app.page);
+  // The member's list shows where the advance stands, and no refusal was shown.
+  await expect(chip()).toHaveText('Approved');
+  await expect(notices(app.page, 'error')).toHaveCount(0);
+  expect(await control.requestsTo('/advances/2296/approve', 'POST')).toHaveLength(1);
+  const reloads = await control.requestsTo('/employee/requests-by-category');
+  expect(reloads.map((e) => e.query.category)).toEqual(['advance']);
 
-  list = visiblePage(app.page);
-  await card(list, '2,500 AED').click();
+  await card(visiblePage(app.page), '2,500 AED').click();
   detail = visiblePage(app.page);
   await expect(detail.getByRole('button', { name: t(lang, 'takeOver') })).toHaveCount(0);
   await detail.getByRole('button', { name: 'Pay', exact: true }).click();
@@ -163,24 +280,74 @@ test('a manager takes over, approves and pays a team member’s advance', async 
     .getByRole('button', { name: t(lang, 'yes') })
     .click();
   await settle(app.page);
+  await expect(notices(app.page, 'error')).toHaveCount(0);
 
-  // The member's list is not reloaded by a decision; the detail shows where the advance stands.
   await card(visiblePage(app.page), '2,500 AED').click();
   detail = visiblePage(app.page);
   await expect(detail.locator('.pv-flow-row').last()).toContainText('Paid');
   await expect(detail.locator('.pv-decision')).toHaveCount(0);
 });
 
-test('a manager rejects a team member’s advance', async ({ app, control }) => {
+test('a refused decision shows the server’s message and leaves the page as it was', async ({
+  app,
+  control,
+}) => {
   const lang = app.language;
-  await signIn(app, LAYLA.email);
-  const list = await openMemberList(app, 102, 'Omar');
+  await signIn(app, ACCOUNTS.layla.email);
+  const list = await openMemberList(app, OMAR);
   await card(list, '6,000 AED').click();
   const detail = visiblePage(app.page);
+  const approve = detail.getByRole('button', { name: t(lang, 'approve') });
+  const reject = detail.getByRole('button', { name: t(lang, 'reject') });
+  const approvePath = '/api/v1/advances/2291/approve';
+  const rejectPath = '/api/v1/advances/2291/reject';
+  // The request that cannot be made comes last: its script outlives it.
+  const cases: [Locator, Parameters<ServerControl['script']>[0], string][] = [
+    [approve, { path: approvePath, status: 403, body: { message: 'Not yours.' } }, 'Not yours.'],
+    [reject, { path: rejectPath, status: 422, body: { errors: { reason: ['Too short.'] } } }, 'Too short.'],
+    [approve, { path: approvePath, status: 200, body: { done: true } }, OOPS],
+    [reject, { path: rejectPath, ...DROPPED }, OOPS],
+  ];
+  for (const [button, script, message] of cases) {
+    await control.script({ method: 'POST', ...script });
+    await button.click();
+    await expect(notices(app.page, 'error')).toHaveText([message]);
+    await settle(app.page);
+    await expect(approve).toBeVisible();
+    await expect(reject).toBeVisible();
+    await expect(notices(app.page, 'error')).toHaveCount(0, { timeout: 10_000 });
+  }
+  // Nothing was reloaded, and the member's list still shows the advance as it was.
+  expect(await control.requestsTo('/employee/requests-by-category')).toHaveLength(0);
+  await app.page.goBack();
+  await expect(card(visiblePage(app.page), '6,000 AED').locator('.pv-advance-chip')).toHaveText('Pending');
+});
+
+test('a manager rejects an advance from the inbox, which then no longer lists it', async ({
+  app,
+  control,
+}) => {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.layla.email);
+  const inbox = await openInboxAdvances(app);
+  const row = inbox.locator('.pv-person-row').filter({ hasText: /Omar/ });
+  await expect(row).toHaveCount(1);
+  await row.click();
+  const detail = visiblePage(app.page);
+  await expect(detail.getByRole('button', { name: t(lang, 'reject') })).toBeVisible();
+  await control.script({ method: 'POST', path: '/api/v1/advances/2291/reject', status: 500 });
   await detail.getByRole('button', { name: t(lang, 'reject') }).click();
+  await expect(notices(app.page, 'error')).toHaveText([OOPS]);
   await settle(app.page);
-  await card(visiblePage(app.page), '6,000 AED').click();
-  await expect(visiblePage(app.page).locator('.pv-flow-row').last()).toContainText('Rejected');
+  // The inbox keeps a request whose decision was refused.
+  await app.page.goBack();
+  await expect(visiblePage(app.page).locator('.pv-person-row').filter({ hasText: /Omar/ })).toHaveCount(1);
+  await visiblePage(app.page).locator('.pv-person-row').filter({ hasText: /Omar/ }).click();
+  await visiblePage(app.page)
+    .getByRole('button', { name: t(lang, 'reject') })
+    .click();
+  await settle(app.page);
+  await expect(visiblePage(app.page).locator('.pv-person-row').filter({ hasText: /Omar/ })).toHaveCount(0);
   const [sent] = await control.requestsTo('/advances/2291/reject', 'POST');
   expect(JSON.parse(String(sent.body))).toEqual({ reason: 'reason' });
 });

@@ -12,19 +12,17 @@ import { cssColor } from '../../Utils/Constants';
 import { FixedAssets } from '../../Utils/FixedAssets';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { amountText, plainDay } from './advanceFormat';
-import { installAdvanceProbe } from './advanceProbe';
 import SingleAdvanceScreen from './SingleAdvanceScreen';
 import './Advances.css';
 
-installAdvanceProbe();
-
-/** Opens the detail of one advance of the list (no request category). */
-function openAdvance(advance: Advance): void {
+/** Opens the detail of one advance of the list (no request category); `memberId` names a member's list. */
+function openAdvance(advance: Advance, memberId: number | undefined): void {
   void appNav().push(() => (
     <SingleAdvanceScreen
       id={String(advance.id ?? '')}
       canEdit={advance.canEdit}
       canReview={advance.canReview}
+      memberId={memberId}
     />
   ));
 }
@@ -33,12 +31,14 @@ function openAdvance(advance: Advance): void {
 export function AdvanceCard({
   advance,
   installments,
+  memberId,
 }: {
   advance: Advance;
   installments: string;
+  memberId?: number;
 }): ReactElement {
   return (
-    <button type="button" className="pv-advance-card" onClick={() => openAdvance(advance)}>
+    <button type="button" className="pv-advance-card" onClick={() => openAdvance(advance, memberId)}>
       <div className="pv-advance-head">
         {SharedWidgets.avatar(advance.profileUrl, FixedAssets.avatar, 25)}
         <span className="pv-advance-name" dir="auto">
@@ -125,7 +125,12 @@ export default function AdvanceScreen(): ReactElement {
     body = (
       <div className="pv-advance-list">
         {list.map((advance, i) => (
-          <AdvanceCard key={advance.id ?? `i${i}`} advance={advance} installments={l10n.installments} />
+          <AdvanceCard
+            key={advance.id ?? `i${i}`}
+            advance={advance}
+            installments={l10n.installments}
+            memberId={isTeam ? userTeam.employeeId : undefined}
+          />
         ))}
       </div>
     );

@@ -9,12 +9,14 @@ import {
   postAdvance,
   type AdvanceRequest,
 } from '../advanceRequests';
+import type { Outcome } from '../requestOutcome';
 
 export const ADVANCE_REQUEST_SENT = 'Your data will be updated once manager approves.';
 
 /**
- * The salary advances of the team member a manager acts for. Only 200 counts; a request that
- * cannot be made, or an unreadable answer, reaches the caller without a notice.
+ * The salary advances of the team member a manager acts for. Only 200 counts; a query that
+ * cannot be made, or an unreadable answer, reaches the caller without a notice; the request for
+ * the member gives an outcome, as the own gateway's does.
  */
 export class AdvanceTeamService {
   async getAdvanceService(employeeId: number): Promise<AdvanceModel> {
@@ -36,7 +38,7 @@ export class AdvanceTeamService {
     remarks: string,
     repaymentDate: string,
     employeeId: number,
-  ): Promise<boolean> {
+  ): Promise<Outcome<true>> {
     const req: AdvanceRequest = {
       amountRequested,
       companyAdvanceId,
@@ -47,8 +49,8 @@ export class AdvanceTeamService {
       remarks,
       repaymentDate,
     };
-    const ok = await postAdvance(req, String(employeeId));
-    if (ok) await showToastMsg(ADVANCE_REQUEST_SENT, false);
-    return ok;
+    const outcome = await postAdvance(req, String(employeeId));
+    if (outcome.ok) await showToastMsg(ADVANCE_REQUEST_SENT, false);
+    return outcome;
   }
 }
