@@ -6,6 +6,8 @@ import { LetterScopedModel, type LetterGateway } from './LetterScopedModel';
 import { LetterTeamScopedModel, type LetterTeamGateway } from './ManagerTeam/LetterTeamScopedModel';
 
 const VALUES = { letterId: 1 } as LetterRequestValues;
+const SENT = { ok: true, value: true } as const;
+const REFUSED = { ok: false, message: 'The letter type is closed.' } as const;
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
 function popupLog(log: string[]) {
@@ -13,13 +15,13 @@ function popupLog(log: string[]) {
 }
 
 describe('LetterScopedModel', () => {
-  it('reloads the list after an accepted add before the popup closes, without a notification', async () => {
+  it('reloads the list after an accepted add before the popup closes, and announces it', async () => {
     const log: string[] = [];
     const list = new LetterModel({ letterRequests: [new LetterRequest({ id: 1 })] });
     const gateway: LetterGateway = {
       getLetterService: vi.fn(async () => (log.push('list'), list)),
       getCreateLatterModel: vi.fn(async () => CreateLatterModel.empty()),
-      addLatterModel: vi.fn(async () => (log.push('add'), true)),
+      addLatterModel: vi.fn(async () => (log.push('add'), SENT)),
     };
     const model = new LetterScopedModel(gateway, popupLog(log));
     const heard = vi.fn();
@@ -28,7 +30,23 @@ describe('LetterScopedModel', () => {
     await turn();
     expect(log).toEqual(['open', 'add', 'list', 'close']);
     expect(model.letterModel).toBe(list);
-    expect(heard).not.toHaveBeenCalled();
+    // The list page draws the reloaded list from the notification.
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one request for three calls made while the first is under way', async () => {
+    let release = () => {};
+    const gateway: LetterGateway = {
+      getLetterService: vi.fn(async () => LetterModel.empty()),
+      getCreateLatterModel: vi.fn(),
+      addLatterModel: vi.fn(() => new Promise<typeof SENT>((r) => (release = () => r(SENT)))),
+    };
+    const model = new LetterScopedModel(gateway, popupLog([]));
+    const calls = [model.addLatterModel(VALUES), model.addLatterModel(VALUES), model.addLatterModel(VALUES)];
+    await turn();
+    release();
+    expect(await Promise.all(calls)).toEqual([true, false, false]);
+    expect(gateway.addLatterModel).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the list on a refused add, and clears the loading flag when the form data fails', async () => {
@@ -36,11 +54,13 @@ describe('LetterScopedModel', () => {
     const gateway: LetterGateway = {
       getLetterService: vi.fn(),
       getCreateLatterModel: vi.fn(async () => Promise.reject(new Error('no answer'))),
-      addLatterModel: vi.fn(async () => false),
+      addLatterModel: vi.fn(async () => REFUSED),
     };
-    const model = new LetterScopedModel(gateway, popupLog(log));
+    const model = new LetterScopedModel(gateway, popupLog(log), (text, isError) =>
+      log.push(`${isError ? 'red' : 'green'}: ${text}`),
+    );
     expect(await model.addLatterModel(VALUES)).toBe(false);
-    expect(log).toEqual(['open', 'close']);
+    expect(log).toEqual(['open', 'red: The letter type is closed.', 'close']);
     expect(gateway.getLetterService).not.toHaveBeenCalled();
     const loading = model.getCreateLatterModel();
     expect(model.isLoading).toBe(true);
@@ -54,12 +74,13 @@ describe('LetterTeamScopedModel', () => {
     const gateway: LetterTeamGateway = {
       getLetterService: vi.fn(async () => new LetterModel({ letterRequests: [] })),
       getCreateLatterModel: vi.fn(async () => CreateLatterModel.empty()),
-      addLatterModel: vi.fn(async () => true),
+      addLatterModel: vi.fn(async () => SENT),
       getLetterInfo: vi.fn(async () => undefined),
-      changeLetterStatus: vi.fn(async () => false),
+      changeLetterStatus: vi.fn(async () => REFUSED),
       ...over,
     };
-    return { gateway, model: new LetterTeamScopedModel(gateway, popupLog(log)) };
+    const notify = (text: string, isError: boolean) => log.push(`${isError ? 'red' : 'green'}: ${text}`);
+    return { gateway, model: new LetterTeamScopedModel(gateway, popupLog(log), notify) };
   }
 
   it("reloads the member's list (notifying) after an add for that member", async () => {
@@ -83,11 +104,29 @@ describe('LetterTeamScopedModel', () => {
     expect([model.letterInfo, model.isLoading, heard.mock.calls.length]).toEqual([undefined, false, 1]);
   });
 
-  it.each([true, false])('closes the decision popup for a %s answer', async (answer) => {
-    const log: string[] = [];
-    const { model } = team({ changeLetterStatus: vi.fn(async () => answer) }, log);
-    expect(await model.changeLetterStatus(new LetterRequest({ id: 1 }), true)).toBe(answer);
-    expect(log).toEqual(['open', 'close']);
+  it.each([
+    [SENT, true, ['open', 'close']],
+    [REFUSED, false, ['open', 'red: The letter type is closed.', 'close']],
+  ] as const)(
+    'closes the decision popup for %o, showing a refusal once',
+    async (answer, result, expected) => {
+      const log: string[] = [];
+      const { model } = team({ changeLetterStatus: vi.fn(async () => answer) }, log);
+      expect(await model.changeLetterStatus(new LetterRequest({ id: 1 }), true)).toBe(result);
+      expect(log).toEqual(expected);
+    },
+  );
+
+  it('makes one decision for three taps while the first is under way', async () => {
+    let release = () => {};
+    const changeLetterStatus = vi.fn(() => new Promise<typeof SENT>((r) => (release = () => r(SENT))));
+    const { model } = team({ changeLetterStatus });
+    const request = new LetterRequest({ id: 1 });
+    const calls = [true, true, false].map((approve) => model.changeLetterStatus(request, approve));
+    await turn();
+    release();
+    expect(await Promise.all(calls)).toEqual([true, false, false]);
+    expect(changeLetterStatus).toHaveBeenCalledTimes(1);
   });
 
   it('forgets every field at sign-out', async () => {

@@ -12,6 +12,7 @@ import { getPayslipPrintUrl } from './payslipPrint';
 
 const OOPS = 'Oops, something went wrong!';
 const SENT = 'Your data will be updated once manager approves.';
+const OK = { ok: true, value: true };
 
 let server: TestServer;
 let token: string;
@@ -94,7 +95,7 @@ describe('the own letter gateway', () => {
   });
 
   it('files a request with the stored id as "employee", keys in order, and lists it', async () => {
-    expect(await service.addLatterModel(FORM)).toBe(true);
+    expect(await service.addLatterModel(FORM)).toEqual(OK);
     const entry = await lastRequest();
     expect(entry.url).toBe('/api/v1/letter-requests/add');
     expect(Object.keys(await lastBody())).toEqual([
@@ -117,12 +118,21 @@ describe('the own letter gateway', () => {
   });
 
   it.each([
-    ['201', { path: '/api/v1/letter-requests/add', status: 201, body: '{}' }],
-    ['422', { path: '/api/v1/letter-requests/add', status: 422, body: '{"message":"x"}' }],
-    ['a dropped request', { path: '/api/v1/letter-requests/add', drop: true }],
-  ])('refuses quietly on %s', async (_, script) => {
+    ['201', { path: '/api/v1/letter-requests/add', status: 201, body: '{}' }, OOPS],
+    ['422', { path: '/api/v1/letter-requests/add', status: 422, body: '{"message":"x"}' }, 'x'],
+    [
+      '422 with errors',
+      {
+        path: '/api/v1/letter-requests/add',
+        status: 422,
+        body: '{"errors":{"city":["The city is required."]}}',
+      },
+      'The city is required.',
+    ],
+    ['a dropped request', { path: '/api/v1/letter-requests/add', drop: true }, OOPS],
+  ])('refuses on %s with what the server says, showing nothing itself', async (_, script, message) => {
     await server.control.script(script);
-    expect(await service.addLatterModel(FORM)).toBe(false);
+    expect(await service.addLatterModel(FORM)).toEqual({ ok: false, message });
     expect(notices()).toEqual([]);
   });
 
@@ -139,7 +149,7 @@ describe('the own letter gateway', () => {
   it('may not decide its own request', async () => {
     const team = new LetterTeamService();
     const own = (await team.getLetterInfo(731))!;
-    expect(await team.changeLetterStatus(own, true)).toBe(false);
+    expect((await team.changeLetterStatus(own, true)).ok).toBe(false);
   });
 
   it('asks for the print file of an own payslip only', async () => {
@@ -166,7 +176,7 @@ describe('the team letter gateway', () => {
   });
 
   it('files a request for the member it is given, whatever the stored id', async () => {
-    expect(await service.addLatterModel(FORM, NO_RIGHTS_ID)).toBe(true);
+    expect(await service.addLatterModel(FORM, NO_RIGHTS_ID)).toEqual(OK);
     expect(await lastBody()).toMatchObject({ employee: NO_RIGHTS_ID });
     expect((await service.getLetterService(NO_RIGHTS_ID)).letterRequests).toHaveLength(2);
   });
@@ -175,7 +185,7 @@ describe('the team letter gateway', () => {
     const request = (await service.getLetterInfo(731))!;
     expect((await lastRequest()).url).toBe('/api/v1/letter-requests/edit?id=731');
     expect(request.letter?.name).toBe('Salary Certificate');
-    expect(await service.changeLetterStatus(request, true)).toBe(true);
+    expect(await service.changeLetterStatus(request, true)).toEqual(OK);
     const body = await lastBody();
     expect(Object.keys(body)).toEqual([
       'id',
@@ -202,8 +212,10 @@ describe('the team letter gateway', () => {
       other_country: null,
     });
     // Decided once: a second decision is refused.
-    expect(await service.changeLetterStatus(request, false)).toBe(false);
+    expect((await service.changeLetterStatus(request, false)).ok).toBe(false);
     expect((await service.getLetterInfo(731))?.status).toBe('Approved');
+    await server.control.script({ path: '/api/v1/letter-requests/update', drop: true });
+    expect(await service.changeLetterStatus(request, true)).toEqual({ ok: false, message: OOPS });
   });
 
   it.each([
@@ -222,7 +234,7 @@ describe('the team letter gateway', () => {
 
   it('rejects a pending request of the team', async () => {
     const request = (await service.getLetterInfo(732))!;
-    expect(await service.changeLetterStatus(request, false)).toBe(true);
+    expect(await service.changeLetterStatus(request, false)).toEqual(OK);
     expect(await lastBody()).toMatchObject({ status: 'Rejected' });
     expect(notices()).toEqual([]);
   });

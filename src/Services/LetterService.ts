@@ -2,8 +2,10 @@ import { readEmployeeId } from '../core/http';
 import type { CreateLatterModel } from '../Models/CreateLatterModel';
 import type { LetterModel } from '../Models/LetterModel';
 import { addLetterRequest, letterFormData, letterList, type LetterRequestValues } from './letterRequests';
+import type { Outcome } from './requestOutcome';
 
 export type { LetterRequestValues } from './letterRequests';
+export type { Outcome } from './requestOutcome';
 
 /**
  * The letter-requests gateway of the signed-in employee: the own requests (the server knows the
@@ -20,8 +22,8 @@ export class LetterService {
     return letterFormData();
   }
 
-  /** True only on 200, with the green notice. */
-  async addLatterModel(values: LetterRequestValues): Promise<boolean> {
+  /** Accepted only on 200, with the green notice; otherwise refused with the server's message. */
+  async addLatterModel(values: LetterRequestValues): Promise<Outcome<true>> {
     return addLetterRequest(values, await readEmployeeId());
   }
 }

@@ -2,6 +2,7 @@ import { send, RequestFailed, type ApiRequest, type ApiAnswer } from '../core/ht
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { CreateLatterModel } from '../Models/CreateLatterModel';
 import { LetterModel } from '../Models/LetterModel';
+import { accepted, refusalOf, sendForOutcome, type Outcome } from './requestOutcome';
 
 /*
  * The requests both letter gateways make alike: the list, the form data and a new request. The
@@ -72,29 +73,34 @@ export async function letterFormData(): Promise<CreateLatterModel> {
 
 const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 
-/** Files a letter request for `employee`; true (with the green notice) only on 200. */
+/**
+ * Files a letter request for `employee`; accepted (with the green notice) only on 200, otherwise
+ * refused with the server's message, or with the general failure when no answer came.
+ */
 export async function addLetterRequest(
   values: LetterRequestValues,
   employee: number | undefined,
-): Promise<boolean> {
-  const answer = await attempt({
-    method: 'POST',
-    path: '/letter-requests/add',
-    json: {
-      letter_id: orNull(values.letterId),
-      employee: orNull(employee),
-      reason: orNull(values.reason),
-      date_letter: orNull(values.dateLetter),
-      name: orNull(values.name),
-      address1: orNull(values.address1),
-      address2: orNull(values.address2),
-      city: orNull(values.city),
-      country_id: orNull(values.countryId),
-      other_country: orNull(values.otherCountry),
-      remarks: orNull(values.remarks),
+): Promise<Outcome<true>> {
+  const outcome = await sendForOutcome<true>(
+    {
+      method: 'POST',
+      path: '/letter-requests/add',
+      json: {
+        letter_id: orNull(values.letterId),
+        employee: orNull(employee),
+        reason: orNull(values.reason),
+        date_letter: orNull(values.dateLetter),
+        name: orNull(values.name),
+        address1: orNull(values.address1),
+        address2: orNull(values.address2),
+        city: orNull(values.city),
+        country_id: orNull(values.countryId),
+        other_country: orNull(values.otherCountry),
+        remarks: orNull(values.remarks),
+      },
     },
-  });
-  if (answer?.status !== 200) return false;
-  await showToastMsg(LETTER_REQUEST_SENT, false);
-  return true;
+    (answer) => (answer.status === 200 ? accepted(true) : refusalOf(answer)),
+  );
+  if (outcome.ok) await showToastMsg(LETTER_REQUEST_SENT, false);
+  return outcome;
 }

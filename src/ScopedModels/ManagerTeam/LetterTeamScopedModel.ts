@@ -1,11 +1,11 @@
-import { ScopedModel } from '../../core/state';
 import type { CreateLatterModel } from '../../Models/CreateLatterModel';
 import type { LetterModel, LetterRequest } from '../../Models/LetterModel';
 import type { LetterRequestValues } from '../../Services/LetterService';
 import { type LetterTeamService } from '../../Services/ManagerTeam/LetterTeamService';
-import { appLoadingUi, whileLoading, type LoadingUi } from '../modelUi';
+import type { Notify } from '../AdvanceScopedModelBase';
+import { LetterRecords } from '../LetterScopedModelBase';
+import { appLoadingUi, type LoadingUi } from '../modelUi';
 import { lazyGateway, type AsyncGateway } from '../lazyGateway';
-import type { SessionScoped } from '../SessionScoped';
 
 /** What the team letter state needs of its gateway. */
 export type LetterTeamGateway = AsyncGateway<LetterTeamService>;
@@ -14,13 +14,7 @@ export type LetterTeamGateway = AsyncGateway<LetterTeamService>;
  * The letter requests of the team member a manager acts for, the form data of a request filed for
  * the member, and the one request the manager's decision page shows.
  */
-export class LetterTeamScopedModel extends ScopedModel implements SessionScoped {
-  /** The member's requests of the last list load. */
-  letterModel: LetterModel | undefined = undefined;
-  /** The form data of the last load made through this object. */
-  createLatterModel: CreateLatterModel | undefined = undefined;
-  /** Set while the form data or a single request loads. */
-  isLoading = false;
+export class LetterTeamScopedModel extends LetterRecords {
   /** The request of the last `getLetterInfo`. */
   letterInfo: LetterRequest | undefined = undefined;
 
@@ -28,18 +22,16 @@ export class LetterTeamScopedModel extends ScopedModel implements SessionScoped 
     private readonly service: LetterTeamGateway = lazyGateway(
       async () => new (await import('../../Services/ManagerTeam/LetterTeamService')).LetterTeamService(),
     ),
-    public ui: LoadingUi = appLoadingUi,
+    ui: LoadingUi = appLoadingUi,
+    notify?: Notify,
   ) {
-    super();
+    super(ui, notify);
   }
 
   /** At sign-out: forgets the member's requests, the form data and the loaded request. */
-  clearSession(): void {
-    this.letterModel = undefined;
-    this.createLatterModel = undefined;
+  override clearSession(): void {
     this.letterInfo = undefined;
-    this.isLoading = false;
-    this.notifyListeners();
+    super.clearSession();
   }
 
   async getLetterModel(employeeId: number): Promise<LetterModel> {
@@ -50,16 +42,8 @@ export class LetterTeamScopedModel extends ScopedModel implements SessionScoped 
   }
 
   /** As the own object's form-data load, on this object's fields. */
-  async getCreateLatterModel(): Promise<CreateLatterModel> {
-    this.isLoading = true;
-    try {
-      const model = await this.service.getCreateLatterModel();
-      this.createLatterModel = model;
-      return model;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+  getCreateLatterModel(): Promise<CreateLatterModel> {
+    return this.storeForm(() => this.service.getCreateLatterModel());
   }
 
   /**
@@ -78,17 +62,22 @@ export class LetterTeamScopedModel extends ScopedModel implements SessionScoped 
     }
   }
 
-  /** Sends the decision behind the loading popup; reloads nothing. */
+  /**
+   * Sends the decision behind the loading popup, one at a time; reloads nothing. A refusal shows
+   * the server's message (else the general failure) and gives false.
+   */
   changeLetterStatus(request: LetterRequest, approve: boolean): Promise<boolean> {
-    return whileLoading(this.ui, () => this.service.changeLetterStatus(request, approve));
+    return this.command('changeLetterStatus', () => this.service.changeLetterStatus(request, approve));
   }
 
   /** Files a request for the member; on success the member's list is reloaded before the popup closes. */
   addLatterModel(values: LetterRequestValues, employeeId: number | undefined): Promise<boolean> {
-    return whileLoading(this.ui, async () => {
-      const sent = await this.service.addLatterModel(values, employeeId);
-      if (sent && employeeId !== undefined) await this.getLetterModel(employeeId);
-      return sent;
-    });
+    return this.command(
+      'addLatterModel',
+      () => this.service.addLatterModel(values, employeeId),
+      async () => {
+        if (employeeId !== undefined) await this.getLetterModel(employeeId);
+      },
+    );
   }
 }

@@ -9,6 +9,7 @@ import {
   letterList,
   type LetterRequestValues,
 } from '../letterRequests';
+import { accepted, refusalOf, sendForOutcome, type Outcome } from '../requestOutcome';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -32,8 +33,8 @@ export class LetterTeamService {
     return letterFormData();
   }
 
-  /** Files a request with the member as its employee; true only on 200, with the green notice. */
-  addLatterModel(values: LetterRequestValues, employeeId: number | undefined): Promise<boolean> {
+  /** Files a request with the member as its employee; accepted only on 200, with the green notice. */
+  addLatterModel(values: LetterRequestValues, employeeId: number | undefined): Promise<Outcome<true>> {
     return addLetterRequest(values, employeeId);
   }
 
@@ -62,29 +63,32 @@ export class LetterTeamService {
 
   /**
    * Approves (`approve` true) or rejects the request: its form values echoed with the new status.
-   * True only on 200; no notice either way. A request without a letter date sends it as null.
+   * Accepted only on 200; otherwise refused with the server's message (the general failure when
+   * no answer came). No notice here. A request without a letter date sends it as null.
    */
-  async changeLetterStatus(request: LetterRequest, approve: boolean): Promise<boolean> {
+  changeLetterStatus(request: LetterRequest, approve: boolean): Promise<Outcome<true>> {
     const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
-    const answer = await attempt({
-      method: 'POST',
-      path: '/letter-requests/update',
-      json: {
-        id: orNull(request.id),
-        letter_id: orNull(request.letterId),
-        employee: orNull(request.employeeId),
-        reason: orNull(request.reason),
-        date_letter: request.dateLetter ? dashedDay(request.dateLetter) : null,
-        name: orNull(request.name),
-        address1: orNull(request.address1),
-        address2: orNull(request.address2),
-        city: orNull(request.city),
-        country_id: orNull(request.countryId),
-        other_country: orNull(request.otherCountry),
-        remarks: orNull(request.remarks),
-        status: approve ? 'Approved' : 'Rejected',
+    return sendForOutcome(
+      {
+        method: 'POST',
+        path: '/letter-requests/update',
+        json: {
+          id: orNull(request.id),
+          letter_id: orNull(request.letterId),
+          employee: orNull(request.employeeId),
+          reason: orNull(request.reason),
+          date_letter: request.dateLetter ? dashedDay(request.dateLetter) : null,
+          name: orNull(request.name),
+          address1: orNull(request.address1),
+          address2: orNull(request.address2),
+          city: orNull(request.city),
+          country_id: orNull(request.countryId),
+          other_country: orNull(request.otherCountry),
+          remarks: orNull(request.remarks),
+          status: approve ? 'Approved' : 'Rejected',
+        },
       },
-    });
-    return answer?.status === 200;
+      (answer) => (answer.status === 200 ? accepted(true) : refusalOf(answer)),
+    );
   }
 }
