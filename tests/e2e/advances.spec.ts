@@ -76,6 +76,7 @@ async function pickDates(app: AppPage, form: Locator): Promise<Date> {
   const lang = app.language;
   await form.getByRole('textbox', { name: t(lang, 'paymentDate') }).click();
   // The wheel opens on today; closing it keeps the day it shows.
+  await expect(app.page.locator('.pv-date-sheet ion-datetime')).toBeVisible();
   await app.page.keyboard.press('Escape');
   await expect(form.getByRole('textbox', { name: t(lang, 'paymentDate') })).toHaveValue(
     /^\d{2}-\d{2}-\d{4}$/,
@@ -207,6 +208,8 @@ test('amounts, counts and blank texts that cannot be sent get the field’s mess
 });
 
 test('a refused request shows one notice and keeps the form as typed', async ({ app, control }) => {
+  // Each notice is waited out before the next refusal.
+  test.setTimeout(60_000);
   const lang = app.language;
   await signIn(app, ACCOUNTS.omar.email);
   const form = await openForm(app);
@@ -292,6 +295,8 @@ test('a refused decision shows the server’s message and leaves the page as it 
   app,
   control,
 }) => {
+  // Each notice is waited out before the next refusal.
+  test.setTimeout(60_000);
   const lang = app.language;
   await signIn(app, ACCOUNTS.layla.email);
   const list = await openMemberList(app, OMAR);
