@@ -85,6 +85,27 @@ export class DateTime {
     millisecond: number,
     microsecond: number,
   ): DateTime {
+    // Fields already in range need no carrying over: the common case of every answer's dates.
+    if (
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= daysIn(year, month) &&
+      hour >= 0 &&
+      hour < 24 &&
+      minute >= 0 &&
+      minute < 60 &&
+      second >= 0 &&
+      second < 60 &&
+      millisecond >= 0 &&
+      millisecond < 1000 &&
+      microsecond >= 0 &&
+      microsecond < 1000 &&
+      Number.isInteger(year) &&
+      Math.abs(year) <= 275759
+    ) {
+      return new DateTime(isUtc, year, month, day, hour, minute, second, millisecond, microsecond);
+    }
     const carry = Math.floor(microsecond / 1000);
     const d = wallClock(year, month, day, hour, minute, second, millisecond + carry);
     if (Number.isNaN(d.getTime())) throw new RangeError('Date out of range');
@@ -169,6 +190,15 @@ export class DateTime {
   toJSON(): string {
     return this.toIso();
   }
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The days of a month (1 to 12) of the proleptic Gregorian calendar. */
+function daysIn(year: number, month: number): number {
+  if (month !== 2) return DAYS_IN_MONTH[month - 1];
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
 }
 
 /** A UTC `Date` from wall-clock fields, years 0 to 99 included (`Date.UTC` would read them as 19xx). */

@@ -127,6 +127,26 @@ export interface CompiledField {
 export interface CompiledSpec {
   readonly fields: readonly CompiledField[];
   readonly byKey: ReadonlyMap<string, CompiledField>;
+  /** The rows the reader looks at (every one but the ignored), flattened for speed. */
+  readonly reads: readonly ReadRow[];
+  /** The kept fields in field order, with what the constructor puts in them. */
+  readonly slots: readonly Slot[];
+}
+
+/** One row as the reader walks it. */
+export interface ReadRow {
+  readonly key: string;
+  readonly name: string;
+  readonly read: (value: PresentValue) => unknown;
+  readonly kept: boolean;
+  readonly hasDefault: boolean;
+}
+
+/** One field as the constructor fills it. */
+export interface Slot {
+  readonly name: string;
+  readonly hasDefault: boolean;
+  readonly defaultValue: unknown;
 }
 
 /** A record class, as the kinds and the generic reader see it. */
@@ -196,22 +216,45 @@ export function record<S extends Spec>(spec: S, layout: RecordLayout<S> = {}): R
     name: field.fieldName === '' ? camelCase(key) : field.fieldName,
     field,
   }));
-  const compiled: CompiledSpec = { fields, byKey: new Map(fields.map((f) => [f.key, f])) };
   const kept = fieldOrder(
     fields.filter((f) => f.field.keep === 'kept'),
     layout.last ?? [],
   );
+  const reads: ReadRow[] = fields
+    .filter((f) => f.field.keep !== 'ignored')
+    .map(({ key, name, field }) => ({
+      key,
+      name,
+      read: field.kind.read,
+      kept: field.keep === 'kept',
+      hasDefault: field.hasDefault,
+    }));
+  const slots: Slot[] = kept.map(({ name, field }) => ({
+    name,
+    hasDefault: field.hasDefault,
+    defaultValue: field.defaultValue,
+  }));
+  const compiled: CompiledSpec = { fields, byKey: new Map(fields.map((f) => [f.key, f])), reads, slots };
 
   class Declared extends JsonRecord {
     static readonly spec = compiled;
 
     constructor(init?: object) {
       super();
-      const given = (init ?? {}) as Record<string, unknown>;
       const self = this as unknown as Record<string, unknown>;
-      for (const { name, field } of kept) {
-        const value = given[name];
-        self[name] = value === undefined && field.hasDefault ? field.defaultValue : value;
+      // Every field is set, in one order, so that all records of a class share one shape.
+      if (init === undefined) {
+        for (let i = 0; i < slots.length; i++) {
+          const slot = slots[i];
+          self[slot.name] = slot.hasDefault ? slot.defaultValue : undefined;
+        }
+        return;
+      }
+      const given = init as Record<string, unknown>;
+      for (let i = 0; i < slots.length; i++) {
+        const slot = slots[i];
+        const value = given[slot.name];
+        self[slot.name] = value === undefined && slot.hasDefault ? slot.defaultValue : value;
       }
     }
 
@@ -240,21 +283,24 @@ export function record<S extends Spec>(spec: S, layout: RecordLayout<S> = {}): R
 
 /** The one reader of every record: the table's keys in order, the conventions of each kind. */
 export function readRecord<T>(cls: RecordCtor<T>, obj: JsonObject): T {
-  const init: Record<string, unknown> = {};
-  for (const { key, name, field } of cls.spec.fields) {
-    if (field.keep === 'ignored') continue;
-    const value = obj.get(key);
+  // The record starts empty (defaults in place) and the read values go straight into it.
+  const rec = new cls();
+  const self = rec as unknown as Record<string, unknown>;
+  const reads = cls.spec.reads;
+  for (let i = 0; i < reads.length; i++) {
+    const row = reads[i];
+    const value = obj.get(row.key);
     if (value === undefined || value === null) continue;
     let held: unknown;
     try {
-      held = field.kind.read(value);
+      held = row.read(value);
     } catch (e) {
-      if (e instanceof RecordError) e.within(key);
+      if (e instanceof RecordError) e.within(row.key);
       throw e;
     }
-    if (field.keep === 'kept') init[name] = held;
+    if (row.kept && (held !== undefined || !row.hasDefault)) self[row.name] = held;
   }
-  return new cls(init);
+  return rec;
 }
 
 /**
