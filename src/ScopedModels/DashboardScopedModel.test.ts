@@ -165,11 +165,38 @@ describe('lists the state orders and filters', () => {
     expect(shown()).toEqual(['Anna', 'Joanne', 'Bob']);
   });
 
-  it('gives an empty absent list when the answer has none', async () => {
-    await model.getCurrentlyAbsentModel();
+  it('gives an empty absent list when the answer has an empty one', async () => {
+    gateway.getCurrentlyAbsentModel.mockResolvedValue(
+      CurrentlyAbsentModel.fromText('{"employees":{"data":[]}}'),
+    );
+    expect(await model.getCurrentlyAbsentModel()).toBe(true);
     expect(model.currentlyAbsentModelFakeData).toEqual([]);
     expect(model.isLoading).toBe(false);
+    expect(noticeBoard.posted).toEqual([]);
   });
+
+  it.each([
+    [
+      'an answer without a list (a refusal)',
+      () => gateway.getCurrentlyAbsentModel.mockResolvedValue(CurrentlyAbsentModel.empty()),
+    ],
+    ['a dropped request', () => gateway.getCurrentlyAbsentModel.mockRejectedValue(new Error('no answer'))],
+  ])(
+    'an absent list that cannot be loaded (%s) gives false after one notice and keeps the list',
+    async (_, fail) => {
+      gateway.getCurrentlyAbsentModel.mockResolvedValueOnce(
+        CurrentlyAbsentModel.fromText('{"employees":{"data":[{"id":1,"name":"Anna"}]}}'),
+      );
+      await model.getCurrentlyAbsentModel();
+      const shown = model.currentlyAbsentModelFakeData;
+      fail();
+      expect(await model.getCurrentlyAbsentModel()).toBe(false);
+      expect([model.currentlyAbsentModelFakeData, model.isLoading]).toEqual([shown, false]);
+      expect(noticeBoard.posted.map((n) => [n.message, n.isError])).toEqual([
+        ['Oops, something went wrong!', true],
+      ]);
+    },
+  );
 
   it('keeps at most one payslip open', async () => {
     gateway.getPayslip.mockResolvedValue(
@@ -199,6 +226,9 @@ describe('lists the state orders and filters', () => {
 describe('sign-out', () => {
   async function loadEverything() {
     gateway.getPayslip.mockResolvedValue(PayslipModel.payslipModelFromJson('{"data": [{"id": 1}]}'));
+    gateway.getCurrentlyAbsentModel.mockResolvedValue(
+      CurrentlyAbsentModel.fromText('{"employees": {"data": [{"id": 1}]}}'),
+    );
     await Promise.all([
       model.getLeaveModel(),
       model.getLeaveModelHistory(),

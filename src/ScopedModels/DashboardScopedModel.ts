@@ -214,18 +214,32 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     );
   }
 
-  /** Today's absentees; an answer without a list (a failed load) gives an empty one. */
+  /**
+   * Today's absentees; true when they were loaded. A load that fails, or whose answer has no
+   * list (a refusal), shows the red notice, keeps the lists and gives false.
+   */
   async getCurrentlyAbsentModel(): Promise<boolean> {
+    let loaded = false;
     await this.load(
-      () => this.service.getCurrentlyAbsentModel(),
+      async () => {
+        try {
+          return await this.service.getCurrentlyAbsentModel();
+        } catch (e) {
+          console.debug('The absent list could not be loaded:', e instanceof Error ? e.name : typeof e);
+          return undefined;
+        }
+      },
       (model) => {
-        const entries = model.employees?.data ?? [];
+        const entries = model?.employees?.data;
+        if (entries === undefined) return;
+        loaded = true;
         this.currentlyAbsentModelData = entries;
         this.currentlyAbsentModelFakeData = entries;
       },
       false,
     );
-    return true;
+    if (!loaded) await showToastMsg(SOMETHING_WENT_WRONG, true);
+    return loaded;
   }
 
   async getDashboardEvents(): Promise<void> {

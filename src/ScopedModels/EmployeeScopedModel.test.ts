@@ -112,6 +112,42 @@ describe('the team, page by page', () => {
     await model.getMyTeamModel({ page: 1 });
     expect(model.hasMore).toBe(false);
     expect(model.myTeamModelFakeData).toHaveLength(3);
+    expect(model.myTeamFailed).toBe(false);
+  });
+
+  it.each([
+    // The gateway shows its own notice when no answer came.
+    ['no answer', undefined, []],
+    ['an answer without rows (a refusal)', MyTeamModel.empty(), [OOPS]],
+  ])(
+    'a failed page 0 (%s) is marked failed, keeps the team and shows one notice',
+    async (_, failed, shown) => {
+      gateway.getMyTeamModel.mockResolvedValueOnce(team(numbered(3))).mockResolvedValueOnce(failed);
+      await model.getMyTeamModel();
+      const rows = model.myTeamModelFakeData;
+      await model.getMyTeamModel();
+      expect([model.myTeamFailed, model.isLoading, model.myTeamModelFakeData]).toEqual([true, false, rows]);
+      expect(noticeBoard.posted.map((n) => n.message)).toEqual(shown);
+      gateway.getMyTeamModel.mockResolvedValueOnce(team(numbered(2)));
+      await model.getMyTeamModel();
+      expect([model.myTeamFailed, model.myTeamModelFakeData?.length]).toEqual([false, 2]);
+    },
+  );
+
+  it('a later page asked for before a reload is not merged into the reloaded team', async () => {
+    const late = deferred<MyTeamModel | undefined>();
+    gateway.getMyTeamModel
+      .mockResolvedValueOnce(team(numbered(3)))
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce(team(numbered(2, 50)));
+    await model.getMyTeamModel();
+    const generation = model.teamGeneration;
+    const second = model.getMyTeamModel({ page: 1 });
+    await model.getMyTeamModel();
+    expect(model.teamGeneration).toBe(generation + 1);
+    late.resolve(team(numbered(4, 10)));
+    await second;
+    expect(model.myTeamModelFakeData?.map((r) => r.id)).toEqual([50, 51]);
   });
 });
 
@@ -180,15 +216,69 @@ describe('the request inbox', () => {
     ]);
   });
 
-  it('a list load whose request fails counts as an empty answer, without a notice', async () => {
+  it('a list load whose request fails shows one notice and is marked failed; the chart counts it as empty', async () => {
     gateway.getEmployeesRequestsModel.mockRejectedValue(new Error('no answer'));
     gateway.getEmployeeByLocationModel.mockRejectedValue(new Error('no answer'));
     await model.getEmployeesRequestsModel();
+    expect([model.listRequestsModel, model.isLoading, model.requestsFailed]).toEqual([
+      undefined,
+      false,
+      true,
+    ]);
+    expect(noticeBoard.posted.map((n) => n.message)).toEqual([OOPS]);
     const chart = await model.getEmployeeByLocationModel();
     expect(chart.labels).toBeUndefined();
     expect(model.employeeByLocationModel).toBe(chart);
-    expect([model.listRequestsModel, model.isLoading]).toEqual([undefined, false]);
-    expect(noticeBoard.posted).toEqual([]);
+    expect(noticeBoard.posted).toHaveLength(1);
+  });
+
+  it('a failed later page of all requests ends the paging with one notice and keeps the entries', async () => {
+    gateway.getEmployeesRequestsModel
+      .mockResolvedValueOnce(requests(numbered(3)))
+      .mockRejectedValueOnce(new Error('no answer'));
+    await model.getEmployeesRequestsModel();
+    await model.getEmployeesRequestsModel({ page: 1 });
+    expect([model.hasMore, model.requestsFailed, model.listRequestsModelFake?.length]).toEqual([
+      false,
+      false,
+      3,
+    ]);
+    expect(noticeBoard.posted.map((n) => n.message)).toEqual([OOPS]);
+  });
+
+  it('the active employees: a failed load shows one notice, is marked failed and keeps the rows', async () => {
+    gateway.getActiveEmployeesModel
+      .mockResolvedValueOnce(
+        ActiveEmployeesModel.fromJson(JSON.stringify({ employees: { data: numbered(2) } })),
+      )
+      .mockRejectedValueOnce(new Error('no answer'))
+      .mockResolvedValueOnce(ActiveEmployeesModel.empty());
+    await model.getActiveEmployeesModel();
+    const rows = model.activeEmployeesModelFakeData;
+    for (let i = 0; i < 2; i++) {
+      await model.getActiveEmployeesModel();
+      expect([model.activeEmployeesFailed, model.isLoading, model.activeEmployeesModelFakeData]).toEqual([
+        true,
+        false,
+        rows,
+      ]);
+    }
+    expect(noticeBoard.posted.map((n) => n.message)).toEqual([OOPS, OOPS]);
+  });
+
+  it('a later page of a category asked for before a reload is not merged', async () => {
+    const late = deferred<EmployeesRequestsModel>();
+    gateway.getEmployeesRequestsModelByType
+      .mockResolvedValueOnce(requests(numbered(3)))
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce(requests(numbered(1, 70)));
+    await model.getEmployeesRequestsModelByType('expense');
+    const second = model.getEmployeesRequestsModelByType('expense', { page: 1 });
+    await model.getEmployeesRequestsModelByType('expense');
+    late.resolve(requests(numbered(5, 20)));
+    await second;
+    expect(model.listRequestsModelFake?.map((r) => r.id)).toEqual([70]);
+    expect(model.hasMore).toBe(true);
   });
 });
 
@@ -200,6 +290,24 @@ describe('categories and the pending count', () => {
     gateway.getCategoryModel.mockResolvedValue(categories());
     await model.getNotificationsCount();
     expect([model.listCategoryModel, model.notificationsCount]).toEqual([[], 0]);
+  });
+
+  it('a failed category load shows one notice and keeps what was shown; a failed refresh is silent', async () => {
+    gateway.getCategoryModel.mockResolvedValueOnce(categories(3, 4));
+    await model.getListCategoryModel();
+    const shown = model.listCategoryModel;
+    const failed: CategoriesAnswer = { response: [], notificationsCount: 0, failed: true };
+    gateway.getCategoryModel.mockResolvedValue(failed);
+    await model.getNotificationsCount();
+    expect([model.listCategoryModel, model.notificationsCount, model.categoriesFailed]).toEqual([
+      shown,
+      7,
+      false,
+    ]);
+    expect(noticeBoard.posted).toEqual([]);
+    await model.getListCategoryModel();
+    expect([model.listCategoryModel, model.categoriesFailed, model.isLoading]).toEqual([shown, true, false]);
+    expect(noticeBoard.posted.map((n) => n.message)).toEqual([OOPS]);
   });
 
   it('a 401 passes through both; only the category load has set the loading flag', async () => {
@@ -328,7 +436,18 @@ describe('sign-out', () => {
     const fields = (m: EmployeeScopedModel) =>
       Object.fromEntries(
         Object.entries(m).filter(
-          ([key]) => !['service', 'ui', 'session', 'version', 'listeners', 'pending'].includes(key),
+          ([key]) =>
+            ![
+              'service',
+              'ui',
+              'session',
+              'version',
+              'listeners',
+              'pending',
+              // Load counters, not data: they only ever grow.
+              'teamGeneration',
+              'requestsGeneration',
+            ].includes(key),
         ),
       );
     expect(fields(model)).toEqual(fields(fresh));

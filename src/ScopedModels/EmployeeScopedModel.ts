@@ -52,6 +52,17 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
   listCategoryModel: CategoryModel[] = [];
   /** Whether the team or the request list may have a further page; both lists share it. */
   hasMore = true;
+  /** Whether the last first-page load of each list failed (its screen shows the error view). */
+  activeEmployeesFailed = false;
+  myTeamFailed = false;
+  requestsFailed = false;
+  categoriesFailed = false;
+  /**
+   * Bumped by every first-page load of the team and of the request lists, so a screen knows its
+   * page counter starts again, and a later page asked for before it is not merged.
+   */
+  teamGeneration = 0;
+  requestsGeneration = 0;
   /** Changes at sign-out, so that answers asked for by the previous user are not merged. */
   private session = 0;
 
@@ -81,6 +92,10 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
     this.notificationsCount = 0;
     this.listCategoryModel = [];
     this.hasMore = true;
+    this.activeEmployeesFailed = false;
+    this.myTeamFailed = false;
+    this.requestsFailed = false;
+    this.categoriesFailed = false;
     this.notifyListeners();
   }
 
@@ -100,7 +115,10 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
     return answer;
   }
 
-  /** Loads the active employees; both row lists become the answer's rows. A failed load counts as empty. */
+  /**
+   * Loads the active employees; both row lists become the answer's rows. A load that fails, or
+   * whose answer has no row list, shows the red notice and keeps the lists.
+   */
   async getActiveEmployeesModel(): Promise<ActiveEmployeesModel> {
     const session = this.session;
     this.isLoading = true;
@@ -110,51 +128,73 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
     );
     if (session !== this.session) return answer;
     const rows = answer.employees?.data;
-    this.activeEmployeesModelData = rows;
-    this.activeEmployeesModelFakeData = rows;
+    this.activeEmployeesFailed = rows === undefined;
+    if (rows !== undefined) {
+      this.activeEmployeesModelData = rows;
+      this.activeEmployeesModelFakeData = rows;
+    }
     this.finishLoad();
+    if (rows === undefined) await showToastMsg(SOMETHING_WENT_WRONG, true);
     return answer;
   }
 
   /**
    * Page 0 replaces the team, its name suggestions and the shown rows; a later page appends its
-   * rows, and an empty (or failed) one ends the paging. The gateway's notice covers a failure.
+   * rows, and an empty one ends the paging. A page that cannot be loaded (no answer, or one
+   * without rows) shows one red notice (the gateway's when no answer came) and keeps the rows;
+   * on page 0 the list is marked failed, on a later page the paging ends. A later page asked for
+   * before the last page-0 load is not merged.
    */
   async getMyTeamModel({ page = 0 }: { page?: number } = {}): Promise<MyTeamModel | undefined> {
     const session = this.session;
     if (page === 0) {
+      this.teamGeneration += 1;
       this.isLoading = true;
       this.hasMore = true;
     }
+    const generation = this.teamGeneration;
     const answer = await this.service.getMyTeamModel(page + 1);
-    if (session !== this.session) return answer;
+    if (session !== this.session || generation !== this.teamGeneration) return answer;
     const rows = answer?.employees?.data;
-    if (page === 0) {
+    if (rows === undefined) {
+      if (page === 0) this.myTeamFailed = true;
+      else this.hasMore = false;
+    } else if (page === 0) {
+      this.myTeamFailed = false;
       this.myTeamModel = answer;
       this.listEmployeeModelToFilter = EmployeeModelToFilter.listFrom(answer?.employeesFilter);
       this.myTeamModelFakeData = rows;
-    } else if (rows === undefined || rows.length === 0) {
+    } else if (rows.length === 0) {
       this.hasMore = false;
     } else {
       const shared = this.myTeamModelFakeData ?? (this.myTeamModelFakeData = []);
       appendOnce(shared, rows);
     }
     this.finishLoad();
+    // No answer at all: the gateway has already told the user.
+    if (rows === undefined && answer !== undefined) await showToastMsg(SOMETHING_WENT_WRONG, true);
     return answer;
   }
 
-  /** All requests, page by page (see `mergeRequests`); a failed load counts as an empty page. */
+  /**
+   * All requests, page by page (see `mergeRequests`). A page that cannot be loaded, or whose
+   * answer has no entry list, shows the red notice.
+   */
   async getEmployeesRequestsModel({ page = 0 }: { page?: number } = {}): Promise<EmployeesRequestsModel> {
     const session = this.session;
     if (page === 0) {
+      this.requestsGeneration += 1;
       this.isLoading = true;
       this.hasMore = true;
     }
+    const generation = this.requestsGeneration;
     const answer = await this.orEmpty(
       () => this.service.getEmployeesRequestsModel(page + 1),
       async () => (await import('../Models/EmployeesRequestsModel')).EmployeesRequestsModel.empty(),
     );
-    if (session === this.session) this.mergeRequests(page, answer);
+    if (session !== this.session || generation !== this.requestsGeneration) return answer;
+    this.mergeRequests(page, answer);
+    if (answer.data === undefined) await showToastMsg(SOMETHING_WENT_WRONG, true);
     return answer;
   }
 
@@ -168,38 +208,51 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
   ): Promise<EmployeesRequestsModel> {
     const session = this.session;
     if (page === 0) {
+      this.requestsGeneration += 1;
       this.employeesRequestsModel = undefined;
       this.listRequestsModel = [];
       this.listRequestsModelFake = [];
       this.isLoading = true;
       this.hasMore = true;
     }
+    const generation = this.requestsGeneration;
     const answer = await this.service.getEmployeesRequestsModelByType(page + 1, category);
-    if (session === this.session) this.mergeRequests(page, answer);
+    if (session === this.session && generation === this.requestsGeneration) this.mergeRequests(page, answer);
     return answer;
   }
 
-  /** The categories and the pending count; a 401 passes on as `UnauthenticatedException`. */
+  /**
+   * The categories and the pending count; a 401 passes on as `UnauthenticatedException`. A load
+   * that fails otherwise shows the red notice, marks the list failed and keeps what was shown.
+   */
   async getListCategoryModel(): Promise<CategoryModel[]> {
     const session = this.session;
     this.isLoading = true;
     const answer = await this.service.getCategoryModel();
     if (session !== this.session) return answer.response;
-    this.listCategoryModel = answer.response;
-    this.notificationsCount = answer.notificationsCount;
+    this.categoriesFailed = answer.failed === true;
+    if (!this.categoriesFailed) {
+      this.listCategoryModel = answer.response;
+      this.notificationsCount = answer.notificationsCount;
+    }
     this.notifyListeners();
     this.isLoading = false;
     this.notifyListeners();
+    if (this.categoriesFailed) await showToastMsg(SOMETHING_WENT_WRONG, true);
     return this.listCategoryModel;
   }
 
-  /** Refreshes the categories and the pending count without the loading flag (the home badge). */
+  /**
+   * Refreshes the categories and the pending count without the loading flag (the home badge),
+   * silently. A refresh that fails keeps the categories shown and the count.
+   */
   async getNotificationsCount(): Promise<void> {
     const session = this.session;
     const answer = await this.service.getCategoryModel();
-    if (session !== this.session) return;
+    if (session !== this.session || answer.failed === true) return;
     this.listCategoryModel = answer.response;
     this.notificationsCount = answer.notificationsCount;
+    this.categoriesFailed = false;
     this.notifyListeners();
   }
 
@@ -290,10 +343,12 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
    */
   private mergeRequests(page: number, answer: EmployeesRequestsModel): void {
     if (page === 0) {
+      this.requestsFailed = answer.data === undefined;
       this.employeesRequestsModel = answer;
       this.listRequestsModel = answer.data;
       this.listRequestsModelFake = answer.data;
     } else {
+      // A page without an entry list (a failed one) ends the paging like an empty one.
       const entries = answer.data ?? [];
       if (entries.length === 0) {
         this.hasMore = false;

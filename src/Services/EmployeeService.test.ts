@@ -158,21 +158,24 @@ describe('failures of the lists', () => {
   });
 
   it.each([
-    ['[]', 200, [], 0],
+    ['[]', 200, [], 0, undefined],
     [
       'counts 2, 0 and 5',
       200,
       [2, 0, 5].map((count, i) => ({ title: `T${i}`, category: `c${i}`, count })),
       7,
+      undefined,
     ],
-    ['a count sent as text', 200, [{ title: 'Leave', category: 'leave_request', count: '2' }], 0],
-    ['an answer that is an object', 200, { data: [] }, 0],
-    ['a 500', 500, [{ title: 'Leave', category: 'leave_request', count: 2 }], 0],
-  ])('categories: %s', async (_, status, body, count) => {
+    ['a count sent as text', 200, [{ title: 'Leave', category: 'leave_request', count: '2' }], 0, true],
+    ['an answer that is an object', 200, { data: [] }, 0, true],
+    ['a 500', 500, [{ title: 'Leave', category: 'leave_request', count: 2 }], 0, true],
+  ])('categories: %s', async (_, status, body, count, failed) => {
     await script('/employee/request-categories', { status, body });
     const answer = await service.getCategoryModel();
     expect(answer.notificationsCount).toBe(count);
     expect(answer.response.map((c) => c.count).reduce((a, b) => a + b, 0)).toBe(count);
+    // An empty list that could be read is no failure.
+    expect(answer.failed).toBe(failed);
     expect(notices()).toEqual([]);
   });
 
@@ -180,7 +183,7 @@ describe('failures of the lists', () => {
     await script('/employee/request-categories', { status: 401, body: { message: 'Unauthenticated.' } });
     await expect(service.getCategoryModel()).rejects.toBeInstanceOf(UnauthenticatedException);
     await script('/employee/request-categories', { drop: true });
-    expect(await service.getCategoryModel()).toEqual({ response: [], notificationsCount: 0 });
+    expect(await service.getCategoryModel()).toEqual({ response: [], notificationsCount: 0, failed: true });
   });
 });
 

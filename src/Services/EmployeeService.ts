@@ -21,9 +21,11 @@ import { defaultDialog, type MessageDialog } from './employeeRecordRequests';
 export interface CategoriesAnswer {
   response: CategoryModel[];
   notificationsCount: number;
+  /** Set when the categories could not be had (no categories and a count of 0 then). */
+  failed?: true;
 }
 
-const NO_CATEGORIES = (): CategoriesAnswer => ({ response: [], notificationsCount: 0 });
+const NO_CATEGORIES = (): CategoriesAnswer => ({ response: [], notificationsCount: 0, failed: true });
 
 const NO_CONNECTION = 'Please Check your internet Connection';
 
@@ -120,7 +122,7 @@ export class EmployeeService {
 
   /**
    * The request categories and the pending count. A 401 throws `UnauthenticatedException`; every
-   * other failure gives no categories and a count of 0, silently.
+   * other failure gives no categories and a count of 0, marked failed, silently.
    */
   async getCategoryModel(): Promise<CategoriesAnswer> {
     let answer: ApiAnswer;

@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
+import { ACCOUNTS, notices, settle, signIn } from './support/session';
 
-const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026', name: 'Layla Samir Haddad' };
-const welcome = (lang: 'en' | 'ar', name: string) => (lang === 'en' ? `Welcome, ${name}` : `مرحبا, ${name}`);
+const OOPS = 'Oops, something went wrong!';
+const API = '/api/v1';
 
-async function signIn(app: AppPage): Promise<void> {
-  await app.goto();
-  const page = visiblePage(app.page);
-  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(MANAGER.email);
-  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(MANAGER.password);
-  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
-  await expect(visiblePage(app.page).getByText(welcome(app.language, MANAGER.name))).toBeVisible();
-}
+const signInManager = (app: AppPage) => signIn(app, ACCOUNTS.layla.email);
 
 /** Opens a side-drawer entry by its catalogue key. */
 async function openFromDrawer(app: AppPage, key: 'dashboard' | 'requests' | 'team'): Promise<Locator> {
@@ -20,6 +14,20 @@ async function openFromDrawer(app: AppPage, key: 'dashboard' | 'requests' | 'tea
     .getByRole('navigation', { name: 'Menu' })
     .getByRole('button', { name: t(app.language, key) })
     .click();
+  return visiblePage(app.page);
+}
+
+/** Opens a counter card of the company dashboard. */
+async function openCounter(app: AppPage, title: RegExp): Promise<Locator> {
+  const dashboard = await openFromDrawer(app, 'dashboard');
+  await dashboard.getByRole('button', { name: title }).click();
+  return visiblePage(app.page);
+}
+
+/** Opens one category of the request inbox. */
+async function openCategory(app: AppPage, title: string): Promise<Locator> {
+  const inbox = await openFromDrawer(app, 'requests');
+  await inbox.locator('.pv-category-row').filter({ hasText: title }).click();
   return visiblePage(app.page);
 }
 
@@ -40,11 +48,28 @@ async function waitForRequest(control: ServerControl, suffix: string, method?: s
   return control.requestsTo(suffix, method);
 }
 
+/**
+ * Makes the next request to `path` fail as a dropped connection does. (The browser would quietly
+ * ask again for a GET whose connection the server drops, so the drop is made in the page.)
+ */
+async function dropNext(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => route.abort('connectionreset'),
+    { times: 1 },
+  );
+}
+
+/** The page numbers asked of a paged list, in order. */
+async function pagesAsked(control: ServerControl, suffix: string): Promise<string[]> {
+  return (await control.requestsTo(suffix)).map((e) => String(e.query.page));
+}
+
 test.describe('manager dashboard', () => {
   test('shows the counters and one chart per location whose black bar is the sum of the others', async ({
     app,
   }) => {
-    await signIn(app);
+    await signInManager(app);
     const page = await openFromDrawer(app, 'dashboard');
     const counter = (title: string) => page.getByRole('button', { name: new RegExp(title) });
     await expect(counter('Active Employees')).toContainText('3');
@@ -69,10 +94,120 @@ test.describe('manager dashboard', () => {
     await expect(page.getByText('Residence Visa')).toBeVisible();
   });
 
-  test('the absent list searches by name and opens nothing else', async ({ app }) => {
-    await signIn(app);
-    await (await openFromDrawer(app, 'dashboard')).getByRole('button', { name: /Curently absent/ }).click();
-    const page = visiblePage(app.page);
+  test("the month grid shows the month's events on the first visit, the past days of the month included", async ({
+    app,
+    control,
+  }) => {
+    const now = new Date();
+    const day = (d: number) =>
+      `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    const event = (d: number, title: string) => ({
+      type: 'holiday',
+      start: day(d),
+      end: day(d),
+      title,
+      hex: '#9b51e0',
+      date: day(d),
+    });
+    // The first of the month has passed (unless today is the first); the last day is still ahead.
+    const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    await control.script({
+      method: 'GET',
+      path: `${API}/dashboard/events`,
+      body: { data: [event(1, 'Start of month gathering'), event(last, 'End of month review')] },
+      times: 10,
+    });
+    await signInManager(app);
+    const page = await openFromDrawer(app, 'dashboard');
+    const grid = page.locator('.pv-dash-event');
+    await expect(grid.filter({ hasText: 'Start of month gathering' })).toContainText('01');
+    await expect(grid.filter({ hasText: 'End of month review' })).toContainText(String(last));
+    await expect(grid).toHaveCount(2);
+    // The month before holds none of them.
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await expect(grid).toHaveCount(0);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(grid).toHaveCount(2);
+  });
+});
+
+/**
+ * Each list of the manager, opened as a user does, with the request it loads. A failed first load
+ * shows one red notice and the error view (never the empty list), and Retry loads it again.
+ */
+const LISTS: {
+  name: string;
+  path: string;
+  open: (app: AppPage) => Promise<Locator>;
+  rows: (page: Locator) => Locator;
+  /** The red notice of a dropped load. */
+  notice?: string;
+}[] = [
+  {
+    name: 'active employees',
+    path: `${API}/employee/list`,
+    open: (app) => openCounter(app, /Active Employees/),
+    rows: personRows,
+  },
+  {
+    name: 'absent employees',
+    path: `${API}/dashboard/leave`,
+    open: (app) => openCounter(app, /Curently absent/),
+    rows: personRows,
+  },
+  {
+    name: 'my team',
+    path: `${API}/employee/list`,
+    open: (app) => openFromDrawer(app, 'team'),
+    rows: personRows,
+    notice: 'Please Check your internet Connection',
+  },
+  {
+    name: 'request categories',
+    path: `${API}/employee/request-categories`,
+    open: (app) => openFromDrawer(app, 'requests'),
+    rows: (page) => page.locator('.pv-category-row'),
+  },
+  {
+    name: 'requests of a category',
+    path: `${API}/employee/requests-by-category`,
+    open: (app) => openCategory(app, 'Change Requests'),
+    rows: personRows,
+  },
+];
+
+test.describe('a list that cannot be loaded', () => {
+  for (const list of LISTS) {
+    test(`${list.name}: a dropped or refused load shows the notice and the error view; Retry loads it`, async ({
+      app,
+      control,
+    }) => {
+      await signInManager(app);
+      // The home screen asks for the pending count as it opens (and every 10 seconds after).
+      await waitForRequest(control, '/employee/request-categories');
+      await dropNext(app.page, list.path);
+      const page = await list.open(app);
+      await expect(notices(app.page, 'error').filter({ hasText: list.notice ?? OOPS })).toHaveCount(1);
+      await expect(page.getByText(OOPS, { exact: true })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Empty list' })).toHaveCount(0);
+      await expect(list.rows(page)).toHaveCount(0);
+
+      await control.script({ method: 'GET', path: list.path, status: 500, body: { message: 'Down' } });
+      await page.getByRole('button', { name: t(app.language, 'retry') }).click();
+      await expect(page.getByText(OOPS, { exact: true })).toBeVisible();
+      await expect(list.rows(page)).toHaveCount(0);
+
+      await page.getByRole('button', { name: t(app.language, 'retry') }).click();
+      await expect(list.rows(page).first()).toBeVisible();
+      await expect(page.getByText(OOPS, { exact: true })).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('active and absent lists', () => {
+  test('the absent list searches by name and shows the branch', async ({ app }) => {
+    await signInManager(app);
+    const page = await openCounter(app, /Curently absent/);
     await expect(page.getByText('Absent Employees')).toBeVisible();
     await expect(personRows(page)).toHaveCount(1);
     await expect(personRows(page).first()).toContainText('Priya Nair');
@@ -83,6 +218,16 @@ test.describe('manager dashboard', () => {
     await search.fill('PRI');
     await expect(personRows(page)).toHaveCount(1);
   });
+
+  test("the active list opens a member's home from a row", async ({ app }) => {
+    await signInManager(app);
+    const page = await openCounter(app, /Active Employees/);
+    await expect(page.getByText('Active Employees')).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Search by name...' }).fill('omar');
+    await expect(personRows(page)).toHaveCount(1);
+    await personRows(page).first().click();
+    await expect(visiblePage(app.page).getByText(/Omar Adel Farouk\s+Profile/)).toBeVisible();
+  });
 });
 
 test.describe('my team', () => {
@@ -91,12 +236,11 @@ test.describe('my team', () => {
     control,
   }) => {
     await app.page.setViewportSize({ width: 390, height: 240 });
-    await signIn(app);
+    await signInManager(app);
     const page = await openFromDrawer(app, 'team');
     await expect(personRows(page)).toHaveCount(2);
     await scrollToEnd(app.page);
-    const pages = await waitForRequest(control, '/employee/list');
-    expect(pages.map((e) => e.query.page)).toEqual(['1', '2']);
+    await expect.poll(() => pagesAsked(control, '/employee/list')).toEqual(['1', '2']);
     await scrollToEnd(app.page);
     await app.page.waitForTimeout(500);
     expect((await control.requestsTo('/employee/list')).length).toBe(2);
@@ -104,7 +248,7 @@ test.describe('my team', () => {
   });
 
   test("opens a member's home and the member's leave from its tile", async ({ app, control }) => {
-    await signIn(app);
+    await signInManager(app);
     const team = await openFromDrawer(app, 'team');
     await team.getByRole('searchbox').fill('omar');
     await team.getByRole('option', { name: /Omar/ }).click();
@@ -130,9 +274,29 @@ test.describe('my team', () => {
   });
 });
 
+/** Opens the change page of the "Change Requests" category whose page shows `marker`. */
+async function openChangePage(app: AppPage, marker: string): Promise<Locator> {
+  const list = await openCategory(app, 'Change Requests');
+  await expect(personRows(list)).toHaveCount(3);
+  for (let i = 0; i < 3; i++) {
+    await personRows(visiblePage(app.page)).nth(i).click();
+    const page = visiblePage(app.page);
+    if (
+      await page
+        .getByText(marker)
+        .first()
+        .isVisible()
+        .catch(() => false)
+    )
+      return page;
+    await app.page.goBack();
+  }
+  throw new Error(`No change page shows "${marker}"`);
+}
+
 test.describe('request inbox', () => {
   test('lists the categories with their counts and one category’s requests', async ({ app, control }) => {
-    await signIn(app);
+    await signInManager(app);
     const page = await openFromDrawer(app, 'requests');
     const rows = page.locator('.pv-category-row');
     await expect(rows).toHaveCount(7);
@@ -142,14 +306,14 @@ test.describe('request inbox', () => {
     await expect(list.getByText('Change Requests')).toBeVisible();
     await expect(personRows(list)).toHaveCount(3);
     const asked = await waitForRequest(control, '/employee/requests-by-category');
-    expect(asked.at(-1)?.query).toMatchObject({ category: 'change_request', page: '1' });
+    expect(asked[0]?.query).toMatchObject({ category: 'change_request', page: '1' });
   });
 
   test('a leave decision from the inbox removes the request and reloads the counts', async ({
     app,
     control,
   }) => {
-    await signIn(app);
+    await signInManager(app);
     const inbox = await openFromDrawer(app, 'requests');
     const leaveRow = inbox.locator('.pv-category-row').filter({ hasText: 'Leave Requests' });
     await expect(leaveRow).toContainText('2');
@@ -168,32 +332,76 @@ test.describe('request inbox', () => {
   });
 
   test('a bank change is approved from its page', async ({ app, control }) => {
-    await signIn(app);
-    const inbox = await openFromDrawer(app, 'requests');
-    await inbox.locator('.pv-category-row').filter({ hasText: 'Change Requests' }).click();
-    const list = visiblePage(app.page);
-    await expect(personRows(list)).toHaveCount(3);
-    // The bank change opens the page with the Label / Old / New table.
-    let opened = false;
-    for (let i = 0; i < 3 && !opened; i++) {
-      await personRows(visiblePage(app.page)).nth(i).click();
-      const page = visiblePage(app.page);
-      if (
-        await page
-          .getByText('Bank Iban')
-          .isVisible()
-          .catch(() => false)
-      )
-        opened = true;
-      else await app.page.goBack();
-    }
-    expect(opened).toBe(true);
-    const bank = visiblePage(app.page);
+    await signInManager(app);
+    const bank = await openChangePage(app, 'Bank Iban');
     await expect(bank.getByRole('row').first()).toContainText('Old');
     await expect(bank.getByRole('row').filter({ hasText: 'Bank Name' })).toContainText('Mashreq');
     await bank.getByRole('button', { name: 'Approve' }).click();
     const approvals = await waitForRequest(control, '/employee/change-request/approve', 'GET');
     expect(approvals).toHaveLength(1);
     await expect(personRows(visiblePage(app.page))).toHaveCount(2);
+    await expect(notices(app.page, 'error')).toHaveCount(0);
   });
+
+  const REFUSALS: {
+    name: string;
+    page: string;
+    button: 'Approve' | 'Reject';
+    path: string;
+    answer: { status: number; body: unknown } | 'drop';
+    shown: string;
+  }[] = [
+    {
+      name: 'an approval refused with a message',
+      page: 'Bank Iban',
+      button: 'Approve',
+      path: '/employee/change-request/approve',
+      answer: { status: 422, body: { message: 'This change was already decided.' } },
+      shown: 'This change was already decided.',
+    },
+    {
+      name: 'a rejection refused with errors only',
+      page: 'Update Document',
+      button: 'Reject',
+      path: '/employee/change-request/cancel',
+      answer: { status: 422, body: { errors: { request_id: ['The request is locked.'] } } },
+      shown: 'The request is locked.',
+    },
+    {
+      name: 'an approval whose connection drops',
+      page: 'FROM',
+      button: 'Approve',
+      path: '/employee/change-request/approve',
+      answer: 'drop',
+      shown: OOPS,
+    },
+    {
+      name: 'a rejection answered 500 without a message',
+      page: 'Bank Iban',
+      button: 'Reject',
+      path: '/employee/change-request/cancel',
+      answer: { status: 500, body: {} },
+      shown: OOPS,
+    },
+  ];
+
+  for (const refusal of REFUSALS) {
+    test(`${refusal.name} shows one notice, the page stays and the inbox keeps the request`, async ({
+      app,
+      control,
+    }) => {
+      await signInManager(app);
+      const page = await openChangePage(app, refusal.page);
+      if (refusal.answer === 'drop') await dropNext(app.page, `${API}${refusal.path}`);
+      else await control.script({ method: 'GET', path: `${API}${refusal.path}`, ...refusal.answer });
+      await page.getByRole('button', { name: refusal.button }).click();
+      await expect(notices(app.page, 'error')).toHaveText([refusal.shown]);
+      await settle(app.page);
+      await expect(page.getByRole('button', { name: refusal.button })).toBeVisible();
+      await expect(page.getByText(refusal.page).first()).toBeVisible();
+      await expect(notices(app.page, 'success')).toHaveCount(0);
+      await app.page.goBack();
+      await expect(personRows(visiblePage(app.page))).toHaveCount(3);
+    });
+  }
 });

@@ -193,6 +193,20 @@ describe('decisions and the balance', () => {
     expect(counts.notified).toBe(0);
   });
 
+  it('sends one change decision at a time: a second tap while the first runs sends nothing', async () => {
+    let release = () => {};
+    gw.next.gate = new Promise<void>((r) => (release = r));
+    const first = model.changeDocRequest(true, 6101);
+    expect(await model.changeDocRequest(false, 6101)).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    expect(gw.calls).toEqual([['changeDocRequest', true, 6101]]);
+    gw.next.gate = undefined;
+    expect(await model.changeDocRequest(false, 6101)).toBe(true);
+    expect(gw.calls).toHaveLength(2);
+    expect(ui.log).toEqual(['popup', 'close', 'popup', 'close']);
+  });
+
   it('closes the popup for a dismissed reason dialog and for a failed call', async () => {
     gw.next.flags = undefined;
     expect(await model.changeLeaveRequest(false, false, 4002)).toBeUndefined();

@@ -268,8 +268,13 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     return whileLoading(this.ui, () => this.service.changeDutyRequest(confirm, id));
   }
 
-  /** Approves (true) or cancels (false) a change of an employee's records. */
+  /**
+   * Approves (true) or cancels (false) a change of an employee's records; one decision at a time
+   * (a second one while the first runs sends nothing and gives false).
+   */
   async changeDocRequest(approve: boolean, id: number | string): Promise<boolean> {
-    return whileLoading(this.ui, () => this.service.changeDocRequest(approve, id));
+    return this.exclusive('changeDocRequest', false, () =>
+      whileLoading(this.ui, () => this.service.changeDocRequest(approve, id)),
+    );
   }
 }

@@ -260,6 +260,23 @@ describe('change requests', () => {
     expect(await service.changeDocRequest(true, 6101)).toBe(false);
     expect(await service.changeDocRequest(true, 6201)).toBe(false);
   });
+
+  it.each([
+    ["the server's message", 422, { message: 'Already decided.', errors: { id: ['x'] } }, 'Already decided.'],
+    ['the first error when there is no message', 422, { errors: { request_id: ['Locked.'] } }, 'Locked.'],
+    ['the general text for a bare refusal', 500, {}, 'Oops, something went wrong!'],
+    ['the general text for an answer that is no JSON', 502, '<html>', 'Oops, something went wrong!'],
+  ])('a refusal shows %s once and gives false', async (_, status, body, shown) => {
+    await control.script({ path: `${API}/employee/change-request/cancel`, status, body });
+    expect(await service.changeDocRequest(false, 6101)).toBe(false);
+    expect(notices()).toEqual([[shown, true]]);
+  });
+
+  it('a request that cannot be made shows the general text once and gives false', async () => {
+    await control.script({ path: `${API}/employee/change-request/approve`, drop: true });
+    expect(await service.changeDocRequest(true, 6101)).toBe(false);
+    expect(notices()).toEqual([['Oops, something went wrong!', true]]);
+  });
 });
 
 describe("a team member's leave and payslips", () => {

@@ -9,7 +9,7 @@ import { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNot
 import { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificationModel';
 import { PayslipModel } from '../../Models/PayslipModel';
 import { DialogCard } from '../../Utils/OverlayHost';
-import { answerObject, at, messageText } from '../answers';
+import { answerObject, at, failureMessage, messageText } from '../answers';
 import { requestLeaveBalance, type BalanceMap } from '../DashboardService';
 
 export type { BalanceMap };
@@ -290,16 +290,31 @@ export class DashboardTeamService {
     return answer.status === 200 ? settledFlags() : {};
   }
 
-  /** Approves (true) or cancels (false) a change of an employee's records: true only on 200. */
+  /**
+   * Approves (true) or cancels (false) a change of an employee's records: true only on 200. A
+   * refusal shows the server's message (else the general text), a request that cannot be made
+   * the general text; either gives false.
+   */
   async changeDocRequest(approve: boolean, id: number | string): Promise<boolean> {
     const action = requireFlag(approve, 'approve') ? 'approve' : 'cancel';
-    const answer = await send({
-      method: 'GET',
-      path: `/employee/change-request/${action}`,
-      query: { request_id: idSegment(id) },
-      accept: false,
-    });
-    return answer.status === 200;
+    let answer: ApiAnswer;
+    try {
+      answer = await send({
+        method: 'GET',
+        path: `/employee/change-request/${action}`,
+        query: { request_id: idSegment(id) },
+        accept: false,
+      });
+    } catch (e) {
+      if (!(e instanceof RequestFailed)) throw e;
+      console.debug('The change decision could not be sent:', e.name);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      return false;
+    }
+    if (answer.status === 200) return true;
+    console.debug(`The change decision was refused (${answer.status})`);
+    await showToastMsg(failureMessage(answer.text), true);
+    return false;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { search, warningOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
+import { useL10n } from '../../../Locale/useL10n';
 import { FixedAssets } from '../../../Utils/FixedAssets';
 import { SharedWidgets } from '../../../Utils/SharedWidgets';
 
@@ -63,5 +64,19 @@ export function PersonRow({ photoUrl, name, subtitle, end, onTap }: PersonRowPro
     </button>
   ) : (
     <div className="pv-person-row">{content}</div>
+  );
+}
+
+/** The view of a list that could not be loaded: a grey warning, the failure text and Retry. */
+export function ListFailed({ onRetry }: { onRetry: () => void }): ReactElement {
+  const l10n = useL10n();
+  return (
+    <div className="pv-list-failed">
+      <IonIcon icon={warningOutline} aria-hidden="true" />
+      {SharedWidgets.errorWidget()}
+      <button type="button" className="pv-retry" onClick={onRetry}>
+        {l10n.retry}
+      </button>
+    </div>
   );
 }

@@ -1,112 +1,82 @@
 import { IonContent, IonPage } from '@ionic/react';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '../../../Utils/shared/ionLazy';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { appNav } from '../../../core/navigation/current';
 import { readModel, useModel } from '../../../core/state';
 import { useL10n } from '../../../Locale/useL10n';
-import type { EmployeeModelToFilter } from '../../../Models/EmployeeModelToFilter';
 import { EmployeeScopedModel } from '../../../ScopedModels/EmployeeScopedModel';
 import { SharedWidgets } from '../../../Utils/SharedWidgets';
-import { SearchCard } from '../DashBoard/ManagerWidgets';
+import { ListFailed, SearchCard } from '../DashBoard/ManagerWidgets';
+import { useController } from '../DashBoard/useController';
+import { WindowedList } from '../DashBoard/WindowedList';
 import '../DashBoard/manager.css';
+import { MyTeamController } from './myTeam';
 import { TeamCardItem } from './TeamCardItem';
 import { TeamHomeScreen } from './TeamHomeScreen';
-import { suggestionId, suggestionName, teamSuggestions } from './teamHome';
 
 /** The manager's team page by page, with pull-to-refresh, more on reaching the end, and a name search. */
 export default function MyTeamScreen(): ReactElement {
   const l10n = useL10n();
-  const model = useModel(EmployeeScopedModel);
-  const loaded = useRef(false);
-  const page = useRef(0);
-  const [text, setText] = useState('');
+  useModel(EmployeeScopedModel);
+  const team = useController(() => new MyTeamController(readModel(EmployeeScopedModel)));
 
   useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void readModel(EmployeeScopedModel).getMyTeamModel();
-  }, []);
+    void team.start();
+  }, [team]);
 
-  const pick = (entry: EmployeeModelToFilter) => {
-    setText('');
-    const id = suggestionId(entry.id);
-    if (id === undefined) return;
-    void appNav().push(() => (
-      <TeamHomeScreen employeeId={id} name={suggestionName(entry.name)} photoUrl="" />
-    ));
-  };
-
-  const refresh = async (complete: () => Promise<void> | void) => {
-    page.current = 0;
-    try {
-      await readModel(EmployeeScopedModel).getMyTeamModel();
-    } finally {
-      await complete();
-    }
-  };
-
-  const more = async (complete: () => Promise<void> | void) => {
-    const team = readModel(EmployeeScopedModel);
-    try {
-      if (team.hasMore) {
-        page.current += 1;
-        await team.getMyTeamModel({ page: page.current });
-      }
-    } finally {
-      await complete();
-    }
-  };
-
-  const rows = model.myTeamModelFakeData ?? [];
-  const suggestions = teamSuggestions(model.listEmployeeModelToFilter, text);
+  const onEnd = useCallback(() => void team.reachedEnd(), [team]);
+  const suggestions = team.suggestions;
+  const search = (
+    <div className="pv-autocomplete">
+      <SearchCard hint="Search by name..." value={team.text} onText={(text) => team.setText(text)} />
+      {suggestions.length > 0 && (
+        <ul className="pv-suggestions" role="listbox" aria-label="Suggestions">
+          {suggestions.map((entry) => (
+            <li
+              key={entry.id}
+              role="option"
+              aria-selected="false"
+              onClick={() => {
+                const member = team.pick(entry);
+                if (member === undefined) return;
+                void appNav().push(() => (
+                  <TeamHomeScreen employeeId={member.id} name={member.name} photoUrl="" />
+                ));
+              }}
+            >
+              <span dir="auto">{entry.name ?? ''}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
 
   let body: ReactElement;
-  if (model.isLoading) body = SharedWidgets.loading();
+  if (team.loading) body = <IonContent>{SharedWidgets.loading()}</IonContent>;
+  else if (team.failed)
+    body = (
+      <IonContent>
+        <ListFailed onRetry={() => void team.retry()} />
+      </IonContent>
+    );
   else
     body = (
-      <>
-        {rows.length > 0 && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(() => e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <div className="pv-manager-list">
-          <div className="pv-autocomplete">
-            <SearchCard hint="Search by name..." value={text} onText={setText} />
-            {suggestions.length > 0 && (
-              <ul className="pv-suggestions" role="listbox" aria-label="Suggestions">
-                {suggestions.map((entry) => (
-                  <li key={entry.id} role="option" aria-selected="false" onClick={() => pick(entry)}>
-                    <span dir="auto">{entry.name ?? ''}</span>
-                  </li>
-                ))}
-              </ul>
-            )}
-          </div>
-          {rows.length === 0
-            ? SharedWidgets.emptyListWidget()
-            : rows.map((row, i) => <TeamCardItem key={row.id ?? i} entry={row} />)}
-        </div>
-        {rows.length > 0 && (
-          <IonInfiniteScroll
-            disabled={!model.hasMore}
-            onIonInfinite={(e) => void more(() => e.target.complete())}
-          >
-            <IonInfiniteScrollContent />
-          </IonInfiniteScroll>
-        )}
-      </>
+      <WindowedList
+        rows={team.rows}
+        testId="team-list"
+        header={search}
+        empty={SharedWidgets.emptyListWidget()}
+        onEnd={onEnd}
+        loadingMore={team.loadingMore}
+        onRefresh={team.rows.length > 0 ? () => team.refresh() : undefined}
+        renderRow={(row) => <TeamCardItem entry={row} />}
+      />
     );
 
   return (
     <IonPage className="pv-manager-screen">
       <SharedWidgets.mainAppBar title={l10n.employee} />
-      <IonContent>{body}</IonContent>
+      {body}
     </IonPage>
   );
 }

@@ -1,12 +1,15 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { appNav } from '../../../core/navigation/current';
 import type { EmployeesModel } from '../../../Models/MyTeamModel';
 import { Y_MMMM_D, skeletonDate } from '../DashBoard/dashboardData';
 import { PersonRow } from '../DashBoard/ManagerWidgets';
 import { TeamHomeScreen } from './TeamHomeScreen';
 
-/** One team row: picture, name, job title and joining date; a tap opens the member's home. */
-export function TeamCardItem({ entry }: { entry: EmployeesModel }): ReactElement {
+/**
+ * One team row: picture, name, job title and joining date; a tap opens the member's home. Drawn
+ * again only when its row changes.
+ */
+export const TeamCardItem = memo(function TeamCardItem({ entry }: { entry: EmployeesModel }): ReactElement {
   const name = entry.fullName ?? '';
   const joined = entry.contractDate === undefined ? '' : skeletonDate(entry.contractDate, Y_MMMM_D, 'en');
   return (
@@ -29,4 +32,4 @@ export function TeamCardItem({ entry }: { entry: EmployeesModel }): ReactElement
       }}
     />
   );
-}
+});

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppNav } from '../../../../core/navigation/current';
 import type { AppNavigator } from '../../../../core/navigation/types';
@@ -8,7 +8,7 @@ import { provide, resetRegistry } from '../../../../core/state';
 import { DashboardTeamScopedModel } from '../../../../ScopedModels/ManagerTeam/DashboardTeamScopedModel';
 import type { ModelUi } from '../../../../ScopedModels/modelUi';
 import { ChangeRequestScreen } from './ChangeRequestScreen';
-import { decideChange } from './ChangeDecision';
+import { ChangeDecision } from './ChangeDecision';
 
 vi.mock('@ionic/react', () => ({
   IonPage: ({ children }: { children: unknown }) => children,
@@ -65,23 +65,25 @@ describe('ChangeRequestScreen', () => {
   });
 });
 
-describe('decideChange', () => {
+describe('the decision buttons', () => {
   const ui = { showLoading: () => ({ close() {} }) } as unknown as ModelUi;
 
   it.each([
-    [true, 1],
-    [false, 0],
+    ['Approve', true, true, 1],
+    ['Reject', false, true, 1],
+    ['Approve', true, false, 0],
   ])(
-    'with the server accepting: %s, calls the done callback %i time(s) and closes as often',
-    async (accepted, times) => {
+    '%s sends approve=%s; with the server accepting: %s, calls the done callback %i time(s) and closes as often',
+    async (button, approve, accepted, times) => {
       const changeDocRequest = vi.fn(async () => accepted);
       provide(DashboardTeamScopedModel, new DashboardTeamScopedModel({ changeDocRequest } as never, ui));
       const pop = vi.fn(async () => {});
       setAppNav({ pop } as unknown as AppNavigator);
       const onDone = vi.fn();
-      await decideChange(true, '12', onDone);
-      expect(changeDocRequest).toHaveBeenCalledWith(true, '12');
-      expect(onDone).toHaveBeenCalledTimes(times);
+      render(<ChangeDecision id="12" onDone={onDone} />);
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(changeDocRequest).toHaveBeenCalledWith(approve, '12'));
+      await waitFor(() => expect(onDone).toHaveBeenCalledTimes(times));
       expect(pop).toHaveBeenCalledTimes(times);
     },
   );

@@ -1,11 +1,10 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { attach } from 'ionicons/icons';
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { DateTime } from '../../../../core/records';
 import type { RequestsModel } from '../../../../Models/EmployeesRequestsModel';
 import { formatDate } from '../../../../Utils/Constants';
 import { FixedAssets } from '../../../../Utils/FixedAssets';
-import { SharedWidgets } from '../../../../Utils/SharedWidgets';
 import { PersonRow } from '../ManagerWidgets';
 
 /** "dd/MM/yyyy" of a date's own fields. */
@@ -24,17 +23,18 @@ export interface RequestRowProps {
   showAttachment?: boolean;
   /** Shows the calendar icon before the date. */
   calendarIcon?: boolean;
-  onTap: () => void;
+  /** Opens the request; stays the same from one drawing to the next. */
+  onOpen: (request: RequestsModel) => void;
 }
 
-/** One request: the requester, the kind label and the date. */
-export function RequestRow({
+/** One request: the requester, the kind label and the date. Drawn again only when its props change. */
+export const RequestRow = memo(function RequestRow({
   request,
   label,
   date,
   showAttachment,
   calendarIcon,
-  onTap,
+  onOpen,
 }: RequestRowProps): ReactElement {
   const doc = request.documentUrl;
   const hasDoc = showAttachment === true && typeof doc === 'string' && doc !== '';
@@ -69,37 +69,7 @@ export function RequestRow({
           )}
         </>
       }
-      onTap={onTap}
+      onTap={() => onOpen(request)}
     />
   );
-}
-
-export interface PagedContentProps {
-  /** Asked for when the page is scrolled to its very end. */
-  onEnd: () => void;
-  loadingMore: boolean;
-  children: ReactNode;
-}
-
-/** The one scrolling page of a request list; reaching its very end asks for a further page. */
-export function PagedContent({ onEnd, loadingMore, children }: PagedContentProps): ReactElement {
-  const content = useRef<HTMLIonContentElement>(null);
-  const onScroll = async () => {
-    const el = await content.current?.getScrollElement();
-    if (!el) return;
-    // At the very end (a pixel of rounding aside), not before it.
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) onEnd();
-  };
-  return (
-    <IonContent ref={content} scrollEvents onIonScroll={() => void onScroll()}>
-      {children}
-      {loadingMore && (
-        <div className="pv-more">
-          <IonSpinner name="crescent" />
-        </div>
-      )}
-    </IonContent>
-  );
-}
-
-export const emptyList = (): ReactElement => SharedWidgets.emptyListWidget();
+});

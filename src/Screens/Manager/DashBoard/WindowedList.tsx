@@ -1,0 +1,147 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent } from '../../../Utils/shared/ionLazy';
+
+const keys = new WeakMap<object, number>();
+let lastKey = 0;
+
+/** A key that follows the row object itself, whatever its position in the list. */
+function keyOf(row: object): number {
+  let key = keys.get(row);
+  if (key === undefined) {
+    key = ++lastKey;
+    keys.set(row, key);
+  }
+  return key;
+}
+
+export interface WindowedListProps<T extends object> {
+  rows: readonly T[];
+  /** One row; give a memoised element whose props stay the same while the row does. */
+  renderRow: (row: T) => ReactNode;
+  /** Above the rows, scrolling with them (the search card). */
+  header?: ReactNode;
+  /** Instead of the rows when there are none. */
+  empty: ReactNode;
+  /** Names the scrolling list, for tests and measurements. */
+  testId: string;
+  /** Told whenever the end of the list is on screen: scrolled to the very end, or not filling it. */
+  onEnd?: () => void;
+  /** Shows the progress row after the last row. */
+  loadingMore?: boolean;
+  /** Pull-to-refresh; the indicator ends when the promise settles. */
+  onRefresh?: () => Promise<void>;
+  /** The usual height of a row, in pixels. */
+  rowHeight?: number;
+}
+
+/**
+ * A long list in the page's scrolling content: only the rows near the visible part are in the
+ * page, each positioned by its measured height.
+ */
+export function WindowedList<T extends object>({
+  rows,
+  renderRow,
+  header,
+  empty,
+  testId,
+  onEnd,
+  loadingMore = false,
+  onRefresh,
+  rowHeight = 72,
+}: WindowedListProps<T>): ReactElement {
+  const content = useRef<HTMLIonContentElement>(null);
+  const head = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => {
+      if (live) setScroller(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowHeight,
+    overscan: 8,
+    scrollMargin: margin,
+    getItemKey: (index) => keyOf(rows[index]),
+  });
+
+  // Where the rows start in the scrolling content: below the search card and its suggestions,
+  // measured again whenever the header changes size.
+  const hasRows = rows.length > 0;
+  useLayoutEffect(() => {
+    if (!scroller || !hasRows) return;
+    const measure = () => {
+      const el = list.current;
+      if (!el) return;
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((m) => (Math.abs(top - m) >= 1 ? top : m));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (head.current) observer.observe(head.current);
+    return () => observer.disconnect();
+  }, [scroller, hasRows]);
+
+  const atEnd = () => {
+    if (!scroller || !onEnd) return;
+    // At the very end (a pixel of rounding aside); a list too short to scroll is always there.
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) onEnd();
+  };
+  // After every drawing: a page that arrived may still leave the screen unfilled.
+  useEffect(atEnd);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <IonContent ref={content} scrollEvents={onEnd !== undefined} onIonScroll={atEnd}>
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className="pv-manager-list">
+        <div ref={head}>{header}</div>
+        {rows.length === 0 ? (
+          empty
+        ) : (
+          <div
+            ref={list}
+            className="pv-windowed"
+            role="list"
+            data-testid={testId}
+            data-rows={rows.length}
+            style={{ height: virtualizer.getTotalSize() }}
+          >
+            {items.map((item) => (
+              <div
+                key={item.key}
+                role="listitem"
+                className="pv-windowed-row"
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                style={{ transform: `translateY(${item.start - margin}px)` }}
+              >
+                {renderRow(rows[item.index])}
+              </div>
+            ))}
+          </div>
+        )}
+        {loadingMore && (
+          <div className="pv-more">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+      </div>
+    </IonContent>
+  );
+}
