@@ -1,7 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
@@ -13,6 +13,44 @@ const noRequestCore = {
     },
   ],
 };
+
+// The layers, from the views down: a layer imports only from the layers below it.
+const VIEWS = [
+  'src/Screens/**',
+  'src/ViewModels/**/*.tsx',
+  'src/Helper/**',
+  'src/Utils/**/*.tsx',
+  'src/{MyApp,main}.tsx',
+];
+const layerZones = [
+  {
+    target: 'src/Services',
+    from: [...VIEWS, 'src/ScopedModels/**', 'src/providers/**'],
+    message: 'Gateways return results: they never import views or state objects.',
+  },
+  {
+    target: ['src/ScopedModels', 'src/providers'],
+    from: VIEWS,
+    message: 'State objects get their dialogs and pickers from injected hosts, never from view code.',
+  },
+  {
+    target: 'src/Models',
+    from: [...VIEWS, 'src/ScopedModels/**', 'src/providers/**', 'src/Services/**'],
+    message: 'Records know nothing of the layers that use them.',
+  },
+  {
+    target: 'src/core',
+    from: [
+      ...VIEWS,
+      'src/ScopedModels/**',
+      'src/providers/**',
+      'src/Services/**',
+      'src/Models/**',
+      'src/Utils/**',
+    ],
+    message: 'The kits stand on their own (and on the platform modules).',
+  },
+];
 
 export default tseslint.config(
   {
@@ -45,6 +83,37 @@ export default tseslint.config(
   {
     files: ['src/Screens/**', 'src/ViewModels/**', 'src/Helper/**'],
     rules: { 'no-restricted-imports': ['error', noRequestCore] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The UI hosts are where state objects meet the views; tests may wire anything together.
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/ScopedModels/modelUi.ts',
+      'src/ScopedModels/sessionUi.ts',
+      'src/**/testing/**',
+      // Their dialogs move out to the state objects next; until then they are known exceptions.
+      'src/Services/DashboardService.ts',
+      'src/Services/ManagerTeam/DashboardTeamService.ts',
+      'src/Services/employeeRecordRequests.ts',
+    ],
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/http/**', 'src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'fetch',
+          message: 'Requests go through the request core (src/core/http) or a platform module.',
+        },
+      ],
+    },
   },
   {
     files: ['scripts/**', 'dev-api/**'],

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { createPortal } from 'react-dom';
+import { readAppFile } from '../platform/localFiles';
 import { FixedAssets } from './FixedAssets';
 import { preloadAnimation, VectorAnimation } from './VectorAnimation';
 
@@ -11,11 +12,11 @@ let backgroundUrl: string | undefined;
  */
 export async function preloadOfflineView(): Promise<void> {
   try {
-    const [response] = await Promise.all([
-      fetch(FixedAssets.noConnectionBackground),
+    const [picture] = await Promise.all([
+      readAppFile(FixedAssets.noConnectionBackground),
       preloadAnimation(FixedAssets.noConnection),
     ]);
-    if (response.ok) backgroundUrl = URL.createObjectURL(await response.blob());
+    backgroundUrl = URL.createObjectURL(picture);
   } catch {
     // Without them the offline view still shows its texts.
   }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { readAppJson } from '../platform/localFiles';
 
 /** How the animation fills its box: whole and centred, covering it (cropped), or stretched. */
 export type VectorAnimationFit = 'contain' | 'cover' | 'fill';
@@ -72,12 +73,7 @@ export function decodeAnimationFile(value: unknown): AnimationFile {
 function loadFile(src: string): Promise<AnimationFile> {
   let file = files.get(src);
   if (!file) {
-    file = fetch(src)
-      .then((response) => {
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        return response.json() as Promise<unknown>;
-      })
-      .then(decodeAnimationFile);
+    file = readAppJson(src).then(decodeAnimationFile);
     files.set(src, file);
     // A failed load is not remembered, so a later view tries again.
     file.catch(() => files.delete(src));

@@ -1,6 +1,7 @@
 import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { showToastMsg } from '../../core/notices';
+import { readLocalFile } from '../../platform/localFiles';
 import { SOMETHING_WENT_WRONG_TEXT } from './placeholders';
 
 /** The browser's own picker, asking for the camera where the device has one. */
@@ -28,7 +29,7 @@ function pickWithFileInput(): Promise<File | undefined> {
 async function photoToFile(photo: Photo): Promise<File> {
   const address = photo.webPath ?? photo.path;
   if (!address) throw new Error('The camera returned no picture');
-  const blob = await (await fetch(address)).blob();
+  const blob = await readLocalFile(address);
   const base = (photo.path ?? address).split(/[\\/]/).pop() || `photo.${photo.format}`;
   const name = /\.[a-z0-9]+$/i.test(base) ? base : `${base}.${photo.format}`;
   return new File([blob], name, { type: blob.type || `image/${photo.format}` });
