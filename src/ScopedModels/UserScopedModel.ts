@@ -12,6 +12,7 @@ import { DashboardScopedModel } from './DashboardScopedModel';
 import { preferences } from '../platform/preferences';
 import { isSessionScoped } from './SessionScoped';
 import { sessionModelClasses } from './sessionModels';
+import { imageCache } from '../platform/imageCache';
 
 /** What the session needs of the screen it was called from. */
 export interface SessionUi {
@@ -170,6 +171,7 @@ export class UserScopedModel extends ScopedModel {
     this.sessionEnded = true;
     this.ui.openLogin();
     await clearSession();
+    imageCache.clearPrivate().catch((e: unknown) => console.debug('Private pictures not cleared:', e));
     this.generalUserInfoModel = undefined;
     this.permissionsModel = undefined;
     this.loadedLanguages = [];

@@ -44,6 +44,7 @@ import { HomeCardModel } from '../ViewModels/HomeCardModel';
 import { UpcomingEventsViewModel } from '../ViewModels/UpcomingEventsViewModel';
 import { HomeScreenWork, homeCardTypes } from './HomeScreenState';
 import './HomeScreen.css';
+import { NetworkImage } from '../Utils/shared/NetworkImage';
 
 const LocatonList = lazy(() => import('./SetUpLocation/LocationList'));
 
@@ -230,7 +231,7 @@ function CompanyLogo({ url }: { url: string }): ReactElement {
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </span>
     );
-  return <img className="home-logo" src={url} alt="" onError={() => setFailed(true)} />;
+  return <NetworkImage className="home-logo" url={url} onError={() => setFailed(true)} />;
 }
 
 interface CheckState {

@@ -1,5 +1,13 @@
 import type { Locator } from '@playwright/test';
-import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import {
+  expect,
+  t,
+  test,
+  visiblePage,
+  type AppPage,
+  type JournalEntry,
+  type ServerControl,
+} from './support/fixtures';
 import { ACCOUNTS, notices, openTile, settle, signIn } from './support/session';
 
 /** The signed-in manager's new-document form, reached through Profile → Documents & Accounts. */
@@ -42,4 +50,60 @@ test('a file that is not what its name says, or is empty, is refused before any 
   await pickPdf(app, form, 'visa.pdf', Buffer.from('%PDF-1.4\n%%EOF\n'));
   await expect(form.getByText('visa.pdf')).toBeVisible();
   expect(await control.requestsTo('/employee/document/upload')).toHaveLength(0);
+});
+
+/** Requests the stand-in received for a file name below /media/ or /files/. */
+async function picturesAsked(control: ServerControl, name: string): Promise<JournalEntry[]> {
+  return (await control.journal()).filter((e) => e.method === 'GET' && e.path.endsWith(`/${name}`));
+}
+
+test('a picture shown once comes from the cache on the next start, without a new request', async ({
+  app,
+  control,
+}) => {
+  await signIn(app, ACCOUNTS.layla.email);
+  const logo = app.page.locator('img.home-logo');
+  await expect(logo).toHaveAttribute('src', /^blob:/);
+  await expect.poll(async () => (await picturesAsked(control, 'logo-pravenna.png')).length).toBe(1);
+
+  await app.page.reload();
+  await expect(visiblePage(app.page).locator('.home-grid')).toBeVisible();
+  await expect(app.page.locator('img.home-logo')).toHaveAttribute('src', /^blob:/);
+  expect(await picturesAsked(control, 'logo-pravenna.png')).toHaveLength(1);
+});
+
+test("a line's receipt picture loads with the download key and the token; a refused one shows the failure", async ({
+  app,
+  control,
+}) => {
+  const lang = app.language;
+  const RECEIPT = 'expense-3207-lunch-receipt.png';
+  await control.script({ method: 'GET', path: `/api/v1/files/${RECEIPT}`, status: 500, times: 1 });
+  await signIn(app, ACCOUNTS.omar.email);
+  const list = await openTile(app, t(lang, 'expenses'));
+  const openLine = async () => {
+    await list
+      .locator('.pv-expense-card')
+      .filter({ hasText: 'Client visit' })
+      .getByRole('button', { name: t(lang, 'editReport'), exact: true })
+      .click();
+    const report = visiblePage(app.page);
+    await report.getByRole('button', { name: 'Meals and entertainment' }).click();
+    return report;
+  };
+
+  // Refused: the failure icon, and nothing kept, so the next visit asks again.
+  let report = await openLine();
+  await expect(report.locator('.pv-expense-receipt-failed')).toBeVisible();
+  await expect(report.locator('img.pv-expense-receipt-img')).toHaveCount(0);
+  await report.getByRole('button', { name: lang === 'en' ? 'Back' : 'رجوع', exact: true }).click();
+
+  report = await openLine();
+  await expect(report.locator('img.pv-expense-receipt-img')).toHaveAttribute('src', /^blob:/);
+  const asked = await picturesAsked(control, RECEIPT);
+  expect(asked).toHaveLength(2);
+  for (const request of asked) {
+    expect(request.headers.auth).toBe('pravenna_download_key');
+    expect(String(request.headers.authorization)).toMatch(/^Bearer /);
+  }
 });

@@ -15,6 +15,7 @@ import { SharedWidgets } from '../../Utils/SharedWidgets';
 import type { ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
 import { receiptView } from './expenseForm';
 import type { ExpenseReportForm, ReceiptSource } from './expenseReportForm';
+import { NetworkImage } from '../../Utils/shared/NetworkImage';
 
 /** The receipt sheet: PDF, Gallery or Camera; each closes the sheet first. */
 function openReceiptSheet(
@@ -63,22 +64,15 @@ function PickedImage({ file }: { file: File }): ReactElement {
 }
 
 function StoredImage({ url }: { url: string }): ReactElement {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // Receipts live on the API's file route: loaded with the download key and the session's token.
   return (
     <div className="pv-expense-receipt-box">
-      {state === 'loading' && <span className="pv-expense-spinner" aria-hidden="true" />}
-      {state === 'failed' ? (
-        <IonIcon icon={close} className="pv-expense-receipt-failed" aria-label="!" />
-      ) : (
-        <img
-          className="pv-expense-receipt-img"
-          src={url}
-          alt=""
-          style={state === 'loading' ? { visibility: 'hidden' } : undefined}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-        />
-      )}
+      <NetworkImage
+        className="pv-expense-receipt-img"
+        url={url}
+        placeholder={<span className="pv-expense-spinner" aria-hidden="true" />}
+        failure={<IonIcon icon={close} className="pv-expense-receipt-failed" aria-label="!" />}
+      />
     </div>
   );
 }

@@ -27,6 +27,7 @@ import {
 } from './expenseForm';
 import '../Advances/Advances.css';
 import './Expenses.css';
+import { NetworkImage } from '../../Utils/shared/NetworkImage';
 
 const nonEmpty = (s: string | undefined) => (s === undefined || s === '' ? undefined : s);
 
@@ -108,7 +109,7 @@ function ReviewLineCard({
             ) : broken ? (
               <p className="pv-expense-error">Couldn&apos;t load image</p>
             ) : (
-              <img className="pv-expense-receipt-img" src={url} alt="" onError={() => setBroken(true)} />
+              <NetworkImage className="pv-expense-receipt-img" url={url} onError={() => setBroken(true)} />
             ))}
           <strong className="pv-expense-label">{l10n.expenseType}</strong>
           <span dir="auto">{line.selectedCompanyExpense?.name ?? ''}</span>

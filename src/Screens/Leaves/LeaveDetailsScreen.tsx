@@ -13,6 +13,7 @@ import { OnceFutureBuilder } from '../../Utils/OnceFutureBuilder';
 import { SharedWidgets, useLinearGradient } from '../../Utils/SharedWidgets';
 import { cardDate, isPdfLink, plainText, stepTime, twoDecimals } from './leaveFormat';
 import './Leaves.css';
+import { NetworkImage } from '../../Utils/shared/NetworkImage';
 
 /** One workflow step: the acting employee, the role, and the step's state in its colour. */
 export function WorkflowStepRow({ step }: { step: HistoryWorkFlow }): ReactElement {
@@ -69,7 +70,7 @@ export function WorkflowRows({
 function LinkedImage({ link }: { link: string }): ReactElement {
   const [broken, setBroken] = useState(false);
   if (broken) return <p className="pv-leave-image-error">Couldn&apos;t load image</p>;
-  return <img className="pv-leave-picked-image" src={link} alt="" onError={() => setBroken(true)} />;
+  return <NetworkImage className="pv-leave-picked-image" url={link} onError={() => setBroken(true)} />;
 }
 
 /** The request's attachment: the document box for a PDF, the picture otherwise, nothing without one. */

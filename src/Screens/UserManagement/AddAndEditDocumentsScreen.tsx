@@ -15,6 +15,7 @@ import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { ChoiceField, FormField, chooseEntry } from './profileForm';
 import { documentDate, documentDateOf, isPdfPath } from './profileTexts';
 import './profile.css';
+import { NetworkImage } from '../../Utils/shared/NetworkImage';
 
 /** The document screens' arguments; in create mode only the flags are given (or nothing). */
 export interface DocumentScreenArgs {
@@ -95,7 +96,7 @@ function StoredFile({ path }: { path: string }): ReactElement {
   const [failed, setFailed] = useState(false);
   if (isPdfPath(path)) return SharedWidgets.buildPdfPickedBox(path);
   if (failed) return <p className="pv-doc-error">Couldn&apos;t load image</p>;
-  return <img className="pv-doc-preview" src={path} alt="" onError={() => setFailed(true)} />;
+  return <NetworkImage className="pv-doc-preview" url={path} onError={() => setFailed(true)} />;
 }
 
 /** The document form of either side, in create or edit mode. */

@@ -9,6 +9,7 @@ import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { loadSideIfAbsent, useProfileSide } from './profileSide';
 import { usePair } from './profileTexts';
 import './profile.css';
+import { NetworkImage } from '../../Utils/shared/NetworkImage';
 
 /** The points of the company's rewards, then of the employee's recognitions; a missing count adds 0. */
 export function totalPoints(employee: Employee): number {
@@ -28,14 +29,7 @@ function PictureCard(props: {
   return (
     <article className="pv-profile-reward" aria-label={props.name ?? ''}>
       <div className="pv-profile-reward-pic" style={{ backgroundImage: `url(${FixedAssets.giftIcon})` }}>
-        {props.image && (
-          <img
-            src={props.image}
-            alt=""
-            onLoad={(e) => e.currentTarget.classList.add('pv-loaded')}
-            onError={(e) => (e.currentTarget.style.display = 'none')}
-          />
-        )}
+        {props.image && <NetworkImage url={props.image} className="pv-loaded" failure={<></>} />}
       </div>
       <div className="pv-profile-reward-text">
         <strong dir="auto">{props.name ?? ''}</strong>

@@ -11,6 +11,7 @@ import { SharedWidgets } from '../../../Utils/SharedWidgets';
 import { HomeCardModel } from '../../../ViewModels/HomeCardModel';
 import '../DashBoard/manager.css';
 import { teamCards, weekdayAndTime } from './teamHome';
+import { NetworkImage } from '../../../Utils/shared/NetworkImage';
 
 export interface TeamHomeScreenProps {
   employeeId: number;
@@ -28,7 +29,7 @@ function CompanyLogo({ url }: { url: string }): ReactElement {
         <IonIcon icon={close} aria-hidden="true" />
       </span>
     );
-  return <img className="pv-team-logo" src={url} alt="" onError={() => setBroken(true)} />;
+  return <NetworkImage className="pv-team-logo" url={url} onError={() => setBroken(true)} />;
 }
 
 /** A team member's home: selects the member, then offers one card per feature the member's rights allow. */

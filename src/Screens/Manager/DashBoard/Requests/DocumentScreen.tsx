@@ -5,6 +5,7 @@ import { SharedWidgets } from '../../../../Utils/SharedWidgets';
 import '../manager.css';
 import { ChangeDecision } from './ChangeDecision';
 import type { DocumentArgs } from './requestKinds';
+import { NetworkImage } from '../../../../Utils/shared/NetworkImage';
 
 export interface DocumentScreenProps extends DocumentArgs {
   onDone: () => void;
@@ -18,7 +19,7 @@ export function isPdfType(fileType: string | undefined): boolean {
 function FileImage({ url }: { url: string }): ReactElement {
   const [broken, setBroken] = useState(false);
   if (broken || url === '') return <p className="pv-empty-field">Couldn&apos;t load image</p>;
-  return <img className="pv-document-image" src={url} alt="" onError={() => setBroken(true)} />;
+  return <NetworkImage className="pv-document-image" url={url} onError={() => setBroken(true)} />;
 }
 
 function row(label: string, value: string): ReactElement {
