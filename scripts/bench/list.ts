@@ -36,16 +36,16 @@ export async function measureInbox(
   rows: number,
 ): Promise<ListFigures> {
   const page = await context.newPage();
+  let pagesSeen = 0;
+  page.on('response', (response) => {
+    if (response.url().includes('/employee/requests-by-category')) pagesSeen += 1;
+  });
   await page.goto(origin + '/');
   await page.getByText('Welcome, ', { exact: false }).first().waitFor({ timeout: 30_000 });
   await page.locator(visible).last().getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Requests' }).click();
   await page.locator(visible).last().getByText('Leave Requests').first().click();
 
-  let pagesSeen = 0;
-  page.on('response', (response) => {
-    if (response.url().includes('/employee/requests-by-category')) pagesSeen += 1;
-  });
   const waitPages = async (n: number): Promise<boolean> => {
     const until = Date.now() + 5_000;
     while (pagesSeen < n && Date.now() < until) await page.waitForTimeout(10);
@@ -80,7 +80,8 @@ export async function measureInbox(
       (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
     const el = await content?.getScrollElement();
     if (!el) return { dropped: -1, frames: 0 };
-    const step = el.scrollHeight / 300;
+    // A fast finger scroll: 60 px a frame, 3 600 px a second.
+    const step = 60;
     let last = 0;
     let dropped = 0;
     for (let i = 0; i < 240; i += 1) {
