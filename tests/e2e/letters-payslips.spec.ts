@@ -1,52 +1,76 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
+import { ACCOUNTS, notices, openTile, settle, signIn } from './support/session';
 
-const PASSWORD = 'Welcome#2026';
-const OMAR = 'omar.farouk@pravenna.test';
-const LAYLA = 'layla.haddad@pravenna.test';
-
-async function signIn(app: AppPage, email: string): Promise<Locator> {
-  await app.goto();
-  const page = visiblePage(app.page);
-  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(email);
-  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
-  const home = visiblePage(app.page);
-  await expect(home.getByText(t(app.language, 'letters'), { exact: true })).toBeVisible();
-  return home;
-}
-
-interface Probe {
-  __letterProbe?: {
-    openForMember(id: number, name: string, route: string): Promise<void>;
-    openDecision(id: number): Promise<void>;
-    decided: number;
-  };
-}
+const OOPS = 'Oops, something went wrong!';
+/** The browser retries a request whose kept-alive connection was dropped, so drop it every time. */
+const DROPPED = { drop: true, times: 10 } as const;
 
 /** Opens the own letter list from its home tile. */
 async function openLetters(app: AppPage): Promise<Locator> {
-  await visiblePage(app.page).getByText(t(app.language, 'letters'), { exact: true }).click();
-  const list = visiblePage(app.page);
+  const list = await openTile(app, t(app.language, 'letters'));
   await expect(list.getByRole('banner')).toContainText(t(app.language, 'letters'));
   await expect(list.locator('.pv-letter-card').first()).toBeVisible();
   return list;
 }
 
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.pv-loading-popup')).toHaveCount(0);
+/** Opens a drawer entry by its catalogue key. */
+async function openFromDrawer(app: AppPage, key: 'requests' | 'team'): Promise<Locator> {
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(app.language, key) })
+    .click();
+  return visiblePage(app.page);
+}
+
+/** A member's home, as a manager reaches it: drawer → Team → the member. */
+async function openMemberHome(app: AppPage, member: RegExp): Promise<Locator> {
+  const team = await openFromDrawer(app, 'team');
+  await team.locator('.pv-person-row--tap').filter({ hasText: member }).first().click();
+  const home = visiblePage(app.page).locator('.pv-team-home');
+  await expect(home).toBeVisible();
+  return home;
+}
+
+/** The inbox category "Letter Requests". */
+async function openLetterInbox(app: AppPage): Promise<Locator> {
+  const inbox = await openFromDrawer(app, 'requests');
+  await inbox.locator('.pv-category-row').filter({ hasText: 'Letter Requests' }).click();
+  const list = visiblePage(app.page);
+  await expect(list.locator('.pv-person-row').first()).toBeVisible();
+  return list;
 }
 
 /** Picks today in the date wheel: closing it keeps the day it shows. */
 async function pickToday(app: AppPage, form: Locator, name: string): Promise<void> {
   await form.getByRole('textbox', { name }).click();
+  await expect(app.page.locator('.pv-date-sheet ion-datetime')).toBeVisible();
   await app.page.keyboard.press('Escape');
   await expect(form.getByRole('textbox', { name })).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
 }
 
+/** Three clicks within one task, quicker than any popup can appear. */
+async function tapThrice(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+    el.click();
+  });
+}
+
+/** Fills the own form with valid values. */
+async function fillOwnForm(app: AppPage, form: Locator): Promise<void> {
+  const lang = app.language;
+  await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('New job abroad');
+  await pickToday(app, form, t(lang, 'dateToAppearOnLetter'));
+  await form.getByRole('textbox', { name: t(lang, 'name'), exact: true }).fill('Whom it may concern');
+  await form.getByRole('textbox', { name: t(lang, 'city'), exact: true }).fill('Muscat');
+}
+
 test('an employee requests a letter, sees it listed and opens its detail', async ({ app, control }) => {
   const lang = app.language;
-  await signIn(app, OMAR);
+  await signIn(app, ACCOUNTS.omar.email);
   const list = await openLetters(app);
   const cards = list.locator('.pv-letter-card');
   await expect(cards).toHaveCount(3);
@@ -56,28 +80,32 @@ test('an employee requests a letter, sees it listed and opens its detail', async
 
   await list.getByRole('button', { name: t(lang, 'requestLetter') }).click();
   const form = visiblePage(app.page);
-  await expect(form.getByRole('combobox', { name: t(lang, 'letterType') })).toHaveValue('1');
+  const types = form.getByRole('combobox', { name: t(lang, 'letterType') });
+  await expect(types).toHaveValue('1');
+  await expect(types.locator('option')).toContainText(['Salary Certificate', 'Embassy & Visa Letter']);
+  await expect(types.locator('option', { hasText: '<' })).toHaveCount(0);
   await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
   await expect(form.getByText(t(lang, 'enterReason'))).toBeVisible();
   await expect(form.getByText(t(lang, 'selectDate'), { exact: true })).toBeVisible();
-  expect(await control.requestsTo('/letter-requests/add', 'POST')).toHaveLength(0);
 
-  await form
-    .getByRole('combobox', { name: t(lang, 'letterType') })
-    .selectOption({ label: 'Experience Letter' });
-  await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('New job abroad');
-  await pickToday(app, form, t(lang, 'dateToAppearOnLetter'));
-  await form.getByRole('textbox', { name: t(lang, 'name'), exact: true }).fill('Whom it may concern');
+  await types.selectOption({ label: 'Experience Letter' });
+  await fillOwnForm(app, form);
+  // A reason of blanks alone is no reason.
+  await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('   ');
   await form.getByRole('combobox', { name: t(lang, 'country') }).selectOption({ label: 'Other' });
   await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
+  await expect(form.getByText(t(lang, 'enterReason'))).toBeVisible();
   await expect(form.getByText(t(lang, 'selectOtherCountry'))).toBeVisible();
+  expect(await control.requestsTo('/letter-requests/add', 'POST')).toHaveLength(0);
+  await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('New job abroad');
   await form.getByRole('textbox', { name: t(lang, 'otherCountry') }).fill('Oman');
-  await form.getByRole('textbox', { name: t(lang, 'city'), exact: true }).fill('Muscat');
-  await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
+  // Three taps in one task file one request and close the form once.
+  await tapThrice(form.getByRole('button', { name: t(lang, 'sendRequest') }));
 
   await settle(app.page);
-  const [sent] = await control.requestsTo('/letter-requests/add', 'POST');
-  expect(JSON.parse(String(sent.body))).toMatchObject({
+  const sent = await control.requestsTo('/letter-requests/add', 'POST');
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(String(sent[0].body))).toMatchObject({
     letter_id: 3,
     employee: 102,
     reason: 'New job abroad',
@@ -86,6 +114,7 @@ test('an employee requests a letter, sees it listed and opens its detail', async
     address1: '',
   });
   const back = visiblePage(app.page);
+  await expect(back.getByRole('banner')).toContainText(t(lang, 'letters'));
   await expect(back.locator('.pv-letter-card')).toHaveCount(4);
   const fresh = back.locator('.pv-letter-card').first();
   await expect(fresh).toContainText('Whom it may concern');
@@ -93,49 +122,96 @@ test('an employee requests a letter, sees it listed and opens its detail', async
 
   await back.locator('.pv-letter-card').nth(2).click();
   const detail = visiblePage(app.page);
-  // The heading keeps the type's markup, upper-cased.
-  await expect(detail.getByRole('heading', { name: '<P>EMBASSY &AMP; VISA LETTER</P>' })).toBeVisible();
+  await expect(detail.getByRole('heading', { name: 'EMBASSY & VISA LETTER', exact: true })).toBeVisible();
   await expect(detail).toContainText('Embassy of Germany');
   await expect(detail).toContainText('Germany');
   await expect(detail).toContainText(lang === 'en' ? 'No Address Available' : 'لا عنوان متاح');
 });
 
-test('a manager approves one letter request and rejects another', async ({ app, control }) => {
-  await signIn(app, LAYLA);
-  const probe = () => app.page.evaluate(() => (window as unknown as Probe).__letterProbe?.decided ?? -1);
-  await openLetters(app);
-  await app.page.evaluate(() => (window as unknown as Probe).__letterProbe?.openDecision(731));
+test('a refused letter request shows one notice and keeps the form as typed', async ({ app, control }) => {
+  // Each notice is waited out before the next refusal.
+  test.setTimeout(60_000);
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.omar.email);
+  const list = await openLetters(app);
+  await list.getByRole('button', { name: t(lang, 'requestLetter') }).click();
+  const form = visiblePage(app.page);
+  await fillOwnForm(app, form);
+  const path = '/api/v1/letter-requests/add';
+  // The request that cannot be made comes last: its script outlives it.
+  const cases: [Parameters<ServerControl['script']>[0], string][] = [
+    [
+      { path, status: 422, body: { errors: { city: ['The city is not served.'] } } },
+      'The city is not served.',
+    ],
+    [{ path, status: 500, body: { message: 'HR is closed today.' } }, 'HR is closed today.'],
+    [{ path, ...DROPPED }, OOPS],
+  ];
+  for (const [script, message] of cases) {
+    await control.script({ method: 'POST', ...script });
+    await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
+    await expect(notices(app.page, 'error')).toHaveText([message]);
+    await settle(app.page);
+    await expect(notices(app.page, 'success')).toHaveCount(0);
+    await expect(form.getByRole('textbox', { name: t(lang, 'reason'), exact: true })).toHaveValue(
+      'New job abroad',
+    );
+    await expect(form.getByRole('textbox', { name: t(lang, 'city'), exact: true })).toHaveValue('Muscat');
+    await expect(notices(app.page, 'error')).toHaveCount(0, { timeout: 10_000 });
+  }
+  await app.page.goBack();
+  await expect(visiblePage(app.page).locator('.pv-letter-card')).toHaveCount(3);
+});
+
+test('a manager approves one letter request and rejects another from the inbox', async ({ app, control }) => {
+  test.setTimeout(60_000);
+  await signIn(app, ACCOUNTS.layla.email);
+  let list = await openLetterInbox(app);
+  const row = (who: RegExp) => visiblePage(app.page).locator('.pv-person-row').filter({ hasText: who });
+  await expect(list.locator('.pv-person-row')).toHaveCount(2);
+  await row(/Omar/).click();
   let page = visiblePage(app.page);
   await expect(page.getByRole('heading', { name: 'SALARY CERTIFICATE' })).toBeVisible();
   await expect(page).toContainText('Car loan application');
-  await page.getByRole('button', { name: 'Approve' }).click();
+  // Three taps in one task make one decision.
+  await tapThrice(page.getByRole('button', { name: 'Approve' }));
   await settle(app.page);
-  await expect.poll(probe).toBe(1);
-  const [approval] = await control.requestsTo('/letter-requests/update', 'POST');
-  expect(JSON.parse(String(approval.body))).toMatchObject({ id: 731, employee: 102, status: 'Approved' });
+  const approvals = await control.requestsTo('/letter-requests/update', 'POST');
+  expect(approvals).toHaveLength(1);
+  expect(JSON.parse(String(approvals[0].body))).toMatchObject({ id: 731, employee: 102, status: 'Approved' });
+  list = visiblePage(app.page);
+  await expect(row(/Omar/)).toHaveCount(0);
 
-  await app.page.evaluate(() => (window as unknown as Probe).__letterProbe?.openDecision(732));
+  // A refused decision says why, and the page and the inbox keep the request.
+  await row(/Priya/).click();
   page = visiblePage(app.page);
   await expect(page).toContainText('State Bank of India');
-  await page.getByRole('button', { name: 'Reject' }).click();
-  await settle(app.page);
-  await expect.poll(probe).toBe(2);
-
-  // A decided request offers no decision any more.
-  await app.page.evaluate(() => (window as unknown as Probe).__letterProbe?.openDecision(731));
-  page = visiblePage(app.page);
-  await expect(page.locator('.pv-letter-chip')).toHaveText('Approved');
-  await expect(page.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+  const path = '/api/v1/letter-requests/update';
+  for (const [script, message] of [
+    [
+      { path, status: 403, body: { message: 'This request is not yours to decide.' } },
+      'This request is not yours to decide.',
+    ],
+    [{ path, ...DROPPED }, OOPS],
+  ] as const) {
+    await control.script({ method: 'POST', ...script });
+    await page.getByRole('button', { name: 'Reject' }).click();
+    await expect(notices(app.page, 'error')).toHaveText([message]);
+    await settle(app.page);
+    await expect(page.getByRole('button', { name: 'Reject' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Approve' })).toBeVisible();
+    await expect(notices(app.page, 'error')).toHaveCount(0, { timeout: 10_000 });
+  }
+  await app.page.goBack();
+  await expect(row(/Priya/)).toHaveCount(1);
 });
 
-test('a manager requests a letter for a team member', async ({ app, control }) => {
-  await signIn(app, LAYLA);
-  await openLetters(app);
-  await app.page.evaluate(() =>
-    (window as unknown as Probe).__letterProbe?.openForMember(103, 'Priya', '/LettersScreen'),
-  );
+test('a manager requests a letter for a team member from the member’s home', async ({ app, control }) => {
+  await signIn(app, ACCOUNTS.layla.email);
+  const home = await openMemberHome(app, /Omar\b.*\bFarouk/);
+  await home.getByText(t(app.language, 'letters'), { exact: true }).first().click();
   const list = visiblePage(app.page);
-  await expect(list.locator('.pv-letter-card')).toHaveCount(1);
+  await expect(list.locator('.pv-letter-card')).toHaveCount(3);
   await list.getByRole('button', { name: t(app.language, 'requestLetter') }).click();
 
   const form = visiblePage(app.page);
@@ -145,16 +221,32 @@ test('a manager requests a letter for a team member', async ({ app, control }) =
   await pickToday(app, form, 'Date to appear on letter');
   await form.getByRole('textbox', { name: 'Name', exact: true }).fill('Dubai Land Department');
   await form.getByRole('textbox', { name: 'Other City' }).fill('Dubai');
+  await form.getByRole('textbox', { name: 'Address#1' }).fill('  ');
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(form.getByText('Select Address#1')).toBeVisible();
   await form.getByRole('textbox', { name: 'Address#1' }).fill('Al Rigga');
+  await control.script({
+    method: 'POST',
+    path: '/api/v1/letter-requests/add',
+    status: 422,
+    body: { message: 'Pick another day.' },
+  });
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(notices(app.page, 'error')).toHaveText(['Pick another day.']);
+  await settle(app.page);
+  await expect(form.getByRole('textbox', { name: 'Address#1' })).toHaveValue('Al Rigga');
   await form.getByRole('button', { name: 'Confirm' }).click();
 
   await settle(app.page);
-  const [sent] = await control.requestsTo('/letter-requests/add', 'POST');
-  expect(JSON.parse(String(sent.body))).toMatchObject({ employee: 103, address1: 'Al Rigga', city: 'Dubai' });
+  const sent = await control.requestsTo('/letter-requests/add', 'POST');
+  expect(sent).toHaveLength(2);
+  expect(JSON.parse(String(sent[1].body))).toMatchObject({
+    employee: 102,
+    address1: 'Al Rigga',
+    city: 'Dubai',
+  });
   const back = visiblePage(app.page);
-  await expect(back.locator('.pv-letter-card')).toHaveCount(2);
+  await expect(back.locator('.pv-letter-card')).toHaveCount(4);
   await expect(back.locator('.pv-letter-card').first()).toContainText('Dubai Land Department');
 });
 
@@ -163,9 +255,8 @@ test('the payslip list opens one month, shows the payslip and offers its print f
   control,
 }) => {
   const lang = app.language;
-  await signIn(app, LAYLA);
-  await visiblePage(app.page).getByText(t(lang, 'payslip'), { exact: true }).click();
-  const list = visiblePage(app.page);
+  await signIn(app, ACCOUNTS.layla.email);
+  const list = await openTile(app, t(lang, 'payslip'));
   const cards = list.locator('.pv-payslip-card');
   await expect(cards).toHaveCount(6);
   const first = cards.first();
@@ -180,9 +271,37 @@ test('the payslip list opens one month, shows the payslip and offers its print f
   await expect(first.locator('.pv-payslip-html')).toHaveCount(0);
   await first.locator('.pv-payslip-head').click();
 
-  await first.getByRole('button', { name: t(lang, 'printPayslip') }).click();
-  await settle(app.page);
-  const [print] = await control.requestsTo('/dashboard/payslip/print');
-  expect(String(print.query.payslip_id)).toMatch(/^\d+$/);
+  await tapThrice(first.getByRole('button', { name: t(lang, 'printPayslip') }));
+  await expect(app.page.locator('.pv-loading-popup')).toHaveCount(0);
+  const prints = await control.requestsTo('/dashboard/payslip/print');
+  expect(prints).toHaveLength(1);
+  expect(String(prints[0].query.payslip_id)).toMatch(/^\d+$/);
   await expect(app.page.getByText(new RegExp(`^${t(lang, 'payslip')} \\d{2}-\\d{4}`)).first()).toBeVisible();
+});
+
+test('a payslip’s net amount groups only its whole part', async ({ app, control }) => {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.layla.email);
+  await control.script({
+    method: 'GET',
+    path: '/api/v1/dashboard/payslip',
+    body: {
+      data: [
+        {
+          id: 9001,
+          date: '03-2026',
+          net: { amount: 1234.5678, currency: 'KWD' },
+          html: '<p>Net pay</p>',
+          can_view: true,
+          can_print: false,
+          employee_name: 'Layla Samir Haddad',
+          title: 'HR Manager',
+        },
+      ],
+    },
+  });
+  const list = await openTile(app, t(lang, 'payslip'));
+  await expect(list.locator('.pv-payslip-card')).toHaveCount(1);
+  await expect(list.locator('.pv-payslip-card')).toContainText('1,234.5678 KWD');
+  await expect(list.locator('.pv-payslip-card')).toContainText('03/2026');
 });

@@ -13,9 +13,6 @@ import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { letterStatusColor, parseHtmlString } from './letterShared';
 import SingleLettersScreen from './SingleLettersScreen';
 import './letters.css';
-import { installLetterProbe } from './letterProbe';
-
-installLetterProbe();
 
 /** One request: the addressee, the letter type as plain text and the status chip; opens the detail. */
 function letterCard(request: LetterRequest, key: number): ReactElement {
@@ -53,7 +50,6 @@ export default function LettersScreen(): ReactElement {
   const team = useModel(LetterTeamScopedModel);
   const [isTeam, setIsTeam] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [, redraw] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -86,11 +82,7 @@ export default function LettersScreen(): ReactElement {
     body = <div className="pv-letter-list">{requests.map((r, i) => letterCard(r, i))}</div>;
   else body = SharedWidgets.emptyListWidget();
 
-  // The own list is reloaded by the form without a notification: draw again once the form is left.
-  const add = () =>
-    void appNav()
-      .pushNamed(isTeam ? '/CreateLetterTeamScreen' : '/CreateLetterScreen')
-      .then(() => redraw((n) => n + 1));
+  const add = () => void appNav().pushNamed(isTeam ? '/CreateLetterTeamScreen' : '/CreateLetterScreen');
   return (
     <IonPage className="pv-letters-screen">
       <SharedWidgets.mainAppBar title={l10n.letters} />

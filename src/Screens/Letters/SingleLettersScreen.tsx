@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { readModel, useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 import type { LetterRequest } from '../../Models/LetterModel';
@@ -7,7 +7,9 @@ import { Languages } from '../../providers/Languages';
 import { LetterScopedModel } from '../../ScopedModels/LetterScopedModel';
 import { cssColor } from '../../Utils/Constants';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
-import { countryName, letterStatusColor, plainDay } from './letterShared';
+import { useController } from '../Advances/useController';
+import { LetterDetail } from './letterPages';
+import { plainDay } from './letterShared';
 import './letters.css';
 
 /** The page's own labels and fallbacks, in English and Arabic. */
@@ -74,21 +76,6 @@ export function statusRow(title: string, status: string | undefined, color: numb
   );
 }
 
-/** Starts the letter form-data load once per page when the own state object holds none. */
-export function useLetterFormData(): void {
-  const letters = useModel(LetterScopedModel);
-  const asked = useRef(false);
-  useEffect(() => {
-    if (letters.createLatterModel !== undefined || asked.current) return;
-    asked.current = true;
-    readModel(LetterScopedModel)
-      .getCreateLatterModel()
-      .catch((e: unknown) =>
-        console.debug('The letter form data did not load:', e instanceof Error ? e.message : e),
-      );
-  }, [letters, letters.createLatterModel]);
-}
-
 export interface SingleLettersScreenProps {
   request: LetterRequest;
 }
@@ -97,15 +84,16 @@ export interface SingleLettersScreenProps {
 export default function SingleLettersScreen({ request }: SingleLettersScreenProps): ReactElement {
   const l10n = useL10n();
   const t = useModel(Languages).locale === 'en' ? TEXTS.en : TEXTS.ar;
-  const letters = useModel(LetterScopedModel);
-  const [chipColor] = useState(() => letterStatusColor(request.status));
-  useLetterFormData();
+  // The country's name comes with the form data.
+  useModel(LetterScopedModel);
+  const detail = useController(() => new LetterDetail(request, readModel(LetterScopedModel)));
+  useEffect(() => detail.open(), [detail]);
 
   const rows: ReactElement[] = [
     detailRow(t.name, request.name, t.noName),
     detailRow(t.address1, request.address1, t.noAddress),
     detailRow(t.address2, request.address2, t.noAddress),
-    detailRow(t.country, countryName(letters.createLatterModel, request.countryId), t.noCountry),
+    detailRow(t.country, detail.country, t.noCountry),
     detailRow(t.city, request.city, t.noCity),
     detailRow(t.remark, request.remarks, t.noRemark),
   ];
@@ -115,9 +103,9 @@ export default function SingleLettersScreen({ request }: SingleLettersScreenProp
       <IonContent>
         <div className="pv-letter-detail-body">
           <h2 className="pv-letter-heading" dir="auto">
-            {(request.letter?.name ?? '').toUpperCase()}
+            {detail.heading}
           </h2>
-          {statusRow(t.status, request.status, chipColor)}
+          {statusRow(t.status, request.status, detail.chipColor)}
           {detailRow(t.reason, request.reason, t.noReason)}
           {detailRow(t.dateLetter, request.dateLetter ? plainDay(request.dateLetter) : '')}
           <hr className="pv-letter-divider" />

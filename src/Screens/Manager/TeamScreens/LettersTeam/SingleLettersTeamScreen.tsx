@@ -1,12 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { appNav } from '../../../../core/navigation/current';
 import { readModel, useModel } from '../../../../core/state';
 import { LetterScopedModel } from '../../../../ScopedModels/LetterScopedModel';
 import { LetterTeamScopedModel } from '../../../../ScopedModels/ManagerTeam/LetterTeamScopedModel';
 import { SharedWidgets } from '../../../../Utils/SharedWidgets';
-import { countryName, plainDay } from '../../../Letters/letterShared';
-import { detailRow, statusRow, useLetterFormData } from '../../../Letters/SingleLettersScreen';
+import { useController } from '../../../Advances/useController';
+import { LetterDecision } from '../../../Letters/letterPages';
+import { plainDay } from '../../../Letters/letterShared';
+import { detailRow, statusRow } from '../../../Letters/SingleLettersScreen';
 import '../../../Letters/letters.css';
 
 export interface SingleLettersTeamScreenProps {
@@ -30,58 +32,48 @@ export function SingleLettersTeamScreen({
   id,
   onDone,
 }: SingleLettersTeamScreenProps): ReactElement {
-  const team = useModel(LetterTeamScopedModel);
-  const own = useModel(LetterScopedModel);
-  const [loaded, setLoaded] = useState(false);
-  const started = useRef(false);
-  useLetterFormData();
-
+  // The request and the country names live in the state objects: draw again when they change.
+  useModel(LetterTeamScopedModel);
+  useModel(LetterScopedModel);
+  const decision = useController(
+    () =>
+      new LetterDecision({
+        id,
+        team: readModel(LetterTeamScopedModel),
+        own: readModel(LetterScopedModel),
+        onDone,
+        close: () => appNav().pop(),
+      }),
+  );
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (id === undefined) {
-      setLoaded(true);
-      return;
-    }
-    void readModel(LetterTeamScopedModel)
-      .getLetterInfo(id)
-      .finally(() => setLoaded(true));
-  }, [id]);
+    void decision.open();
+  }, [decision]);
 
-  const request = loaded && team.letterInfo?.id === id ? team.letterInfo : undefined;
-  const decide = async (approve: boolean) => {
-    if (!request) return;
-    const accepted = await readModel(LetterTeamScopedModel).changeLetterStatus(request, approve);
-    if (!accepted) return;
-    onDone();
-    await appNav().pop();
-  };
-
+  const request = decision.request;
   let body: ReactElement;
-  if (!loaded || team.isLoading) body = SharedWidgets.loading();
+  if (decision.loading) body = SharedWidgets.loading();
   else if (!request) body = SharedWidgets.errorWidget();
   else {
-    const pending = request.status?.toLowerCase() === 'pending';
     const optional = (title: string, value: string | undefined) =>
       value === undefined ? null : detailRow(title, value);
     body = (
       <div className="pv-letter-detail-body">
         <h2 className="pv-letter-heading" dir="auto">
-          {(request.letter?.name ?? '').toUpperCase()}
+          {decision.heading}
         </h2>
-        {pending && (
+        {decision.isPending && (
           <div className="pv-letter-decisions">
             <button
               type="button"
               className="pv-letter-decision pv-letter-decision--approve"
-              onClick={() => void decide(true)}
+              onClick={() => void decision.approve()}
             >
               Approve
             </button>
             <button
               type="button"
               className="pv-letter-decision pv-letter-decision--reject"
-              onClick={() => void decide(false)}
+              onClick={() => void decision.reject()}
             >
               Reject
             </button>
@@ -95,8 +87,7 @@ export function SingleLettersTeamScreen({
         {detailRow('Name', request.name ?? '')}
         {optional('Address#1', request.address1)}
         {optional('Address#2', request.address2)}
-        {request.countryId !== undefined &&
-          detailRow('Country', countryName(own.createLatterModel, request.countryId) ?? '')}
+        {request.countryId !== undefined && detailRow('Country', decision.country ?? '')}
         {optional('City', request.city)}
         {optional('Remark', request.remarks)}
       </div>
