@@ -8,6 +8,7 @@ import { EventModel } from '../Models/EventModel';
 import { LeaveEventModel } from '../Models/LeaveEventModel';
 import { LeaveModel } from '../Models/LeaveModel';
 import { PayslipModel } from '../Models/PayslipModel';
+import { Refusal } from '../Services/leaveResults';
 import { DashboardScopedModel, type DashboardGateway } from './DashboardScopedModel';
 
 const OOPS = 'Oops, something went wrong!';
@@ -19,13 +20,13 @@ function fakeGateway() {
     getCurrentlyAbsentModel: vi.fn(async () => CurrentlyAbsentModel.empty()),
     getDashboardModel: vi.fn(async () => DashboardModel.empty()),
     getBalance: vi.fn(
-      async () =>
+      async (..._: unknown[]): Promise<Map<'balance' | 'days', string> | Refusal> =>
         new Map([
           ['balance', '3'],
           ['days', '1'],
-        ]) as Map<'balance' | 'days', string>,
+        ]),
     ),
-    createLeave: vi.fn(async (..._: unknown[]): Promise<boolean | undefined> => true),
+    createLeave: vi.fn(async (..._: unknown[]): Promise<true | Refusal> => true),
     getLeaveModelHistory: vi.fn(async () => LeaveModel.empty()),
     getLeaveModel: vi.fn(async () => LeaveModel.empty()),
     getLeaveEventModel: vi.fn(async () => LeaveEventModel.empty()),
@@ -42,6 +43,7 @@ let gateway: ReturnType<typeof fakeGateway>;
 let popups: { open: number; shown: number };
 let picked: File | undefined | Error;
 let model: DashboardScopedModel;
+let shown: string[];
 
 const ui: ModelUi = {
   showLoading: () => {
@@ -61,7 +63,11 @@ beforeEach(() => {
   popups = { open: 0, shown: 0 };
   picked = undefined;
   noticeBoard.clear();
-  model = new DashboardScopedModel(gateway, ui, () => new Date(2027, 2, 15, 10));
+  shown = [];
+  model = new DashboardScopedModel(gateway, ui, () => new Date(2027, 2, 15, 10), {
+    message: async (text) => void shown.push(text),
+    rejectReason: async () => undefined,
+  });
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -266,7 +272,8 @@ describe('sign-out', () => {
     model.clearSession();
     const { isLoading, ...fields } = Object.fromEntries(
       Object.entries(model).filter(
-        ([key]) => !['service', 'ui', 'now', 'version', 'pending', 'listeners', 'running'].includes(key),
+        ([key]) =>
+          !['service', 'ui', 'now', 'dialogs', 'version', 'pending', 'listeners', 'running'].includes(key),
       ),
     );
     expect(isLoading).toBe(false);
@@ -283,9 +290,10 @@ describe('leave request and the popup operations', () => {
     expect(popups).toEqual({ open: 0, shown: 2 });
   });
 
-  it('uploads the attachment first and sends its address, then reloads the summary', async () => {
+  it('uploads the attachment first and sends its address, confirms, then reloads the summary', async () => {
     model.file = new File(['%PDF'], 'note.pdf');
     expect(await model.createLeave('01/03/2027', false, false, 9011, '', '01/03/2027')).toBe(true);
+    expect(notices()).toEqual([['Your data will be updated once manager approves.', false]]);
     expect(gateway.uploadFile).toHaveBeenCalledWith(model.file);
     expect(gateway.createLeave.mock.calls[0].at(-1)).toEqual({ filePath: 'https://x/note.pdf' });
     expect(gateway.getLeaveModel).toHaveBeenCalledTimes(1);
@@ -294,11 +302,15 @@ describe('leave request and the popup operations', () => {
 
   it.each([
     [
-      'the gateway gave nothing (after its dialog)',
-      () => gateway.createLeave.mockResolvedValue(undefined),
-      [],
+      'the server refused it',
+      () => gateway.createLeave.mockResolvedValue(new Refusal('Overlaps.')),
+      [['Overlaps.', true]],
     ],
-    ['the gateway said no', () => gateway.createLeave.mockResolvedValue(false), []],
+    [
+      'the gateway failed',
+      () => gateway.createLeave.mockRejectedValue(new TypeError('boom')),
+      [[OOPS, true]],
+    ],
     [
       'the upload failed',
       () => {
@@ -312,6 +324,23 @@ describe('leave request and the popup operations', () => {
     expect(await model.createLeave('01/03/2027', false, false, 9011, '', '01/03/2027')).toBe(false);
     expect(gateway.getLeaveModel).not.toHaveBeenCalled();
     expect(notices()).toEqual(posted);
+    expect(shown).toEqual([]);
+    expect(popups.open).toBe(0);
+  });
+
+  it('sends one request for three sends in a row', async () => {
+    const sends = [1, 2, 3].map(() => model.createLeave('01/03/2027', false, false, 9011, '', '01/03/2027'));
+    expect(await Promise.all(sends)).toEqual([true, false, false]);
+    expect(gateway.createLeave).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a refused range in the message dialog, and an unreadable answer as the red notice', async () => {
+    gateway.getBalance.mockResolvedValueOnce(new Refusal('The date is a holiday.'));
+    expect(await model.getBalance('a', false, false, 9011, 'b')).toBeUndefined();
+    expect([shown, notices()]).toEqual([['The date is a holiday.'], []]);
+    gateway.getBalance.mockRejectedValueOnce(new TypeError('The balance answer has no "request" object'));
+    expect(await model.getBalance('a', false, false, 9011, 'b')).toBeUndefined();
+    expect([shown, notices()]).toEqual([['The date is a holiday.'], [[OOPS, true]]]);
     expect(popups.open).toBe(0);
   });
 

@@ -8,6 +8,8 @@ import type { LeaveEventModel } from '../Models/LeaveEventModel';
 import type { HistoryData, LeaveModel } from '../Models/LeaveModel';
 import type { PayslipModel } from '../Models/PayslipModel';
 import { type DashboardService, type BalanceMap } from '../Services/DashboardService';
+import { LEAVE_REQUEST_SENT, type Refusal } from '../Services/leaveResults';
+import { appLeaveDialogs, type LeaveDialogs } from './leaveDialogs';
 import { appModelUi, whileLoading, type ModelUi } from './modelUi';
 import { lazyGateway, type AsyncGateway } from './lazyGateway';
 import type { SessionScoped } from './SessionScoped';
@@ -103,6 +105,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     ),
     public ui: ModelUi = appModelUi,
     private readonly now: () => Date = () => new Date(),
+    private readonly dialogs: LeaveDialogs = appLeaveDialogs,
   ) {
     super();
   }
@@ -313,7 +316,11 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
 
   // --- operations with the loading popup --------------------------------------------------------
 
-  /** The live balance; the half-last-day flag comes before the half-first-day flag here. */
+  /**
+   * The live balance; the half-last-day flag comes before the half-first-day flag here. A refused
+   * range shows its reason in the message dialog; an answer that cannot be had or read shows the
+   * red notice. Both give undefined.
+   */
   async getBalance(
     firstDay: string,
     halfLastDay: boolean,
@@ -321,14 +328,26 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     employeeLeaveId: number,
     lastDay: string,
   ): Promise<BalanceMap | undefined> {
-    return whileLoading(this.ui, () =>
-      this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
-    );
+    let answer: BalanceMap | Refusal;
+    try {
+      answer = await whileLoading(this.ui, () =>
+        this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
+      );
+    } catch (e) {
+      console.debug('The balance could not be had:', e instanceof Error ? e.name : typeof e);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      return undefined;
+    }
+    if (answer instanceof Map) return answer;
+    await this.dialogs.message(answer.message);
+    return undefined;
   }
 
   /**
-   * Files the leave request, with the picked attachment uploaded first. True when it was made;
-   * then the leave summary is reloaded. A failed upload sends no request: the red notice, false.
+   * Files the leave request, with the picked attachment uploaded first. True when it was made:
+   * the green notice, then the leave summary is reloaded. Otherwise one red notice (the server's
+   * reason, else the general failure) and false; a failed upload sends no request. While one
+   * runs, another call sends nothing and gives false.
    */
   async createLeave(
     firstDay: string,
@@ -338,26 +357,42 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     ticketDetails: string,
     lastDay: string,
   ): Promise<boolean> {
-    const made = await whileLoading(this.ui, async () => {
-      let filePath: string | undefined;
-      if (this.file !== undefined) {
-        const uploaded = await this.uploadLeaveFile();
-        const src = uploaded?.get('src');
-        if (typeof src !== 'string') {
-          await showToastMsg(SOMETHING_WENT_WRONG, true);
-          return false;
-        }
-        filePath = src;
+    return this.exclusive('createLeave', false, async () => {
+      let made: true | Refusal | undefined;
+      try {
+        made = await whileLoading(this.ui, async () => {
+          let filePath: string | undefined;
+          if (this.file !== undefined) {
+            const src = (await this.uploadLeaveFile())?.get('src');
+            if (typeof src !== 'string') return undefined;
+            filePath = src;
+          }
+          const args = [
+            firstDay,
+            halfFirstDay,
+            halfLastDay,
+            employeeLeaveId,
+            ticketDetails,
+            lastDay,
+          ] as const;
+          return filePath === undefined
+            ? this.service.createLeave(...args)
+            : this.service.createLeave(...args, { filePath });
+        });
+      } catch (e) {
+        console.debug('The leave request could not be sent:', e instanceof Error ? e.name : typeof e);
+        made = undefined;
       }
-      const args = [firstDay, halfFirstDay, halfLastDay, employeeLeaveId, ticketDetails, lastDay] as const;
-      return filePath === undefined
-        ? this.service.createLeave(...args)
-        : this.service.createLeave(...args, { filePath });
+      if (made !== true) {
+        await showToastMsg(made?.message ?? SOMETHING_WENT_WRONG, true);
+        this.notifyListeners();
+        return false;
+      }
+      await showToastMsg(LEAVE_REQUEST_SENT, false);
+      await this.getLeaveModel();
+      this.notifyListeners();
+      return true;
     });
-    const ok = made === true;
-    if (ok) await this.getLeaveModel();
-    this.notifyListeners();
-    return ok;
   }
 
   /** Changes the password; the arguments go through in this order. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMPLOYEE_ID, NO_RIGHTS_ID } from '../../dev-api/seed';
 import { addWorkingDays, dayOf, slashed } from '../../dev-api/seed/dashboard';
-import { DashboardService, LEAVE_REQUEST_SENT, NO_REASON_GIVEN } from './DashboardService';
+import { DashboardService, NO_REASON_GIVEN, Refusal, type BalanceMap } from './DashboardService';
 import { serviceTestBed } from './testing/serviceTestBed';
 
 const OOPS = 'Oops, something went wrong!';
@@ -9,13 +9,13 @@ const MANAGER = 'layla.haddad@pravenna.test';
 const MANAGER_ID = 101;
 
 const bed = serviceTestBed({ signInAs: MANAGER });
-const { control, dialogs, notices, lastRequest } = bed;
+const { control, notices, lastRequest } = bed;
 let service: DashboardService;
 let clock: Date;
 
 beforeEach(() => {
   clock = new Date();
-  service = new DashboardService({ dialog: bed.dialog, now: () => clock });
+  service = new DashboardService({ now: () => clock });
 });
 
 describe('reading the seeded answers', () => {
@@ -177,14 +177,20 @@ describe('upcoming events', () => {
   });
 });
 
+/** A balance answer that must be the map. */
+function mapOf(answer: BalanceMap | Refusal): BalanceMap {
+  if (answer instanceof Refusal) throw new Error(`refused: ${answer.message}`);
+  return answer;
+}
+
 describe('live balance', () => {
   it('sends the range and the half-day flags as 1 and 0, every value encoded', async () => {
-    const map = await service.getBalance('05/01/2027', true, false, 9011, '07/01/2027');
+    const map = mapOf(await service.getBalance('05/01/2027', true, false, 9011, '07/01/2027'));
     expect((await lastRequest()).url).toBe(
       '/api/v1/ajax/balance-as-of?employee_leave_id=9011&date=05%2F01%2F2027%20-%2007%2F01%2F2027&half_from=1&half_to=0',
     );
-    expect([...(map?.keys() ?? [])]).toEqual(['balance', 'days']);
-    expect(map?.get('days')).toBe('2.5');
+    expect([...map.keys()]).toEqual(['balance', 'days']);
+    expect(map.get('days')).toBe('2.5');
   });
 
   it.each([
@@ -197,23 +203,23 @@ describe('live balance', () => {
       body,
       contentType: 'application/json',
     });
-    const map = await service.getBalance('05/01/2027', false, false, 9011, '07/01/2027');
-    expect([map?.get('balance'), map?.get('days')]).toEqual([balance, days]);
+    const map = mapOf(await service.getBalance('05/01/2027', false, false, 9011, '07/01/2027'));
+    expect([map.get('balance'), map.get('days')]).toEqual([balance, days]);
   });
 
-  it('shows the first date error of a refusal and completes with nothing', async () => {
-    expect(await service.getBalance('2027-01-05', false, false, 9011, 'x')).toBeUndefined();
-    expect(dialogs).toEqual(['The date does not match the format d/m/Y - d/m/Y.']);
+  it('gives the first date error of a refused range as the refusal, showing nothing itself', async () => {
+    expect(await service.getBalance('2027-01-05', false, false, 9011, 'x')).toEqual(
+      new Refusal('The date does not match the format d/m/Y - d/m/Y.'),
+    );
+    expect(notices()).toEqual([]);
   });
 
   it.each([
-    ['a 422 without "errors"."date"', { status: 422, body: { message: 'no' } }, undefined, [NO_REASON_GIVEN]],
-    ['another status', { status: 500, body: {} }, 0, []],
-  ])('%s', async (_, script, size, shown) => {
+    ['a 422 without "errors"."date"', { status: 422, body: { message: 'no' } }, new Refusal(NO_REASON_GIVEN)],
+    ['another status', { status: 500, body: {} }, new Map()],
+  ])('%s', async (_, script, expected) => {
     await control.script({ path: '/api/v1/ajax/balance-as-of', ...script });
-    const map = await service.getBalance('05/01/2027', false, false, 9011, '07/01/2027');
-    expect(map?.size).toBe(size);
-    expect(dialogs).toEqual(shown);
+    expect(await service.getBalance('05/01/2027', false, false, 9011, '07/01/2027')).toEqual(expected);
   });
 
   it.each([
@@ -231,6 +237,7 @@ describe('leave request', () => {
     const first = slashed(addWorkingDays(dayOf(new Date()), 150));
     const last = slashed(addWorkingDays(dayOf(new Date()), 151));
     expect(await service.createLeave(first, true, false, 9001, 'DXB-AMM', last)).toBe(true);
+    expect(notices()).toEqual([]);
     const entry = await lastRequest();
     expect([entry.method, entry.url]).toEqual(['POST', '/api/v1/dashboard/leave/request']);
     expect(entry.body).toBe(
@@ -247,7 +254,6 @@ describe('leave request', () => {
         half_to: false,
       }),
     );
-    expect(notices()).toEqual([[LEAVE_REQUEST_SENT, false]]);
   });
 
   it('adds the attachment address last', async () => {
@@ -260,20 +266,21 @@ describe('leave request', () => {
   });
 
   it.each([
+    ['a 422 with a message', { status: 422, body: { message: 'Overlaps.' } }, 'Overlaps.'],
     [
-      'a refusal shows its message and gives nothing',
-      { status: 422, body: { message: 'Overlaps.' } },
-      undefined,
-      ['Overlaps.'],
-      [],
+      'a 422 with errors only',
+      { status: 422, body: { errors: { start_end_date: ['Not a working day.'] } } },
+      'Not a working day.',
     ],
-    ['another status gives false quietly', { status: 500, body: { message: 'x' } }, false, [], []],
-    ['no answer gives false with the red notice', { drop: true }, false, [], [[OOPS, true]]],
-  ])('%s', async (_, script, result, shown, posted) => {
+    ['a 500 without a reason', { status: 500, body: '<html>' }, OOPS],
+    ['a 201', { status: 201, body: { message: 'Created.' } }, 'Created.'],
+    ['no answer', { drop: true }, OOPS],
+  ])('%s is a refusal with what to tell, and shows nothing itself', async (_, script, message) => {
     await control.script({ path: '/api/v1/dashboard/leave/request', ...script });
-    expect(await service.createLeave('04/02/2027', false, false, 9001, '', '04/02/2027')).toBe(result);
-    expect(dialogs).toEqual(shown);
-    expect(notices()).toEqual(posted);
+    expect(await service.createLeave('04/02/2027', false, false, 9001, '', '04/02/2027')).toEqual(
+      new Refusal(message),
+    );
+    expect(notices()).toEqual([]);
   });
 });
 

@@ -7,27 +7,18 @@ import { EventModel } from '../Models/EventModel';
 import { LeaveEventModel } from '../Models/LeaveEventModel';
 import { LeaveModel } from '../Models/LeaveModel';
 import { PayslipModel } from '../Models/PayslipModel';
-import { answerObject, at } from './answers';
-
-/** Shows a message in the one-button message dialog and completes when it is closed. */
-export type MessageDialog = (message: string) => Promise<void>;
-
-const defaultDialog: MessageDialog = async (message) => {
-  const { showBooleanPopup } = await import('../Utils/BooleanPopup');
-  await showBooleanPopup({ title: message, isOk: true });
-};
+import { answerObject, at, failureMessage } from './answers';
+import { LEAVE_REQUEST_SENT, Refusal } from './leaveResults';
 
 /** The live balance of a leave request: "balance" and "days", both as text, in this order. */
 export type BalanceMap = Map<'balance' | 'days', string>;
 
-/** The dialog text when a refusal names no reason of its own. */
+/** The text shown when a refused date range names no reason of its own. */
 export const NO_REASON_GIVEN = 'The request could not be accepted.';
 
-export const LEAVE_REQUEST_SENT = 'Your data will be updated once manager approves.';
+export { LEAVE_REQUEST_SENT, Refusal };
 
 export interface DashboardServiceOptions {
-  /** The one-button dialog of the balance and leave request refusals. */
-  dialog?: MessageDialog;
   /** The device clock, which decides which events still lie ahead. */
   now?: () => Date;
 }
@@ -61,17 +52,17 @@ function firstErrorText(body: JsonObject | undefined, ...keys: string[]): string
 
 /**
  * The live leave balance, asked the same way for oneself and for a team member: the balance and
- * the counted days as text ("null" when missing) on 200, nothing after the dialog of a refused
- * range (422), the empty map for another status. No answer, or an unreadable one, throws.
+ * the counted days as text ("null" when missing) on 200, the refusal of a refused range (422,
+ * its first "errors"."date" text), the empty map for another status. No answer, or an
+ * unreadable one, throws.
  */
 export async function requestLeaveBalance(
-  dialog: MessageDialog,
   firstDay: string,
   halfFirstDay: boolean,
   halfLastDay: boolean,
   employeeLeaveId: number,
   lastDay: string,
-): Promise<BalanceMap | undefined> {
+): Promise<BalanceMap | Refusal> {
   const answer = await send({
     method: 'GET',
     path: '/ajax/balance-as-of',
@@ -83,8 +74,7 @@ export async function requestLeaveBalance(
     ],
   });
   if (answer.status === 422) {
-    await dialog(firstErrorText(answerObject(answer.text), 'errors', 'date') ?? NO_REASON_GIVEN);
-    return undefined;
+    return new Refusal(firstErrorText(answerObject(answer.text), 'errors', 'date') ?? NO_REASON_GIVEN);
   }
   if (answer.status !== 200) return new Map();
   const body = readJson(answer.text);
@@ -104,11 +94,9 @@ export async function requestLeaveBalance(
  * the leave request with its attachment, the company events and the password change.
  */
 export class DashboardService {
-  private readonly dialog: MessageDialog;
   private readonly now: () => Date;
 
   constructor(options: DashboardServiceOptions = {}) {
-    this.dialog = options.dialog ?? defaultDialog;
     this.now = options.now ?? (() => new Date());
   }
 
@@ -153,9 +141,9 @@ export class DashboardService {
   }
 
   /**
-   * The balance left after the days asked for. A refusal (422) shows its first "errors"."date"
-   * text in the dialog and completes with nothing once it is closed; any other status gives an
-   * empty map. A request that cannot be made, or an unreadable answer, throws.
+   * The balance left after the days asked for. A refused range (422) gives its first
+   * "errors"."date" text as a refusal; any other status gives an empty map. A request that
+   * cannot be made, or an unreadable answer, throws.
    */
   async getBalance(
     firstDay: string,
@@ -163,14 +151,14 @@ export class DashboardService {
     halfLastDay: boolean,
     employeeLeaveId: number,
     lastDay: string,
-  ): Promise<BalanceMap | undefined> {
-    return requestLeaveBalance(this.dialog, firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay);
+  ): Promise<BalanceMap | Refusal> {
+    return requestLeaveBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay);
   }
 
   /**
-   * Files a leave request. True on 200, after the green notice; a refusal (422) shows the
-   * answer's "message" in the dialog and completes with nothing once it is closed; any other
-   * status gives false; a request that cannot be made shows the red notice and gives false.
+   * Files a leave request: true on 200. Any other status is a refusal with the server's message
+   * (else its first error, else the general failure text); a request that cannot be made is a
+   * refusal with the general failure text.
    */
   async createLeave(
     firstDay: string,
@@ -180,7 +168,7 @@ export class DashboardService {
     ticketDetails: string,
     lastDay: string,
     options: { filePath?: string } = {},
-  ): Promise<boolean | undefined> {
+  ): Promise<true | Refusal> {
     const body: Record<string, unknown> = {
       employee_id: await readEmployeeId(),
       employee_leave_id: employeeLeaveId,
@@ -195,20 +183,8 @@ export class DashboardService {
     };
     if (options.filePath !== undefined) body.document_url = options.filePath;
     const answer = await attempt({ method: 'POST', path: '/dashboard/leave/request', json: body });
-    if (!answer) {
-      await failed();
-      return false;
-    }
-    if (answer.status === 200) {
-      await showToastMsg(LEAVE_REQUEST_SENT, false);
-      return true;
-    }
-    if (answer.status === 422) {
-      const message = at(answerObject(answer.text), 'message');
-      await this.dialog(message === undefined || message === null ? NO_REASON_GIVEN : textForm(message));
-      return undefined;
-    }
-    return false;
+    if (!answer) return new Refusal(SOMETHING_WENT_WRONG);
+    return answer.status === 200 ? true : new Refusal(failureMessage(answer.text));
   }
 
   /** The leave history. A request that cannot be made, or an unreadable answer, throws. */

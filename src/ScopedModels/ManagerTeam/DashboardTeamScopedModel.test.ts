@@ -6,6 +6,9 @@ import { AdvanceNotificationModel } from '../../Models/Notification/AdvanceNotif
 import { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
 import { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificationModel';
 import { PayslipModel } from '../../Models/PayslipModel';
+import { Refusal } from '../../Services/leaveResults';
+import type { DecisionAnswer } from '../../Services/ManagerTeam/DashboardTeamService';
+import type { LeaveDialogs } from '../leaveDialogs';
 import type { ModelUi } from '../modelUi';
 import { DashboardTeamScopedModel, type DashboardTeamGateway } from './DashboardTeamScopedModel';
 
@@ -21,9 +24,14 @@ function fakeGateway() {
   const next = {
     leaveModel: new LeaveModel(),
     payslips: [] as PayslipModel[],
-    created: true as boolean | undefined,
+    created: true as true | Refusal,
     upload: uploaded('https://files/leave-102.pdf') as JsonObject | undefined,
-    flags: {} as Record<string, boolean> | undefined,
+    decision: { accepted: true, flags: {} } as DecisionAnswer,
+    leave: new LeaveNotificationModel({ id: 4002 }) as LeaveNotificationModel | Refusal,
+    balance: new Map([
+      ['balance', '3'],
+      ['days', '1'],
+    ]) as Map<'balance' | 'days', string> | Refusal,
     fail: undefined as Error | undefined,
     gate: undefined as Promise<void> | undefined,
   };
@@ -37,19 +45,11 @@ function fakeGateway() {
     uploadFile: (...a) => answer('uploadFile', a, next.upload),
     getExpensesNotificationModel: (...a) => answer('expense', a, new ExpensesNotificationModel({ id: 1 })),
     getAdvanceNotificationModel: (...a) => answer('advance', a, new AdvanceNotificationModel()),
-    getLeaveNotificationModel: (...a) => answer('leave', a, new LeaveNotificationModel({ id: 4002 })),
-    getBalance: (...a) =>
-      answer(
-        'getBalance',
-        a,
-        new Map([
-          ['balance', '3'],
-          ['days', '1'],
-        ]),
-      ),
-    takeOver: (...a) => answer('takeOver', a, next.flags),
-    changeDutyRequest: (...a) => answer('changeDutyRequest', a, next.flags),
-    changeLeaveRequest: (...a) => answer('changeLeaveRequest', a, next.flags),
+    getLeaveNotificationModel: (...a) => answer('leave', a, next.leave),
+    getBalance: (...a) => answer('getBalance', a, next.balance),
+    takeOver: (...a) => answer('takeOver', a, next.decision),
+    changeDutyRequest: (...a) => answer('changeDutyRequest', a, next.decision),
+    changeLeaveRequest: (...a) => answer('changeLeaveRequest', a, next.decision),
     changeDocRequest: (...a) => answer('changeDocRequest', a, true),
     createLeave: (...a) => answer('createLeave', a, next.created),
     getLeaveModel: (...a) => answer('getLeaveModel', a, next.leaveModel),
@@ -87,8 +87,23 @@ function fakeUi() {
   return { ui, log, picks, openPopups: () => open };
 }
 
+/** The dialogs, recorded; the reason dialog answers `reason` (undefined: left without "Submit"). */
+function fakeDialogs() {
+  const log: string[] = [];
+  const state = { reason: 'Peak season' as string | undefined, offered: [] as string[] };
+  const dialogs: LeaveDialogs = {
+    message: async (text) => void log.push(text),
+    rejectReason: async (typed) => {
+      state.offered.push(typed);
+      return state.reason;
+    },
+  };
+  return { dialogs, log, state };
+}
+
 let gw: ReturnType<typeof fakeGateway>;
 let ui: ReturnType<typeof fakeUi>;
+let dlg: ReturnType<typeof fakeDialogs>;
 let model: DashboardTeamScopedModel;
 let counts: { notified: number };
 const turn = () => new Promise((r) => setTimeout(r, 0));
@@ -97,7 +112,8 @@ beforeEach(() => {
   noticeBoard.clear();
   gw = fakeGateway();
   ui = fakeUi();
-  model = new DashboardTeamScopedModel(gw.gateway, ui.ui);
+  dlg = fakeDialogs();
+  model = new DashboardTeamScopedModel(gw.gateway, ui.ui, dlg.dialogs);
   // Each model counts into its own object, so a late notice of the last test's model is not counted.
   const mine = (counts = { notified: 0 });
   model.addListener(() => (mine.notified += 1));
@@ -143,7 +159,20 @@ describe("the member's payslips and leave", () => {
   });
 });
 
+const posted = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+
 describe('request details', () => {
+  it.each([
+    ['a refusal', new Refusal('Server Error'), 'Server Error'],
+    ['a failure', new Refusal(OOPS), OOPS],
+  ])('keeps no leave detail after %s, with the red notice', async (_, refusal, message) => {
+    await model.getLeaveNotificationModel('4002');
+    gw.next.leave = refusal;
+    expect(await model.getLeaveNotificationModel('4002')).toBeUndefined();
+    expect(model.leaveNotificationModel).toBeUndefined();
+    expect(posted()).toEqual([[message, true]]);
+  });
+
   it('completes with the very record it stores', async () => {
     const leave = await model.getLeaveNotificationModel('4002');
     expect(model.leaveNotificationModel).toBe(leave);
@@ -161,36 +190,37 @@ describe('request details', () => {
 });
 
 describe('decisions and the balance', () => {
-  it.each([
-    ['takeOver', (m: DashboardTeamScopedModel) => m.takeOver('4005'), ['takeOver', '4005']],
+  const ACCEPTED: DecisionAnswer = { accepted: true, flags: { can_approve: false, can_take_over: true } };
+  const decisions: [string, (m: DashboardTeamScopedModel) => Promise<unknown>, unknown[]][] = [
+    ['takeOver', (m) => m.takeOver('4005'), ['takeOver', '4005']],
+    ['approve', (m) => m.changeLeaveRequest(true, false, 4002), ['changeLeaveRequest', true, false, 4002]],
+    ['cancel', (m) => m.changeLeaveRequest(false, true, 4002), ['changeLeaveRequest', false, true, 4002]],
     [
-      'approve',
-      (m: DashboardTeamScopedModel) => m.changeLeaveRequest(true, false, 4002),
-      ['changeLeaveRequest', true, false, 4002],
+      'reject',
+      (m) => m.changeLeaveRequest(false, false, 4002),
+      ['changeLeaveRequest', false, false, 4002, 'Peak season'],
     ],
-    [
-      'duty',
-      (m: DashboardTeamScopedModel) => m.changeDutyRequest(false, 4001),
-      ['changeDutyRequest', false, 4001],
-    ],
-    [
-      'change',
-      (m: DashboardTeamScopedModel) => m.changeDocRequest(true, 6101),
-      ['changeDocRequest', true, 6101],
-    ],
-    [
-      'balance',
-      (m: DashboardTeamScopedModel) => m.getBalance('01/03/2026', true, false, 9011, '02/03/2026'),
-      ['getBalance', '01/03/2026', false, true, 9011, '02/03/2026'],
-    ],
-  ])('%s runs inside the loading popup and returns the answer unchanged', async (_, run, call) => {
-    gw.next.flags = { can_approve: false };
-    const answer = await run(model);
-    expect(gw.calls).toEqual([call]);
-    expect(ui.log).toEqual(['popup', 'close']);
-    if (call[0] !== 'getBalance' && call[0] !== 'changeDocRequest') expect(answer).toBe(gw.next.flags);
-    await turn();
-    expect(counts.notified).toBe(0);
+    ['duty', (m) => m.changeDutyRequest(false, 4001), ['changeDutyRequest', false, 4001]],
+  ];
+
+  it.each(decisions)(
+    '%s runs inside the loading popup and gives the flags when accepted',
+    async (_, run, call) => {
+      gw.next.decision = ACCEPTED;
+      expect(await run(model)).toBe(ACCEPTED.flags);
+      expect(gw.calls).toEqual([call]);
+      expect(ui.log).toEqual(['popup', 'close']);
+      expect(posted()).toEqual([]);
+      await turn();
+      expect(counts.notified).toBe(0);
+    },
+  );
+
+  it.each(decisions)('%s refused: the red notice with the reason, and nothing given', async (_, run) => {
+    gw.next.decision = { accepted: false, refusal: new Refusal('Already handled.') };
+    expect(await run(model)).toBeUndefined();
+    expect(posted()).toEqual([['Already handled.', true]]);
+    expect(ui.openPopups()).toBe(0);
   });
 
   it('sends one change decision at a time: a second tap while the first runs sends nothing', async () => {
@@ -207,11 +237,75 @@ describe('decisions and the balance', () => {
     expect(ui.log).toEqual(['popup', 'close', 'popup', 'close']);
   });
 
-  it('closes the popup for a dismissed reason dialog and for a failed call', async () => {
-    gw.next.flags = undefined;
+  it.each(decisions)('%s that fails outright: the general notice, and nothing given', async (_, run) => {
+    gw.next.fail = new TypeError('boom');
+    expect(await run(model)).toBeUndefined();
+    expect(posted()).toEqual([[OOPS, true]]);
+    expect(ui.openPopups()).toBe(0);
+  });
+
+  it('sends one decision while another runs; the others send nothing and give nothing', async () => {
+    let open!: () => void;
+    gw.next.gate = new Promise<void>((r) => (open = r));
+    gw.next.decision = ACCEPTED;
+    const first = model.changeLeaveRequest(true, false, 4002);
+    const more = [
+      model.changeLeaveRequest(true, false, 4002),
+      model.takeOver('4002'),
+      model.changeLeaveRequest(false, false, 4002),
+    ];
+    expect(await Promise.all(more)).toEqual([undefined, undefined, undefined]);
+    open();
+    expect(await first).toBe(ACCEPTED.flags);
+    expect(gw.calls).toEqual([['changeLeaveRequest', true, false, 4002]]);
+    expect(dlg.state.offered).toEqual([]);
+  });
+
+  it('sends no rejection when the reason dialog is left, and no popup shows', async () => {
+    dlg.state.reason = undefined;
     expect(await model.changeLeaveRequest(false, false, 4002)).toBeUndefined();
-    gw.next.fail = new Error('no answer');
-    await expect(model.takeOver('4005')).rejects.toThrow('no answer');
+    expect(gw.calls).toEqual([]);
+    expect(ui.log).toEqual([]);
+    expect(posted()).toEqual([]);
+  });
+
+  it.each([
+    ['blanks only', '   ', ''],
+    ['a reason with blanks around it', '  Peak season ', '  Peak season '],
+    ['nothing', '', ''],
+  ])('sends a reason of %s as %j', async (_, typed, sent) => {
+    dlg.state.reason = typed;
+    await model.changeLeaveRequest(false, false, 4002);
+    expect(gw.calls).toEqual([['changeLeaveRequest', false, false, 4002, sent]]);
+  });
+
+  it('offers the reason of a refused rejection again, for that request only, until one is accepted', async () => {
+    dlg.state.reason = 'Peak season';
+    gw.next.decision = { accepted: false, refusal: new Refusal('Try later.') };
+    await model.changeLeaveRequest(false, false, 4002);
+    await model.changeLeaveRequest(false, false, 4003);
+    dlg.state.reason = 'Peak season, week 2';
+    await model.changeLeaveRequest(false, false, 4002);
+    gw.next.decision = ACCEPTED;
+    await model.changeLeaveRequest(false, false, 4002);
+    await model.changeLeaveRequest(false, false, 4002);
+    expect(dlg.state.offered).toEqual(['', '', 'Peak season', 'Peak season, week 2', '']);
+  });
+
+  it('gives the balance unchanged from the loading popup', async () => {
+    const answer = await model.getBalance('01/03/2026', true, false, 9011, '02/03/2026');
+    expect(gw.calls).toEqual([['getBalance', '01/03/2026', false, true, 9011, '02/03/2026']]);
+    expect(answer).toBe(gw.next.balance);
+    expect(ui.log).toEqual(['popup', 'close']);
+  });
+
+  it('shows a refused range in the message dialog, and an unreadable answer as the red notice', async () => {
+    gw.next.balance = new Refusal('The date is a holiday.');
+    expect(await model.getBalance('a', false, false, 9011, 'b')).toBeUndefined();
+    expect([dlg.log, posted()]).toEqual([['The date is a holiday.'], []]);
+    gw.next.fail = new TypeError('The balance answer has no "request" object');
+    expect(await model.getBalance('a', false, false, 9011, 'b')).toBeUndefined();
+    expect([dlg.log, posted()]).toEqual([['The date is a holiday.'], [[OOPS, true]]]);
     expect(ui.openPopups()).toBe(0);
   });
 });
@@ -219,8 +313,9 @@ describe('decisions and the balance', () => {
 describe('a leave request for the member', () => {
   const pdf = new File(['%PDF'], 'note.pdf');
 
-  it('sends the half-day flags in the gateway order, then reloads the leave summary', async () => {
+  it('sends the half-day flags in the gateway order, confirms, then reloads the leave summary', async () => {
     expect(await model.createLeave('01/03/2026', true, false, 9011, 'DXB', '02/03/2026', MEMBER)).toBe(true);
+    expect(posted()).toEqual([['Your data will be updated once manager approves.', false]]);
     expect(gw.calls).toEqual([
       ['createLeave', '01/03/2026', false, true, 9011, 'DXB', '02/03/2026', MEMBER],
       ['getLeaveModel', MEMBER],
@@ -263,17 +358,30 @@ describe('a leave request for the member', () => {
     expect(ui.openPopups()).toBe(0);
   });
 
-  it.each([[false], [undefined]])(
-    'a request answered %s gives false and reloads nothing',
-    async (created) => {
-      gw.next.created = created;
-      const before = model.leaveModel;
-      expect(await model.createLeave('01/03/2026', false, false, 9011, '', '01/03/2026', MEMBER)).toBe(false);
-      expect(model.leaveModel).toBe(before);
-      expect(gw.calls.map((c) => c[0])).toEqual(['createLeave']);
-      expect(ui.openPopups()).toBe(0);
-    },
-  );
+  it.each([
+    ['a refusal', () => (gw.next.created = new Refusal('The dates overlap.')), 'The dates overlap.'],
+    ['a failure', () => (gw.next.fail = new TypeError('boom')), OOPS],
+  ])('%s shows one red notice, gives false and reloads nothing', async (_, arrange, message) => {
+    arrange();
+    const before = model.leaveModel;
+    expect(await model.createLeave('01/03/2026', false, false, 9011, '', '01/03/2026', MEMBER)).toBe(false);
+    expect(model.leaveModel).toBe(before);
+    expect(gw.calls.map((c) => c[0])).toEqual(['createLeave']);
+    expect(posted()).toEqual([[message, true]]);
+    expect(dlg.log).toEqual([]);
+    expect(ui.openPopups()).toBe(0);
+  });
+
+  it('sends one request for three sends in a row', async () => {
+    let open!: () => void;
+    gw.next.gate = new Promise<void>((r) => (open = r));
+    const sends = [1, 2, 3].map(() =>
+      model.createLeave('01/03/2026', false, false, 9011, '', '01/03/2026', MEMBER),
+    );
+    open();
+    expect(await Promise.all(sends)).toEqual([true, false, false]);
+    expect(gw.calls.filter((c) => c[0] === 'createLeave')).toHaveLength(1);
+  });
 });
 
 describe('attachment pickers', () => {

@@ -6,11 +6,15 @@ import type { AdvanceNotificationModel } from '../../Models/Notification/Advance
 import type { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
 import type { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificationModel';
 import type { PayslipModel } from '../../Models/PayslipModel';
-import {
-  type DashboardTeamService,
-  type BalanceMap,
-  type DecisionFlags,
+import type { BalanceMap } from '../../Services/DashboardService';
+import { LEAVE_REQUEST_SENT, Refusal } from '../../Services/leaveResults';
+import type {
+  DashboardTeamService,
+  DecisionAnswer,
+  DecisionFlags,
 } from '../../Services/ManagerTeam/DashboardTeamService';
+import { isBlank } from '../../Utils/amounts';
+import { appLeaveDialogs, type LeaveDialogs } from '../leaveDialogs';
 import { appModelUi, whileLoading, type ModelUi } from '../modelUi';
 import { lazyGateway, type AsyncGateway } from '../lazyGateway';
 import type { SessionScoped } from '../SessionScoped';
@@ -51,6 +55,8 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   file: File | undefined = undefined;
   /** Bumped at sign-out, so that an answer of the previous session is not stored. */
   private session = 0;
+  /** By request id, the reason typed for a rejection that was not accepted, offered again. */
+  private readonly typedReasons = new Map<string, string>();
 
   constructor(
     private readonly service: DashboardTeamGateway = lazyGateway(
@@ -58,6 +64,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
         new (await import('../../Services/ManagerTeam/DashboardTeamService')).DashboardTeamService(),
     ),
     public ui: ModelUi = appModelUi,
+    private readonly dialogs: LeaveDialogs = appLeaveDialogs,
   ) {
     super();
   }
@@ -71,6 +78,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     this.advanceNotificationModel = undefined;
     this.isLoading = false;
     this.file = undefined;
+    this.typedReasons.clear();
     this.notifyListeners();
   }
 
@@ -124,9 +132,18 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
 
   // --- request details --------------------------------------------------------------------------
 
+  /**
+   * Loads a leave request's detail. A refusal (another status than 200) or a failed load keeps no
+   * detail, after the red notice: the pages then show the error view.
+   */
   async getLeaveNotificationModel(id: number | string): Promise<LeaveNotificationModel | undefined> {
     return this.forSession(
-      () => this.service.getLeaveNotificationModel(id),
+      async () => {
+        const answer = await this.service.getLeaveNotificationModel(id);
+        if (!(answer instanceof Refusal)) return answer;
+        await showToastMsg(answer.message, true);
+        return undefined;
+      },
       (model) => {
         this.leaveNotificationModel = model;
         this.notifyListeners();
@@ -191,7 +208,11 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
 
   // --- operations with the loading popup --------------------------------------------------------
 
-  /** The live balance; the half-last-day flag comes before the half-first-day flag here. */
+  /**
+   * The live balance; the half-last-day flag comes before the half-first-day flag here. A refused
+   * range shows its reason in the message dialog; an answer that cannot be had or read shows the
+   * red notice. Both give undefined.
+   */
   async getBalance(
     firstDay: string,
     halfLastDay: boolean,
@@ -199,15 +220,26 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     employeeLeaveId: number,
     lastDay: string,
   ): Promise<BalanceMap | undefined> {
-    return whileLoading(this.ui, () =>
-      this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
-    );
+    let answer: BalanceMap | Refusal;
+    try {
+      answer = await whileLoading(this.ui, () =>
+        this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
+      );
+    } catch (e) {
+      console.debug('The balance could not be had:', e instanceof Error ? e.name : typeof e);
+      await showToastMsg(SOMETHING_WENT_WRONG, true);
+      return undefined;
+    }
+    if (answer instanceof Map) return answer;
+    await this.dialogs.message(answer.message);
+    return undefined;
   }
 
   /**
    * Files a leave request for the member, with the picked attachment uploaded first. True when it
-   * was made; then the member's leave summary is reloaded. A failed upload sends no request: the
-   * red notice, false.
+   * was made: the green notice, then the member's leave summary is reloaded. Otherwise one red
+   * notice (the server's reason, else the general failure) and false; a failed upload sends no
+   * request. While one runs, another call sends nothing and gives false.
    */
   async createLeave(
     firstDay: string,
@@ -218,54 +250,103 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     lastDay: string,
     employeeId: number,
   ): Promise<boolean> {
-    const made = await whileLoading(this.ui, async () => {
-      let filePath: string | undefined;
-      if (this.file !== undefined) {
-        const src = (await this.uploadLeaveFile(employeeId))?.get('src');
-        if (typeof src !== 'string') {
-          await showToastMsg(SOMETHING_WENT_WRONG, true);
-          return false;
-        }
-        filePath = src;
+    return this.exclusive('createLeave', false, async () => {
+      let made: true | Refusal | undefined;
+      try {
+        made = await whileLoading(this.ui, async () => {
+          let filePath: string | undefined;
+          if (this.file !== undefined) {
+            const src = (await this.uploadLeaveFile(employeeId))?.get('src');
+            if (typeof src !== 'string') return undefined;
+            filePath = src;
+          }
+          const args = [
+            firstDay,
+            halfFirstDay,
+            halfLastDay,
+            employeeLeaveId,
+            ticketDetails,
+            lastDay,
+            employeeId,
+          ] as const;
+          return filePath === undefined
+            ? this.service.createLeave(...args)
+            : this.service.createLeave(...args, { filePath });
+        });
+      } catch (e) {
+        console.debug('The leave request could not be sent:', e instanceof Error ? e.name : typeof e);
+        made = undefined;
       }
-      const args = [
-        firstDay,
-        halfFirstDay,
-        halfLastDay,
-        employeeLeaveId,
-        ticketDetails,
-        lastDay,
-        employeeId,
-      ] as const;
-      return filePath === undefined
-        ? this.service.createLeave(...args)
-        : this.service.createLeave(...args, { filePath });
+      if (made !== true) {
+        await showToastMsg(made?.message ?? SOMETHING_WENT_WRONG, true);
+        return false;
+      }
+      await showToastMsg(LEAVE_REQUEST_SENT, false);
+      try {
+        await this.getLeaveModel(employeeId);
+      } catch (e) {
+        console.debug('The leave summary was not reloaded:', e instanceof Error ? e.name : typeof e);
+      }
+      return true;
     });
-    const ok = made === true;
-    if (ok) await this.getLeaveModel(employeeId);
-    return ok;
   }
 
-  /** Takes a leave request over: the request's decision flags, or undefined when refused. */
+  /**
+   * Runs one decision at a time behind the loading popup. Accepted: the flags the request is left
+   * with. Refused, or not made at all: the red notice with the server's reason (else the general
+   * failure) and undefined. A second decision while one runs sends nothing and gives undefined.
+   */
+  private decide(
+    send: () => Promise<DecisionAnswer>,
+    onAccepted: () => void = () => {},
+  ): Promise<DecisionFlags | undefined> {
+    return this.exclusive('decision', undefined, async () => {
+      let answer: DecisionAnswer | undefined;
+      try {
+        answer = await whileLoading(this.ui, send);
+      } catch (e) {
+        console.debug('The decision could not be sent:', e instanceof Error ? e.name : typeof e);
+      }
+      if (answer?.accepted === true) {
+        onAccepted();
+        return answer.flags;
+      }
+      await showToastMsg(answer?.refusal.message ?? SOMETHING_WENT_WRONG, true);
+      return undefined;
+    });
+  }
+
+  /** Takes a leave request over: the request's decision flags, or undefined when not done. */
   async takeOver(id: string): Promise<DecisionFlags | undefined> {
-    return whileLoading(this.ui, () => this.service.takeOver(id));
+    return this.decide(() => this.service.takeOver(id));
   }
 
   /**
    * Approves (approve), cancels (cancel) or, with both false, rejects a leave request after asking
-   * for the reason: the flags, the empty map when refused, undefined when the reason was not given.
+   * for the reason (a reason of blanks only goes as an empty one). The flags when accepted;
+   * undefined when refused or when the reason dialog was left without "Submit". The reason of a
+   * refused rejection is offered again in the dialog.
    */
   async changeLeaveRequest(
     approve: boolean,
     cancel: boolean,
     id: number | string,
   ): Promise<DecisionFlags | undefined> {
-    return whileLoading(this.ui, () => this.service.changeLeaveRequest(approve, cancel, id));
+    const key = String(id);
+    if (approve || cancel) return this.decide(() => this.service.changeLeaveRequest(approve, cancel, id));
+    if (this.isRunning('decision')) return undefined;
+    const typed = await this.dialogs.rejectReason(this.typedReasons.get(key) ?? '');
+    if (typed === undefined) return undefined;
+    this.typedReasons.set(key, typed);
+    return this.decide(
+      () => this.service.changeLeaveRequest(false, false, id, isBlank(typed) ? '' : typed),
+      () => this.typedReasons.delete(key),
+    );
   }
 
-  /** Confirms (true) or rejects (false) a duty resumption. */
+  /** Confirms (true) or rejects (false) a duty resumption: the flags, or undefined when not done. */
   async changeDutyRequest(confirm: boolean, id: number | string): Promise<DecisionFlags | undefined> {
-    return whileLoading(this.ui, () => this.service.changeDutyRequest(confirm, id));
+    return this.decide(() => this.service.changeDutyRequest(confirm, id));
   }
 
   /**

@@ -15,13 +15,11 @@ import { UserTeamScopedModel } from '../../ScopedModels/ManagerTeam/UserTeamScop
 import { BackArrowRow } from '../../Utils/shared/AppBar';
 import { DialogCard } from '../../Utils/OverlayHost';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
-import { installLeaveProbe } from './leaveProbe';
+import { LeaveDetailsTeamScreen } from '../Manager/TeamScreens/LeavesTeam/LeaveDetailsTeamScreen';
 import { LeaveDetailsScreen } from './LeaveDetailsScreen';
 import { LeaveHistoryScreen } from './LeaveHistoryScreen';
 import { shortDate, takenText, twoDecimals } from './leaveFormat';
 import './Leaves.css';
-
-installLeaveProbe();
 
 /** The leave type chosen in the "Filter by" dialog: a copy, later loads do not change it. */
 export class FilterModel {
@@ -173,16 +171,47 @@ function EquationRow({
   );
 }
 
-function PendingCard({ entry, l10n }: { entry: HistoryData; l10n: AppLocalizations }): ReactElement {
+/** Opens a pending request: the manager's decision page in team mode, the read-only page otherwise. */
+function openPending(entry: HistoryData, isTeam: boolean): void {
+  if (!isTeam) {
+    void appNav().push(() => <LeaveDetailsScreen entry={entry} />);
+    return;
+  }
+  // After a decision the member's summary is loaded again, so the strip shows what is left.
+  const reload = () => {
+    const member = readModel(UserTeamScopedModel).employeeId;
+    if (member === undefined) return;
+    readModel(DashboardTeamScopedModel)
+      .getLeaveModel(member)
+      .catch((e: unknown) =>
+        console.debug('The leave summary was not reloaded:', e instanceof Error ? e.name : typeof e),
+      );
+  };
+  void appNav().push(() => (
+    <LeaveDetailsTeamScreen
+      entry={entry}
+      id={String(entry.id ?? '')}
+      fromRequests
+      onDone={reload}
+      onPermissions={reload}
+    />
+  ));
+}
+
+function PendingCard({
+  entry,
+  l10n,
+  isTeam,
+}: {
+  entry: HistoryData;
+  l10n: AppLocalizations;
+  isTeam: boolean;
+}): ReactElement {
   const days = entry.connectedLeaves?.data;
   const firstDay = days === undefined ? undefined : shortDate(days[0]?.date);
   const lastDay = days === undefined ? undefined : shortDate(days[days.length - 1]?.date);
   return (
-    <button
-      type="button"
-      className="pv-leave-pending"
-      onClick={() => void appNav().push(() => <LeaveDetailsScreen entry={entry} />)}
-    >
+    <button type="button" className="pv-leave-pending" onClick={() => openPending(entry, isTeam)}>
       <strong className="pv-leave-pending-type">{entry.leaveType ?? ''}</strong>
       <span className="pv-leave-row">
         <span>{l10n.from}</span>
@@ -319,7 +348,7 @@ export default function LeaveScreen(): ReactElement {
         <div className="pv-leave-strip" role="list">
           {pendingEntries(leaveModel).map((entry, i) => (
             <div key={entry.id ?? `i${i}`} role="listitem">
-              <PendingCard entry={entry} l10n={l10n} />
+              <PendingCard entry={entry} l10n={l10n} isTeam={isTeam} />
             </div>
           ))}
         </div>

@@ -4,32 +4,17 @@ import { EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from '../../../dev-api/seed';
 import { addWorkingDays, createDashboardSeed, slashed } from '../../../dev-api/seed/dashboard';
 import { RequestFailed } from '../../core/http';
 import { serviceTestBed } from '../testing/serviceTestBed';
-import { DECISION_FLAG_KEYS, DashboardTeamService, type DashboardTeamDialogs } from './DashboardTeamService';
+import { Refusal } from '../leaveResults';
+import { DECISION_FLAG_KEYS, DashboardTeamService, type DecisionAnswer } from './DashboardTeamService';
 
 const API = '/api/v1';
 const bed = serviceTestBed({ signInAs: MANAGER_ID });
 const { control, notices, journal } = bed;
 
-/** The dialogs, recorded; the reason dialog answers `reason` (undefined: dismissed). */
-class Dialogs implements DashboardTeamDialogs {
-  messages: string[] = [];
-  reasonAsked = 0;
-  reason: string | undefined = 'Peak season';
-  async message(text: string) {
-    this.messages.push(text);
-  }
-  async rejectReason() {
-    this.reasonAsked += 1;
-    return this.reason;
-  }
-}
-
-let dialogs: Dialogs;
 let service: DashboardTeamService;
 
 beforeEach(() => {
-  dialogs = new Dialogs();
-  service = new DashboardTeamService(dialogs);
+  service = new DashboardTeamService();
 });
 
 async function only(): Promise<JournalEntry> {
@@ -39,6 +24,13 @@ async function only(): Promise<JournalEntry> {
 }
 const script = (path: string, status: number, body?: unknown) =>
   control.script({ path: API + path, status, body: body ?? {} });
+const OOPS = 'Oops, something went wrong!';
+const refused = (message: string): DecisionAnswer => ({ accepted: false, refusal: new Refusal(message) });
+/** A result that must not be a refusal. */
+function kept<T>(answer: T | Refusal): T {
+  if (answer instanceof Refusal) throw new Error(`refused: ${answer.message}`);
+  return answer;
+}
 const ALL_FALSE = {
   can_approve: false,
   can_reject: false,
@@ -92,23 +84,23 @@ describe('request details', () => {
     expect((await service.getAdvanceNotificationModel('2291')).id).toBeUndefined();
   });
 
-  it('reads a leave request; a refusal gives the empty record, a failure nothing', async () => {
-    const leave = await service.getLeaveNotificationModel(4002);
-    expect([leave?.id, leave?.canApprove]).toEqual([4002, true]);
+  it('reads a leave request; a refusal or a failure is a refusal with what to tell', async () => {
+    const leave = kept(await service.getLeaveNotificationModel(4002));
+    expect([leave.id, leave.canApprove]).toEqual([4002, true]);
     expect((await journal())[0].url).toBe(`${API}/dashboard/leave/show/4002`);
     await script('/dashboard/leave/show/4002', 500, { message: 'Server Error' });
-    expect((await service.getLeaveNotificationModel(4002))?.id).toBeUndefined();
+    expect(await service.getLeaveNotificationModel(4002)).toEqual(new Refusal('Server Error'));
     await script('/dashboard/leave/show/4002', 200, { id: 'x' });
-    expect(await service.getLeaveNotificationModel(4002)).toBeUndefined();
+    expect(await service.getLeaveNotificationModel(4002)).toEqual(new Refusal(OOPS));
     await control.script({ path: `${API}/dashboard/leave/show/4002`, drop: true });
-    expect(await service.getLeaveNotificationModel(4002)).toBeUndefined();
+    expect(await service.getLeaveNotificationModel(4002)).toEqual(new Refusal(OOPS));
   });
 });
 
 describe('balance', () => {
   it('sends the range and the half-day flags, and gives both values as text', async () => {
     const first = slashed(addWorkingDays(createDashboardSeed().today, 60));
-    const result = await service.getBalance(first, true, false, 9011, first);
+    const result = kept(await service.getBalance(first, true, false, 9011, first));
     const entry = await only();
     expect(entry.query).toEqual({
       employee_leave_id: '9011',
@@ -116,8 +108,8 @@ describe('balance', () => {
       half_from: '1',
       half_to: '0',
     });
-    expect([...result!.keys()]).toEqual(['balance', 'days']);
-    expect(result!.get('days')).toBe('0.5');
+    expect([...result.keys()]).toEqual(['balance', 'days']);
+    expect(result.get('days')).toBe('0.5');
   });
 
   it.each([
@@ -131,14 +123,16 @@ describe('balance', () => {
       body,
       contentType: 'application/json',
     });
-    const map = await service.getBalance('01/03/2026', false, false, 9011, '02/03/2026');
-    expect([map?.get('balance'), map?.get('days')]).toEqual(expected);
+    const map = kept(await service.getBalance('01/03/2026', false, false, 9011, '02/03/2026'));
+    expect([map.get('balance'), map.get('days')]).toEqual(expected);
   });
 
-  it('shows a refused date in the dialog and gives nothing; other refusals give the empty map', async () => {
+  it('gives a refused date as the refusal; other refusals give the empty map', async () => {
     await script('/ajax/balance-as-of', 422, { errors: { date: ['The date is a holiday.', 'x'] } });
-    expect(await service.getBalance('a', false, false, 9011, 'b')).toBeUndefined();
-    expect(dialogs.messages).toEqual(['The date is a holiday.']);
+    expect(await service.getBalance('a', false, false, 9011, 'b')).toEqual(
+      new Refusal('The date is a holiday.'),
+    );
+    expect(notices()).toEqual([]);
     await script('/ajax/balance-as-of', 403, { message: 'no' });
     expect(await service.getBalance('a', false, false, 9011, 'b')).toEqual(new Map());
     await script('/ajax/balance-as-of', 200, { balance: 3 });
@@ -148,15 +142,17 @@ describe('balance', () => {
 
 describe('leave decisions', () => {
   it("takes a request over and reads the request's flags", async () => {
-    const flags = await service.takeOver('4005');
-    expect(flags).toEqual({
-      can_approve: true,
-      can_reject: true,
-      can_cancel: true,
-      can_take_over: false,
-      can_confirm_dutyresumption: false,
-      can_reject_dutyresumption: false,
-      can_cancel_dutyresumption: false,
+    expect(await service.takeOver('4005')).toEqual({
+      accepted: true,
+      flags: {
+        can_approve: true,
+        can_reject: true,
+        can_cancel: true,
+        can_take_over: false,
+        can_confirm_dutyresumption: false,
+        can_reject_dutyresumption: false,
+        can_cancel_dutyresumption: false,
+      },
     });
     const entry = await only();
     expect([entry.method, entry.url, entry.body || null]).toEqual([
@@ -170,25 +166,44 @@ describe('leave decisions', () => {
     await script('/dashboard/leave/take-over', 200, {
       request: { can_approve: true, can_reject: null, extra: true },
     });
-    const flags = await service.takeOver('4005');
-    expect(Object.keys(flags!)).toEqual([...DECISION_FLAG_KEYS]);
-    expect(flags).toStrictEqual({
+    const answer = await service.takeOver('4005');
+    if (!answer.accepted) throw new Error('refused');
+    expect(Object.keys(answer.flags)).toEqual([...DECISION_FLAG_KEYS]);
+    expect(answer.flags).toStrictEqual({
       ...Object.fromEntries(DECISION_FLAG_KEYS.map((k) => [k, undefined])),
       can_approve: true,
     });
-    await script('/dashboard/leave/take-over', 200, { request: { can_approve: 1 } });
-    await expect(service.takeOver('4005')).rejects.toThrow();
-    await script('/dashboard/leave/take-over', 403, { message: 'no' });
-    expect(await service.takeOver('4005')).toBeUndefined();
   });
 
   it.each([
-    ['approve', true, false, 'GET', '/dashboard/leave/approve?request_id=4002', null],
-    ['cancel', false, true, 'GET', '/dashboard/leave/employee-cancel-leave?request_id=4002', null],
+    [
+      'a 403 with a message',
+      { status: 403, body: { message: 'This action is unauthorized.' } },
+      'This action is unauthorized.',
+    ],
+    [
+      'a 422 with errors only',
+      { status: 422, body: { errors: { request_id: ['Already handled.'] } } },
+      'Already handled.',
+    ],
+    ['a 500 page', { status: 500, body: '<html>' }, OOPS],
+    ['a 200 without the request', { status: 200, body: { message: 'ok' } }, OOPS],
+    ['a 200 with a flag of another kind', { status: 200, body: { request: { can_approve: 1 } } }, OOPS],
+    ['a 200 that is not JSON', { status: 200, body: 'done' }, OOPS],
+    ['no answer', { drop: true }, OOPS],
+  ])('a take-over answered with %s is refused', async (_, answer, message) => {
+    await control.script({ path: `${API}/dashboard/leave/take-over`, ...answer });
+    expect(await service.takeOver('4005')).toEqual(refused(message));
+  });
+
+  it.each([
+    ['approve', true, false, undefined, 'GET', '/dashboard/leave/approve?request_id=4002', null],
+    ['cancel', false, true, undefined, 'GET', '/dashboard/leave/employee-cancel-leave?request_id=4002', null],
     [
       'cancel, when both are set',
       true,
       true,
+      undefined,
       'GET',
       '/dashboard/leave/employee-cancel-leave?request_id=4002',
       null,
@@ -197,47 +212,70 @@ describe('leave decisions', () => {
       'reject',
       false,
       false,
+      'Peak season',
       'POST',
       '/dashboard/leave/remove-leave?request_id=4002',
       '{"reason":"Peak season"}',
     ],
-  ])('%s sends its request and gives every flag false', async (_, approve, cancel, method, url, body) => {
-    expect(await service.changeLeaveRequest(approve, cancel, 4002)).toEqual(ALL_FALSE);
-    const entry = await only();
-    expect([entry.method, entry.url, entry.body]).toEqual([method, API + url, body]);
+    [
+      'reject with an empty reason',
+      false,
+      false,
+      '',
+      'POST',
+      '/dashboard/leave/remove-leave?request_id=4002',
+      '{"reason":""}',
+    ],
+  ])(
+    '%s sends its request and gives every flag false',
+    async (_, approve, cancel, reason, method, url, body) => {
+      expect(await service.changeLeaveRequest(approve, cancel, 4002, reason)).toEqual({
+        accepted: true,
+        flags: ALL_FALSE,
+      });
+      const entry = await only();
+      expect([entry.method, entry.url, entry.body]).toEqual([method, API + url, body]);
+    },
+  );
+
+  it.each([
+    [
+      'the server refuses it',
+      { status: 422, body: { message: 'This request is waiting in the HR queue.' } },
+      'This request is waiting in the HR queue.',
+    ],
+    ['the answer is not JSON', { status: 200, body: 'OK' }, OOPS],
+    ['there is no answer', { drop: true }, OOPS],
+  ])('a decision is refused when %s', async (_, answer, message) => {
+    await control.script({ path: `${API}/dashboard/leave/approve`, ...answer });
+    expect(await service.changeLeaveRequest(true, false, 4002)).toEqual(refused(message));
   });
 
-  it('sends nothing when the reason dialog is dismissed, and an empty reason as it is', async () => {
-    dialogs.reason = undefined;
-    expect(await service.changeLeaveRequest(false, false, 4002)).toBeUndefined();
-    expect(await journal()).toEqual([]);
-    dialogs.reason = '';
-    await service.changeLeaveRequest(false, false, 4002);
-    expect((await only()).body).toBe('{"reason":""}');
-  });
-
-  it('gives the empty map for a refused decision', async () => {
+  it('refuses an approval the server does not allow yet', async () => {
     // Priya's request waits in the HR queue: it must be taken over before it is approved.
-    expect(await service.changeLeaveRequest(true, false, 4005)).toEqual({});
+    const answer = await service.changeLeaveRequest(true, false, 4005);
+    expect(answer.accepted).toBe(false);
   });
 
   it.each([
     [true, 'confirm', '{"":""}'],
     [false, 'reject', '{"reason":""}'],
-  ])('duty resumption %s → %s', async (confirm, action, body) => {
-    expect(await service.changeDutyRequest(confirm, 4001)).toEqual(ALL_FALSE);
+  ])('duty resumption %s → %s, then refused as already handled', async (confirm, action, body) => {
+    expect(await service.changeDutyRequest(confirm, 4001)).toEqual({ accepted: true, flags: ALL_FALSE });
     const entry = await only();
     expect([entry.method, entry.url, entry.body]).toEqual([
       'POST',
       `${API}/dashboard/leave/duty-resumption/4001/${action}`,
       body,
     ]);
-    expect(await service.changeDutyRequest(confirm, 4001)).toBeUndefined();
+    const again = await service.changeDutyRequest(confirm, 4001);
+    expect(again.accepted).toBe(false);
   });
 
-  it('lets a missing flag reach the caller before anything is sent', async () => {
+  it('lets a missing flag or reason reach the caller before anything is sent', async () => {
     const loose = service as unknown as { changeLeaveRequest(...a: unknown[]): Promise<unknown> };
     await expect(loose.changeLeaveRequest(true, undefined, 4002)).rejects.toThrow(TypeError);
+    await expect(loose.changeLeaveRequest(false, false, 4002)).rejects.toThrow(TypeError);
     expect(await journal()).toEqual([]);
   });
 });
@@ -283,7 +321,7 @@ describe("a team member's leave and payslips", () => {
   const first = slashed(addWorkingDays(createDashboardSeed().today, 60));
   const last = slashed(addWorkingDays(createDashboardSeed().today, 61));
 
-  it('files the request for the member, confirms it, and sends "document_url" only when given', async () => {
+  it('files the request for the member and sends "document_url" only when given', async () => {
     expect(await service.createLeave(first, false, true, 9011, 'DXB-CAI', last, EMPLOYEE_ID)).toBe(true);
     await service.createLeave(first, true, false, 9021, '', first, NO_RIGHTS_ID, {
       filePath: 'https://x/doc.pdf',
@@ -311,10 +349,7 @@ describe("a team member's leave and payslips", () => {
       half_from: true,
       document_url: 'https://x/doc.pdf',
     });
-    expect(notices()).toEqual([
-      ['Your data will be updated once manager approves.', false],
-      ['Your data will be updated once manager approves.', false],
-    ]);
+    expect(notices()).toEqual([]);
   });
 
   it.each([
@@ -325,11 +360,19 @@ describe("a team member's leave and payslips", () => {
     ],
     [403, { message: 'This action is unauthorized.' }, 'This action is unauthorized.'],
     [500, '<html>', 'Oops, something went wrong!'],
-  ])('a %s answer shows its dialog and gives nothing, without a notice', async (status, body, message) => {
+  ])('a %s answer is a refusal with what to tell, shown by nobody here', async (status, body, message) => {
     await control.script({ path: `${API}/dashboard/leave/request`, status, body });
-    expect(await service.createLeave(first, false, false, 9011, '', last, EMPLOYEE_ID)).toBeUndefined();
-    expect(dialogs.messages).toEqual([message]);
+    expect(await service.createLeave(first, false, false, 9011, '', last, EMPLOYEE_ID)).toEqual(
+      new Refusal(message),
+    );
     expect(notices()).toEqual([]);
+  });
+
+  it('gives the general refusal when the request cannot be made', async () => {
+    await control.script({ path: `${API}/dashboard/leave/request`, drop: true });
+    expect(await service.createLeave(first, false, false, 9011, '', last, EMPLOYEE_ID)).toEqual(
+      new Refusal('Oops, something went wrong!'),
+    );
   });
 
   it("loads the member's leave summary and payslips by the member's id", async () => {

@@ -1,18 +1,16 @@
-import { createElement, useState, type ReactElement } from 'react';
 import { idSegment, send, RequestFailed, type ApiAnswer, type ApiRequest } from '../../core/http';
-import { overlays } from '../../core/navigation/overlays';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
-import { RecordTypeError, isJsonObject, readJson, type JsonObject, type JsonValue } from '../../core/records';
+import { RecordTypeError, isJsonObject, type JsonObject, type JsonValue } from '../../core/records';
 import { LeaveModel } from '../../Models/LeaveModel';
 import { AdvanceNotificationModel } from '../../Models/Notification/AdvanceNotificationModel';
 import { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
 import { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificationModel';
 import { PayslipModel } from '../../Models/PayslipModel';
-import { DialogCard } from '../../Utils/OverlayHost';
 import { answerObject, at, failureMessage, messageText } from '../answers';
 import { requestLeaveBalance, type BalanceMap } from '../DashboardService';
+import { Refusal } from '../leaveResults';
 
-export type { BalanceMap };
+export { Refusal, type BalanceMap };
 
 /** What a leave request still offers after a decision, in this order. */
 export const DECISION_FLAG_KEYS = [
@@ -33,79 +31,10 @@ export type DecisionFlagKey = (typeof DECISION_FLAG_KEYS)[number];
  */
 export type DecisionFlags = { [K in DecisionFlagKey]?: boolean | undefined };
 
-/** The live balance: the days left and the days the range takes, both as text; empty when refused. */
+/** What a decision came to: accepted with the flags the request is left with, or refused. */
+export type DecisionAnswer = { accepted: true; flags: DecisionFlags } | { accepted: false; refusal: Refusal };
 
-/** The dialogs this gateway shows itself. */
-export interface DashboardTeamDialogs {
-  /** The one-button message dialog; completes when it is closed, however. */
-  message(text: string): Promise<void>;
-  /**
-   * Asks for the reason of a rejection: the field's text on "Submit", undefined on "Cancel", Back
-   * or a tap outside.
-   */
-  rejectReason(): Promise<string | undefined>;
-}
-
-const LEAVE_SUBMITTED = 'Your data will be updated once manager approves.';
-
-/** The reason dialog of a leave rejection: a free-text field, then "Cancel" and "Submit". */
-function RejectReasonDialog({
-  close,
-  Field,
-}: {
-  close: (reason?: string) => void;
-  Field: typeof import('../../Utils/shared/ClickableTextForm').ClickableTextForm;
-}): ReactElement {
-  const [reason, setReason] = useState('');
-  return createElement(
-    DialogCard,
-    { className: 'pv-reject-reason', 'aria-labelledby': 'pv-reject-reason-title' },
-    createElement(
-      'h2',
-      { id: 'pv-reject-reason-title', className: 'pv-dialog-title', dir: 'auto' },
-      'Reject Reason',
-    ),
-    createElement(
-      'div',
-      { className: 'pv-dialog-content' },
-      createElement(Field, {
-        value: reason,
-        label: 'Rejection reason',
-        isIgnoringTextInput: false,
-        onChanged: setReason,
-      }),
-    ),
-    createElement(
-      'div',
-      { className: 'pv-dialog-actions' },
-      createElement(
-        'button',
-        { type: 'button', className: 'pv-dialog-button', onClick: () => close() },
-        'Cancel',
-      ),
-      createElement(
-        'button',
-        { type: 'button', className: 'pv-dialog-button', onClick: () => close(reason) },
-        'Submit',
-      ),
-    ),
-  );
-}
-
-export const browserDashboardTeamDialogs: DashboardTeamDialogs = {
-  async message(text) {
-    const { showBooleanPopup } = await import('../../Utils/BooleanPopup');
-    await showBooleanPopup({ title: text, isOk: true });
-  },
-  async rejectReason() {
-    const { ClickableTextForm } = await import('../../Utils/shared/ClickableTextForm');
-    const handle = overlays.open<string>(
-      (close) => createElement(RejectReasonDialog, { close, Field: ClickableTextForm }),
-      { dismissible: true },
-    );
-    return handle.closed;
-  },
-};
+const refusedWith = (message: string): DecisionAnswer => ({ accepted: false, refusal: new Refusal(message) });
 
 /** Throws for a flag the caller left out: a decision needs every one of its flags. */
 function requireFlag(value: unknown, name: string): boolean {
@@ -126,13 +55,6 @@ function settledFlags(): DecisionFlags {
   };
 }
 
-/** The answer read as a JSON object; anything else is an error that reaches the caller. */
-function objectOf(text: string): JsonObject {
-  const value = readJson(text);
-  if (!isJsonObject(value)) throw new RecordTypeError('expected an object');
-  return value;
-}
-
 function requiredObject(obj: JsonObject, key: string): JsonObject {
   const value = obj.get(key);
   if (!isJsonObject(value)) {
@@ -145,22 +67,49 @@ function requiredObject(obj: JsonObject, key: string): JsonObject {
 
 /** The text of a server message under a path ("errors", "date"): the list's first entry. */
 function firstEntry(text: string, ...keys: string[]): string | undefined {
-  const body = answerObject(text);
-  const value = at(body, ...keys);
+  const value = at(answerObject(text), ...keys);
   const first: JsonValue | undefined = Array.isArray(value) ? value[0] : value;
-  if (first !== undefined && first !== null) return messageText(first);
-  const message = at(body, 'message');
-  return typeof message === 'string' && message !== '' ? message : undefined;
+  if (first === undefined || first === null) return undefined;
+  const shown = messageText(first);
+  return shown.trim() === '' ? undefined : shown;
+}
+
+/** Sends a request; one that cannot be made is a refusal with the general failure text. */
+async function attempt(req: ApiRequest): Promise<ApiAnswer | Refusal> {
+  try {
+    return await send(req);
+  } catch (e) {
+    if (e instanceof RequestFailed) return new Refusal(SOMETHING_WENT_WRONG);
+    throw e;
+  }
+}
+
+/**
+ * A decision's answer: accepted only as 200 with a JSON object (`read` takes the flags from it);
+ * any other status is refused with the server's message, an unreadable 200 with the general text.
+ */
+function decisionAnswer(
+  answer: ApiAnswer | Refusal,
+  read: (body: JsonObject) => DecisionFlags,
+): DecisionAnswer {
+  if (answer instanceof Refusal) return { accepted: false, refusal: answer };
+  if (answer.status !== 200) return refusedWith(failureMessage(answer.text));
+  const body = answerObject(answer.text);
+  if (body === undefined) return refusedWith(SOMETHING_WENT_WRONG);
+  try {
+    return { accepted: true, flags: read(body) };
+  } catch (e) {
+    console.debug('Decision answer not read:', e instanceof Error ? e.name : typeof e);
+    return refusedWith(SOMETHING_WENT_WRONG);
+  }
 }
 
 /**
  * The manager-side gateway: request details, the decisions on leave, duty resumption and change
  * requests, and a team member's leave and payslips. Every employee id it sends is an argument.
- * It shows no failure notice; its only notice is the green one of a filed leave request.
+ * It shows nothing: refusals come back as results for the state object to tell.
  */
 export class DashboardTeamService {
-  constructor(private readonly dialogs: DashboardTeamDialogs = browserDashboardTeamDialogs) {}
-
   /**
    * Uploads a leave attachment for the member; the answer's object (with its "src") on 200,
    * undefined otherwise. A file that cannot be read fails before anything is sent.
@@ -204,15 +153,19 @@ export class DashboardTeamService {
     }
   }
 
-  /** The leave request on 200, the empty record for another status, undefined when that fails. */
-  async getLeaveNotificationModel(id: number | string): Promise<LeaveNotificationModel | undefined> {
+  /**
+   * The leave request on 200; another status is a refusal with the server's message, and no
+   * answer or an unreadable one a refusal with the general failure text.
+   */
+  async getLeaveNotificationModel(id: number | string): Promise<LeaveNotificationModel | Refusal> {
+    const answer = await attempt({ method: 'GET', path: `/dashboard/leave/show/${idSegment(id)}` });
+    if (answer instanceof Refusal) return answer;
+    if (answer.status !== 200) return new Refusal(failureMessage(answer.text));
     try {
-      const answer = await send({ method: 'GET', path: `/dashboard/leave/show/${idSegment(id)}` });
-      if (answer.status !== 200) return LeaveNotificationModel.empty();
       return LeaveNotificationModel.fromText(answer.text);
     } catch (e) {
       console.debug('Leave detail not read:', e instanceof Error ? e.name : typeof e);
-      return undefined;
+      return new Refusal(SOMETHING_WENT_WRONG);
     }
   }
 
@@ -223,58 +176,55 @@ export class DashboardTeamService {
     halfLastDay: boolean,
     employeeLeaveId: number,
     lastDay: string,
-  ): Promise<BalanceMap | undefined> {
-    return requestLeaveBalance(
-      (text) => this.dialogs.message(text),
-      firstDay,
-      halfFirstDay,
-      halfLastDay,
-      employeeLeaveId,
-      lastDay,
-    );
+  ): Promise<BalanceMap | Refusal> {
+    return requestLeaveBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay);
   }
 
-  /** Takes a leave request over: the request's flags on 200, undefined otherwise. */
-  async takeOver(id: string): Promise<DecisionFlags | undefined> {
-    const answer = await send({
+  /**
+   * Takes a leave request over: the flags of the answer's "request" object when accepted. Any
+   * other status, an answer without that object, or no answer at all is a refusal.
+   */
+  async takeOver(id: string): Promise<DecisionAnswer> {
+    const answer = await attempt({
       method: 'PATCH',
       path: '/dashboard/leave/take-over',
       query: { request_id: idSegment(id) },
     });
-    if (answer.status !== 200) return undefined;
-    const request = requiredObject(objectOf(answer.text), 'request');
-    const flags: DecisionFlags = {};
-    for (const key of DECISION_FLAG_KEYS) {
-      const value = request.get(key);
-      if (value !== undefined && value !== null && typeof value !== 'boolean') {
-        throw new RecordTypeError('expected true or false').within(key).within('request');
+    return decisionAnswer(answer, (body) => {
+      const request = requiredObject(body, 'request');
+      const flags: DecisionFlags = {};
+      for (const key of DECISION_FLAG_KEYS) {
+        const value = request.get(key);
+        if (value !== undefined && value !== null && typeof value !== 'boolean') {
+          throw new RecordTypeError('expected true or false').within(key).within('request');
+        }
+        flags[key] = value ?? undefined;
       }
-      flags[key] = value ?? undefined;
-    }
-    return flags;
+      return flags;
+    });
   }
 
-  /** Confirms (true) or rejects (false) a duty resumption: all flags false on 200, else undefined. */
-  async changeDutyRequest(confirm: boolean, id: number | string): Promise<DecisionFlags | undefined> {
+  /** Confirms (true) or rejects (false) a duty resumption: all flags false when accepted. */
+  async changeDutyRequest(confirm: boolean, id: number | string): Promise<DecisionAnswer> {
     const confirming = requireFlag(confirm, 'confirm');
-    const answer = await send({
+    const answer = await attempt({
       method: 'POST',
       path: `/dashboard/leave/duty-resumption/${idSegment(id)}/${confirming ? 'confirm' : 'reject'}`,
       json: confirming ? { '': '' } : { reason: '' },
     });
-    return answer.status === 200 ? settledFlags() : undefined;
+    return decisionAnswer(answer, settledFlags);
   }
 
   /**
-   * Cancels (cancel true), approves (approve true) or rejects a leave request; a rejection first
-   * asks for the reason, and gives undefined without a request when the dialog is not submitted.
-   * All flags false on 200, the empty map for any other status.
+   * Cancels (cancel true), approves (approve true) or rejects a leave request with `reason`
+   * (sent as it is; required for a rejection). All flags false when accepted.
    */
   async changeLeaveRequest(
     approve: boolean,
     cancel: boolean,
     id: number | string,
-  ): Promise<DecisionFlags | undefined> {
+    reason?: string,
+  ): Promise<DecisionAnswer> {
     const approving = requireFlag(approve, 'approve');
     const cancelling = requireFlag(cancel, 'cancel');
     const query = { request_id: idSegment(id) };
@@ -282,12 +232,10 @@ export class DashboardTeamService {
     if (cancelling) req = { method: 'GET', path: '/dashboard/leave/employee-cancel-leave', query };
     else if (approving) req = { method: 'GET', path: '/dashboard/leave/approve', query };
     else {
-      const reason = await this.dialogs.rejectReason();
-      if (reason === undefined) return undefined;
+      if (typeof reason !== 'string') throw new TypeError('A rejection needs its reason');
       req = { method: 'POST', path: '/dashboard/leave/remove-leave', query, json: { reason } };
     }
-    const answer = await send(req);
-    return answer.status === 200 ? settledFlags() : {};
+    return decisionAnswer(await attempt(req), settledFlags);
   }
 
   /**
@@ -318,8 +266,9 @@ export class DashboardTeamService {
   }
 
   /**
-   * Files a leave request for the member: true after the green notice on 200. Any other status
-   * shows the first date-range error in the message dialog and gives undefined once it is closed.
+   * Files a leave request for the member: true on 200. Any other status is a refusal with the
+   * first date-range error (else the server's message, else the general failure text); a request
+   * that cannot be made is a refusal with the general failure text.
    */
   async createLeave(
     firstDay: string,
@@ -330,7 +279,7 @@ export class DashboardTeamService {
     lastDay: string,
     employeeId: number,
     { filePath }: { filePath?: string } = {},
-  ): Promise<boolean | undefined> {
+  ): Promise<true | Refusal> {
     const body: Record<string, unknown> = {
       employee_id: employeeId,
       employee_leave_id: employeeLeaveId,
@@ -344,13 +293,10 @@ export class DashboardTeamService {
       half_to: requireFlag(halfLastDay, 'halfLastDay'),
     };
     if (filePath !== undefined) body.document_url = filePath;
-    const answer = await send({ method: 'POST', path: '/dashboard/leave/request', json: body });
-    if (answer.status === 200) {
-      await showToastMsg(LEAVE_SUBMITTED, false);
-      return true;
-    }
-    await this.dialogs.message(firstEntry(answer.text, 'errors', 'start_end_date') ?? SOMETHING_WENT_WRONG);
-    return undefined;
+    const answer = await attempt({ method: 'POST', path: '/dashboard/leave/request', json: body });
+    if (answer instanceof Refusal) return answer;
+    if (answer.status === 200) return true;
+    return new Refusal(firstEntry(answer.text, 'errors', 'start_end_date') ?? failureMessage(answer.text));
   }
 
   /** The member's leave summary on 200 (an unreadable one fails), the empty record otherwise. */
