@@ -91,10 +91,9 @@ export default tseslint.config(
       '**/*.test.{ts,tsx}',
       'src/ScopedModels/modelUi.ts',
       'src/ScopedModels/sessionUi.ts',
+      'src/ScopedModels/leaveDialogs.ts',
       'src/**/testing/**',
       // Their dialogs move out to the state objects next; until then they are known exceptions.
-      'src/Services/DashboardService.ts',
-      'src/Services/ManagerTeam/DashboardTeamService.ts',
       'src/Services/employeeRecordRequests.ts',
     ],
     settings: {
