@@ -55,7 +55,9 @@ describe('IonicNavigator', () => {
     void navigator.pushNamed('/b');
     await navigator.pushReplacementNamed('/home');
     expect([navigator.depth, navigator.currentName]).toEqual([2, '/home']);
-    expect(nav.calls.slice(-2)).toEqual(['push', 'remove 0']);
+    // The page below stays; the replaced one (now second from the top) goes.
+    expect(nav.calls.slice(-2)).toEqual(['push', 'remove 1']);
+    expect(nav.pages).toHaveLength(2);
   });
 
   it('opens a route alone, resolving the pages it removed', async () => {

@@ -117,7 +117,7 @@ export class IonicNavigator implements AppNavigator {
       await this.nav.setRoot(this.component(entry, build));
     } else {
       await this.nav.push(this.component(entry, build));
-      await this.nav.removeIndex(this.stack.length - 2, 1, { animated: false });
+      await this.nav.removeIndex(this.stack.length - 1, 1, { animated: false });
     }
     old?.resolve(undefined);
   }
