@@ -278,10 +278,10 @@ export async function timesheetRoutes(app: FastifyInstance, { state }: { state: 
       companyId: 1,
       employeeId,
       name: name ?? null,
-      // Without the right the configured rates hold whatever was sent.
-      costRate: Math.round(mayManage(caller) ? costRate : (config?.costRate ?? 0)),
+      // Kept as sent, as the platform does: a fraction here comes back in every later list.
+      costRate: mayManage(caller) ? costRate : (config?.costRate ?? 0),
       costCurrency: config?.currency ?? 'AED',
-      billableRate: Math.round(mayManage(caller) ? billableRate : (config?.billableRate ?? 0)),
+      billableRate: mayManage(caller) ? billableRate : (config?.billableRate ?? 0),
       billableCurrency: config?.currency ?? 'AED',
       date: state.dashboard.today,
       status: 0,

@@ -2,6 +2,7 @@ import { readEmployeeId, send, type ApiAnswer, type ApiRequest } from '../core/h
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { isJsonObject, readJson, type JsonObject } from '../core/records';
 import { ChangeNotifier } from '../core/state';
+import { failureMessage } from '../Services/answers';
 import type { Handbook } from '../Models/timesheet/Handbook';
 
 export type SendRequest = (request: ApiRequest) => Promise<ApiAnswer>;
@@ -49,7 +50,7 @@ export class Handbooks extends ChangeNotifier {
     }
   }
 
-  /** Confirms having read one document; false after a red notice when refused. */
+  /** Confirms having read one document; false after one red notice when refused or failed. */
   async confirmHandbook(id: number): Promise<boolean> {
     try {
       const answer = await this.request({
@@ -57,13 +58,12 @@ export class Handbooks extends ChangeNotifier {
         path: '/manager-desk/manager-procedures/read/confirm',
         json: { procedure_id: id },
       });
-      const obj = objectOf(answer);
-      if (answer.status === 200) return true;
-      const message = obj.get('message');
-      await showToastMsg(
-        answer.status === 401 && typeof message === 'string' ? message : SOMETHING_WENT_WRONG,
-        true,
-      );
+      if (answer.status === 200) {
+        objectOf(answer);
+        return true;
+      }
+      // A refusal is told in the server's words where it gave any.
+      await showToastMsg(failureMessage(answer.text), true);
       return false;
     } catch (e) {
       console.debug('The confirmation could not be sent:', e instanceof Error ? e.message : e);

@@ -5,7 +5,7 @@ import { Exception422 } from '../exceptions/Exception422';
 import { TimesheetTask } from '../Models/timesheet/Timesheet';
 import { serviceTestBed } from '../Services/testing/serviceTestBed';
 import { Handbooks } from './Handbooks';
-import { Timesheets } from './Timesheets';
+import { TimesheetFailure, Timesheets } from './Timesheets';
 
 const bed = serviceTestBed({ signInAs: 102 });
 const API = '/api/v1';
@@ -56,14 +56,8 @@ describe('Timesheets', () => {
     expect(bed.notices().at(-1)).toEqual(['Timesheet submitted successfully', false]);
   });
 
-  it('passes failures on after the red notice; a 422 submission as Exception422', async () => {
+  it('tells a failed load itself; a delete refused with 401 shows the server message and keeps the row', async () => {
     const { holder, sheet } = await openSheet();
-    await bed.control.script({
-      path: `${API}/timesheet/update/501`,
-      status: 422,
-      body: { message: 'Finish first.' },
-    });
-    await expect(holder.submitTimesheet(501)).rejects.toEqual(new Exception422('Finish first.'));
     const before = sheet.timesheetTasks?.length;
     await bed.control.script({
       path: `${API}/timesheet/task/9001`,
@@ -73,12 +67,61 @@ describe('Timesheets', () => {
     await holder.deleteTask(501, 9001);
     expect(sheet.timesheetTasks?.length).toBe(before);
     await bed.control.script({ path: `${API}/timesheet`, status: 500, body: { message: 'x' } });
-    await expect(holder.getTimesheetRequests()).rejects.toThrow();
-    expect(bed.notices().map((n) => n[0])).toEqual([
-      SOMETHING_WENT_WRONG,
-      'Not yours.',
-      SOMETHING_WENT_WRONG,
-    ]);
+    await expect(holder.getTimesheetRequests()).rejects.toEqual(
+      new TimesheetFailure(SOMETHING_WENT_WRONG, true),
+    );
+    expect(bed.notices().map((n) => n[0])).toEqual(['Not yours.', SOMETHING_WENT_WRONG]);
+  });
+
+  it.each([
+    ['422', { status: 422, body: { message: 'Finish first.' } }, new Exception422('Finish first.')],
+    ['500 with a message', { status: 500, body: { message: 'Payroll is closed.' } }, 'Payroll is closed.'],
+    [
+      '404 with an errors list',
+      { status: 404, body: { errors: { id: ['Unknown sheet.'] } } },
+      'Unknown sheet.',
+    ],
+    ['201', { status: 201, body: { message: 'Created' } }, 'Created'],
+    ['200 that is no object', { status: 200, body: ['done'] }, SOMETHING_WENT_WRONG],
+    ['200 that is no JSON', { status: 200, body: '<html>' }, SOMETHING_WENT_WRONG],
+    ['dropped', { drop: true }, SOMETHING_WENT_WRONG],
+  ])(
+    'a submission answered %s fails with the text to show and no notice of its own',
+    async (_, answer, expected) => {
+      const { holder } = await openSheet();
+      await bed.control.script({ path: `${API}/timesheet/update/501`, ...answer });
+      const failure = await holder.submitTimesheet(501).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      if (expected instanceof Exception422) expect(failure).toEqual(expected);
+      else {
+        expect(failure).toBeInstanceOf(TimesheetFailure);
+        expect(failure).toMatchObject({ message: expected, notified: false });
+      }
+      expect(bed.notices()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a 200 without the row', { status: 200, body: { message: 'ok' } }, SOMETHING_WENT_WRONG],
+    ['a 403', { status: 403, body: { message: 'Not your task.' } }, 'Not your task.'],
+    ['a dropped request', { drop: true }, SOMETHING_WENT_WRONG],
+  ])('a break answered with %s leaves the row as it was', async (_, answer, shown) => {
+    const { holder, sheet } = await openSheet();
+    const row = new TimesheetTask();
+    row.selectedProject = 1;
+    row.selectedTask = 12;
+    row.dateController.text = '21-12-2026';
+    sheet.timesheetTasks = [...(sheet.timesheetTasks ?? []), row];
+    await holder.checkInTask({ latitude: 25.2, longitude: 55.3 }, row, 501);
+    const started = sheet.timesheetTasks.at(-1);
+    if (!started) throw new Error('no row');
+    await bed.control.script({ path: `${API}/timesheet/task/${started.id}/edit`, ...answer });
+    await expect(holder.breakTask(501, started)).rejects.toMatchObject({ message: shown });
+    expect(sheet.timesheetTasks.at(-1)).toBe(started);
+    expect(started.taskState).toBe(TimesheetTaskState.Started);
+    expect(bed.notices()).toEqual([]);
   });
 
   it('creates with the rates as reals and returns the very object in the open sheets', async () => {
@@ -100,6 +143,18 @@ describe('Handbooks', () => {
     expect(await holder.confirmHandbook(31)).toBe(true);
     expect(JSON.parse(String((await bed.lastRequest()).body))).toEqual({ procedure_id: 31 });
     expect(await holder.confirmHandbook(32)).toBe(false);
-    expect(bed.notices().at(-1)).toEqual([SOMETHING_WENT_WRONG, true]);
+    expect(bed.notices()).toEqual([['This policy needs no confirmation.', true]]);
+  });
+
+  it.each([
+    ['a 401', { status: 401, body: { message: 'Signed out.' } }, 'Signed out.'],
+    ['a 500 without a message', { status: 500, body: {} }, SOMETHING_WENT_WRONG],
+    ['a 200 that is no JSON', { status: 200, body: '<html>' }, SOMETHING_WENT_WRONG],
+    ['a dropped request', { drop: true }, SOMETHING_WENT_WRONG],
+  ])('a confirmation answered with %s is false after one notice', async (_, answer, shown) => {
+    const holder = new Handbooks();
+    await bed.control.script({ path: `${API}/manager-desk/manager-procedures/read/confirm`, ...answer });
+    expect(await holder.confirmHandbook(31)).toBe(false);
+    expect(bed.notices()).toEqual([[shown, true]]);
   });
 });

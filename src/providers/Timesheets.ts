@@ -10,6 +10,7 @@ import {
 } from '../core/records';
 import { ChangeNotifier } from '../core/state';
 import { Exception422 } from '../exceptions/Exception422';
+import { failureMessage } from '../Services/answers';
 import type { Project, Timesheet, TimesheetEmployee, TimesheetTask } from '../Models/timesheet/Timesheet';
 
 /** The request core as the holder uses it (unit tests may hand in another). */
@@ -27,7 +28,23 @@ export const TYPED_NAME_ID = '-1 plus-square';
 // The records are read only once a timesheet screen asks, so they stay out of the first screen.
 const records = () => import('../Models/timesheet/Timesheet');
 
-class TimesheetFailure extends Error {}
+/**
+ * A timesheet operation that did not do its work. `message` is what the user is told: the
+ * server's own message when it refused, else "Oops, something went wrong!". `notified` is true
+ * when the holder has already shown it (a failed load), so the caller shows nothing more.
+ */
+export class TimesheetFailure extends Error {
+  constructor(
+    message: string,
+    readonly notified = false,
+  ) {
+    super(message);
+    this.name = 'TimesheetFailure';
+  }
+}
+
+/** An answer the operation cannot use (no list, no object, a row missing). */
+class Unreadable extends Error {}
 
 function decoded(answer: ApiAnswer): JsonValue {
   return readJson(answer.text);
@@ -35,20 +52,19 @@ function decoded(answer: ApiAnswer): JsonValue {
 
 function arrayOf(answer: ApiAnswer): JsonValue[] {
   const value = decoded(answer);
-  if (!Array.isArray(value))
-    throw new TimesheetFailure(`an answer of status ${answer.status} that is no list`);
+  if (!Array.isArray(value)) throw new Unreadable(`an answer of status ${answer.status} that is no list`);
   return value;
 }
 
 function objectOf(answer: ApiAnswer): JsonObject {
   const value = decoded(answer);
-  if (!isJsonObject(value))
-    throw new TimesheetFailure(`an answer of status ${answer.status} that is no object`);
+  if (!isJsonObject(value)) throw new Unreadable(`an answer of status ${answer.status} that is no object`);
   return value;
 }
 
+/** Any status but `status` is a refusal, told with the server's message where it gave one. */
 function requireStatus(answer: ApiAnswer, status: number): void {
-  if (answer.status !== status) throw new TimesheetFailure(`status ${answer.status}`);
+  if (answer.status !== status) throw new TimesheetFailure(failureMessage(answer.text));
 }
 
 const messageOf = (obj: JsonObject): string => {
@@ -58,7 +74,9 @@ const messageOf = (obj: JsonObject): string => {
 
 /**
  * The timesheets: open and past sheets, projects and the employees a sheet can be made for. Every
- * timesheet request is made here; a failure shows the red notice and is passed on to the caller.
+ * timesheet request is made here. A failed load shows the red notice itself; a failed action
+ * (create, submit, the task operations) reaches the caller as a `TimesheetFailure` (or an
+ * `Exception422`) whose message the caller shows, so the user sees one notice either way.
  */
 export class Timesheets extends ChangeNotifier {
   history: Timesheet[] = [];
@@ -78,19 +96,30 @@ export class Timesheets extends ChangeNotifier {
     this.employees = [];
   }
 
-  /** Runs one operation; any fault shows the red notice and reaches the caller. */
-  private async guarded<T>(what: string, run: () => Promise<T>): Promise<T> {
+  /** Runs one load; any fault shows the red notice and reaches the caller as told. */
+  private async load<T>(what: string, run: () => Promise<T>): Promise<T> {
     try {
       return await run();
     } catch (e) {
       console.debug(`Timesheets: ${what} failed:`, e instanceof Error ? e.message : e);
       await showToastMsg(SOMETHING_WENT_WRONG, true);
-      throw e;
+      throw new TimesheetFailure(SOMETHING_WENT_WRONG, true);
+    }
+  }
+
+  /** Runs one action; any fault reaches the caller with the text to show, nothing is shown here. */
+  private async act<T>(what: string, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (e) {
+      if (e instanceof TimesheetFailure || e instanceof Exception422) throw e;
+      console.debug(`Timesheets: ${what} failed:`, e instanceof Error ? e.message : e);
+      throw new TimesheetFailure(SOMETHING_WENT_WRONG);
     }
   }
 
   getTimesheetHistory(): Promise<void> {
-    return this.guarded('history', async () => {
+    return this.load('history', async () => {
       const answer = await this.request({ method: 'GET', path: '/timesheet', query: [['history', 1]] });
       const list = arrayOf(answer);
       if (answer.status === 200) this.history = (await records()).readTimesheets(list);
@@ -99,7 +128,7 @@ export class Timesheets extends ChangeNotifier {
   }
 
   getTimesheetRequests(): Promise<void> {
-    return this.guarded('open sheets', async () => {
+    return this.load('open sheets', async () => {
       const answer = await this.request({ method: 'GET', path: '/timesheet' });
       const list = arrayOf(answer);
       if (answer.status === 200) this.requests = (await records()).readTimesheets(list);
@@ -109,7 +138,7 @@ export class Timesheets extends ChangeNotifier {
 
   /** Refreshes the projects without notifying (the caller redraws itself). */
   getTimesheetProjects(): Promise<void> {
-    return this.guarded('projects', async () => {
+    return this.load('projects', async () => {
       const answer = await this.request({ method: 'GET', path: '/timesheet/projects' });
       const list = arrayOf(answer);
       requireStatus(answer, 200);
@@ -118,7 +147,7 @@ export class Timesheets extends ChangeNotifier {
   }
 
   getTimesheetEmployees(): Promise<void> {
-    return this.guarded('employees', async () => {
+    return this.load('employees', async () => {
       const answer = await this.request({ method: 'GET', path: '/timesheet/create' });
       const list = arrayOf(answer);
       requireStatus(answer, 200);
@@ -129,7 +158,7 @@ export class Timesheets extends ChangeNotifier {
 
   /** Checks that the employee's rate configuration reads; nothing is kept. */
   getTimesheetEmployeeConfig(employeeId: number): Promise<void> {
-    return this.guarded('employee configuration', async () => {
+    return this.load('employee configuration', async () => {
       const answer = await this.request({
         method: 'GET',
         path: '/timesheet/employee-config',
@@ -139,7 +168,7 @@ export class Timesheets extends ChangeNotifier {
       requireStatus(answer, 200);
       const data = obj.get('data');
       if (data !== undefined && data !== null) {
-        if (!isJsonObject(data)) throw new TimesheetFailure('a configuration that is no object');
+        if (!isJsonObject(data)) throw new Unreadable('a configuration that is no object');
         (await records()).Employeeconfig.fromMap(data);
       }
       this.notifyListeners();
@@ -153,7 +182,7 @@ export class Timesheets extends ChangeNotifier {
     employeeId: number,
     timesheetName: string,
   ): Promise<Timesheet> {
-    return this.guarded('create', async () => {
+    return this.act('create', async () => {
       const body: JsonObject = new Map<string, JsonValue>([
         ['timesheet_name', timesheetName],
         ['employee_id', JsonNumber.integer(employeeId)],
@@ -161,28 +190,46 @@ export class Timesheets extends ChangeNotifier {
         ['billable_rate', new JsonNumber(realText(billableRate), false)],
       ]);
       const answer = await this.request({ method: 'POST', path: '/timesheet/store', json: body });
-      const obj = objectOf(answer);
       requireStatus(answer, 201);
+      const obj = objectOf(answer);
       await this.getTimesheetRequests();
       this.notifyListeners();
       const id = obj.get('id');
       const created = this.requests.find((s) => id instanceof JsonNumber && s.id === id.value);
-      if (!created) throw new TimesheetFailure('the new sheet is not among the open sheets');
+      if (!created) throw new Unreadable('the new sheet is not among the open sheets');
       return created;
     });
   }
 
-  /** Hands in an open sheet; a 422 reaches the caller as `Exception422` with the server's message. */
+  /**
+   * Hands in an open sheet. Only a 200 with an object hands it in; a 422 reaches the caller as
+   * `Exception422` with the server's message, any other status as a refusal.
+   */
   submitTimesheet(sheetId: number): Promise<void> {
-    return this.guarded('submit', async () => {
+    return this.act('submit', async () => {
       const answer = await this.request({ method: 'GET', path: `/timesheet/update/${idSegment(sheetId)}` });
+      if (answer.status === 422) throw new Exception422(failureMessage(answer.text));
+      requireStatus(answer, 200);
       const obj = objectOf(answer);
-      if (answer.status === 200) await showToastMsg(messageOf(obj), false);
-      else if (answer.status === 422) throw new Exception422(messageOf(obj));
+      await showToastMsg(messageOf(obj), false);
     });
   }
 
   // ---- task rows ----
+
+  /** Appends a local row (id 0) to the open sheet `sheetId`; it stays there until sent or reloaded. */
+  addLocalTask(sheetId: number, row: TimesheetTask): void {
+    const sheet = this.requests.find((s) => s.id === sheetId);
+    if (!sheet) throw new Unreadable('the sheet is no longer open');
+    sheet.timesheetTasks = [...(sheet.timesheetTasks ?? []), row];
+    this.notifyListeners();
+  }
+
+  /** Switches manual entry on for a sheet, on this device, until the open sheets are reloaded. */
+  activateManual(sheet: Timesheet): void {
+    sheet.isManualActivated = true;
+    this.notifyListeners();
+  }
 
   private static choice(typed: boolean, chosen: number | undefined): string | number | null {
     return typed ? TYPED_NAME_ID : (chosen ?? null);
@@ -208,20 +255,20 @@ export class Timesheets extends ChangeNotifier {
 
   /** Puts the answer's "data" row in place of `row` in the open sheet `sheetId`. */
   private async putInPlace(answer: ApiAnswer, sheetId: number, row: TimesheetTask): Promise<void> {
-    const obj = objectOf(answer);
     requireStatus(answer, 200);
+    const obj = objectOf(answer);
     const sheet = this.requests.find((s) => s.id === sheetId);
     const rows = sheet?.timesheetTasks;
     const at = rows ? rows.findIndex((r) => r.id === row.id) : -1;
-    if (!rows || at < 0) throw new TimesheetFailure('the sheet or the row is no longer open');
+    if (!rows || at < 0) throw new Unreadable('the sheet or the row is no longer open');
     const data = obj.get('data');
-    if (!isJsonObject(data)) throw new TimesheetFailure('an answer without the row');
+    if (!isJsonObject(data)) throw new Unreadable('an answer without the row');
     rows[at] = (await records()).TimesheetTask.fromMap(data);
     this.notifyListeners();
   }
 
   checkInTask(position: Position, row: TimesheetTask, sheetId: number): Promise<void> {
-    return this.guarded('start', async () => {
+    return this.act('start', async () => {
       const json = {
         ...Timesheets.startKeys(row, sheetId),
         lat_in: position.latitude,
@@ -234,7 +281,7 @@ export class Timesheets extends ChangeNotifier {
   }
 
   addManualTask(row: TimesheetTask, sheetId: number): Promise<void> {
-    return this.guarded('manual task', async () => {
+    return this.act('manual task', async () => {
       const json = {
         ...Timesheets.startKeys(row, sheetId),
         check_in: row.checkinTimeController.text,
@@ -247,7 +294,7 @@ export class Timesheets extends ChangeNotifier {
   }
 
   editManualTask(row: TimesheetTask, sheetId: number): Promise<void> {
-    return this.guarded('manual correction', async () => {
+    return this.act('manual correction', async () => {
       const json = {
         task_id: row.id,
         date: row.dateController.text,
@@ -260,7 +307,7 @@ export class Timesheets extends ChangeNotifier {
   }
 
   private edit(what: 'break' | 'resume' | 'checkout', sheetId: number, row: TimesheetTask, json?: unknown) {
-    return this.guarded(what, async () => {
+    return this.act(what, async () => {
       const answer = await this.request({
         method: 'POST',
         path: pathOf`/timesheet/task/${idSegment(row.id)}/edit`,
@@ -285,10 +332,10 @@ export class Timesheets extends ChangeNotifier {
 
   /** Removes a row; a local row (id 0) goes without a request. */
   deleteTask(sheetId: number, taskId: number): Promise<void> {
-    return this.guarded('delete', async () => {
+    return this.act('delete', async () => {
       const sheetOf = () => {
         const sheet = this.requests.find((s) => s.id === sheetId);
-        if (!sheet) throw new TimesheetFailure('the sheet is no longer open');
+        if (!sheet) throw new Unreadable('the sheet is no longer open');
         return sheet;
       };
       if (taskId === 0) {
@@ -305,7 +352,7 @@ export class Timesheets extends ChangeNotifier {
       } else if (answer.status === 401) {
         await showToastMsg(messageOf(objectOf(answer)), true);
         this.notifyListeners();
-      } else throw new TimesheetFailure(`status ${answer.status}`);
+      } else requireStatus(answer, 200);
     });
   }
 }
