@@ -1,225 +1,159 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonModal } from '../../Utils/shared/ionLazy';
 import { close, removeOutline, search, warning } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';
-import { SOMETHING_WENT_WRONG, showToastMsg } from '../../core/notices';
-import { readModel, useModel } from '../../core/state';
+import { overlays } from '../../core/navigation/overlays';
+import { showToastMsg } from '../../core/notices';
+import { readModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
-import type { TimesheetEmployee } from '../../Models/timesheet/Timesheet';
+import { lookupAppLocalizations } from '../../l10n';
+import { Languages } from '../../providers/Languages';
 import { Timesheets } from '../../providers/Timesheets';
 import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
+import { OverlaySheet } from '../../Utils/OverlayHost';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
+import { CreateTimesheetForm, type CreateTimesheetHost } from './createTimesheetForm';
+import { useController, useNotifying } from './useController';
 import './timesheet.css';
 
-/** A decimal number as the rate fields accept it (blanks around, sign and exponent allowed). */
-export function parseRate(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return undefined;
-  return Number(t);
-}
-
-/** The employees whose first or last name holds the trimmed query, letter case aside. */
-export function filterEmployees(all: readonly TimesheetEmployee[], query: string): TimesheetEmployee[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return [];
-  return all.filter(
-    (e) =>
-      (e.firstName?.toLowerCase().includes(q) ?? false) || (e.lastName?.toLowerCase().includes(q) ?? false),
+/** The searchable employee sheet, drawn by the app's overlay host above the form. */
+function EmployeeSheet({ form }: { form: CreateTimesheetForm }): ReactElement {
+  const l10n = useL10n();
+  useNotifying(form);
+  const shown = form.shownEmployees;
+  const height = Math.round((typeof window === 'undefined' ? 844 : window.innerHeight) * 0.75);
+  return (
+    <OverlaySheet height={height} aria-label={l10n.employee} className="pv-ts-employee-sheet">
+      <div className="pv-ts-search">
+        <IonIcon icon={removeOutline} style={{ alignSelf: 'center', fontSize: 28 }} aria-hidden="true" />
+        {SharedWidgets.buildClickableTextForm({
+          value: form.query,
+          label: 'Search',
+          isIgnoringTextInput: false,
+          onChanged: (text) => form.search(text),
+          name: 'search',
+          suffix:
+            form.query !== '' ? (
+              <button
+                type="button"
+                aria-label="Clear"
+                className="pv-ts-search-clear"
+                onClick={() => form.clearSearch()}
+              >
+                <IonIcon icon={close} />
+              </button>
+            ) : (
+              <IonIcon icon={search} aria-hidden="true" />
+            ),
+        })}
+        <div className="pv-ts-search-list">
+          {shown ? (
+            shown.map((e) => (
+              <button key={e.id} type="button" className="pv-ts-search-row" onClick={() => form.choose(e)}>
+                <span dir="auto">{`${e.firstName ?? ''} ${e.lastName ?? ''}`}</span>
+                <small dir="auto">{e.title ?? ''}</small>
+              </button>
+            ))
+          ) : (
+            <div className="pv-ts-nodata">
+              <IonIcon icon={warning} aria-hidden="true" />
+              <span>Couldn't find data</span>
+            </div>
+          )}
+        </div>
+        {SharedWidgets.buildRoundedOutlinedButton('Cancel', () => form.cancelSearch())}
+      </div>
+    </OverlaySheet>
   );
 }
+
+/** The page's side of the form: the sheet through the overlay host, notices and navigation. */
+const createHost: CreateTimesheetHost = {
+  openEmployeeSheet(form) {
+    SharedWidgets.focusOut();
+    const handle = overlays.open<void>(() => <EmployeeSheet form={form} />, { dismissible: true });
+    void handle.closed.then(() => form.sheetClosed());
+    return handle;
+  },
+  notify: (text, isError) => void showToastMsg(text, isError),
+  openCreated: (sheet) => void appNav().pushReplacementNamed('/employeeTimesheetScreen', sheet),
+};
 
 /** "/createTimesheetScreen": opens a timesheet for an employee the server offers. */
 export default function CreateTimesheetScreen(): ReactElement {
   const l10n = useL10n();
-  const user = useModel(UserScopedModel);
-  const manage = user.permissionsModel?.user?.manageTimesheet ?? false;
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [name, setName] = useState('');
-  const [employeeText, setEmployeeText] = useState('');
-  const [cost, setCost] = useState('');
-  const [billable, setBillable] = useState('');
-  const [jobTitle, setJobTitle] = useState('');
-  const [branch, setBranch] = useState('');
-  const [query, setQuery] = useState('');
-  const [all, setAll] = useState<TimesheetEmployee[]>([]);
-  const [filtered, setFiltered] = useState<TimesheetEmployee[]>([]);
-  const [selected, setSelected] = useState<TimesheetEmployee | undefined>();
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+  const form = useController(
+    () =>
+      new CreateTimesheetForm(
+        readModel(Timesheets),
+        createHost,
+        () => lookupAppLocalizations(readModel(Languages).locale),
+        readModel(UserScopedModel).permissionsModel?.user?.manageTimesheet ?? false,
+      ),
+  );
 
   useEffect(() => {
-    let live = true;
-    const holder = readModel(Timesheets);
-    holder
-      .getTimesheetEmployees()
-      .then(() => live && setAll(holder.employees))
-      .catch((e: unknown) => console.debug('The employees did not load:', e instanceof Error ? e.message : e))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, []);
+    void form.loadEmployees();
+    return () => form.closeEmployees();
+  }, [form]);
 
-  const onSearch = (text: string) => {
-    setQuery(text);
-    setFiltered(filterEmployees(all, text));
-  };
-  const choose = (e: TimesheetEmployee) => {
-    setSelected(e);
-    setEmployeeText(`${e.firstName ?? ''} ${e.lastName ?? ''}`);
-    setJobTitle(e.title ?? '');
-    setBranch(e.branch?.name ?? '');
-    const first = e.employeeconfig?.[0];
-    setCost(first ? String(first.costRate ?? 0) : '0');
-    setBillable(first ? String(first.billableRate ?? 0) : '0');
-    setSheetOpen(false);
-  };
-  const rateError = (text: string, empty: string) =>
-    text === '' ? empty : parseRate(text) === undefined ? l10n.enterAValidNumber : undefined;
-
-  const createTimesheet = async () => {
-    const found = {
-      name: name === '' ? l10n.enterTimesheetName : undefined,
-      employee: employeeText === '' ? l10n.selectEmployee : undefined,
-      cost: rateError(cost, l10n.enterHourlyCostRate),
-      billable: rateError(billable, l10n.enterHourlyBillableRate),
-    };
-    setErrors(found);
-    if (Object.values(found).some((v) => v !== undefined)) return;
-    setBusy(true);
-    try {
-      const sheet = await readModel(Timesheets).createTimesheet(
-        parseRate(billable) ?? 0,
-        parseRate(cost) ?? 0,
-        selected?.id ?? 0,
-        name,
-      );
-      await showToastMsg(l10n.timesheetCreated, false);
-      setBusy(false);
-      await appNav().pushReplacementNamed('/employeeTimesheetScreen', sheet);
-    } catch (e) {
-      console.debug('The timesheet was not created:', e instanceof Error ? e.message : e);
-      await showToastMsg(SOMETHING_WENT_WRONG, true);
-      setBusy(false);
-    }
-  };
-
-  const config = selected?.employeeconfig?.[0];
-  const shown = filtered.length > 0 ? filtered : query === '' ? all : undefined;
+  const currencies = form.currencies;
   return (
     <IonPage>
       {SharedWidgets.mainAppBar({ title: l10n.createEmployeeTimesheet })}
       <IonContent>
-        {loading ? (
+        {form.isLoading ? (
           SharedWidgets.loading()
         ) : (
           <form className="pv-ts-form" onSubmit={(e) => e.preventDefault()} noValidate>
             {SharedWidgets.buildClickableTextForm({
-              value: name,
+              value: form.name,
               label: l10n.timesheetName,
               isIgnoringTextInput: false,
-              onChanged: setName,
-              error: errors.name,
+              onChanged: (text) => form.setName(text),
+              error: form.errors.name,
               name: 'timesheetName',
             })}
             {SharedWidgets.buildClickableTextForm({
-              value: employeeText,
+              value: form.employeeText,
               label: l10n.employee,
-              error: errors.employee,
+              error: form.errors.employee,
               name: 'employee',
-              onTap: () => {
-                SharedWidgets.focusOut();
-                setSheetOpen(true);
-              },
+              onTap: () => form.openEmployees(),
             })}
-            {SharedWidgets.buildClickableTextForm({ value: jobTitle, label: l10n.jobTitle })}
-            {SharedWidgets.buildClickableTextForm({ value: branch, label: l10n.branch })}
+            {SharedWidgets.buildClickableTextForm({ value: form.jobTitle, label: l10n.jobTitle })}
+            {SharedWidgets.buildClickableTextForm({ value: form.branch, label: l10n.branch })}
             <div className="pv-ts-rate">
               {SharedWidgets.buildClickableTextForm({
-                value: cost,
+                value: form.costRate,
                 label: l10n.hourlyCostRate,
-                inputType: 'decimal',
-                isIgnoringTextInput: !manage,
-                onChanged: setCost,
-                error: errors.cost,
+                inputType: 'number',
+                isIgnoringTextInput: !form.canEditRates,
+                onChanged: (text) => form.setCostRate(text),
+                error: form.errors.cost,
                 name: 'costRate',
               })}
-              {config && <span>{config.costCurrency ?? ''}</span>}
+              {currencies && <span>{currencies.cost}</span>}
             </div>
             <div className="pv-ts-rate">
               {SharedWidgets.buildClickableTextForm({
-                value: billable,
+                value: form.billableRate,
                 label: l10n.hourlyBillableRate,
-                inputType: 'decimal',
-                isIgnoringTextInput: !manage,
-                onChanged: setBillable,
-                error: errors.billable,
+                inputType: 'number',
+                isIgnoringTextInput: !form.canEditRates,
+                onChanged: (text) => form.setBillableRate(text),
+                error: form.errors.billable,
                 name: 'billableRate',
               })}
-              {config && <span>{config.billableCurrency ?? ''}</span>}
+              {currencies && <span>{currencies.billable}</span>}
             </div>
             {SharedWidgets.buildRoundedElevatedButton(
               0xff3d407c,
-              busy ? l10n.loading : l10n.create,
-              busy ? undefined : () => void createTimesheet(),
+              form.isBusy ? l10n.loading : l10n.create,
+              form.isBusy ? undefined : () => void form.create(),
             )}
           </form>
         )}
-        <IonModal
-          isOpen={sheetOpen}
-          onDidDismiss={() => setSheetOpen(false)}
-          initialBreakpoint={0.75}
-          breakpoints={[0, 0.75, 1]}
-        >
-          <div className="pv-ts-search">
-            <IonIcon icon={removeOutline} style={{ alignSelf: 'center', fontSize: 28 }} aria-hidden="true" />
-            {SharedWidgets.buildClickableTextForm({
-              value: query,
-              label: 'Search',
-              isIgnoringTextInput: false,
-              onChanged: onSearch,
-              name: 'search',
-              suffix:
-                query !== '' ? (
-                  <button
-                    type="button"
-                    aria-label="Clear"
-                    style={{ background: 'none', border: 0 }}
-                    onClick={() => {
-                      setQuery('');
-                      setFiltered([]);
-                    }}
-                  >
-                    <IonIcon icon={close} />
-                  </button>
-                ) : (
-                  <IonIcon icon={search} aria-hidden="true" />
-                ),
-            })}
-            <div className="pv-ts-search-list">
-              {shown ? (
-                shown.map((e) => (
-                  <button key={e.id} type="button" className="pv-ts-search-row" onClick={() => choose(e)}>
-                    {`${e.firstName ?? ''} ${e.lastName ?? ''}`}
-                    <small>{e.title ?? ''}</small>
-                  </button>
-                ))
-              ) : (
-                <div className="pv-ts-nodata">
-                  <IonIcon icon={warning} aria-hidden="true" />
-                  <span>Couldn't find data</span>
-                </div>
-              )}
-            </div>
-            {SharedWidgets.buildRoundedOutlinedButton('Cancel', () => {
-              setQuery('');
-              setFiltered([]);
-              setSheetOpen(false);
-            })}
-          </div>
-        </IonModal>
       </IonContent>
     </IonPage>
   );
