@@ -263,7 +263,7 @@ export class Timesheets extends ChangeNotifier {
     if (!rows || at < 0) throw new Unreadable('the sheet or the row is no longer open');
     const data = obj.get('data');
     if (!isJsonObject(data)) throw new Unreadable('an answer without the row');
-    rows[at] = (await records()).TimesheetTask.fromMap(data);
+    rows[at] = (await records()).TimesheetTask.read(data);
     this.notifyListeners();
   }
 

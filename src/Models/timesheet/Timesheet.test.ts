@@ -6,7 +6,7 @@ import { readTimesheetEmployees, readTimesheets, Timesheet, TimesheetTask } from
 
 const obj = (value: unknown): JsonObject => readJson(JSON.stringify(value)) as JsonObject;
 const row = (over: Record<string, unknown>) =>
-  TimesheetTask.fromMap(obj({ id: 7, project_id: 1, task_id: 2, ...over }));
+  TimesheetTask.read(obj({ id: 7, project_id: 1, task_id: 2, ...over }));
 
 const sheet = {
   id: 501,

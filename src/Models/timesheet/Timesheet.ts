@@ -86,9 +86,15 @@ export class TimesheetTask extends TaskFields {
   isNewProject = false;
   isNewTask = false;
   isExpanded = false;
-  constructor(init?: object) {
-    super(init);
-    if (init === undefined) return;
+
+  /** A row read from one answer object, its card state derived from its times. */
+  static read(obj: JsonObject): TimesheetTask {
+    const row = TimesheetTask.fromMap(obj);
+    row.derive();
+    return row;
+  }
+
+  private derive(): void {
     const task = this.taskObject;
     if (task === undefined || task === null) this.isBillable = this.isBillableValue?.value === 1;
     else this.isBillable = isJsonObject(task) && isOne(task.get('is_billable'));
@@ -136,8 +142,10 @@ export class Timesheet extends record({
   employeefullname: k.text,
   employeeworkposition: k.text,
   employeeprofilepic: k.text,
-  tasks: k.list(() => TimesheetTask).named('timesheetTasks').mutable,
+  tasks: k.anyList.named('taskValues'),
 }) {
+  /** The task rows, in the answer's order; rows added on the device go at the end. */
+  timesheetTasks: TimesheetTask[] | undefined = undefined;
   /** Manual entry of task times switched on for this sheet, on this device only. */
   isManualActivated = false;
 
@@ -146,7 +154,7 @@ export class Timesheet extends record({
     const tasks = obj.get('tasks');
     if (!Array.isArray(tasks)) throw new RecordFormatError('a timesheet without "tasks"');
     const sheet = Timesheet.fromMap(obj);
-    sheet.timesheetTasks ??= [];
+    sheet.timesheetTasks = objectsOf(tasks, 'tasks').map(TimesheetTask.read);
     return sheet;
   }
 
@@ -240,10 +248,12 @@ export class Branch extends record({
   city: k.any,
   country: k.any,
 }) {
-  constructor(init?: object) {
-    super(init);
-    if (this.city !== undefined || this.country !== undefined)
+  /** A branch read from one answer object; a "city" or "country" that is not null fails. */
+  static read(obj: JsonObject): Branch {
+    const branch = Branch.fromMap(obj);
+    if (branch.city !== undefined || branch.country !== undefined)
       throw new RecordFormatError('a branch "city" or "country" that is not null');
+    return branch;
   }
 
   toJson(): JsonObject {
@@ -257,11 +267,24 @@ export class TimesheetEmployee extends record({
   first_name: k.text,
   last_name: k.text,
   title: k.text,
-  branch: k.record(() => Branch),
+  branch: k.any.named('branchValue'),
   employeeconfig: k.list(() => Employeeconfig),
   branch_id: k.integer.notKept,
   next_action: k.text.notKept,
-}) {}
+}) {
+  branch: Branch | undefined = undefined;
+
+  /** An employee read from one answer object, with its branch checked. */
+  static read(obj: JsonObject): TimesheetEmployee {
+    const employee = TimesheetEmployee.fromMap(obj);
+    const value = employee.branchValue;
+    if (value !== undefined && value !== null) {
+      if (!isJsonObject(value)) throw new RecordFormatError('a branch that is not an object');
+      employee.branch = Branch.read(value);
+    }
+    return employee;
+  }
+}
 
 function objectsOf(value: JsonValue, what: string): JsonObject[] {
   if (!Array.isArray(value)) throw new RecordFormatError(`${what}: not an array`);
@@ -275,4 +298,4 @@ export const readTimesheets = (value: JsonValue): Timesheet[] =>
   objectsOf(value, 'timesheets').map(Timesheet.read);
 export const readProjects = (value: JsonValue): Project[] => objectsOf(value, 'projects').map(Project.read);
 export const readTimesheetEmployees = (value: JsonValue): TimesheetEmployee[] =>
-  objectsOf(value, 'employees').map((o) => TimesheetEmployee.fromMap(o));
+  objectsOf(value, 'employees').map(TimesheetEmployee.read);

@@ -11,7 +11,7 @@ import { TimesheetSheet, type SheetGateway, type SheetHost } from './timesheetSh
 const TODAY = new Date(2026, 11, 21, 9, 5);
 
 function serverRow(fields: Record<string, unknown>): TimesheetTask {
-  return TimesheetTask.fromMap(
+  return TimesheetTask.read(
     readJson(JSON.stringify({ project_id: 1, task_id: 12, ...fields })) as JsonObject,
   );
 }
