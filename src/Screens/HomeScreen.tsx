@@ -1,3 +1,4 @@
+import type { RouteName } from '../core/navigation/types';
 import {
   IonButton,
   IonButtons,
@@ -126,7 +127,7 @@ function DrawerMenu({ closeDrawer }: { closeDrawer: () => void }): ReactElement 
   const user = useModel(UserScopedModel);
   const languages = useModel(Languages);
   const employee = user.generalUserInfoModel?.employee;
-  const open = (route: string) => () => {
+  const open = (route: RouteName) => () => {
     closeDrawer();
     void appNav().pushNamed(route);
   };

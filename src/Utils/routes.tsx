@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import type { RouteTable } from '../core/navigation/types';
+import type { PageBuilder, RouteName } from '../core/navigation/types';
+import type { Timesheet } from '../Models/timesheet/Timesheet';
+import type { LocationEditUpdateProps } from '../Screens/SetUpLocation/LocationEditUpdate';
 import LoginScreen from '../Screens/UserManagement/LoginScreen';
 
 const ForgetPasswordScreen = lazy(() => import('../Screens/UserManagement/ForgetPasswordScreen'));
@@ -72,8 +74,55 @@ function page(Screen: ComponentType): () => ReactElement {
   );
 }
 
+/** Opened for the signed-in employee (absent, false) or for the selected team member (true). */
+type IsTeam = boolean | undefined;
+
+declare module '../core/navigation/types' {
+  interface AppRoutes {
+    '/home': undefined;
+    '/LoginScreen': undefined;
+    '/profile': IsTeam;
+    '/PayslipScreen': IsTeam;
+    '/ForgetPasswordScreen': undefined;
+    '/LeaveScreen': IsTeam;
+    '/ExpensesScreen': IsTeam;
+    '/LettersScreen': IsTeam;
+    '/AdvanceScreen': IsTeam;
+    '/ChangePasswordScreen': undefined;
+    '/AddAndEditBankScreen': undefined;
+    '/EditGeneralInformationScreen': undefined;
+    '/CreateLetterScreen': undefined;
+    '/AddLeaveScreen': undefined;
+    '/CreateAdvanceScreen': IsTeam;
+    '/EditContactDetailsScreen': undefined;
+    '/DashboardScreen': undefined;
+    '/UpcomingEventsScreen': undefined;
+    '/UpcomingAllEventsScreen': undefined;
+    '/CurrentlyAbsentScreen': undefined;
+    '/ActiveEmployeesScreen': undefined;
+    '/EmployeesRequestsScreen': undefined;
+    '/MyTeamScreen': undefined;
+    '/EditGeneralTeamInformationScreen': undefined;
+    '/EditContactTeamDetailsScreen': undefined;
+    '/AddAndEditTeamBankScreen': undefined;
+    '/AddLeaveTeamScreen': undefined;
+    '/CreateExpensesScreen': IsTeam;
+    '/CreateLetterTeamScreen': undefined;
+    '/RequestsCategory': undefined;
+    '/SetupLocation': undefined;
+    '/LocationEditUpdate': LocationEditUpdateProps;
+    '/HistoryAttendanceScreen': IsTeam;
+    '/attendanceShiftScreen': undefined;
+    '/attendanceScreen': IsTeam;
+    '/handbookScreen': IsTeam;
+    '/timeSheetScreen': IsTeam;
+    '/createTimesheetScreen': undefined;
+    '/employeeTimesheetScreen': Timesheet;
+  }
+}
+
 /** Every page reached by name. The builders make the plain form of each page. */
-export const routes: RouteTable = {
+export const routes: { readonly [N in RouteName]: PageBuilder } = {
   '/home': page(HomeScreen),
   '/LoginScreen': () => <LoginScreen />,
   '/profile': page(ProfileScreen),

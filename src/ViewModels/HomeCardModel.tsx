@@ -1,3 +1,4 @@
+import type { RouteName } from '../core/navigation/types';
 import { IonRippleEffect } from '../Utils/shared/ionLazy';
 import type { ReactElement } from 'react';
 import { appNav } from '../core/navigation/current';
@@ -19,7 +20,7 @@ type Picture = 'photo' | 'image' | 'animation';
 
 interface CardSpec {
   caption: (l10n: AppLocalizations) => string;
-  routeName: string;
+  routeName: RouteName;
   /** Empty for the Profile tile, which shows the person's photo. */
   assetName: string;
   picture: Picture;

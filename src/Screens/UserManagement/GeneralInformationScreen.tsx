@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/navigation/types';
 import { useEffect, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { readModel } from '../../core/state';
@@ -80,7 +81,7 @@ export default function GeneralInformationScreen({ isTeam }: { isTeam: boolean }
   }, [isTeam]);
 
   const { employee, rights } = side;
-  const open = (own: string, team: string) => () => void appNav().pushNamed(isTeam ? team : own);
+  const open = (own: RouteName, team: RouteName) => () => void appNav().pushNamed(isTeam ? team : own);
   return (
     <div className="pv-profile-page">
       <UserCardViewModel isTeam={isTeam} />

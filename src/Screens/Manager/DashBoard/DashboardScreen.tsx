@@ -1,3 +1,4 @@
+import type { RouteName } from '../../../core/navigation/types';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, chevronForward } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
@@ -22,7 +23,7 @@ interface CounterCard {
   count: number | undefined;
   description: string;
   image: string;
-  route: string;
+  route: RouteName;
 }
 
 function counterCard(card: CounterCard): ReactElement {
@@ -57,29 +58,31 @@ function noImage(): ReactElement {
 function Counters({ model }: { model: DashboardModel | undefined }): ReactElement {
   return (
     <div className="pv-dash-counters">
-      {[
-        {
-          title: 'Active Employees',
-          count: model?.activeEmployeesCount,
-          description: 'Total number of active employees as of today.',
-          image: FixedAssets.startEndButton,
-          route: '/ActiveEmployeesScreen',
-        },
-        {
-          title: 'All Requests',
-          count: model?.requestsCount,
-          description: 'Number of employees requests that requires action.',
-          image: FixedAssets.centerButton,
-          route: '/RequestsCategory',
-        },
-        {
-          title: 'Curently absent',
-          count: model?.absentEmployeesCount,
-          description: 'Total number of absent employees as of today.',
-          image: FixedAssets.startEndButton,
-          route: '/CurrentlyAbsentScreen',
-        },
-      ].map(counterCard)}
+      {(
+        [
+          {
+            title: 'Active Employees',
+            count: model?.activeEmployeesCount,
+            description: 'Total number of active employees as of today.',
+            image: FixedAssets.startEndButton,
+            route: '/ActiveEmployeesScreen',
+          },
+          {
+            title: 'All Requests',
+            count: model?.requestsCount,
+            description: 'Number of employees requests that requires action.',
+            image: FixedAssets.centerButton,
+            route: '/RequestsCategory',
+          },
+          {
+            title: 'Curently absent',
+            count: model?.absentEmployeesCount,
+            description: 'Total number of absent employees as of today.',
+            image: FixedAssets.startEndButton,
+            route: '/CurrentlyAbsentScreen',
+          },
+        ] satisfies CounterCard[]
+      ).map(counterCard)}
     </div>
   );
 }
