@@ -230,6 +230,73 @@ test.describe('active and absent lists', () => {
   });
 });
 
+const member = (id: number) => ({
+  id,
+  name: `Member ${id}`,
+  full_name: `Member ${id}`,
+  title: 'Engineer',
+  contract_date: '2021-03-01',
+});
+const request = (id: number) => ({
+  id,
+  employee_name: `Member ${id}`,
+  title: 'Engineer',
+  created_at: '2026-12-01 10:00:00',
+  can_view: true,
+});
+
+/** Lists whose first two pages (scripted, two rows each) do not fill the screen; the third is empty. */
+const SHORT_PAGES: {
+  name: string;
+  path: string;
+  query: string;
+  page: (ids: number[]) => unknown;
+  open: (app: AppPage) => Promise<Locator>;
+}[] = [
+  {
+    name: 'my team',
+    path: '/employee/list',
+    query: 'status=active&',
+    page: (ids) => ({ employees: { data: ids.map(member) }, employeesFilter: {} }),
+    open: (app) => openFromDrawer(app, 'team'),
+  },
+  {
+    name: 'the requests of a category',
+    path: '/employee/requests-by-category',
+    query: 'category=change_request&',
+    page: (ids) => ({ data: ids.map(request) }),
+    open: (app) => openCategory(app, 'Change Requests'),
+  },
+];
+
+test.describe('paging', () => {
+  for (const list of SHORT_PAGES) {
+    test(`${list.name}: pages that do not fill the screen bring the next ones, up to an empty page`, async ({
+      app,
+      control,
+    }) => {
+      for (const [page, ids] of [
+        [1, [901, 902]],
+        [2, [903, 904]],
+        [3, []],
+      ] as const) {
+        await control.script({
+          method: 'GET',
+          path: `${API}${list.path}?${list.query}page=${page}`,
+          body: list.page([...ids]),
+        });
+      }
+      await signInManager(app);
+      const page = await list.open(app);
+      await expect(personRows(page)).toHaveCount(4);
+      await expect.poll(() => pagesAsked(control, list.path)).toEqual(['1', '2', '3']);
+      await scrollToEnd(app.page);
+      await app.page.waitForTimeout(500);
+      expect(await pagesAsked(control, list.path)).toEqual(['1', '2', '3']);
+    });
+  }
+});
+
 test.describe('my team', () => {
   test('asks for the next page at the end of the list, and no more once a page comes back empty', async ({
     app,
@@ -245,6 +312,36 @@ test.describe('my team', () => {
     await app.page.waitForTimeout(500);
     expect((await control.requestsTo('/employee/list')).length).toBe(2);
     await expect(personRows(page)).toHaveCount(2);
+  });
+
+  test('a pull-to-refresh loads the first page again, and paging counts on from it', async ({
+    app,
+    control,
+  }) => {
+    await app.page.setViewportSize({ width: 390, height: 240 });
+    await signInManager(app);
+    const page = await openFromDrawer(app, 'team');
+    await expect(personRows(page)).toHaveCount(2);
+    await scrollToEnd(app.page);
+    await expect.poll(() => pagesAsked(control, '/employee/list')).toEqual(['1', '2']);
+    // Pull the list down from its top, with a finger.
+    await visiblePage(app.page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        (await content.getScrollElement()).scrollTop = 0;
+      });
+    const box = (await page.getByRole('list').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const touch = await app.page.context().newCDPSession(app.page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y }] });
+    for (let y = 10; y <= 200; y += 10) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => pagesAsked(control, '/employee/list')).toEqual(['1', '2', '1']);
+    await expect(personRows(page)).toHaveCount(2);
+    await scrollToEnd(app.page);
+    await expect.poll(() => pagesAsked(control, '/employee/list')).toEqual(['1', '2', '1', '2']);
   });
 
   test("opens a member's home and the member's leave from its tile", async ({ app, control }) => {
