@@ -355,3 +355,48 @@ test('a manager reviews a report with its fractions, is refused once, then takes
   expect(await control.requestsTo('/expenses/approveAll')).toHaveLength(1);
   await expect(visiblePage(app.page).locator('.pv-expense-review')).toHaveCount(0);
 });
+
+for (const decision of [
+  { key: 'approve', path: '/api/v1/expenses/approveAll' },
+  { key: 'reject', path: '/api/v1/expenses/request/3207/reject' },
+] as const) {
+  test(`a refused ${decision.key} keeps the review open with one notice; the next one closes it`, async ({
+    app,
+    control,
+  }) => {
+    const lang = app.language;
+    const review = await openReview(app, 'Omar Adel Farouk');
+    await control.script({ path: decision.path, status: 500, body: '' });
+    await review.getByRole('button', { name: t(lang, decision.key) }).click();
+    await settle(app.page);
+    await expect(notices(app.page, 'error').filter({ hasText: 'Oops, something went wrong!' })).toHaveCount(
+      1,
+    );
+    await expect(review.getByRole('button', { name: t(lang, decision.key) })).toBeVisible();
+    await review.getByRole('button', { name: t(lang, decision.key) }).click();
+    await settle(app.page);
+    await expect(visiblePage(app.page).locator('.pv-expense-review')).toHaveCount(0);
+    expect(await control.requestsTo(decision.path.replace('/api/v1', ''))).toHaveLength(2);
+  });
+}
+
+test('a refused recall leaves the report as it was, with the server’s word', async ({ app, control }) => {
+  const lang = app.language;
+  const list = await openOwnList(app, ACCOUNTS.omar.email);
+  const card = list.locator('.pv-expense-card').filter({ hasText: 'Client visit' });
+  await card.getByRole('button', { name: t(lang, 'editReport'), exact: true }).click();
+  const edit = visiblePage(app.page);
+  await control.script({
+    path: '/api/v1/expenses/recall/3207',
+    status: 422,
+    body: { errors: { id: ['Only a pending report can be recalled.'] } },
+  });
+  await edit.getByRole('button', { name: t(lang, 'recall') }).click();
+  await app.page.getByRole('button', { name: t(lang, 'yes') }).click();
+  await settle(app.page);
+  await expect(
+    notices(app.page, 'error').filter({ hasText: 'Only a pending report can be recalled.' }),
+  ).toHaveCount(1);
+  await expect(edit.getByRole('button', { name: t(lang, 'recall') })).toBeVisible();
+  await expect(edit.getByRole('button', { name: t(lang, 'addAnotherExpense') })).toHaveCount(0);
+});

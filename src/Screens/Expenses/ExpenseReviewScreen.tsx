@@ -79,10 +79,12 @@ export function reviewLine(form: CreateExpensesModel, e: Expense): ExpensesViewM
 function ReviewLineCard({
   line,
   currencies,
+  isOpen,
   onToggle,
 }: {
   line: ExpensesViewModel;
   currencies: readonly string[];
+  isOpen: boolean;
   onToggle: () => void;
 }): ReactElement {
   const l10n = useL10n();
@@ -92,16 +94,11 @@ function ReviewLineCard({
   const [broken, setBroken] = useState(false);
   return (
     <div className="pv-expense-line-card">
-      <button
-        type="button"
-        className="pv-expense-line-head"
-        aria-expanded={line.isExpended}
-        onClick={onToggle}
-      >
+      <button type="button" className="pv-expense-line-head" aria-expanded={isOpen} onClick={onToggle}>
         <strong dir="auto">{line.selectedCompanyExpense?.name ?? ''}</strong>
-        <IonIcon icon={line.isExpended ? chevronUp : chevronDown} aria-hidden="true" />
+        <IonIcon icon={isOpen ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
-      {line.isExpended && (
+      {isOpen && (
         <div className="pv-expense-line-body">
           {showReceipt &&
             (/pdf|Pdf|PDF/.test(url) ? (
@@ -174,6 +171,106 @@ function ReviewLineCard({
   );
 }
 
+/** The workflow rows: who acted, in which role, with which outcome and when. */
+function Workflow({ report }: { report: ExpensesNotificationModel }): ReactElement {
+  return (
+    <>
+      {(report.workflow?.history ?? []).map((step, i) => {
+        const moment = stepMoment(step.updatedAt);
+        return (
+          <div key={i}>
+            <div className="pv-flow-row">
+              <div className="pv-flow-person">
+                {SharedWidgets.avatar(step.employee?.profileUrl, FixedAssets.avatar, 25)}
+                <div className="pv-flow-who">
+                  <strong dir="auto">{step.employee?.name ?? ''}</strong>
+                  <span className="pv-flow-title" dir="auto">
+                    {step.employee?.title ?? ''}
+                  </span>
+                </div>
+              </div>
+              <span className="pv-flow-role" dir="auto">
+                {step.role ?? ''}
+              </span>
+              <div className="pv-flow-state">
+                <span
+                  className="pv-flow-chip"
+                  style={{ background: cssColor(SharedWidgets.statusColor(step.stateClass)) }}
+                  dir="auto"
+                >
+                  {step.name}
+                </span>
+                {moment && (
+                  <span className="pv-flow-moment" dir="ltr">
+                    {moment}hr
+                  </span>
+                )}
+              </div>
+            </div>
+            <hr className="pv-expense-divider" />
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** Approve and Reject side by side, Take Over below, each only while the report offers it. */
+function Decisions({
+  report,
+  decide,
+}: {
+  report: ExpensesNotificationModel;
+  decide: (action: ExpenseAction) => void;
+}): ReactElement {
+  const l10n = useL10n();
+  return (
+    <>
+      <div className="pv-expense-decisions" dir="ltr">
+        {report.canApprove === true && (
+          <button type="button" className="pv-expense-decision pv-expense-approve" onClick={() => decide(2)}>
+            {l10n.approve}
+          </button>
+        )}
+        {report.canReject === true && (
+          <button type="button" className="pv-expense-decision pv-expense-reject" onClick={() => decide(3)}>
+            {l10n.reject}
+          </button>
+        )}
+      </div>
+      {report.canTakeOver === true && (
+        <div className="pv-expense-decisions">
+          <button type="button" className="pv-expense-decision pv-expense-reject" onClick={() => decide(1)}>
+            {l10n.takeOver}
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+function ReviewTotals({ totals, currency }: { totals: Totals; currency: string }): ReactElement {
+  const l10n = useL10n();
+  return (
+    <IonFooter className="pv-expense-footer">
+      <div className="pv-expense-totals">
+        <div className="pv-expense-row">
+          <strong>{l10n.totalAmount}</strong>
+          <strong dir="ltr">
+            {moneyText(totals.totalAmount, currency)} {currency}
+          </strong>
+        </div>
+        <div className="pv-expense-row">
+          <strong>{l10n.amountToBeReimbursed}</strong>
+          <strong dir="ltr">
+            {moneyText(totals.totalReimbursed, currency)} {currency}
+          </strong>
+        </div>
+      </div>
+    </IonFooter>
+  );
+}
+
 export interface ExpenseReviewScreenProps {
   /** The report's id as text. */
   id: string;
@@ -191,7 +288,8 @@ export default function ExpenseReviewScreen({ id, type }: ExpenseReviewScreenPro
   const [report, setReport] = useState<ExpensesNotificationModel>();
   const [lines, setLines] = useState<ExpensesViewModel[]>([]);
   const [totals, setTotals] = useState<Totals>(() => updateTotals([]));
-  const [, setTick] = useState(0);
+  /** The one line card shown open, if any. */
+  const [open, setOpen] = useState<number>();
 
   const load = async () => {
     setLoading(true);
@@ -206,6 +304,7 @@ export default function ExpenseReviewScreen({ id, type }: ExpenseReviewScreenPro
       const made = stored.map((e) => reviewLine(form, e));
       setReport(held);
       setLines(made);
+      setOpen(undefined);
       setTotals(updateTotals(made, storedAmount));
     } catch (e) {
       console.debug('Expense report not loaded:', e instanceof Error ? e.message : typeof e);
@@ -239,73 +338,8 @@ export default function ExpenseReviewScreen({ id, type }: ExpenseReviewScreenPro
     body = (
       <div className="pv-advance-detail pv-expense-review">
         {SharedWidgets.rowWidget(l10n.employee, l10n.role, l10n.status)}
-        {(report.workflow?.history ?? []).map((step, i) => {
-          const moment = stepMoment(step.updatedAt);
-          return (
-            <div key={i}>
-              <div className="pv-flow-row">
-                <div className="pv-flow-person">
-                  {SharedWidgets.avatar(step.employee?.profileUrl, FixedAssets.avatar, 25)}
-                  <div className="pv-flow-who">
-                    <strong dir="auto">{step.employee?.name ?? ''}</strong>
-                    <span className="pv-flow-title" dir="auto">
-                      {step.employee?.title ?? ''}
-                    </span>
-                  </div>
-                </div>
-                <span className="pv-flow-role" dir="auto">
-                  {step.role ?? ''}
-                </span>
-                <div className="pv-flow-state">
-                  <span
-                    className="pv-flow-chip"
-                    style={{ background: cssColor(SharedWidgets.statusColor(step.stateClass)) }}
-                    dir="auto"
-                  >
-                    {step.name}
-                  </span>
-                  {moment && (
-                    <span className="pv-flow-moment" dir="ltr">
-                      {moment}hr
-                    </span>
-                  )}
-                </div>
-              </div>
-              <hr className="pv-expense-divider" />
-            </div>
-          );
-        })}
-        <div className="pv-expense-decisions" dir="ltr">
-          {report.canApprove === true && (
-            <button
-              type="button"
-              className="pv-expense-decision pv-expense-approve"
-              onClick={() => void decide(2)}
-            >
-              {l10n.approve}
-            </button>
-          )}
-          {report.canReject === true && (
-            <button
-              type="button"
-              className="pv-expense-decision pv-expense-reject"
-              onClick={() => void decide(3)}
-            >
-              {l10n.reject}
-            </button>
-          )}
-        </div>
-        {report.canTakeOver === true && (
-          <div className="pv-expense-decisions">
-            <button
-              type="button"
-              className="pv-expense-decision pv-expense-reject"
-              onClick={() => void decide(1)}
-            >
-              {l10n.takeOver}
-            </button>
-          </div>
-        )}
+        <Workflow report={report} />
+        <Decisions report={report} decide={(action) => void decide(action)} />
         <strong className="pv-expense-label pv-expense-brand">{l10n.reportName}</strong>
         <input className="pv-expense-input" readOnly value={report.name ?? ''} placeholder={l10n.name} />
         {lines.map((line, i) => (
@@ -313,11 +347,8 @@ export default function ExpenseReviewScreen({ id, type }: ExpenseReviewScreenPro
             key={i}
             line={line}
             currencies={currencies}
-            onToggle={() => {
-              for (const l of lines) if (l !== line) l.isExpended = false;
-              line.isExpended = !line.isExpended;
-              setTick((n) => n + 1);
-            }}
+            isOpen={open === i}
+            onToggle={() => setOpen(open === i ? undefined : i)}
           />
         ))}
       </div>
@@ -327,24 +358,7 @@ export default function ExpenseReviewScreen({ id, type }: ExpenseReviewScreenPro
     <IonPage className="pv-expenses">
       {SharedWidgets.mainAppBar({ title: l10n.report, hasHomeIcon: true })}
       <IonContent className="pv-expense-content">{body}</IonContent>
-      {!loading && !failed && report && (
-        <IonFooter className="pv-expense-footer">
-          <div className="pv-expense-totals">
-            <div className="pv-expense-row">
-              <strong>{l10n.totalAmount}</strong>
-              <strong dir="ltr">
-                {moneyText(totals.totalAmount, currency)} {currency}
-              </strong>
-            </div>
-            <div className="pv-expense-row">
-              <strong>{l10n.amountToBeReimbursed}</strong>
-              <strong dir="ltr">
-                {moneyText(totals.totalReimbursed, currency)} {currency}
-              </strong>
-            </div>
-          </div>
-        </IonFooter>
-      )}
+      {!loading && !failed && report && <ReviewTotals totals={totals} currency={currency} />}
     </IonPage>
   );
 }
