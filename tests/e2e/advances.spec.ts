@@ -356,3 +356,36 @@ test('a manager rejects an advance from the inbox, which then no longer lists it
   const [sent] = await control.requestsTo('/advances/2291/reject', 'POST');
   expect(JSON.parse(String(sent.body))).toEqual({ reason: 'reason' });
 });
+
+test('a manager requests an advance for a team member; a refusal keeps the form', async ({
+  app,
+  control,
+}) => {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.layla.email);
+  const list = await openMemberList(app, OMAR);
+  await expect(list.locator('.pv-advance-card')).toHaveCount(2);
+  await list.getByRole('button', { name: t(lang, 'requestAdvance') }).click();
+  const form = visiblePage(app.page);
+  await expect(form.getByRole('combobox', { name: t(lang, 'advanceType') })).toHaveValue('0');
+  await fillForm(app, form);
+  await control.script({
+    method: 'POST',
+    path: '/api/v1/advances/add',
+    status: 422,
+    body: { message: 'Omar already has an advance waiting.' },
+  });
+  await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
+  await expect(notices(app.page, 'error')).toHaveText(['Omar already has an advance waiting.']);
+  await settle(app.page);
+  await expect(amountField(app, form)).toHaveValue('1500');
+  await expect(notices(app.page, 'success')).toHaveCount(0);
+
+  await tapThrice(form.getByRole('button', { name: t(lang, 'sendRequest') }));
+  await expect(notices(app.page, 'success')).toHaveText(['Your data will be updated once manager approves.']);
+  const back = visiblePage(app.page);
+  await expect(back.locator('.pv-advance-card')).toHaveCount(3);
+  const sent = await control.requestsTo('/advances/add', 'POST');
+  expect(sent).toHaveLength(2);
+  expect(JSON.parse(String(sent[1].body))).toMatchObject({ employee_id: '102', amount_requested: '1500.0' });
+});

@@ -305,3 +305,14 @@ test('a payslip’s net amount groups only its whole part', async ({ app, contro
   await expect(list.locator('.pv-payslip-card')).toContainText('1,234.5678 KWD');
   await expect(list.locator('.pv-payslip-card')).toContainText('03/2026');
 });
+
+test('a manager sees a team member’s payslips from the member’s home', async ({ app, control }) => {
+  await signIn(app, ACCOUNTS.layla.email);
+  const home = await openMemberHome(app, /Omar\b.*\bFarouk/);
+  await control.clearJournal();
+  await home.getByText(t(app.language, 'payslip'), { exact: true }).first().click();
+  const list = visiblePage(app.page);
+  await expect(list.locator('.pv-payslip-card').first()).toContainText('Omar');
+  const asked = await control.requestsTo('/dashboard/payslip', 'GET');
+  expect(asked.map((e) => e.query.employee)).toEqual(['102']);
+});
