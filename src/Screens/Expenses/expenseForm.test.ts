@@ -16,6 +16,7 @@ import {
   receiptView,
   roundDouble,
   unitsDown,
+  unitsUp,
   updateTotals,
 } from './expenseForm';
 
@@ -130,6 +131,11 @@ describe('the report form lines', () => {
     expect(l.ctrlReportConversionRate).toBe('1.14');
     unitsDown(l);
     expect(l.unitNo).toBe(1);
+    // A whole count of at most four digits.
+    l.unitNo = 9998;
+    unitsUp(l);
+    unitsUp(l);
+    expect(l.unitNo).toBe(9999);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { decimalOf, decimalText, ExpensesViewModel } from '../../ViewModels/Expe
 
 /*
  * The expense report form's line rules: new and pre-filled lines, totals, the unit and rate
- * steps, the field checks and the receipt limit. The screen holds the lines and rebuilds.
+ * steps, the field checks and the receipt limit. The report form's controller holds the lines.
  */
 
 export const DATE_PATTERN = 'dd-MM-yyyy';

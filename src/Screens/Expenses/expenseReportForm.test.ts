@@ -222,6 +222,16 @@ describe('the expense report form', () => {
     },
   );
 
+  it('a load that ends after the page went away changes nothing; a page mounted again loads again', async () => {
+    const { form } = setUp();
+    const load = form.open(false);
+    form.dispose();
+    await load;
+    expect(form.phase).toBe('loading');
+    await form.open(false);
+    expect(form.phase).toBe('ready');
+  });
+
   it('pre-fills an edit with its fractional amounts and totals them', async () => {
     const { form } = setUp({ isEdit: true, isDraft: true, name: 'Site inspections', requestID: '3211' });
     await form.open(false);

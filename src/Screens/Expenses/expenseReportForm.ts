@@ -200,6 +200,8 @@ export class ExpenseReportForm extends ScopedModel {
 
   /** Loads the form data and, for an edit, the stored report's lines; a failure shows its notice. */
   async open(isTeam: boolean): Promise<void> {
+    // A page mounted again (as React's strict mode does) opens its form again.
+    this.closed = false;
     this.isTeam = isTeam;
     this.mode = this.params.reimbursementMode ?? 1;
     this.phase = 'loading';
