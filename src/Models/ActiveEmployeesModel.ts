@@ -6,7 +6,6 @@ import {
   pageFields,
   paginationFields,
   record,
-  writeJson,
   type JsonObject,
   type RecordCtor,
   type Spec,
@@ -136,42 +135,18 @@ export function listAnswerFields<E, R, S>(
   };
 }
 
-export class Links extends record(linksFields) {
-  toMap(): JsonObject {
-    return Links.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Links extends record(linksFields) {}
 
-export class Pagination extends record(paginationFields(() => Links)) {
-  toMap(): JsonObject {
-    return Pagination.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Pagination extends record(paginationFields(() => Links)) {}
 
-export class Meta extends record(metaFields(() => Pagination)) {
-  toMap(): JsonObject {
-    return Meta.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Meta extends record(metaFields(() => Pagination)) {}
 
 export class Gender extends record({
   id: k.integer,
   name: k.text,
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return genderToMap(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -183,11 +158,8 @@ export class EmployeesDatum extends record({
   last_name: k.text,
   ...rowDetailFields(() => Gender, k.integer, k.text),
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return withoutFullName(EmployeesDatum.write(this));
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -196,50 +168,15 @@ export class Employees extends record(
     () => EmployeesDatum,
     () => Meta,
   ),
-) {
-  toMap(): JsonObject {
-    return Employees.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+) {}
 
-export class Gift extends record(giftFields) {
-  toMap(): JsonObject {
-    return Gift.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Gift extends record(giftFields) {}
 
-export class RewardsDatum extends record(rewardsDatumFields(() => Gift)) {
-  toMap(): JsonObject {
-    return RewardsDatum.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class RewardsDatum extends record(rewardsDatumFields(() => Gift)) {}
 
-export class Rewards extends record({ data: k.list(() => RewardsDatum) }) {
-  toMap(): JsonObject {
-    return Rewards.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Rewards extends record({ data: k.list(() => RewardsDatum) }) {}
 
-export class StatusFilter extends record(statusFilterFields) {
-  toMap(): JsonObject {
-    return StatusFilter.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class StatusFilter extends record(statusFilterFields) {}
 
 /** The active-employee list. `ActiveEmployeesModel.empty()` (six empty fields) stands for an answer other than 200. */
 export class ActiveEmployeesModel extends record(
@@ -248,11 +185,4 @@ export class ActiveEmployeesModel extends record(
     () => Rewards,
     () => StatusFilter,
   ),
-) {
-  toMap(): JsonObject {
-    return ActiveEmployeesModel.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+) {}

@@ -1,4 +1,4 @@
-import { k, record, writeJson, type JsonObject } from '../core/records';
+import { k, record, type JsonObject } from '../core/records';
 import { requiredDataList } from './RequestEmployee';
 
 export { Definition, Action } from './Notification/WorkflowForAdvance';
@@ -40,7 +40,7 @@ export class Advance extends record({
   type_name: k.text,
 }) {
   /** The request without the requester's name, picture, title, flags, payment mode and state; the type name under "type". */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     const written = Advance.write(this, [
       'id',
       'company_advance_id',
@@ -61,10 +61,6 @@ export class Advance extends record({
       'repaid_at',
     ]);
     return written.set('type', this.typeName ?? null);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -103,11 +99,4 @@ export class AdvanceModel extends record({
   employeeAdvances: requiredDataList(() => Advance),
 }) {
   /** The map, then the two lists as bare arrays. */
-  toMap(): JsonObject {
-    return AdvanceModel.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
 }

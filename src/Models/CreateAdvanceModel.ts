@@ -7,7 +7,6 @@ import {
   record,
   RecordError,
   RecordTypeError,
-  writeJson,
   type JsonObject,
   type JsonValue,
   type RecordCtor,
@@ -30,38 +29,22 @@ export { PaymentModel } from './PaymentTypeModel';
 export class ContractType extends record({
   id: k.integer,
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return contractTypeToMap(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
 /** The company logo: an object of which nothing is held. */
 export class Logo extends record({}) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return new Map();
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
 export class NextCode extends record({
   code: k.text,
   value: k.integer,
-}) {
-  toMap(): JsonObject {
-    return NextCode.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** A city, and also a country (which comes in the same shape). */
 export class City extends record({
@@ -71,15 +54,7 @@ export class City extends record({
   created_at: k.date,
   updated_at: k.date,
   code: k.text,
-}) {
-  toMap(): JsonObject {
-    return City.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 export class Role extends record({
   id: k.integer,
@@ -90,15 +65,7 @@ export class Role extends record({
   scope: k.any,
   created_at: k.date,
   updated_at: k.date,
-}) {
-  toMap(): JsonObject {
-    return Role.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The company's roles: each entry is the JSON text of one role object. */
 const rolesFromTexts = k.custom<Role[]>(
@@ -163,12 +130,8 @@ export class Company extends record({
   roles: rolesFromTexts,
   user: k.record(() => User),
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return Company.write(this, COMPANY_KEYS);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -231,15 +194,7 @@ export class Branch extends record({
   location: k.text,
   city: k.record(() => City),
   country: k.record(() => City),
-}) {
-  toMap(): JsonObject {
-    return Branch.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The requesting employee's record. */
 export class Employee extends record({
@@ -308,30 +263,14 @@ export class Employee extends record({
   user: k.record(() => User),
   branch: k.record(() => Branch),
   company: k.record(() => Company),
-}) {
-  toMap(): JsonObject {
-    return Employee.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The defaults of the new advance; the form shows its currency. */
 export class Advance extends record({
   amount_requested: k.integer,
   currency: k.text.or(''),
   employee_id: k.integer,
-}) {
-  toMap(): JsonObject {
-    return Advance.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** One advance type; the form offers its name and shows its policy while it is chosen. */
 export class CompanyAdvance extends record({
@@ -345,15 +284,7 @@ export class CompanyAdvance extends record({
   created_at: k.date,
   updated_at: k.date,
   company: k.record(() => Company),
-}) {
-  toMap(): JsonObject {
-    return CompanyAdvance.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 const REQUIRED = ['payment_modes'] as const;
 
@@ -381,11 +312,7 @@ export class CreateAdvanceModel extends record({
   }
 
   /** The types, the employee and the defaults; the payment modes are not written. */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return CreateAdvanceModel.write(this, ['companyAdvances', 'employee', 'advance']);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }

@@ -1,4 +1,4 @@
-import { k, record, writeJson, type JsonObject, type JsonValue } from '../core/records';
+import { k, record, type JsonObject, type JsonValue } from '../core/records';
 
 /*
  * The expense report form's data (GET /expenses/create): the company's expense types, the payment
@@ -9,11 +9,7 @@ import { k, record, writeJson, type JsonObject, type JsonValue } from '../core/r
 export class Expense extends record({
   amount: k.integer,
   employee_id: k.integer,
-}) {
-  toMap(): JsonObject {
-    return Expense.write(this);
-  }
-}
+}) {}
 
 /** One expense type of the company; id -1 is the free-text type ("Other"). */
 export class CompanyExpense extends record({
@@ -32,15 +28,7 @@ export class CompanyExpense extends record({
   xero_id: k.any,
   created_at: k.date,
   updated_at: k.date,
-}) {
-  toMap(): JsonObject {
-    return CompanyExpense.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** One payment method; `reimburse` 1 counts a line towards the amount paid back. */
 export class PaymentMethod extends record({
@@ -51,15 +39,7 @@ export class PaymentMethod extends record({
   is_visible: k.integer,
   created_at: k.date,
   updated_at: k.date,
-}) {
-  toMap(): JsonObject {
-    return PaymentMethod.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 export class CreateExpensesModel extends record({
   companyExpenses: k.list(() => CompanyExpense),
@@ -71,16 +51,12 @@ export class CreateExpensesModel extends record({
   currencies: k.textMap,
 }) {
   /** The form data as a map; `currency` and `currencies` are not written. */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     const out: JsonObject = new Map<string, JsonValue>();
     out.set('companyExpenses', this.companyExpenses?.map((e) => e.toMap()) ?? null);
     out.set('paymentMethods', this.paymentMethods?.map((p) => p.toMap()) ?? null);
     for (const [key, value] of CreateExpensesModel.write(this, ['type', 'expense', 'new_name']))
       out.set(key, value);
     return out;
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }

@@ -6,7 +6,6 @@ import {
   readJson,
   readRecord,
   record,
-  writeJson,
   type JsonObject,
   type PresentValue,
   type RecordCtor,
@@ -21,14 +20,7 @@ import {
 export class LetterType extends record({
   id: k.integer,
   name: k.text,
-}) {
-  toMap(): JsonObject {
-    return LetterType.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** A country whose "name" is missing or null is named by its "code" (which must then be a text). */
 function readCountry<T>(cls: RecordCtor<T>, obj: JsonObject): T {
@@ -61,11 +53,8 @@ export class Country extends record({
     return readCountry(this, objectOf(readJson(text)));
   }
 
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return Country.write(this, ['id']);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -95,11 +84,4 @@ const countryList = k.custom<Country[]>(
 export class CreateLatterModel extends record({
   letters: k.list(() => LetterType),
   countries: countryList,
-}) {
-  toMap(): JsonObject {
-    return CreateLatterModel.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}

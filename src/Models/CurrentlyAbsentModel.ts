@@ -6,7 +6,6 @@ import {
   pageFields,
   paginationFields,
   record,
-  writeJson,
   type JsonObject,
 } from '../core/records';
 
@@ -18,43 +17,19 @@ import {
  */
 
 /** Two written parts joined by `dropped` written as null: a key the record reads but never holds. */
-export class Links extends record(linksFields) {
-  toMap(): JsonObject {
-    return Links.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Links extends record(linksFields) {}
 
-export class Pagination extends record(paginationFields(() => Links)) {
-  toMap(): JsonObject {
-    return Pagination.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Pagination extends record(paginationFields(() => Links)) {}
 
-export class Meta extends record(metaFields(() => Pagination)) {
-  toMap(): JsonObject {
-    return Meta.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Meta extends record(metaFields(() => Pagination)) {}
 
 /** An {id, name} pair: the employee's gender and the account's role. */
 export class Gender extends record({
   id: k.integer,
   name: k.text,
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return genderToMap(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -74,14 +49,7 @@ export class User extends record({
   updated_at: k.date,
   last_login: k.date,
   email_verified_at: k.any,
-}) {
-  toMap(): JsonObject {
-    return User.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 export class Gift extends record({
   name: k.text,
@@ -95,39 +63,18 @@ export class Gift extends record({
   instructions: k.text,
   terms: k.text,
   enabled: k.boolean,
-}) {
-  toMap(): JsonObject {
-    return Gift.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** One reward of the company's catalogue. */
 export class RewardsDatum extends record({
   points: k.integer,
   email_to_be_notified: k.text,
   gift: k.record(() => Gift),
-}) {
-  toMap(): JsonObject {
-    return RewardsDatum.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 export class Rewards extends record({
   data: k.list(() => RewardsDatum),
-}) {
-  toMap(): JsonObject {
-    return Rewards.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /**
  * The employee's company. Its attendance-service key is a secret: it is read without a test and
@@ -155,7 +102,7 @@ export class Company extends record({
   updated_at: k.date,
   rewards: k.record(() => Rewards),
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return Company.write(this, [
       'id',
       'establishment_id',
@@ -179,9 +126,6 @@ export class Company extends record({
       'rewards',
     ]);
   }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
 }
 
 /** A city; a branch's country is read with the same keys. */
@@ -192,14 +136,7 @@ export class City extends record({
   created_at: k.date,
   updated_at: k.date,
   code: k.text,
-}) {
-  toMap(): JsonObject {
-    return City.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 export class Zone extends record({
   id: k.integer,
@@ -208,14 +145,7 @@ export class Zone extends record({
   type: k.integer,
   created_at: k.date,
   updated_at: k.date,
-}) {
-  toMap(): JsonObject {
-    return Zone.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The employee's branch; the absent list shows its name. */
 export class Branch extends record({
@@ -236,14 +166,7 @@ export class Branch extends record({
   city: k.record(() => City),
   country: k.record(() => City),
   zone: k.record(() => Zone),
-}) {
-  toMap(): JsonObject {
-    return Branch.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** One day of a leave request. */
 export class ConnectedLeavesDatum extends record({
@@ -252,25 +175,11 @@ export class ConnectedLeavesDatum extends record({
   is_half: k.boolean,
   is_active: k.boolean,
   is_counted: k.boolean,
-}) {
-  toMap(): JsonObject {
-    return ConnectedLeavesDatum.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 export class ConnectedLeaves extends record({
   data: k.list(() => ConnectedLeavesDatum),
-}) {
-  toMap(): JsonObject {
-    return ConnectedLeaves.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** One leave request of the employee; its handling flags are numbers, not booleans. */
 export class LeaveRequestsDatum extends record({
@@ -295,25 +204,11 @@ export class LeaveRequestsDatum extends record({
   is_employee_confirmed: k.integer,
   class: k.text,
   connectedLeaves: k.record(() => ConnectedLeaves),
-}) {
-  toMap(): JsonObject {
-    return LeaveRequestsDatum.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 export class LeaveRequests extends record({
   data: k.list(() => LeaveRequestsDatum),
-}) {
-  toMap(): JsonObject {
-    return LeaveRequests.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /**
  * One absent employee. The list reads `id`, `name` (the name search), `fullName` ("" when the
@@ -382,13 +277,10 @@ export class EmployeesDatum extends record({
   branch: k.record(() => Branch),
   leaveRequests: k.record(() => LeaveRequests),
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     const out = EmployeesDatum.write(this);
     out.delete('full_name');
     return out;
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -398,27 +290,13 @@ export class Employees extends record(
     () => EmployeesDatum,
     () => Meta,
   ),
-) {
-  toMap(): JsonObject {
-    return Employees.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+) {}
 
 /** The labels of the status filter's two states. */
 export class StatusFilter extends record({
   false: k.text,
   true: k.text,
-}) {
-  toMap(): JsonObject {
-    return StatusFilter.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /**
  * The absent-today answer. `empty()` (all five fields empty) stands for a refused request; the
@@ -430,11 +308,4 @@ export class CurrentlyAbsentModel extends record({
   departmentsFilter: k.textMap,
   employeesFilter: k.textMap,
   statusFilter: k.record(() => StatusFilter),
-}) {
-  toMap(): JsonObject {
-    return CurrentlyAbsentModel.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}

@@ -1,4 +1,4 @@
-import { contractTypeToMap, k, record, writeJson, type JsonObject } from '../core/records';
+import { contractTypeToMap, k, record, type JsonObject } from '../core/records';
 
 /*
  * The answer of "/dashboard": the company dashboard. The manager dashboard shows the three counts
@@ -31,7 +31,7 @@ export class Company extends record({
   created_at: k.date,
   updated_at: k.date,
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return Company.write(this, [
       'id',
       'establishment_id',
@@ -53,9 +53,6 @@ export class Company extends record({
       'created_at',
       'updated_at',
     ]);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -169,7 +166,7 @@ export class Datum extends record(
     ],
   },
 ) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return Datum.write(this, [
       'id',
       'name',
@@ -184,31 +181,18 @@ export class Datum extends record(
       'manager_notified',
     ]);
   }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
 }
 
 export class ExpiringDocuments extends record({
   data: k.list(() => Datum),
-}) {
-  toMap(): JsonObject {
-    return ExpiringDocuments.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The subscription's payment mode: written as its id alone. */
 export class PaymentMode extends record({
   id: k.integer,
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return contractTypeToMap(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -223,14 +207,7 @@ export class Plan extends record({
   tier: k.integer,
   created_at: k.date,
   updated_at: k.date,
-}) {
-  toMap(): JsonObject {
-    return Plan.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 export class Addon extends record({
   id: k.integer,
@@ -240,14 +217,7 @@ export class Addon extends record({
   created_at: k.date,
   updated_at: k.date,
   plan_addon: k.record(() => Plan),
-}) {
-  toMap(): JsonObject {
-    return Addon.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 export class Subscription extends record({
   id: k.integer,
@@ -268,14 +238,7 @@ export class Subscription extends record({
   updated_at: k.date,
   plan: k.record(() => Plan),
   addons: k.list(() => Addon),
-}) {
-  toMap(): JsonObject {
-    return Subscription.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /**
  * The company dashboard. The screen shows `activeEmployeesCount`, `requestsCount`,
@@ -291,11 +254,4 @@ export class DashboardModel extends record({
   requests_count: k.integer,
   pendingLeaveRequests: k.integer,
   absentEmployeesCount: k.integer,
-}) {
-  toMap(): JsonObject {
-    return DashboardModel.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}

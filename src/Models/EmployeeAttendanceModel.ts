@@ -1,4 +1,4 @@
-import { k, record, writeJson, type DateTime, type JsonObject } from '../core/records';
+import { k, record, type DateTime } from '../core/records';
 
 /*
  * The attendance history of one employee: the check actions, each with the attendance day it
@@ -18,14 +18,7 @@ export class Attendance extends record({
   request_id: k.any,
   /** 0 or 1. */
   is_imported: k.integer,
-}) {
-  toMap(): JsonObject {
-    return Attendance.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** One check action. Coordinates come as a number or a decimal text, 0.0 when missing. */
 export class Datum extends record({
@@ -39,25 +32,11 @@ export class Datum extends record({
   created_at: k.date,
   updated_at: k.date,
   attendance: k.record(() => Attendance),
-}) {
-  toMap(): JsonObject {
-    return Datum.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 export class Attendances extends record({
   data: k.list(() => Datum),
-}) {
-  toMap(): JsonObject {
-    return Attendances.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** One check action inside a day group: its time as read, and its label ("Check " + the type). */
 export class TimeAndTypeModel {
@@ -83,11 +62,4 @@ export class EmployeeAttendanceModel extends record({
 }) {
   /** The check actions grouped by day; not part of the JSON, set by the attendance state. */
   listAttendanceSortModel: AttendanceSortModel[] | undefined = undefined;
-
-  toMap(): JsonObject {
-    return EmployeeAttendanceModel.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
 }

@@ -1,13 +1,4 @@
-import {
-  RecordError,
-  RecordTypeError,
-  k,
-  record,
-  writeJson,
-  type JsonObject,
-  type JsonValue,
-  type Kind,
-} from '../core/records';
+import { RecordError, RecordTypeError, k, record, type JsonValue, type Kind } from '../core/records';
 
 /*
  * The manager dashboard's employees-by-location chart, the answer of "/employee/by-location": the
@@ -44,24 +35,10 @@ export class Dataset extends record({
   data: listOf(k.integer.kind),
   /** The series' colour as the server writes it. */
   backgroundColor: k.text,
-}) {
-  toMap(): JsonObject {
-    return Dataset.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The chart data. `EmployeeByLocationModel.empty()` stands for an answer other than 200. */
 export class EmployeeByLocationModel extends record({
   labels: listOf(k.text.kind),
   datasets: k.list(() => Dataset),
-}) {
-  toMap(): JsonObject {
-    return EmployeeByLocationModel.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}

@@ -7,7 +7,6 @@ import {
   paginationFields,
   readRecord,
   record,
-  writeJson,
   type JsonObject,
   type JsonValue,
   type RecordCtor,
@@ -39,32 +38,11 @@ export { Employee, Gender } from './RequestEmployee';
 export { WorkflowForAdvance, HistoryWorkFlow, Definition, Action } from './Notification/WorkflowForAdvance';
 
 /** This answer's links: an object when present, its "next" never read. Written as {}. */
-export class Links extends record({}) {
-  toMap(): JsonObject {
-    return Links.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Links extends record({}) {}
 
-export class Pagination extends record(paginationFields(() => Links)) {
-  toMap(): JsonObject {
-    return Pagination.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Pagination extends record(paginationFields(() => Links)) {}
 
-export class Meta extends record(metaFields(() => Pagination)) {
-  toMap(): JsonObject {
-    return Meta.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Meta extends record(metaFields(() => Pagination)) {}
 
 function objectOf(value: JsonValue): JsonObject {
   if (!isJsonObject(value)) throw new RecordTypeError('expected an object');
@@ -187,7 +165,7 @@ export class RequestsModel extends record(requestFields) {
   }
 
   /** "id", "type" (the display name, from `type`), "data", "old_data", "status" and the two dates. */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     const written = RequestsModel.write(this, [
       'id',
       'type_name',
@@ -200,10 +178,6 @@ export class RequestsModel extends record(requestFields) {
     return new Map<string, JsonValue>(
       [...written].map(([key, value]) => [key === 'type_name' ? 'type' : key, value]),
     );
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -231,12 +205,4 @@ const requestList = k.custom<RequestsModel[]>(
 export class EmployeesRequestsModel extends record({
   data: requestList,
   meta: k.record(() => Meta),
-}) {
-  toMap(): JsonObject {
-    return EmployeesRequestsModel.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}

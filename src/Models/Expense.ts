@@ -1,4 +1,4 @@
-import { k, record, writeJson, type JsonObject, type JsonValue } from '../core/records';
+import { k, record, type JsonObject, type JsonValue } from '../core/records';
 import { Type } from './ExpensesModel';
 
 /**
@@ -40,7 +40,7 @@ export class Expense extends record({
    * Every key but "invoice_url" and "other_type", with "employee_id" (always null) after the
    * report id; amounts and rate as reals.
    */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     const head = Expense.write(this, ['id', 'expense_report_id']);
     const rest = Expense.write(this, [
       'company_expense_id',
@@ -67,9 +67,5 @@ export class Expense extends record({
       'type',
     ]);
     return new Map<string, JsonValue>([...head, ['employee_id', null], ...rest]);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }

@@ -1,4 +1,4 @@
-import { k, record, writeJson, type JsonObject, type JsonValue } from '../core/records';
+import { k, record, type JsonObject, type JsonValue } from '../core/records';
 
 /*
  * Records of the expense list answers. For now this holds the company expense type that every
@@ -46,7 +46,7 @@ export class Type extends record({
   company: k.record(() => Companys).notKept,
 }) {
   /** Every key, "company_id" always null; the company is not written. */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     const [id, ...rest] = Type.write(this, [
       'id',
       'name',
@@ -59,9 +59,5 @@ export class Type extends record({
       'xero_id',
     ]);
     return new Map<string, JsonValue>([id, ['company_id', null], ...rest]);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }

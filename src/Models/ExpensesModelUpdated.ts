@@ -1,12 +1,4 @@
-import {
-  isJsonObject,
-  k,
-  record,
-  RecordTypeError,
-  textForm,
-  writeJson,
-  type JsonObject,
-} from '../core/records';
+import { isJsonObject, k, record, RecordTypeError, textForm } from '../core/records';
 
 /*
  * One employee's expense reports (GET /expenses?employee=<id>): the pending reports and the
@@ -29,15 +21,7 @@ export class Type extends record({
   xero_id: k.any,
   created_at: k.date,
   updated_at: k.date,
-}) {
-  toMap(): JsonObject {
-    return Type.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** A line without a type comes with an empty array: anything whose text holds "[" means none. */
 const lineType = k.custom<Type>('an expense type', (v) => {

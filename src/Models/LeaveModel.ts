@@ -5,7 +5,6 @@ import {
   k,
   record,
   textForm,
-  writeJson,
   type JsonObject,
   type PresentValue,
 } from '../core/records';
@@ -100,14 +99,7 @@ export class CompanyLeaveData extends record({
   is_user_defined: k.boolean,
   allowed_during_probation: k.boolean,
   paid_during_probation: k.boolean,
-}) {
-  toMap(): JsonObject {
-    return CompanyLeaveData.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** One day of a leave request. */
 export class ConnectedLeavesDatum extends record({
@@ -116,26 +108,12 @@ export class ConnectedLeavesDatum extends record({
   is_half: k.boolean,
   is_active: k.boolean,
   is_counted: k.boolean,
-}) {
-  toMap(): JsonObject {
-    return ConnectedLeavesDatum.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The days of one leave request, in the answer's order. */
 export class ConnectedLeaves extends record({
   data: k.list(() => ConnectedLeavesDatum),
-}) {
-  toMap(): JsonObject {
-    return ConnectedLeaves.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The keys of a leave entitlement, shared by `Dat` and `EmployeeLeave2`. */
 const entitlementFields = {
@@ -153,35 +131,22 @@ const entitlementKeys = ['id', 'amount', 'total_taken', 'companyLeave'] as const
 
 /** One leave entitlement of the employee; `id` is what a leave request sends as its entitlement. */
 export class Dat extends record(entitlementFields, { last: ['remaining'] }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return Dat.write(this, entitlementKeys);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
 /** The same entitlement where another record carries it directly rather than wrapped. */
 export class EmployeeLeave2 extends record(entitlementFields, { last: ['remaining'] }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return EmployeeLeave2.write(this, entitlementKeys);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
 /** An entitlement wrapped in {"data": ...}. */
 export class EmployeeLeave extends record({
   data: k.record(() => Dat),
-}) {
-  toMap(): JsonObject {
-    return EmployeeLeave.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** "employeeLeave" of a history entry: read wrapped, then the same object again as it stands; neither is held. */
 const entitlementReadTwice = k.custom<undefined>('an object', (value: PresentValue) => {
@@ -260,7 +225,7 @@ export class HistoryData extends record(
     ],
   },
 ) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return HistoryData.write(this, [
       'id',
       'days',
@@ -271,9 +236,6 @@ export class HistoryData extends record(
       'is_confirmed',
       'document_url',
     ]);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 

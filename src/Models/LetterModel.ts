@@ -1,4 +1,4 @@
-import { k, record, writeJson, type JsonObject } from '../core/records';
+import { k, record, type JsonObject } from '../core/records';
 
 /*
  * The letter-request list answer, {"letter_requests": [...]}, and one letter request as the list
@@ -8,14 +8,7 @@ import { k, record, writeJson, type JsonObject } from '../core/records';
 /** The letter type named inside a request; its name may hold markup. */
 export class Letter extends record({
   name: k.text,
-}) {
-  toMap(): JsonObject {
-    return Letter.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /**
  * One letter request. "department_id", "issue_date", "references_no" and "reject_reason" are
@@ -46,7 +39,7 @@ export class LetterRequest extends record({
   updated_at: k.date,
   letter: k.record(() => Letter),
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return LetterRequest.write(this, [
       'id',
       'branch_id',
@@ -72,19 +65,9 @@ export class LetterRequest extends record({
       'updated_at',
     ]);
   }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
 }
 
 /** The requests of one employee in the server's order; no list at all when the answer has none. */
 export class LetterModel extends record({
   letter_requests: k.list(() => LetterRequest),
-}) {
-  toMap(): JsonObject {
-    return LetterModel.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}

@@ -7,7 +7,6 @@ import {
   paginationFields,
   readRecord,
   record,
-  writeJson,
   type JsonObject,
   type RecordCtor,
   type TextMap,
@@ -32,42 +31,18 @@ import { answerObject } from './RequestEmployee';
  * `employeesFilter`.
  */
 
-export class Links extends record(linksFields) {
-  toMap(): JsonObject {
-    return Links.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Links extends record(linksFields) {}
 
-export class Pagination extends record(paginationFields(() => Links)) {
-  toMap(): JsonObject {
-    return Pagination.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Pagination extends record(paginationFields(() => Links)) {}
 
-export class Meta extends record(metaFields(() => Pagination)) {
-  toMap(): JsonObject {
-    return Meta.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Meta extends record(metaFields(() => Pagination)) {}
 
 export class Gender extends record({
   id: k.integer,
   name: k.text,
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return genderToMap(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -79,11 +54,8 @@ export class EmployeesModel extends record({
   full_name: k.text.or(''),
   ...rowDetailFields(() => Gender, k.realFromText, k.text.or('')),
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return withoutFullName(EmployeesModel.write(this));
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -92,50 +64,15 @@ export class Employees extends record(
     () => EmployeesModel,
     () => Meta,
   ),
-) {
-  toMap(): JsonObject {
-    return Employees.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+) {}
 
-export class Gift extends record(giftFields) {
-  toMap(): JsonObject {
-    return Gift.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Gift extends record(giftFields) {}
 
-export class RewardsDatum extends record(rewardsDatumFields(() => Gift)) {
-  toMap(): JsonObject {
-    return RewardsDatum.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class RewardsDatum extends record(rewardsDatumFields(() => Gift)) {}
 
-export class Rewards extends record({ data: k.list(() => RewardsDatum) }) {
-  toMap(): JsonObject {
-    return Rewards.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class Rewards extends record({ data: k.list(() => RewardsDatum) }) {}
 
-export class StatusFilter extends record(statusFilterFields) {
-  toMap(): JsonObject {
-    return StatusFilter.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+export class StatusFilter extends record(statusFilterFields) {}
 
 interface Filters {
   readonly branchesFilter?: TextMap;
@@ -179,12 +116,5 @@ export class MyTeamModel extends record(
 
   static override fromText<T>(this: RecordCtor<T>, text: string): T {
     return readTeam(this, answerObject(text));
-  }
-
-  toMap(): JsonObject {
-    return MyTeamModel.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }

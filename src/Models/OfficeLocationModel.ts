@@ -1,4 +1,4 @@
-import { k, record, writeJson, type JsonObject } from '../core/records';
+import { k, record } from '../core/records';
 
 /*
  * The office list: the answer of the allowed-office query (the geofences the signed-in user may
@@ -24,23 +24,9 @@ export class OfficeLocations extends record({
   can_update: k.boolean.or(false),
   /** No default: undefined when the server sends none. */
   can_delete: k.boolean,
-}) {
-  toMap(): JsonObject {
-    return OfficeLocations.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The offices in the server's order; without "data" there is no list (callers treat it as empty). */
 export class OfficeLocationModel extends record({
   data: k.list(() => OfficeLocations),
-}) {
-  toMap(): JsonObject {
-    return OfficeLocationModel.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}

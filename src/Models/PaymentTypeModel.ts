@@ -1,4 +1,4 @@
-import { genderToMap, k, record, writeJson, type JsonObject } from '../core/records';
+import { genderToMap, k, record, type JsonObject } from '../core/records';
 
 /** One payment mode an advance can be paid out by ("Bank transfer", "Cash"...). */
 export class PaymentModel extends record({
@@ -6,11 +6,7 @@ export class PaymentModel extends record({
   name: k.text,
 }) {
   /** Exactly "id" then "name". */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return genderToMap(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }

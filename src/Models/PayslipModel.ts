@@ -4,7 +4,6 @@ import {
   k,
   parseIsoDate,
   record,
-  writeJson,
   type DateTime,
   type JsonObject,
   type PresentValue,
@@ -37,14 +36,7 @@ const dateList = k.custom<DateTime[]>(
 export class SalaryModel extends record({
   amount: k.real,
   currency: k.text,
-}) {
-  toMap(): JsonObject {
-    return SalaryModel.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /**
  * One payslip. `date` is the month as "MM-yyyy"; the card title is `employeeName (title)`.
@@ -77,11 +69,8 @@ export class PayslipModel extends record({
     return data;
   }
 
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return PayslipModel.write(this, ['id', 'date', 'dates', 'html']);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 

@@ -11,7 +11,6 @@ import {
   readRecord,
   realFromText,
   record,
-  writeJson,
   type JsonObject,
   type JsonValue,
   type RecordCtor,
@@ -144,12 +143,8 @@ export class Gender extends record({
   id: k.integer,
   name: k.text,
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return genderToMap(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -245,12 +240,8 @@ export class Employee extends record({
   }
 
   /** Every key in table order, the name under "name" (not "full_name"). */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     const written = Employee.write(this);
     return new Map([...written].map(([key, value]) => [key === 'full_name' ? 'name' : key, value]));
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }

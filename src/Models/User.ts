@@ -12,7 +12,7 @@ export class Role extends record({
   id: k.integer,
   name: k.text,
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return genderToMap(this);
   }
 }
@@ -23,11 +23,7 @@ export class Pivot extends record({
   role_id: k.integer,
   entity_type: k.text,
   scope: k.any,
-}) {
-  toMap(): JsonObject {
-    return Pivot.write(this);
-  }
-}
+}) {}
 
 /** One role assigned to the account. */
 export class RolesDatum extends record({
@@ -40,20 +36,12 @@ export class RolesDatum extends record({
   created_at: k.date,
   updated_at: k.date,
   pivot: k.record(() => Pivot),
-}) {
-  toMap(): JsonObject {
-    return RolesDatum.write(this);
-  }
-}
+}) {}
 
 /** The account's role assignments. */
 export class Roles extends record({
   data: k.list(() => RolesDatum),
-}) {
-  toMap(): JsonObject {
-    return Roles.write(this);
-  }
-}
+}) {}
 
 /** One named permission; `name` is the key the session looks for ("dashboard.view"...). */
 export class PermissionsDatum extends record({
@@ -67,20 +55,12 @@ export class PermissionsDatum extends record({
   created_at: k.date,
   updated_at: k.date,
   options: k.anyList,
-}) {
-  toMap(): JsonObject {
-    return PermissionsDatum.write(this);
-  }
-}
+}) {}
 
 /** The account's named permissions. */
 export class Permissions extends record({
   data: k.list(() => PermissionsDatum),
-}) {
-  toMap(): JsonObject {
-    return Permissions.write(this);
-  }
-}
+}) {}
 
 /**
  * One account: identity, setup and activity fields, role assignments, named permissions and the
@@ -158,7 +138,7 @@ export class User extends record(
   },
 ) {
   /** The sixteen account keys; none of the per-feature rights. The role is written as {id, name}. */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return User.write(this, [
       'id',
       'role',

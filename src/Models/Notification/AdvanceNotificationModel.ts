@@ -1,4 +1,4 @@
-import { k, readRecord, record, writeJson, type JsonObject, type RecordCtor } from '../../core/records';
+import { k, readRecord, record, type JsonObject, type RecordCtor } from '../../core/records';
 import { answerObject } from '../RequestEmployee';
 import { workflowField } from './WorkflowForAdvance';
 
@@ -15,12 +15,8 @@ export class Gender extends record({
   name: k.text,
 }) {
   /** Exactly "id" then "name". */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return Gender.write(this, ['id', 'name']);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -46,7 +42,7 @@ export class Company extends record({
   created_at: k.date,
   updated_at: k.date,
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     // The company's attendance-service key is a secret: never held, written as null.
     return Company.write(this, [
       'id',
@@ -70,10 +66,6 @@ export class Company extends record({
       'updated_at',
     ]);
   }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
 }
 
 /** An advance type as the company defines it. */
@@ -85,15 +77,7 @@ export class CompanyAdvance extends record({
   policy: k.text,
   acknowledgement: k.text,
   company: k.record(() => Company),
-}) {
-  toMap(): JsonObject {
-    return CompanyAdvance.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /**
  * The requester, with the per-feature rights the server computed for the viewer. Booleans have no
@@ -184,15 +168,7 @@ export class Employee extends record({
   create_advances: k.boolean,
   view_expenses: k.boolean,
   create_expenses: k.boolean,
-}) {
-  toMap(): JsonObject {
-    return Employee.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** One instalment; its "advance", when sent, is a complete advance detail of its own. */
 export class InstallmentsDatum extends record({
@@ -202,28 +178,12 @@ export class InstallmentsDatum extends record({
   date: k.date,
   paid_at: k.any,
   advance: k.record((): RecordCtor<AdvanceNotificationModel> => AdvanceNotificationModel),
-}) {
-  toMap(): JsonObject {
-    return InstallmentsDatum.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The instalments of an advance, written back as {"data": [...]} ({"data": null} without a list). */
 export class Installments extends record({
   data: k.list(() => InstallmentsDatum),
-}) {
-  toMap(): JsonObject {
-    return Installments.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /**
  * The detail of one advance request. The ten decision flags are false unless the answer carries
@@ -268,13 +228,5 @@ export class AdvanceNotificationModel extends record({
   /** The answer text, or its decoded object. */
   static override fromJson<T>(this: RecordCtor<T>, answer: string | JsonObject): T {
     return readRecord(this, answerObject(answer));
-  }
-
-  toMap(): JsonObject {
-    return AdvanceNotificationModel.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }

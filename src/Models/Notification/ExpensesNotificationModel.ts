@@ -5,7 +5,6 @@ import {
   k,
   realFromText,
   record,
-  writeJson,
   type JsonObject,
   type RecordCtor,
 } from '../../core/records';
@@ -24,12 +23,8 @@ export class Gender extends record({
   id: k.integer,
   name: k.text,
 }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return genderToMap(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -122,28 +117,12 @@ export class Employee extends record({
   create_advances: k.boolean,
   view_expenses: k.boolean,
   create_expenses: k.boolean,
-}) {
-  toMap(): JsonObject {
-    return Employee.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The report's lines; without "data" there is no list, and it is written back as {"data": null}. */
 export class Expenses extends record({
   data: k.list(() => Expense),
-}) {
-  toMap(): JsonObject {
-    return Expenses.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /**
  * A report total: a number, or a text holding one. Anything else leaves the total empty rather
@@ -216,13 +195,5 @@ export class ExpensesNotificationModel extends record({
   /** Reads the answer text, which must be a JSON object. */
   static override fromText<T>(this: RecordCtor<T>, text: string): T {
     return readStrict(this, objectOfText(text), REQUIRED);
-  }
-
-  toMap(): JsonObject {
-    return ExpensesNotificationModel.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }

@@ -1,4 +1,4 @@
-import { k, readRecord, record, writeJson, type JsonObject, type RecordCtor } from '../../core/records';
+import { k, readRecord, record, type JsonObject, type RecordCtor } from '../../core/records';
 import { EmployeeLeave2 } from '../LeaveModel';
 import { workflowField } from './WorkflowForAdvance';
 
@@ -20,14 +20,7 @@ export class CompanyLeave extends record({
   is_user_defined: k.boolean,
   allowed_during_probation: k.boolean,
   paid_during_probation: k.boolean,
-}) {
-  toMap(): JsonObject {
-    return CompanyLeave.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** One requested day. */
 export class ConnectedLeavesDatum extends record({
@@ -36,26 +29,12 @@ export class ConnectedLeavesDatum extends record({
   is_half: k.boolean,
   is_active: k.boolean,
   is_counted: k.boolean,
-}) {
-  toMap(): JsonObject {
-    return ConnectedLeavesDatum.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** The requested days, in the answer's order. */
 export class ConnectedLeaves extends record({
   data: k.list(() => ConnectedLeavesDatum),
-}) {
-  toMap(): JsonObject {
-    return ConnectedLeaves.write(this);
-  }
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /**
  * Flags an answer without them reads as false. They carry no default in the table, because the
@@ -142,7 +121,7 @@ export class LeaveNotificationModel extends Declared {
   }
 
   /** 38 keys: the table's up to "can_cancel_dutyresumption", then the days and the workflow. */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     const out = LeaveNotificationModel.write(this, [
       'id',
       'days',
@@ -187,9 +166,5 @@ export class LeaveNotificationModel extends Declared {
     out.set('can_reject', this.canReject ?? false);
     out.set('can_cancel', this.canCancel ?? false);
     return out;
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }

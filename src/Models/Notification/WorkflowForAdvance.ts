@@ -1,4 +1,4 @@
-import { k, record, writeJson, type JsonObject, type JsonValue, type RecordCtor } from '../../core/records';
+import { k, record, type JsonObject, type JsonValue, type RecordCtor } from '../../core/records';
 import {
   Employee,
   objectOfText,
@@ -49,7 +49,7 @@ export class HistoryWorkFlow extends record({
   }
 
   /** The step without its employee. */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return HistoryWorkFlow.write(this, [
       'id',
       'status',
@@ -61,10 +61,6 @@ export class HistoryWorkFlow extends record({
       'created_at',
       'updated_at',
     ]);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 
@@ -78,15 +74,7 @@ export class Definition extends record({
   updated_at: k.date,
   deleted_at: k.any,
   reviewers: strictList(() => Employee),
-}) {
-  toMap(): JsonObject {
-    return Definition.write(this);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
-  }
-}
+}) {}
 
 /** An action open on a workflow: checked while the workflow is read, never kept by it. */
 export class Action extends record({
@@ -131,7 +119,7 @@ export class WorkflowForAdvance extends record({
   }
 
   /** The workflow's own data and its definition; neither the history nor the actions. */
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     const [id, ...rest] = WorkflowForAdvance.write(this, [
       'id',
       'entity_id',
@@ -142,10 +130,6 @@ export class WorkflowForAdvance extends record({
       'definition',
     ]);
     return new Map<string, JsonValue>([id, ['workflow_definition_id', null], ...rest]);
-  }
-
-  toJson(): string {
-    return writeJson(this.toMap());
   }
 }
 

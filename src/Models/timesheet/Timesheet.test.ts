@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readJson, writeJson, type JsonObject } from '../../core/records';
+import { readJson, type JsonObject } from '../../core/records';
 import { TimesheetTaskState } from '../../enums/TimesheetTaskState';
 import { Data, Handbook } from './Handbook';
 import { readTimesheetEmployees, readTimesheets, Timesheet, TimesheetTask } from './Timesheet';
@@ -99,7 +99,7 @@ describe('sheets', () => {
     const [s] = readTimesheets(readJson(JSON.stringify([sheet])));
     expect(s.timesheetTasks?.[0].taskState).toBe(TimesheetTaskState.Finished);
     expect(s.isManualActivated).toBe(false);
-    const written = JSON.parse(writeJson(s.toJson())) as Record<string, unknown>;
+    const written = JSON.parse(s.toJson()) as Record<string, unknown>;
     expect(Object.keys(written)).not.toContain('timesheet_name');
     expect(Object.keys(written)).toHaveLength(19);
   });

@@ -158,7 +158,7 @@ export class Timesheet extends record({
     return sheet;
   }
 
-  toJson(): JsonObject {
+  override toMap(): JsonObject {
     return Timesheet.write(this, [
       'id',
       'company_id',
@@ -256,7 +256,7 @@ export class Branch extends record({
     return branch;
   }
 
-  toJson(): JsonObject {
+  override toMap(): JsonObject {
     return Branch.write(this, ['id', 'name', 'location', 'city', 'country']);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SOMETHING_WENT_WRONG } from '../../core/notices';
 import { en } from '../../l10n/en';
-import { Timesheet, TimesheetEmployee } from '../../Models/timesheet/Timesheet';
+import { Employeeconfig, Timesheet, TimesheetEmployee } from '../../Models/timesheet/Timesheet';
 import { TimesheetFailure } from '../../providers/Timesheets';
 import {
   CreateTimesheetForm,
@@ -17,7 +17,15 @@ function employee(id: number, first: string, last: string, rates?: [number, numb
     lastName: last,
     title: 'Engineer',
     employeeconfig: rates
-      ? [{ id: 1, costRate: rates[0], costCurrency: 'AED', billableRate: rates[1], billableCurrency: 'AED' }]
+      ? [
+          new Employeeconfig({
+            id: 1,
+            costRate: rates[0],
+            costCurrency: 'AED',
+            billableRate: rates[1],
+            billableCurrency: 'AED',
+          }),
+        ]
       : undefined,
   });
 }

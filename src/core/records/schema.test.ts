@@ -7,7 +7,7 @@ import { Field, camelCase, k, readRecord, record, type RecordCtor } from './sche
 import { contractTypeToMap, genderToMap } from './writers';
 
 class Item extends record({ id: k.integer, name: k.text }) {
-  toMap(): JsonObject {
+  override toMap(): JsonObject {
     return genderToMap(this);
   }
 }
@@ -159,11 +159,7 @@ describe('a record', () => {
     when: k.date,
     score: k.real,
     items: k.list(() => Item),
-  }) {
-    toMap(): JsonObject {
-      return Row.write(this);
-    }
-  }
+  }) {}
 
   it('names fields in lower camel case unless declared otherwise', () => {
     const row = Row.fromText('{"id": 1, "per_page": 5, "can_view": true, "document_id": 9, "label": "L"}');

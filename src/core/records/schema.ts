@@ -1,6 +1,14 @@
 import { DateTime, parseIsoDate, tryParseIsoDate } from './dates';
 import { RecordError, RecordFormatError, RecordTypeError } from './errors';
-import { JsonNumber, isJsonObject, readJson, textForm, type JsonObject, type JsonValue } from './json';
+import {
+  JsonNumber,
+  isJsonObject,
+  readJson,
+  textForm,
+  writeJson,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /** A JSON value other than null: what a kind is asked to read (null and missing keys never get that far). */
 export type PresentValue = Exclude<JsonValue, null>;
@@ -115,8 +123,19 @@ export type WrittenKey<S extends Spec> =
       [P in keyof S & string]: S[P] extends Field<unknown, 'ignored', string, boolean, boolean> ? P : never;
     }[keyof S & string];
 
-/** Every record: its fields come from its table. */
-export abstract class JsonRecord {}
+/**
+ * Every record: its fields come from its table. It writes itself in its written form: every kept
+ * key in table order (a record that writes only some keys, or in another order, overrides `toMap`).
+ */
+export abstract class JsonRecord {
+  toMap(): JsonObject {
+    return writeRecord(this);
+  }
+
+  toJson(): string {
+    return writeJson(this.toMap());
+  }
+}
 
 export interface CompiledField {
   readonly key: string;
