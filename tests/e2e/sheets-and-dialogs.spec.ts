@@ -1,0 +1,224 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, t, test, visiblePage, type AppLanguage, type AppPage } from './support/fixtures';
+import { ACCOUNTS, openTile, signIn } from './support/session';
+
+// Every sheet and dialog of the app, opened the way a user opens it, with a real tap on a row or
+// button inside it and a check that the tap took effect. A popup drawn where the app's own
+// handlers cannot reach it (outside the app's root) fails here.
+
+/** The popup layer above every page (dialogs, sheets). */
+const overlay = (page: Page) => page.locator('.pv-overlay').last();
+
+/** Signs Layla in and opens the timesheet lists. */
+async function timesheets(app: AppPage): Promise<Locator> {
+  await signIn(app, ACCOUNTS.layla.email);
+  const list = await openTile(app, t(app.language, 'timesheet'));
+  await expect(list.locator('ion-title')).toHaveText(t(app.language, 'timesheet'));
+  return list;
+}
+
+/** A manual row on Omar's open sheet, whose only task is finished: "Complete Manual", "Add Task". */
+async function manualRow(app: AppPage): Promise<Locator> {
+  const en = app.language === 'en';
+  const list = await timesheets(app);
+  await list.getByTestId('timesheet-card').filter({ hasText: 'Portal rollout - week 51' }).click();
+  const sheet = visiblePage(app.page);
+  await sheet.getByRole('button', { name: en ? 'Complete Manual' : 'أكمل يدويا' }).click();
+  await sheet.getByRole('button', { name: en ? 'Add Task' : 'إضافة عمل جديد' }).click();
+  const card = sheet.getByTestId('task-card').last();
+  await card.getByRole('button', { name: t(app.language, 'newTask') }).click();
+  return card;
+}
+
+const other = (lang: AppLanguage): AppLanguage => (lang === 'en' ? 'ar' : 'en');
+
+test.describe('timesheets', () => {
+  test('the employee sheet of the create screen takes a tap on a row', async ({ app }) => {
+    const list = await timesheets(app);
+    await list.getByRole('button', { name: t(app.language, 'add'), exact: true }).tap();
+    const form = visiblePage(app.page);
+    const employee = form.getByRole('textbox', { name: t(app.language, 'employee') });
+    await employee.tap();
+    const sheet = app.page.getByRole('dialog', { name: t(app.language, 'employee') });
+    await sheet.getByRole('button', { name: /Priya Nair/ }).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(employee).toHaveValue('Priya Nair');
+  });
+
+  test('the time dialog of a manual row takes a tap on "Ok"', async ({ app }) => {
+    const card = await manualRow(app);
+    await card.locator('input[name="checkIn"]').tap();
+    const dialog = overlay(app.page).getByRole('dialog');
+    await dialog.locator('input[type="time"]').fill('07:45');
+    await dialog.getByRole('button', { name: t(app.language, 'ok'), exact: true }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(card.locator('input[name="checkIn"]')).toHaveValue('07:45');
+  });
+
+  test('the date wheel of a manual row takes a tap on a day', async ({ app }) => {
+    const card = await manualRow(app);
+    const date = card.locator('input[name="date"]');
+    const before = await date.inputValue();
+    await date.tap();
+    const day = app.page.locator('.pv-sheet ion-picker-column.day-column');
+    await expect(day).toBeVisible();
+    const shown = await day.evaluate((el) => Number((el as HTMLElement & { value: unknown }).value));
+    // A day next to the shown one, within the same month.
+    const next = shown > 1 ? shown - 1 : shown + 1;
+    const options = day.locator('ion-picker-column-option');
+    const at = await options.evaluateAll(
+      (els, want) => els.findIndex((el) => Number((el as HTMLElement & { value: unknown }).value) === want),
+      next,
+    );
+    await options.nth(at).click();
+    await expect
+      .poll(() => day.evaluate((el) => Number((el as HTMLElement & { value: unknown }).value)))
+      .toBe(next);
+    await app.page.getByTestId('overlay-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(app.page.locator('.pv-sheet')).toHaveCount(0);
+    await expect(date).toHaveValue(`${String(next).padStart(2, '0')}${before.slice(2)}`);
+  });
+});
+
+test('the download dialog of a policy takes a tap on "Download"', async ({ app }) => {
+  await signIn(app, ACCOUNTS.layla.email);
+  const list = await openTile(app, t(app.language, 'handbook'));
+  await list.getByTestId('policy-card').filter({ hasText: 'TRAVEL AND EXPENSES POLICY' }).tap();
+  await visiblePage(app.page)
+    .getByRole('button', { name: t(app.language, 'downloadPolicy') })
+    .tap();
+  const dialog = app.page.getByRole('dialog', { name: 'Download Attachment' });
+  await dialog.getByRole('button', { name: 'Download', exact: true }).tap();
+  await expect(dialog.getByRole('button', { name: 'Open', exact: true })).toBeVisible();
+});
+
+test('the language dialog takes a tap on the other language', async ({ app }) => {
+  const to = other(app.language);
+  const home = await signIn(app, ACCOUNTS.omar.email);
+  await home.getByRole('button', { name: 'Menu' }).tap();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(app.language, 'appLanguage') })
+    .tap();
+  const dialog = app.page.getByRole('dialog');
+  await dialog.getByRole('button', { name: to === 'en' ? 'English' : 'العربية' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(app.page.locator('html')).toHaveAttribute('dir', to === 'ar' ? 'rtl' : 'ltr');
+});
+
+test('the month picker of the advance form takes a tap on a month', async ({ app }) => {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.omar.email);
+  const list = await openTile(app, t(lang, 'loansAndAdvances'));
+  await list.getByRole('button', { name: t(lang, 'requestAdvance') }).tap();
+  const form = visiblePage(app.page);
+  const field = form.getByRole('textbox', { name: t(lang, 'firstInstallment') });
+  await field.tap();
+  const next = new Date();
+  next.setDate(1);
+  next.setMonth(next.getMonth() + 1);
+  const dialog = app.page.locator('.pv-month-dialog');
+  if (next.getMonth() === 0) await dialog.getByRole('button', { name: String(next.getFullYear()) }).tap();
+  await dialog
+    .getByRole('button', { name: next.toLocaleString('en', { month: 'short' }), exact: true })
+    .tap();
+  await dialog.getByRole('button', { name: t(lang, 'ok') }).tap();
+  await expect(field).toHaveValue(`${next.toLocaleString('en', { month: 'long' })}, ${next.getFullYear()}`);
+});
+
+test.describe('the identity card', () => {
+  /** Home → the attendance tile, where the identity card is. */
+  async function identityCard(app: AppPage): Promise<Locator> {
+    await signIn(app, ACCOUNTS.layla.email);
+    await visiblePage(app.page).getByText(t(app.language, 'attendance'), { exact: true }).first().tap();
+    const card = visiblePage(app.page).locator('.pv-user-card');
+    await expect(card).toBeVisible();
+    return card;
+  }
+
+  test('the full-screen QR code closes on a tap', async ({ app }) => {
+    const card = await identityCard(app);
+    await card.getByRole('button', { name: 'QR code' }).tap();
+    const pin = app.page.getByText(`${t(app.language, 'yourPin')}4101`);
+    await pin.tap();
+    await expect(pin).toHaveCount(0);
+  });
+
+  test('the picture source sheet takes a tap on "Gallery"', async ({ app }) => {
+    const card = await identityCard(app);
+    await card.getByRole('button', { name: t(app.language, 'changeProfilePic') }).tap();
+    const chooser = app.page.waitForEvent('filechooser');
+    await overlay(app.page)
+      .getByRole('button', { name: t(app.language, 'gallery') })
+      .tap();
+    expect(await chooser).toBeTruthy();
+    await expect(app.page.locator('.pv-source-sheet')).toHaveCount(0);
+  });
+});
+
+test('the leave "Filter by" dialog takes a tap on another leave type', async ({ app }) => {
+  await signIn(app, ACCOUNTS.layla.email);
+  await visiblePage(app.page)
+    .locator('.home-grid')
+    .getByText(t(app.language, 'leave'), { exact: true })
+    .tap();
+  const leave = visiblePage(app.page);
+  const line = leave.locator('.pv-leave-type-line');
+  const before = (await line.textContent()) ?? '';
+  await line.tap();
+  const dialog = app.page.locator('.pv-leave-filter');
+  const others = dialog.locator('.pv-leave-filter-row:not(.pv-leave-filter-row--marked)');
+  const choice = ((await others.first().textContent()) ?? '').trim();
+  expect(choice).not.toBe('');
+  await others.first().tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(line).toContainText(choice);
+  expect(before).not.toContain(choice);
+});
+
+/** Opens a drawer entry of the home screen. */
+async function fromDrawer(app: AppPage, key: 'requests' | 'locations'): Promise<Locator> {
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).tap();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(app.language, key) })
+    .tap();
+  return visiblePage(app.page);
+}
+
+test('the rejection reason dialog of a leave request takes a tap on "Cancel"', async ({ app, control }) => {
+  await signIn(app, ACCOUNTS.layla.email);
+  const inbox = await fromDrawer(app, 'requests');
+  await inbox.locator('.pv-category-row').filter({ hasText: 'Leave Requests' }).tap();
+  const list = visiblePage(app.page);
+  await list.locator('.pv-person-row').filter({ hasText: ACCOUNTS.omar.name }).tap();
+  const page = visiblePage(app.page);
+  await page.getByRole('button', { name: t(app.language, 'reject'), exact: true }).tap();
+  // The manager's dialog may show its texts in English in either language.
+  const dialog = app.page.locator('.pv-reject-reason');
+  await dialog.getByRole('textbox').fill('Peak season');
+  await dialog.getByRole('button', { name: new RegExp(`^(Cancel|${t(app.language, 'cancel')})$`) }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(await control.requestsTo('/dashboard/leave/remove-leave', 'POST')).toHaveLength(0);
+});
+
+test('the delete confirmation of an office takes a tap on "Cancel"', async ({ app, control }) => {
+  await signIn(app, ACCOUNTS.layla.email);
+  const list = await fromDrawer(app, 'locations');
+  const row = list.locator('.office-row').filter({ hasText: 'Abu Dhabi Branch' });
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The office row is not on screen');
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    app.language === 'en' ? [box.x + box.width - 20, box.x + 20] : [box.x + 20, box.x + box.width - 20];
+  await app.page.mouse.move(from, y);
+  await app.page.mouse.down();
+  await app.page.mouse.move(to, y, { steps: 12 });
+  await app.page.mouse.up();
+  await list.getByRole('button', { name: t(app.language, 'delete') }).tap();
+  const dialog = app.page.getByRole('alertdialog', { name: t(app.language, 'deleteLocation') });
+  await dialog.getByRole('button', { name: t(app.language, 'cancel') }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(list.getByText('Abu Dhabi Branch')).toBeVisible();
+  expect(await control.requestsTo('/attendance/office/303', 'DELETE')).toHaveLength(0);
+});
