@@ -344,6 +344,21 @@ test.describe('my team', () => {
     await expect.poll(() => pagesAsked(control, '/employee/list')).toEqual(['1', '2', '1', '2']);
   });
 
+  test("a member's record that cannot be loaded leaves one notice and the Profile card alone", async ({
+    app,
+    control,
+  }) => {
+    await signInManager(app);
+    const team = await openFromDrawer(app, 'team');
+    await control.script({ method: 'GET', path: `${API}/employee/details`, status: 500, body: {}, times: 5 });
+    await personRows(team).filter({ hasText: 'Omar Adel Farouk' }).click();
+    const home = visiblePage(app.page);
+    await expect(home.getByText(/Omar Adel Farouk\s+Profile/)).toBeVisible();
+    await expect(notices(app.page, 'error').filter({ hasText: OOPS })).toHaveCount(1);
+    await expect(home.getByRole('button', { name: t(app.language, 'profile') })).toBeVisible();
+    await expect(home.getByRole('button', { name: t(app.language, 'leave') })).toHaveCount(0);
+  });
+
   test("opens a member's home and the member's leave from its tile", async ({ app, control }) => {
     await signInManager(app);
     const team = await openFromDrawer(app, 'team');

@@ -3,14 +3,14 @@ import { close } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { readModel, useModel } from '../../../core/state';
 import { CardType } from '../../../enums/CardType';
-import type { Employee } from '../../../Models/GeneralUserInfoModel';
 import { AppScopedModel } from '../../../ScopedModels/AppScopedModel';
 import { UserTeamScopedModel } from '../../../ScopedModels/ManagerTeam/UserTeamScopedModel';
 import { formatDate } from '../../../Utils/Constants';
 import { SharedWidgets } from '../../../Utils/SharedWidgets';
 import { HomeCardModel } from '../../../ViewModels/HomeCardModel';
 import '../DashBoard/manager.css';
-import { teamCards, weekdayAndTime } from './teamHome';
+import { useController } from '../DashBoard/useController';
+import { TeamHomeController, weekdayAndTime } from './teamHome';
 import { NetworkImage } from '../../../Utils/shared/NetworkImage';
 
 export interface TeamHomeScreenProps {
@@ -34,38 +34,17 @@ function CompanyLogo({ url }: { url: string }): ReactElement {
 
 /** A team member's home: selects the member, then offers one card per feature the member's rights allow. */
 export function TeamHomeScreen({ employeeId, name, photoUrl }: TeamHomeScreenProps): ReactElement {
-  const team = useModel(UserTeamScopedModel);
+  useModel(UserTeamScopedModel);
   const app = useModel(AppScopedModel);
-  const [loading, setLoading] = useState(false);
-  const [cards, setCards] = useState<CardType[]>([]);
-  const [member, setMember] = useState<Employee | undefined>(undefined);
+  const home = useController(() => new TeamHomeController(readModel(UserTeamScopedModel), employeeId, name));
 
   useEffect(() => {
-    let live = true;
-    setLoading(true);
-    const model = readModel(UserTeamScopedModel);
-    const before = model.generalUserInfoModel;
-    void model
-      .getGeneralUserInfoModel(employeeId, name)
-      .catch((e: unknown) =>
-        console.debug('The member could not be loaded:', e instanceof Error ? e.name : e),
-      )
-      .finally(() => {
-        if (!live) return;
-        // Only a record this load brought counts; a failed load keeps the previous member's one.
-        const loaded = model.generalUserInfoModel;
-        const brought = loaded !== before ? loaded?.employee : undefined;
-        setMember(brought);
-        setCards(teamCards(brought));
-        setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [employeeId, name]);
+    void home.start();
+  }, [home]);
 
-  // Redraw when the member's record changes (e.g. reloaded after an edit).
-  const shownMember = member !== undefined ? (team.generalUserInfoModel?.employee ?? member) : undefined;
+  const shownMember = home.shownMember;
+  const cards = home.cards;
+  const loading = home.loading;
   const logo = shownMember?.company?.logoUrl;
   const now = new Date();
 

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CardType } from '../../../enums/CardType';
 import { EmployeeModelToFilter } from '../../../Models/EmployeeModelToFilter';
-import type { Employee } from '../../../Models/GeneralUserInfoModel';
-import { suggestionId, suggestionName, teamCards, teamSuggestions } from './teamHome';
+import type { Employee, GeneralUserInfoModel } from '../../../Models/GeneralUserInfoModel';
+import {
+  suggestionId,
+  suggestionName,
+  TeamHomeController,
+  teamCards,
+  teamSuggestions,
+  type SelectedMember,
+} from './teamHome';
 
 describe('teamCards', () => {
   it('offers Profile, then the cards of the rights that hold, in order', () => {
@@ -33,5 +40,49 @@ describe('team search', () => {
     expect(`${suggestionName('Ali Hassan 1042')} Profile`).toBe('Ali Hassan  Profile');
     expect(suggestionId('42')).toBe(42);
     expect(suggestionId('x')).toBeUndefined();
+  });
+});
+
+describe("a member's home", () => {
+  const record = (rights: Partial<Employee>) =>
+    ({ employee: { id: 102, ...rights } as Partial<Employee> as Employee }) as GeneralUserInfoModel;
+
+  /** The selected-member state: the load stores `next` (none: the load failed, as after its notice). */
+  function selected(before: GeneralUserInfoModel | undefined, next: GeneralUserInfoModel | undefined) {
+    const calls: unknown[][] = [];
+    const team: SelectedMember = {
+      generalUserInfoModel: before,
+      async getGeneralUserInfoModel(id: number, name: string) {
+        calls.push([id, name]);
+        if (next) this.generalUserInfoModel = next;
+      },
+    };
+    return { team, calls };
+  }
+
+  it('loads the member once and offers the cards of the rights the record grants', async () => {
+    const { team, calls } = selected(undefined, record({ viewPayslip: true, viewLetters: true }));
+    const home = new TeamHomeController(team, 102, 'Omar');
+    const load = home.start();
+    expect(home.loading).toBe(true);
+    await load;
+    await home.start();
+    expect(calls).toEqual([[102, 'Omar']]);
+    expect([home.loading, home.cards]).toEqual([
+      false,
+      [CardType.Profile, CardType.Payslip, CardType.Letters],
+    ]);
+    expect(home.shownMember?.id).toBe(102);
+  });
+
+  it.each([
+    ['the record could not be loaded', false],
+    ['the load failed with an error', true],
+  ])('%s: Profile alone, whatever another member’s record allowed', async (_, throws) => {
+    const { team } = selected(record({ viewPayslip: true, viewLeaveProfile: true }), undefined);
+    if (throws) team.getGeneralUserInfoModel = async () => Promise.reject(new Error('no answer'));
+    const home = new TeamHomeController(team, 103, 'Priya');
+    await home.start();
+    expect([home.loading, home.cards, home.shownMember]).toEqual([false, [CardType.Profile], undefined]);
   });
 });

@@ -1,6 +1,8 @@
+import { ChangeNotifier } from '../../../core/state';
 import { CardType } from '../../../enums/CardType';
 import type { Employee } from '../../../Models/GeneralUserInfoModel';
 import type { EmployeeModelToFilter } from '../../../Models/EmployeeModelToFilter';
+import type { UserTeamScopedModel } from '../../../ScopedModels/ManagerTeam/UserTeamScopedModel';
 
 /** The cards of a member's home: Profile, then one per feature the member's record allows. */
 export function teamCards(member: Employee | undefined): CardType[] {
@@ -47,4 +49,52 @@ export function weekdayAndTime(now: Date, locale: string): string {
     minute: '2-digit',
   }).format(now);
   return `${WEEKDAYS[now.getDay()]}, ${time}`;
+}
+
+/** What a member's home needs of the selected-member state. */
+export type SelectedMember = Pick<UserTeamScopedModel, 'getGeneralUserInfoModel' | 'generalUserInfoModel'>;
+
+/**
+ * A team member's home: selects the member and loads the member's record once, then offers the
+ * cards of the rights that record grants. A record that could not be loaded leaves the Profile
+ * card alone; the rights of a record loaded before, for another member, never count.
+ */
+export class TeamHomeController extends ChangeNotifier {
+  loading = false;
+  cards: CardType[] = [];
+  private member: Employee | undefined;
+  private started = false;
+
+  constructor(
+    private readonly team: SelectedMember,
+    readonly employeeId: number,
+    readonly name: string,
+  ) {
+    super();
+  }
+
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.loading = true;
+    this.notifyListeners();
+    const before = this.team.generalUserInfoModel;
+    try {
+      await this.team.getGeneralUserInfoModel(this.employeeId, this.name);
+    } catch (e) {
+      console.debug('The member could not be loaded:', e instanceof Error ? e.name : typeof e);
+    } finally {
+      const loaded = this.team.generalUserInfoModel;
+      this.member = loaded !== before ? loaded?.employee : undefined;
+      this.cards = teamCards(this.member);
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The member's record as it stands now (reloaded after an edit), once this load brought one. */
+  get shownMember(): Employee | undefined {
+    if (this.member === undefined) return undefined;
+    return this.team.generalUserInfoModel?.employee ?? this.member;
+  }
 }
