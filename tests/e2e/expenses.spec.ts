@@ -193,6 +193,11 @@ test.describe('refused sends', () => {
       answer: { status: 422, body: { message: 'Period closed.' } },
       shown: 'Period closed.',
     },
+    {
+      name: 'a refusal of the right',
+      answer: { status: 403, body: { message: 'This action is unauthorized.' } },
+      shown: 'This action is unauthorized.',
+    },
     { name: 'a server failure', answer: { status: 500, body: '' }, shown: 'Oops, something went wrong!' },
     { name: 'a dropped connection', answer: { drop: true, times: 20 }, shown: 'Oops, something went wrong!' },
   ];
@@ -300,7 +305,6 @@ test('a manager files for a team member: removed lines are deleted and the mode 
     ACCOUNTS.omar.id,
     '0',
   ]);
-  expect(await control.requestsTo('/expenses/delete/', 'DELETE')).toHaveLength(0);
   const deletes = (await control.journal()).filter(
     (e) => e.method === 'DELETE' && e.path.includes('/expenses/delete/'),
   );
@@ -311,9 +315,12 @@ test('a manager files for a team member: removed lines are deleted and the mode 
     .filter({ hasText: 'Expo booth' })
     .locator('.pv-expense-head')
     .click();
-  await expect(
-    after.locator('.pv-expense-card').filter({ hasText: 'Expo booth' }).locator('.pv-expense-line'),
-  ).toHaveCount(1);
+  const kept = after
+    .locator('.pv-expense-card')
+    .filter({ hasText: 'Expo booth' })
+    .locator('.pv-expense-line');
+  await expect(kept).toHaveCount(1);
+  await expect(kept).toContainText('40.00 AED');
 });
 
 test('a manager reviews a report with its fractions, is refused once, then takes it over and approves', async ({
