@@ -206,16 +206,41 @@ describe('document files', () => {
   });
 });
 
-describe('removing documents', () => {
-  it("removes a team member's document, and refuses what the caller may not touch", async () => {
+describe("removing a document's file", () => {
+  it('takes the stored file away and keeps the document with its fields, and it can be edited after', async () => {
+    const manager = await signIn(MANAGER_ID);
+    const before = (await documentsOf(manager, EMPLOYEE_ID)).find((d) => d.id === 5011);
+    expect(before?.path).toEqual(expect.stringContaining('passport-omar-farouk.pdf'));
+    expect((await call('DELETE', '/employee/document/remove/5011', manager)).status).toBe(200);
+    const after = (await documentsOf(manager, EMPLOYEE_ID)).find((d) => d.id === 5011);
+    expect(after).toMatchObject({
+      id: 5011,
+      name: 'Passport',
+      document_number: 'A27719034',
+      issue_date: before?.issue_date,
+      expiry_date: before?.expiry_date,
+      path: null,
+    });
+    const edit = await call('PATCH', '/employee/document', manager, {
+      id: 5011,
+      title: 'Passport',
+      reminder_days: '1',
+      document_id: 1,
+      employee_id: EMPLOYEE_ID,
+      issue_date: '08-01-2020',
+      expiry_date: '07-01-2027',
+      no_expiry: '0',
+    });
+    expect(edit.status).toBe(200);
+  });
+
+  it('refuses what the caller may not touch', async () => {
     const manager = await signIn(MANAGER_ID);
     const member = await signIn(EMPLOYEE_ID);
     expect((await call('DELETE', '/employee/document/remove/5001', member)).status).toBe(403);
     expect((await call('DELETE', '/employee/document/remove/5031', manager)).status).toBe(403);
     expect((await call('DELETE', '/employee/document/remove/abc', manager)).status).toBe(404);
-    expect((await call('DELETE', '/employee/document/remove/5011', manager)).status).toBe(200);
-    expect((await documentsOf(manager, EMPLOYEE_ID)).some((d) => d.id === 5011)).toBe(false);
-    expect((await call('DELETE', '/employee/document/remove/5011', manager)).status).toBe(404);
+    expect((await call('DELETE', '/employee/document/remove/999999', manager)).status).toBe(404);
   });
 });
 

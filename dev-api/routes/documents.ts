@@ -193,8 +193,8 @@ function refused(reply: FastifyReply, errors: Errors): FastifyReply {
 }
 
 /**
- * The employee document family: add, edit, attach a file to and remove a document of the caller
- * or of a member of the caller's team. Changes apply at once; the answers carry the platform's
+ * The employee document family: add, edit, attach a file to and remove the file of a document
+ * of the caller or of a member of the caller's team. Changes apply at once; the answers carry the platform's
  * approval wording.
  */
 export async function documentRoutes(app: FastifyInstance, { state }: { state: ApiState }): Promise<void> {
@@ -271,8 +271,9 @@ export async function documentRoutes(app: FastifyInstance, { state }: { state: A
     if (!found) return reply.code(404).send(NOT_FOUND);
     const [owner, doc] = found;
     if (!mayEdit(state, request, owner)) return forbidden(reply);
-    owner.documents.splice(owner.documents.indexOf(doc), 1);
+    // The stored file goes; the document and its fields stay.
+    doc.file = '';
     forgetDeadUploads();
-    return { message: 'Document removed successfully.' };
+    return { message: 'Document file removed successfully.' };
   });
 }

@@ -30,7 +30,7 @@ function fakeGateway() {
     getLeaveModelHistory: vi.fn(async () => LeaveModel.empty()),
     getLeaveModel: vi.fn(async () => LeaveModel.empty()),
     getLeaveEventModel: vi.fn(async () => LeaveEventModel.empty()),
-    changePassword: vi.fn(async () => true),
+    changePassword: vi.fn(async () => ({ changed: true, status: 200, text: '{}' })),
     getDashboardEvents: vi.fn(async () => [] as EventModel[]),
     getAllDashboardEvents: vi.fn(async () => [] as EventModel[]),
     uploadFile: vi.fn(

@@ -7,7 +7,11 @@ import type { EventModel } from '../Models/EventModel';
 import type { LeaveEventModel } from '../Models/LeaveEventModel';
 import type { HistoryData, LeaveModel } from '../Models/LeaveModel';
 import type { PayslipModel } from '../Models/PayslipModel';
-import { type DashboardService, type BalanceMap } from '../Services/DashboardService';
+import {
+  type DashboardService,
+  type BalanceMap,
+  type PasswordChangeAnswer,
+} from '../Services/DashboardService';
 import { LEAVE_REQUEST_SENT, type Refusal } from '../Services/leaveResults';
 import { appLeaveDialogs, type LeaveDialogs } from './leaveDialogs';
 import { appModelUi, whileLoading, type ModelUi } from './modelUi';
@@ -400,7 +404,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     newPasswordConfirmation: string,
     currentPassword: string,
     newPassword: string,
-  ): Promise<boolean> {
+  ): Promise<PasswordChangeAnswer> {
     return whileLoading(this.ui, () =>
       this.service.changePassword(newPasswordConfirmation, currentPassword, newPassword),
     );

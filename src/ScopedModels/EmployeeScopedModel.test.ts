@@ -321,51 +321,110 @@ describe('categories and the pending count', () => {
 
 describe('documents', () => {
   const pdf = new File(['%PDF-1.4'], 'visa.pdf', { type: 'application/pdf' });
+  const PENDING = 'Your data will be updated once manager approves.';
+  const refused = { ok: false, message: 'Refused.' };
+  const shown = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
 
   it.each([
-    ['an add with a picked file uploads it to the new id', 'add', 41, pdf, true, [[pdf, 41]]],
-    ['an add without a file uploads nothing', 'add', 41, undefined, true, []],
-    ['a refused add uploads nothing and keeps the file', 'add', 0, pdf, false, []],
-    ['an edit uploads to the edited id', 'edit', 12, pdf, true, [[pdf, 12]]],
-    ['a refused edit gives false', 'edit', 0, undefined, false, []],
-  ])('%s', async (_, kind, id, file, result, uploads) => {
-    gateway.addNewDoc.mockResolvedValue(id);
-    gateway.editDoc.mockResolvedValue(id);
+    ['an add with a picked file uploads it to the new id', 'add', pdf, true, [[pdf, 41]]],
+    ['an add without a file uploads nothing', 'add', undefined, true, []],
+    ['an edit uploads to the edited id', 'edit', pdf, true, [[pdf, 12]]],
+  ])('%s', async (_, kind, file, result, uploads) => {
+    gateway.addNewDoc.mockResolvedValue({ ok: true, id: 41 });
+    gateway.editDoc.mockResolvedValue({ ok: true });
+    gateway.uploadFile.mockResolvedValue({ ok: true });
     model.file = file;
     const saved =
       kind === 'add'
         ? await model.addNewDoc(null, 1, '01-01-2025', '01-01-2030', false)
         : await model.editDoc(12, 'Visa', 3, '01-01-2025', '01-01-2030', true);
-    expect(saved).toBe(result);
+    expect(saved.done).toBe(result);
     expect(gateway.uploadFile.mock.calls).toEqual(uploads);
     expect(model.file).toBe(file);
     expect(popups).toEqual({ opened: 1, closed: 1 });
+    expect(shown()).toEqual([[PENDING, false]]);
   });
 
-  it('passes the edit its arguments in order, and closes the popup only when the gateway is done', async () => {
-    const answer = deferred<number>();
-    gateway.editDoc.mockReturnValue(answer.promise);
-    const saving = model.editDoc(12, null, 3, '01-01-2025', '01-01-2030', false);
-    expect(gateway.editDoc).toHaveBeenCalledWith(12, null, 3, '01-01-2025', '01-01-2030', false);
-    await turn();
-    expect(popups).toEqual({ opened: 1, closed: 0 });
-    answer.resolve(0);
-    expect(await saving).toBe(false);
-    expect(popups.closed).toBe(1);
-  });
-
-  it('a save whose gateway call fails still closes the popup', async () => {
-    gateway.addNewDoc.mockRejectedValue(new Error('boom'));
-    await expect(model.addNewDoc(null, 1, 'a', 'b', false)).rejects.toThrow('boom');
+  it.each([
+    ['a refused add', 'add', 'send'],
+    ['a refused edit', 'edit', 'send'],
+    ['an upload refused after the add', 'add', 'upload'],
+    ['an upload refused after the edit', 'edit', 'upload'],
+  ])('%s: not done, one red notice, the file kept, the popup closed', async (_, kind, step) => {
+    gateway.addNewDoc.mockResolvedValue(step === 'send' ? refused : { ok: true, id: 41 });
+    gateway.editDoc.mockResolvedValue(step === 'send' ? refused : { ok: true });
+    gateway.uploadFile.mockResolvedValue(refused);
+    model.file = pdf;
+    const saved =
+      kind === 'add'
+        ? await model.addNewDoc(null, 1, '01-01-2025', '01-01-2030', false)
+        : await model.editDoc(12, 'Visa', 3, '01-01-2025', '01-01-2030', true);
+    expect(saved).toEqual({
+      done: false,
+      documentId: step === 'send' ? undefined : kind === 'add' ? 41 : 12,
+    });
+    expect(gateway.uploadFile).toHaveBeenCalledTimes(step === 'send' ? 0 : 1);
+    expect(shown()).toEqual([['Refused.', true]]);
+    expect(model.file).toBe(pdf);
     expect(popups).toEqual({ opened: 1, closed: 1 });
   });
 
-  it('deletes by the id as text; a request that cannot be made gives the red notice and false', async () => {
-    gateway.deleteDoc.mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no answer'));
-    expect(await model.deleteDoc(12)).toBe(true);
-    expect(gateway.deleteDoc).toHaveBeenCalledWith('12');
-    expect(await model.deleteDoc(12)).toBe(false);
-    expect(noticeBoard.posted.map((n) => [n.message, n.isError])).toEqual([[OOPS, true]]);
+  it('an edit that takes the stored file away removes it only after the edit went through, then uploads', async () => {
+    const order: string[] = [];
+    gateway.editDoc.mockImplementation(async () => (order.push('edit'), { ok: true }));
+    gateway.deleteDoc.mockImplementation(async (id: number) => (order.push(`remove ${id}`), { ok: true }));
+    gateway.uploadFile.mockImplementation(async () => (order.push('upload'), { ok: true }));
+    model.file = pdf;
+    expect((await model.editDoc(12, 'Visa', 3, '01-01-2025', '01-01-2030', false, true)).done).toBe(true);
+    expect(order).toEqual(['edit', 'remove 12', 'upload']);
+    order.length = 0;
+    gateway.editDoc.mockImplementation(async () => (order.push('edit'), refused));
+    expect((await model.editDoc(12, 'Visa', 3, '01-01-2025', '01-01-2030', false, true)).done).toBe(false);
+    expect(order).toEqual(['edit']);
+  });
+
+  it('a refused removal of the stored file is told once and stops the save', async () => {
+    gateway.editDoc.mockResolvedValue({ ok: true });
+    gateway.deleteDoc.mockResolvedValue({ ok: false, message: 'The file is locked.' });
+    model.file = pdf;
+    expect(await model.editDoc(12, 'Visa', 3, 'a', 'b', false, true)).toEqual({
+      done: false,
+      documentId: 12,
+    });
+    expect(gateway.uploadFile).not.toHaveBeenCalled();
+    expect(shown()).toEqual([['The file is locked.', true]]);
+  });
+
+  it("the own edit's 422 goes to the message dialog, not to a notice", async () => {
+    const dialogs: string[] = [];
+    model = new EmployeeScopedModel(gateway as unknown as EmployeeGateway, ui, {
+      showMessage: async (m) => void dialogs.push(m),
+    });
+    gateway.editDoc.mockResolvedValue({ ok: false, message: 'The expiry date is wrong.', inDialog: true });
+    expect((await model.editDoc(12, null, 3, 'a', 'b', false)).done).toBe(false);
+    expect(dialogs).toEqual(['The expiry date is wrong.']);
+    expect(shown()).toEqual([]);
+  });
+
+  it('passes the edit its arguments in order, closes the popup only when the gateway is done, and runs one save at a time', async () => {
+    const answer = deferred<{ ok: boolean; message: string }>();
+    gateway.editDoc.mockReturnValue(answer.promise);
+    const saving = model.editDoc(12, null, 3, '01-01-2025', '01-01-2030', false);
+    expect(gateway.editDoc).toHaveBeenCalledWith(12, null, 3, '01-01-2025', '01-01-2030', false);
+    expect(await model.addNewDoc(null, 1, 'a', 'b', false)).toEqual({ done: false });
+    expect(gateway.addNewDoc).not.toHaveBeenCalled();
+    await turn();
+    expect(popups).toEqual({ opened: 1, closed: 0 });
+    answer.resolve(refused);
+    expect((await saving).done).toBe(false);
+    expect(popups.closed).toBe(1);
+  });
+
+  it('a save whose gateway call throws is the general failure, with the popup closed', async () => {
+    gateway.addNewDoc.mockRejectedValue(new Error('boom'));
+    expect((await model.addNewDoc(null, 1, 'a', 'b', false)).done).toBe(false);
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+    expect(shown()).toEqual([[OOPS, true]]);
   });
 
   it.each([

@@ -8,6 +8,13 @@ import type { EmployeesRequestsModel, RequestsModel } from '../Models/EmployeesR
 import type { EmployeesModel, MyTeamModel } from '../Models/MyTeamModel';
 import { type EmployeeService } from '../Services/EmployeeService';
 import { appModelUi, type ModelUi } from './modelUi';
+import {
+  appMessageHost,
+  saveDocument,
+  type DocumentSaveResult,
+  type EditUi,
+  type MessageHost,
+} from './profileEdits';
 import { lazyGateway, type AsyncGateway } from './lazyGateway';
 import type { SessionScoped } from './SessionScoped';
 
@@ -71,6 +78,7 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
       async () => new (await import('../Services/EmployeeService')).EmployeeService(),
     ),
     public ui: ModelUi = appModelUi,
+    private readonly messages: MessageHost = appMessageHost,
   ) {
     super();
   }
@@ -268,40 +276,48 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
 
   // --- documents --------------------------------------------------------------------------------
 
-  /** Adds a document, then uploads the picked file, if any, to it; true when the add succeeded. */
-  async addNewDoc(
+  /**
+   * Adds a document, then attaches the picked file, if any, to it. Done only when both went
+   * through; a second save while one runs sends nothing.
+   */
+  addNewDoc(
     title: string | null | undefined,
     typeId: number | undefined,
     issueDate: string,
     expiryDate: string,
     noExpiry: boolean,
-  ): Promise<boolean> {
-    return this.saveDocument(() => this.service.addNewDoc(title, typeId, issueDate, expiryDate, noExpiry));
-  }
-
-  /** Edits a document, then uploads the picked file, if any, to it; true when the edit succeeded. */
-  async editDoc(
-    documentId: number,
-    title: string | null | undefined,
-    typeId: number,
-    issueDate: string,
-    expiryDate: string,
-    noExpiry: boolean,
-  ): Promise<boolean> {
-    return this.saveDocument(() =>
-      this.service.editDoc(documentId, title, typeId, issueDate, expiryDate, noExpiry),
+  ): Promise<DocumentSaveResult> {
+    return this.exclusive('document', { done: false }, () =>
+      saveDocument(this.editUi, {
+        send: () => this.service.addNewDoc(title, typeId, issueDate, expiryDate, noExpiry),
+        file: this.file,
+        upload: (file, id) => this.service.uploadFile(file, id),
+      }),
     );
   }
 
-  /** Deletes a document; a request that cannot be made gives the red notice and false. */
-  async deleteDoc(documentId: number): Promise<boolean> {
-    try {
-      return await this.service.deleteDoc(String(documentId));
-    } catch (e) {
-      console.debug('The document could not be deleted:', reason(e));
-      await showToastMsg(SOMETHING_WENT_WRONG, true);
-      return false;
-    }
+  /**
+   * Edits a document; once the edit went through, removes its stored file when `removeFile` is
+   * set, then attaches the picked file, if any. Done only when every step went through.
+   */
+  editDoc(
+    documentId: number,
+    title: string | null | undefined,
+    typeId: number | undefined,
+    issueDate: string,
+    expiryDate: string,
+    noExpiry: boolean,
+    removeFile = false,
+  ): Promise<DocumentSaveResult> {
+    return this.exclusive('document', { done: false }, () =>
+      saveDocument(this.editUi, {
+        send: () => this.service.editDoc(documentId, title, typeId, issueDate, expiryDate, noExpiry),
+        documentId,
+        removeStoredFile: removeFile ? (id) => this.service.deleteDoc(id) : undefined,
+        file: this.file,
+        upload: (file, id) => this.service.uploadFile(file, id),
+      }),
+    );
   }
 
   /** Picks a PDF document (`pdf`) or an image as the file of the next document save. */
@@ -363,16 +379,8 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
     this.finishLoad();
   }
 
-  private async saveDocument(save: () => Promise<number>): Promise<boolean> {
-    const popup = this.ui.showLoading();
-    try {
-      const id = await save();
-      if (id === 0) return false;
-      if (this.file !== undefined) await this.service.uploadFile(this.file, id);
-      return true;
-    } finally {
-      popup.close();
-    }
+  private get editUi(): EditUi {
+    return { showLoading: () => this.ui.showLoading(), showMessage: (m) => this.messages.showMessage(m) };
   }
 
   private async pick(choose: () => Promise<File | undefined>): Promise<void> {

@@ -6,7 +6,8 @@ import { PermissionsModel } from '../Models/PermissionsModel';
 import type { UserLoginModel } from '../Models/UserLoginModel';
 import { MemoryPreferences, usePreferencesStore } from '../platform/preferences';
 import { MemorySecureStore, useSecureStore } from '../platform/secureStore';
-import { UserService } from '../Services/UserService';
+import { noticeBoard } from '../core/notices';
+import { UserService, type Outcome } from '../Services/UserService';
 import { AppScopedModel } from './AppScopedModel';
 import { DashboardScopedModel } from './DashboardScopedModel';
 import { UserTeamScopedModel } from './ManagerTeam/UserTeamScopedModel';
@@ -54,13 +55,23 @@ class FakeService extends UserService {
     this.log.push('permissions');
     return this.nextPermissions;
   }
-  override async languageToggle(id: number) {
+  refuseToggle = new Set<number>();
+  generalAnswer: Outcome = { ok: true };
+  override async languageToggle(id: number): Promise<Outcome> {
     this.log.push(`toggle ${id}`);
-    return true;
+    return this.refuseToggle.has(id) ? { ok: false, message: 'No such language.' } : { ok: true };
   }
-  override async updateGeneralInfo() {
+  override async updateGeneralInfo(): Promise<Outcome> {
     this.log.push('general');
-    return true;
+    return this.generalAnswer;
+  }
+  override async updateContactDetails(): Promise<Outcome> {
+    this.log.push('contact');
+    return this.generalAnswer;
+  }
+  override async addBank(): Promise<Outcome> {
+    this.log.push('bank');
+    return this.generalAnswer;
   }
 }
 
@@ -362,9 +373,9 @@ describe('an expired session', () => {
   });
 });
 
-describe('spoken languages', () => {
-  it('toggles each difference by id, added ones first, then saves', async () => {
-    service.nextProfile = GeneralUserInfoModel.fromText(
+describe('own record edits', () => {
+  const withLanguages = () =>
+    GeneralUserInfoModel.fromText(
       JSON.stringify({
         employee: {
           id: 101,
@@ -378,14 +389,81 @@ describe('spoken languages', () => {
         languages: { data: [{ id: 3, name: 'French' }] },
       }),
     );
+  const shown = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+
+  beforeEach(async () => {
+    service.nextProfile = withLanguages();
     await model.getGeneralUserInfoModel();
-    model.checkLanguages();
-    const employee = model.generalUserInfoModel!.employee!;
-    model.removeLanguages(employee.languages![0]);
-    model.addLanguages(model.generalUserInfoModel!.languages![0]);
+    noticeBoard.clear();
     service.log = [];
-    await model.updateGeneralInfo('X', { languages: employee.languages });
+  });
+
+  /** Drops English, adds French, and saves. */
+  const editAndSave = () => {
+    const employee = model.generalUserInfoModel!.employee!;
+    if (employee.languages!.some((l) => l.id === 1)) model.removeLanguages(employee.languages![0]);
+    if (!employee.languages!.some((l) => l.id === 3))
+      model.addLanguages(model.generalUserInfoModel!.languages![0]);
+    return model.updateGeneralInfo('X', { languages: employee.languages });
+  };
+
+  it('toggles each difference by id, added ones first, then saves and reloads', async () => {
+    expect(await editAndSave()).toBe(true);
     expect(service.log).toEqual(['toggle 3', 'toggle 1', 'general', 'profile']);
+    expect(shown()).toEqual([]);
+  });
+
+  it('a refused toggle stops the save with one red notice; the save tried again sends what still differs', async () => {
+    service.refuseToggle.add(1);
+    expect(await editAndSave()).toBe(false);
+    expect(service.log).toEqual(['toggle 3', 'toggle 1']);
+    expect(shown()).toEqual([['No such language.', true]]);
+    service.refuseToggle.clear();
+    service.log = [];
+    expect(await editAndSave()).toBe(true);
+    expect(service.log).toEqual(['toggle 1', 'general', 'profile']);
+  });
+
+  it('after a refused update the save tried again toggles nothing back', async () => {
+    service.generalAnswer = { ok: false, message: 'The last name is required.' };
+    expect(await editAndSave()).toBe(false);
+    expect(shown()).toEqual([['The last name is required.', true]]);
+    service.generalAnswer = { ok: true };
+    service.log = [];
+    expect(await editAndSave()).toBe(true);
+    expect(service.log).toEqual(['general', 'profile']);
+  });
+
+  it.each([
+    ['contact details', (m: UserScopedModel) => m.updateContactDetails('a', 'b', 'c'), 'contact', []],
+    [
+      'bank details',
+      (m: UserScopedModel) => m.addBank('1', '2', '3', '4', '5'),
+      'bank',
+      [['Your data will be updated once manager approves.', false]],
+    ],
+  ])(
+    '%s: done reloads the profile; a refusal is told once and reloads nothing',
+    async (_, run, name, done) => {
+      expect(await run(model)).toBe(true);
+      expect(service.log).toEqual([name, 'profile']);
+      expect(shown()).toEqual(done);
+      noticeBoard.clear();
+      service.log = [];
+      ui.log.length = 0;
+      service.generalAnswer = { ok: false, message: 'Oops, something went wrong!' };
+      expect(await run(model)).toBe(false);
+      expect(service.log).toEqual([name]);
+      expect(shown()).toEqual([['Oops, something went wrong!', true]]);
+      expect(ui.log).toEqual(['popup', 'close']);
+    },
+  );
+
+  it('a second save while the first runs sends nothing', async () => {
+    const first = model.updateContactDetails('a', 'b', 'c');
+    expect(await model.updateContactDetails('a', 'b', 'c')).toBe(false);
+    expect(await first).toBe(true);
+    expect(service.log).toEqual(['contact', 'profile']);
   });
 });
 

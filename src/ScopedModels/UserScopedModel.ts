@@ -6,10 +6,18 @@ import { Languages } from '../providers/Languages';
 import { DocumentType, type GeneralUserInfoModel, type UserLanguage } from '../Models/GeneralUserInfoModel';
 import type { PermissionsModel } from '../Models/PermissionsModel';
 import { UserLoginModel } from '../Models/UserLoginModel';
-import { UserService, type GeneralInfoValues } from '../Services/UserService';
+import { UserService, type GeneralInfoValues, type Outcome } from '../Services/UserService';
 import { AppScopedModel } from './AppScopedModel';
 import { DashboardScopedModel } from './DashboardScopedModel';
 import { preferences } from '../platform/preferences';
+import {
+  appMessageHost,
+  DATA_PENDING_APPROVAL,
+  runEdit,
+  syncLanguages,
+  type EditUi,
+  type MessageHost,
+} from './profileEdits';
 import { isSessionScoped } from './SessionScoped';
 import { sessionModelClasses } from './sessionModels';
 import { imageCache } from '../platform/imageCache';
@@ -66,6 +74,7 @@ export class UserScopedModel extends ScopedModel {
   constructor(
     readonly userService: UserService = new UserService(),
     public ui: SessionUi = noUi,
+    private readonly messages: MessageHost = appMessageHost,
   ) {
     super();
   }
@@ -269,59 +278,67 @@ export class UserScopedModel extends ScopedModel {
     this.notifyListeners();
   }
 
-  languageToggle(languageId: number): Promise<boolean> {
+  languageToggle(languageId: number): Promise<Outcome> {
     return this.userService.languageToggle(languageId);
   }
 
-  async updateGeneralInfo(
+  /**
+   * Brings the spoken languages on the server in line with `values.languages` (see
+   * `syncLanguages`: a failed toggle stops the save, and a save tried again sends only what is
+   * still different), then saves the general information and reloads the profile. A refusal is
+   * told once; a second save while one runs sends nothing.
+   */
+  updateGeneralInfo(
     idNumber: string,
     values: GeneralInfoValues & { languages?: UserLanguage[] },
   ): Promise<boolean> {
-    const popup = this.ui.showLoading();
-    try {
-      const chosen = values.languages ?? [];
-      const loaded = this.loadedLanguages;
-      for (const language of chosen) {
-        if (language.id !== undefined && !loaded.some((l) => l.id === language.id)) {
-          await this.languageToggle(language.id);
-        }
-      }
-      for (const language of loaded) {
-        if (language.id !== undefined && !chosen.some((l) => l.id === language.id)) {
-          await this.languageToggle(language.id);
-        }
-      }
-      const ok = await this.userService.updateGeneralInfo(idNumber, values);
-      if (ok) await this.getGeneralUserInfoModel();
-      return ok;
-    } finally {
-      popup.close();
-    }
+    return this.exclusive('generalInfo', false, () =>
+      runEdit(
+        this.editUi,
+        async () => {
+          const synced = await syncLanguages(values.languages ?? [], this.loadedLanguages, (id) =>
+            this.languageToggle(id),
+          );
+          if (!synced.ok) return synced;
+          return this.userService.updateGeneralInfo(idNumber, values);
+        },
+        () => this.getGeneralUserInfoModel(),
+      ),
+    );
   }
 
-  async updateContactDetails(address: string, email: string, telephone: string): Promise<boolean> {
-    return this.edit(() => this.userService.updateContactDetails(address, email, telephone));
+  updateContactDetails(address: string, email: string, telephone: string): Promise<boolean> {
+    return this.exclusive('contactDetails', false, () =>
+      runEdit(
+        this.editUi,
+        () => this.userService.updateContactDetails(address, email, telephone),
+        () => this.getGeneralUserInfoModel(),
+      ),
+    );
   }
 
-  async addBank(
+  /** On success the green notice that the change waits for a manager's approval, and a reload. */
+  addBank(
     bankAccount: string,
     bankBranch: string,
     bankIban: string,
     bankName: string,
     bankSwift: string,
   ): Promise<boolean> {
-    return this.edit(() => this.userService.addBank(bankAccount, bankBranch, bankIban, bankName, bankSwift));
+    return this.exclusive('bankDetails', false, () =>
+      runEdit(
+        this.editUi,
+        () => this.userService.addBank(bankAccount, bankBranch, bankIban, bankName, bankSwift),
+        async () => {
+          await showToastMsg(DATA_PENDING_APPROVAL, false);
+          await this.getGeneralUserInfoModel();
+        },
+      ),
+    );
   }
 
-  private async edit(run: () => Promise<boolean>): Promise<boolean> {
-    const popup = this.ui.showLoading();
-    try {
-      const ok = await run();
-      if (ok) await this.getGeneralUserInfoModel();
-      return ok;
-    } finally {
-      popup.close();
-    }
+  private get editUi(): EditUi {
+    return { showLoading: () => this.ui.showLoading(), showMessage: (m) => this.messages.showMessage(m) };
   }
 
   private clearFlags(): void {

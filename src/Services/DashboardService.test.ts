@@ -286,7 +286,7 @@ describe('leave request', () => {
 
 describe('password change and upload', () => {
   it('sends current, new and confirmation in this order and takes only 200', async () => {
-    expect(await service.changePassword('Sunrise#2027', DEMO_PASSWORD, 'Sunrise#2027')).toBe(true);
+    expect((await service.changePassword('Sunrise#2027', DEMO_PASSWORD, 'Sunrise#2027')).changed).toBe(true);
     const entry = await lastRequest();
     expect([entry.method, entry.body]).toEqual([
       'PUT',
@@ -297,7 +297,13 @@ describe('password change and upload', () => {
       }),
     ]);
     await control.script({ path: '/api/v1/dashboard/account', status: 204 });
-    expect(await service.changePassword('a', 'b', 'c')).toBe(false);
+    expect((await service.changePassword('a', 'b', 'c')).changed).toBe(false);
+    await control.script({ path: '/api/v1/dashboard/account', status: 422, body: { message: 'No.' } });
+    expect(await service.changePassword('a', 'b', 'c')).toEqual({
+      changed: false,
+      status: 422,
+      text: JSON.stringify({ message: 'No.' }),
+    });
   });
 
   it('uploads the file as an octet stream under its base name with the stored id', async () => {

@@ -10,6 +10,13 @@ import { PayslipModel } from '../Models/PayslipModel';
 import { answerObject, at, failureMessage } from './answers';
 import { LEAVE_REQUEST_SENT, Refusal } from './leaveResults';
 
+/** The answer to a password change. */
+export interface PasswordChangeAnswer {
+  changed: boolean;
+  status: number;
+  text: string;
+}
+
 /** The live balance of a leave request: "balance" and "days", both as text, in this order. */
 export type BalanceMap = Map<'balance' | 'days', string>;
 
@@ -243,11 +250,15 @@ export class DashboardService {
   }
 
   /** True only on 200. A request that cannot be made throws. */
+  /**
+   * Changes the signed-in user's password: changed exactly on 200; otherwise the answer as the
+   * server gave it, for the screen to tell. A request that cannot be made throws.
+   */
   async changePassword(
     newPasswordConfirmation: string,
     currentPassword: string,
     newPassword: string,
-  ): Promise<boolean> {
+  ): Promise<PasswordChangeAnswer> {
     const answer = await send({
       method: 'PUT',
       path: '/dashboard/account',
@@ -257,7 +268,7 @@ export class DashboardService {
         new_password_confirmation: newPasswordConfirmation,
       },
     });
-    return answer.status === 200;
+    return { changed: answer.status === 200, status: answer.status, text: answer.text };
   }
 
   /**

@@ -13,7 +13,7 @@ const { control, dialogs, notices, journal } = bed;
 let service: EmployeeService;
 
 beforeEach(() => {
-  service = new EmployeeService(bed.dialog);
+  service = new EmployeeService();
 });
 
 const script = (path: string, rest: Record<string, unknown>) => control.script({ path: API + path, ...rest });
@@ -189,12 +189,13 @@ describe('failures of the lists', () => {
 
 describe('documents of the signed-in employee', () => {
   const bodies = async () => (await journal()).map((e) => e.body);
+  const idOf = (o: { ok: boolean; id?: number }) => (o.ok ? o.id : undefined);
 
-  it('adds without a title in six keys, with one in seven, and reads the new id', async () => {
-    const first = await service.addNewDoc(null, 7, '01-02-2025', '01-02-2035', false);
+  it('adds without a title in six keys, with one in seven, and reads the new id; nothing is shown', async () => {
+    const first = idOf(await service.addNewDoc(null, 7, '01-02-2025', '01-02-2035', false)) ?? 0;
     const second = await service.addNewDoc('Gym membership', 7, '01-02-2025', 'ignored', true);
     expect(first).toBeGreaterThan(5000);
-    expect(second).toBe(first + 1);
+    expect(second).toEqual({ ok: true, id: first + 1 });
     expect(await bodies()).toEqual([
       JSON.stringify({
         document_id: 7,
@@ -214,10 +215,7 @@ describe('documents of the signed-in employee', () => {
         title: 'Gym membership',
       }),
     ]);
-    expect(notices()).toEqual([
-      ['Your data will be updated once manager approves.', false],
-      ['Your data will be updated once manager approves.', false],
-    ]);
+    expect(notices()).toEqual([]);
   });
 
   it.each([
@@ -225,11 +223,11 @@ describe('documents of the signed-in employee', () => {
     ['numeric text', '42'],
   ])('reads a new id sent as %s', async (_, id) => {
     await script('/employee/document', { body: { document: { id } } });
-    expect(await service.addNewDoc(null, 1, '01-01-2025', '01-01-2030', false)).toBe(42);
+    expect(await service.addNewDoc(null, 1, '01-01-2025', '01-01-2030', false)).toEqual({ ok: true, id: 42 });
   });
 
-  it('edits with "title" null when none is given, and gives the id back', async () => {
-    expect(await service.editDoc(5001, null, 1, '10-06-2021', '09-06-2031', false)).toBe(5001);
+  it('edits with "title" null when none is given', async () => {
+    expect(await service.editDoc(5001, null, 1, '10-06-2021', '09-06-2031', false)).toEqual({ ok: true });
     expect(await bodies()).toEqual([
       JSON.stringify({
         id: 5001,
@@ -244,28 +242,33 @@ describe('documents of the signed-in employee', () => {
     ]);
   });
 
-  it('an edit refused with 422 shows the first expiry date error in the dialog and gives 0', async () => {
-    expect(await service.editDoc(5001, null, 1, '10-06-2021', '01-01-2020', false)).toBe(0);
-    expect(dialogs).toEqual(['The expiry date must be a date after issue date.']);
+  it('an edit refused with 422 gives the first expiry date error, marked for the dialog', async () => {
+    expect(await service.editDoc(5001, null, 1, '10-06-2021', '01-01-2020', false)).toEqual({
+      ok: false,
+      message: 'The expiry date must be a date after issue date.',
+      inDialog: true,
+    });
+    expect(dialogs).toEqual([]);
     expect(notices()).toEqual([]);
   });
 
   it.each([
     ['add', (s: EmployeeService) => s.addNewDoc(null, 1, '01-01-2025', '01-01-2030', false)],
     ['edit', (s: EmployeeService) => s.editDoc(5001, null, 1, '01-01-2025', '01-01-2030', false)],
-  ])('%s: a 500 gives 0 silently, a dropped request 0 with the red notice', async (_, run) => {
+  ])('%s: a refusal gives the server message, else the general failure; nothing is shown', async (_, run) => {
+    await script('/employee/document', { status: 500, body: { message: 'The platform is down.' } });
+    expect(await run(service)).toEqual({ ok: false, message: 'The platform is down.' });
     await script('/employee/document', { status: 500, body: {} });
-    expect(await run(service)).toBe(0);
-    expect(notices()).toEqual([]);
+    expect(await run(service)).toEqual({ ok: false, message: OOPS });
     await script('/employee/document', { drop: true });
-    expect(await run(service)).toBe(0);
-    expect(notices()).toEqual([[OOPS, true]]);
+    expect(await run(service)).toEqual({ ok: false, message: OOPS });
+    expect(notices()).toEqual([]);
     expect(dialogs).toEqual([]);
   });
 
-  it('uploads the file as "doc_id" and "document" with the declared form type, whatever the answer', async () => {
+  it('uploads the file as "doc_id" and "document" with the declared form type', async () => {
     const pdf = new File(['%PDF-1.4 test'], 'visa.pdf', { type: 'application/pdf' });
-    await service.uploadFile(pdf, 5001);
+    expect(await service.uploadFile(pdf, 5001)).toEqual({ ok: true });
     const [entry] = await journal();
     expect(entry.url).toBe(`${API}/employee/document/upload`);
     expect(entry.headers['contenttype']).toBe('multipart/form-data');
@@ -274,19 +277,28 @@ describe('documents of the signed-in employee', () => {
     expect(entry.body).toMatchObject({
       multipart: { fields: { doc_id: '5001' }, files: [{ field: 'document', filename: 'visa.pdf' }] },
     });
-    await script('/employee/document/upload', { status: 500, body: {} });
-    await expect(service.uploadFile(pdf, 5001)).resolves.toBeUndefined();
-    await script('/employee/document/upload', { drop: true });
-    await expect(service.uploadFile(pdf, 5001)).resolves.toBeUndefined();
   });
 
-  it('deletes: true exactly on 200, false on 204, and a dropped request throws', async () => {
-    expect(await service.deleteDoc('5003')).toBe(true);
+  it.each([
+    ['a 500 with a message', { status: 500, body: { message: 'Storage is full.' } }, 'Storage is full.'],
+    ['a 422 with errors', { status: 422, body: { errors: { document: ['Too large.'] } } }, 'Too large.'],
+    ['a 201', { status: 201, body: { path: 'x' } }, OOPS],
+    ['a 200 that is no record', { status: 200, body: 'stored' }, OOPS],
+    ['a dropped request', { drop: true }, OOPS],
+  ])('an upload answered with %s fails with its message', async (_, answer, message) => {
+    const pdf = new File(['%PDF-1.4 test'], 'visa.pdf', { type: 'application/pdf' });
+    await script('/employee/document/upload', answer);
+    expect(await service.uploadFile(pdf, 5001)).toEqual({ ok: false, message });
+    expect(notices()).toEqual([]);
+  });
+
+  it('removes the stored file: done exactly on 200; 204 or a dropped request is a failure', async () => {
+    expect(await service.deleteDoc(5003)).toEqual({ ok: true });
     const [entry] = await journal();
     expect([entry.method, entry.url]).toEqual(['DELETE', `${API}/employee/document/remove/5003`]);
     await script('/employee/document/remove/5002', { status: 204 });
-    expect(await service.deleteDoc('5002')).toBe(false);
+    expect(await service.deleteDoc(5002)).toEqual({ ok: false, message: OOPS });
     await script('/employee/document/remove/5002', { drop: true });
-    await expect(service.deleteDoc('5002')).rejects.toThrow();
+    expect(await service.deleteDoc(5002)).toEqual({ ok: false, message: OOPS });
   });
 });

@@ -1,4 +1,4 @@
-import { idSegment, pathOf, readEmployeeId, send, type ApiAnswer } from '../core/http';
+import { readEmployeeId, send, type ApiAnswer } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { isJsonObject, readJson } from '../core/records';
 import { UnauthenticatedException } from '../exceptions';
@@ -7,15 +7,16 @@ import { categoryModelFromJson, type CategoryModel } from '../Models/CategoryMod
 import { EmployeeByLocationModel } from '../Models/EmployeeByLocationModel';
 import { EmployeesRequestsModel } from '../Models/EmployeesRequestsModel';
 import { MyTeamModel } from '../Models/MyTeamModel';
-import { answerObject, at, firstError, messageText } from './answers';
 import {
   addDocument,
   documentAddBody,
   documentEditBody,
   editDocument,
+  removeDocumentFile,
   uploadDocumentFile,
+  type AddOutcome,
 } from './employeeDocumentRequests';
-import { defaultDialog, type MessageDialog } from './employeeRecordRequests';
+import type { Outcome } from './employeeRecordRequests';
 
 /** The request categories and the pending-request count, the sum of their counts. */
 export interface CategoriesAnswer {
@@ -32,29 +33,11 @@ const NO_CONNECTION = 'Please Check your internet Connection';
 const reason = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : typeof e);
 
 /**
- * The message of a refused document edit: the first "expiry_date" error the server names, else
- * its first error of any field, else its "message".
- */
-function refusalText(answer: ApiAnswer): string {
-  const body = answerObject(answer.text);
-  const expiry = at(body, 'errors', 'expiry_date');
-  const first = Array.isArray(expiry) ? expiry[0] : (expiry ?? firstError(body));
-  if (first !== undefined) {
-    const shown = Array.isArray(first) ? first[0] : first;
-    if (shown !== undefined) return messageText(shown);
-  }
-  const message = at(body, 'message');
-  return typeof message === 'string' ? message : SOMETHING_WENT_WRONG;
-}
-
-/**
  * The gateway of the manager's employee lists (active employees, the team page by page, the
  * request inbox, employees by location) and of the signed-in employee's own documents. Each
  * operation sends one request; what a failure gives is stated per operation.
  */
 export class EmployeeService {
-  constructor(private readonly dialog: MessageDialog = defaultDialog) {}
-
   /** 200: the list; another status: the empty record. No answer or an unreadable 200 throws. */
   async getActiveEmployeesModel(): Promise<ActiveEmployeesModel> {
     const answer = await send({ method: 'GET', path: '/employee/list', query: [['status', 'active']] });
@@ -152,8 +135,8 @@ export class EmployeeService {
   }
 
   /**
-   * Adds a document of the signed-in employee: the new document's id on 200 (after the green
-   * notice), 0 otherwise; no answer gives the red notice and 0. "title" is sent only when given.
+   * Adds a document of the signed-in employee: done on 200 with the new document's id. "title"
+   * is sent only when given.
    */
   async addNewDoc(
     title: string | null | undefined,
@@ -161,42 +144,32 @@ export class EmployeeService {
     issueDate: string,
     expiryDate: string,
     noExpiry: boolean,
-  ): Promise<number> {
+  ): Promise<AddOutcome> {
     const employeeId = await readEmployeeId();
     return addDocument(documentAddBody({ typeId, issueDate, expiryDate, noExpiry, employeeId }, title));
   }
 
-  /**
-   * Edits a document of the signed-in employee: the given id on 200 (after the green notice).
-   * A 422 shows the server's message in the one-button dialog and gives 0 once it has closed;
-   * another status gives 0 silently; no answer the red notice and 0.
-   */
+  /** Edits a document of the signed-in employee: done on 200; a 422 is marked for the dialog. */
   async editDoc(
     documentId: number,
     title: string | null | undefined,
-    typeId: number,
+    typeId: number | undefined,
     issueDate: string,
     expiryDate: string,
     noExpiry: boolean,
-  ): Promise<number> {
+  ): Promise<Outcome> {
     const employeeId = await readEmployeeId();
     const body = documentEditBody(documentId, title, { typeId, issueDate, expiryDate, noExpiry, employeeId });
-    return editDocument(documentId, body, async (answer) => {
-      if (answer.status === 422) await this.dialog(refusalText(answer));
-    });
+    return editDocument(body, true);
   }
 
-  /** Attaches a file to a document. It never fails; the answer is not used. */
-  uploadFile(file: Blob, documentId: number): Promise<void> {
+  /** Attaches a file to a document: done on a 200 answer that is a record. */
+  uploadFile(file: Blob, documentId: number): Promise<Outcome> {
     return uploadDocumentFile(file, documentId);
   }
 
-  /** True exactly on 200. An id that is no whole number, or no answer, throws. */
-  async deleteDoc(documentId: string): Promise<boolean> {
-    const answer = await send({
-      method: 'DELETE',
-      path: pathOf`/employee/document/remove/${idSegment(documentId)}`,
-    });
-    return answer.status === 200;
+  /** Removes the stored file of a document; the document keeps its fields. */
+  deleteDoc(documentId: number): Promise<Outcome> {
+    return removeDocumentFile(documentId);
   }
 }

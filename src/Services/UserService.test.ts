@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, MANAGER_ID } from '../../dev-api/seed';
 import { noticeBoard } from '../core/notices';
 import { UserLoginModel } from '../Models/UserLoginModel';
@@ -112,29 +112,32 @@ describe('results and notices per status', () => {
     [
       'languageToggle',
       '/api/v1/employee/language/toggle',
-      (s) => s.languageToggle(3),
+      async (s) => (await s.languageToggle(3)).ok,
       true,
       false,
       false,
-      true,
+      // The record edits show nothing themselves; their state objects tell the user.
+      false,
     ],
     [
       'updateContactDetails',
       '/api/v1/employee/contact-details',
-      (s) => s.updateContactDetails('Dubai', MANAGER, '+971 50 000 0000'),
+      async (s) => (await s.updateContactDetails('Dubai', MANAGER, '+971 50 000 0000')).ok,
       true,
       false,
       false,
-      true,
+      // The record edits show nothing themselves; their state objects tell the user.
+      false,
     ],
     [
       'updateGeneralInfo',
       '/api/v1/employee/general-information',
-      (s) => s.updateGeneralInfo('784-1990-1234567-1'),
+      async (s) => (await s.updateGeneralInfo('784-1990-1234567-1')).ok,
       true,
       false,
       false,
-      true,
+      // The record edits show nothing themselves; their state objects tell the user.
+      false,
     ],
   ];
 
@@ -251,27 +254,28 @@ describe('own records', () => {
     ]);
   });
 
-  it('shows the id-number refusal in the message dialog, and other 422s without one', async () => {
+  it('marks the id-number refusal for the message dialog, and gives other 422s their first error', async () => {
     await signIn();
-    const dialog = vi.fn(async () => {});
-    const service = new UserService(dialog);
+    const service = new UserService();
     await control.script({
       path: '/api/v1/employee/general-information',
       status: 422,
       body: { errors: { id_number: ['The id number has already been taken.'] } },
     });
-    expect(await service.updateGeneralInfo('X')).toBe(false);
-    expect(dialog).toHaveBeenCalledWith('The id number has already been taken.');
+    expect(await service.updateGeneralInfo('X')).toEqual({
+      ok: false,
+      message: 'The id number has already been taken.',
+      inDialog: true,
+    });
     await control.script({
       path: '/api/v1/employee/general-information',
       status: 422,
       body: { errors: { first_name: ['x'] } },
     });
-    expect(await service.updateGeneralInfo('X')).toBe(false);
-    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(await service.updateGeneralInfo('X')).toEqual({ ok: false, message: 'x' });
   });
 
-  it('sends the bank values as texts and confirms with the green notice', async () => {
+  it('sends the bank values as texts and shows nothing itself', async () => {
     await signIn();
     expect(
       await new UserService().addBank(
@@ -281,7 +285,7 @@ describe('own records', () => {
         'Emirates Bank',
         'EBILAEAD',
       ),
-    ).toBe(true);
+    ).toEqual({ ok: true });
     const [entry] = await control.journal();
     expect(entry.method).toBe('PATCH');
     expect(entry.body).toBe(
@@ -294,6 +298,6 @@ describe('own records', () => {
         bank_swift: 'EBILAEAD',
       }),
     );
-    expect(notices()).toEqual([['Your data will be updated once manager approves.', false]]);
+    expect(notices()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { readEmployeeId, storeSession } from '../core/http';
-import { showToastMsg } from '../core/notices';
+import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { isJsonObject, readJson } from '../core/records';
 import { PermissionsModel } from '../Models/PermissionsModel';
 import type { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
@@ -7,22 +7,16 @@ import type { UserLoginModel } from '../Models/UserLoginModel';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { answerObject, failureMessage, firstError, integerAt, messageText, textAt } from './answers';
 import * as records from './employeeRecordRequests';
-import {
-  attempt,
-  defaultDialog,
-  showFailed as failed,
-  type GeneralInfoValues,
-  type MessageDialog,
-} from './employeeRecordRequests';
+import { attempt, type GeneralInfoValues } from './employeeRecordRequests';
 
-export type { GeneralInfoValues, MessageDialog } from './employeeRecordRequests';
+export type { GeneralInfoValues, Outcome } from './employeeRecordRequests';
+
+const failed = () => showToastMsg(SOMETHING_WENT_WRONG, true);
 
 /** The gateway of sign-in, sign-out, recovery and the signed-in employee's own records. */
 export class UserService {
   /** A sign-in of this run found no device token to register yet. */
   pushRegistrationPending = false;
-
-  constructor(private readonly dialog: MessageDialog = defaultDialog) {}
 
   async userLogin(model: UserLoginModel): Promise<boolean> {
     const answer = await attempt({
@@ -134,16 +128,16 @@ export class UserService {
     return record;
   }
 
-  async languageToggle(languageId: number): Promise<boolean> {
+  async languageToggle(languageId: number): Promise<records.Outcome> {
     return records.languageToggle(await readEmployeeId(), languageId);
   }
 
-  async updateContactDetails(address: string, email: string, telephone: string): Promise<boolean> {
+  async updateContactDetails(address: string, email: string, telephone: string): Promise<records.Outcome> {
     return records.updateContactDetails(await readEmployeeId(), address, email, telephone);
   }
 
-  async updateGeneralInfo(idNumber: string, values: GeneralInfoValues = {}): Promise<boolean> {
-    return records.updateGeneralInfo(await readEmployeeId(), idNumber, values, this.dialog);
+  async updateGeneralInfo(idNumber: string, values: GeneralInfoValues = {}): Promise<records.Outcome> {
+    return records.updateGeneralInfo(await readEmployeeId(), idNumber, values);
   }
 
   async addBank(
@@ -152,7 +146,7 @@ export class UserService {
     bankIban: string,
     bankName: string,
     bankSwift: string,
-  ): Promise<boolean> {
+  ): Promise<records.Outcome> {
     return records.addBank(await readEmployeeId(), bankAccount, bankBranch, bankIban, bankName, bankSwift);
   }
 }

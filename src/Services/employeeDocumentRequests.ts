@@ -2,12 +2,12 @@
  * The employee document requests: add, edit and attach a file. The signed-in employee's
  * documents (`EmployeeService`) and a team member's (`EmployeeTeamService`) send the same
  * requests; they differ only in the id sent, the add's title and the edit's refusal dialog.
+ * Each operation gives what it came to and shows nothing.
  */
-import { send, type ApiAnswer } from '../core/http';
-import { showToastMsg } from '../core/notices';
+import { idSegment, pathOf, type ApiAnswer } from '../core/http';
 import { isJsonNumber, type JsonValue } from '../core/records';
-import { answerObject, at } from './answers';
-import { attempt, DATA_PENDING_APPROVAL, showFailed } from './employeeRecordRequests';
+import { answerObject, at, failureMessage, firstError, messageText } from './answers';
+import { attempt, outcomeOf, type Outcome } from './employeeRecordRequests';
 
 /** The values a document add or edit sends; dates are texts as the screen gives them ("dd-MM-yyyy"). */
 export interface DocumentValues {
@@ -59,62 +59,73 @@ function wholeNumber(value: JsonValue | undefined): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** What a document add came to: the new document's id, or the refusal to tell the user. */
+export type AddOutcome = { ok: true; id: number } | { ok: false; message: string; inDialog?: boolean };
+
 /**
- * POSTs a new document. On 200 the green notice and the new id from "document"."id" (0 when it
- * cannot be read); any other status 0 without a notice; no answer the red notice and 0.
+ * POSTs a new document: done on 200, with the new id from "document"."id" (0 when it cannot be
+ * read, and then no file can be attached to it).
  */
-export async function addDocument(body: Record<string, unknown>): Promise<number> {
+export async function addDocument(body: Record<string, unknown>): Promise<AddOutcome> {
   const answer = await attempt({ method: 'POST', path: '/employee/document', json: body });
-  if (!answer) {
-    await showFailed();
-    return 0;
-  }
-  if (answer.status !== 200) return 0;
-  await showToastMsg(DATA_PENDING_APPROVAL, false);
-  return wholeNumber(at(answerObject(answer.text), 'document', 'id')) ?? 0;
+  if (answer?.status !== 200) return { ok: false, message: failureMessage(answer?.text) };
+  return { ok: true, id: wholeNumber(at(answerObject(answer.text), 'document', 'id')) ?? 0 };
 }
 
 /**
- * PATCHes a document. On 200 the green notice and the id given; an answer of any other status
- * goes to `onRefused` (where the signed-in side shows its 422 dialog) and gives 0; no answer the
- * red notice and 0.
+ * The text of a refused document change as the message dialog shows it: the first expiry-date
+ * error, else the first error, else the server's message, else the general failure.
  */
-export async function editDocument(
-  documentId: number,
-  body: Record<string, unknown>,
-  onRefused?: (answer: ApiAnswer) => Promise<void>,
-): Promise<number> {
+export function documentRefusalText(answer: ApiAnswer): string {
+  const body = answerObject(answer.text);
+  const expiry = at(body, 'errors', 'expiry_date');
+  const first = Array.isArray(expiry) ? expiry[0] : (expiry ?? firstError(body));
+  if (first !== undefined && first !== null) {
+    const shown = Array.isArray(first) ? first[0] : first;
+    if (shown !== undefined && shown !== null) return messageText(shown);
+  }
+  return failureMessage(answer.text);
+}
+
+/**
+ * PATCHes a document: done on 200. With `dialogOn422` a 422 refusal is marked for the message
+ * dialog, with its expiry-date (else first) error.
+ */
+export async function editDocument(body: Record<string, unknown>, dialogOn422 = false): Promise<Outcome> {
   const answer = await attempt({ method: 'PATCH', path: '/employee/document', json: body });
-  if (!answer) {
-    await showFailed();
-    return 0;
+  if (dialogOn422 && answer?.status === 422) {
+    return { ok: false, message: documentRefusalText(answer), inDialog: true };
   }
-  if (answer.status === 200) {
-    await showToastMsg(DATA_PENDING_APPROVAL, false);
-    return documentId;
-  }
-  if (onRefused) await onRefused(answer);
-  return 0;
+  return outcomeOf(answer);
 }
 
 /**
- * Uploads the file of a document as the form fields "doc_id" and "document". It never fails:
- * the outcome (the status, or why no answer came) goes to the debug console only.
+ * Uploads the file of a document as the form fields "doc_id" and "document". Done only on a 200
+ * answer that is a JSON object (the platform's record of the stored file).
  */
-export async function uploadDocumentFile(file: Blob, documentId: number): Promise<void> {
-  try {
-    const form = new FormData();
-    form.append('doc_id', String(documentId));
-    const name = file instanceof File && file.name !== '' ? file.name : 'document';
-    form.append('document', file, name);
-    const answer = await send({
-      method: 'POST',
-      path: '/employee/document/upload',
-      form,
-      headers: { ContentType: 'multipart/form-data' },
-    });
-    console.debug(`The document file upload answered ${answer.status}`);
-  } catch (e) {
-    console.debug('The document file could not be uploaded:', e instanceof Error ? e.message : typeof e);
+export async function uploadDocumentFile(file: Blob, documentId: number): Promise<Outcome> {
+  const form = new FormData();
+  form.append('doc_id', String(documentId));
+  const name = file instanceof File && file.name !== '' ? file.name : 'document';
+  form.append('document', file, name);
+  const answer = await attempt({
+    method: 'POST',
+    path: '/employee/document/upload',
+    form,
+    headers: { ContentType: 'multipart/form-data' },
+  });
+  if (answer?.status === 200 && answerObject(answer.text) === undefined) {
+    return { ok: false, message: failureMessage(undefined) };
   }
+  return outcomeOf(answer);
+}
+
+/** Removes the stored file of a document (the document and its fields stay): done on 200. */
+export async function removeDocumentFile(documentId: number): Promise<Outcome> {
+  return outcomeOf(
+    await attempt({
+      method: 'DELETE',
+      path: pathOf`/employee/document/remove/${idSegment(String(documentId))}`,
+    }),
+  );
 }

@@ -4,9 +4,8 @@
  * member's (`UserTeamService`) send the same requests and read the answers the same way.
  */
 import { send, RequestFailed, type ApiRequest, type ApiAnswer } from '../core/http';
-import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
-import { answerObject, at, messageText } from './answers';
+import { answerObject, at, failureMessage, messageText } from './answers';
 
 /** The optional values of a general information edit; a value left out is not sent. */
 export interface GeneralInfoValues {
@@ -16,14 +15,6 @@ export interface GeneralInfoValues {
   middleName?: string;
   nationalityId?: number;
 }
-
-/** Shows a server message in the one-button message dialog and completes when it is closed. */
-export type MessageDialog = (message: string) => Promise<void>;
-
-export const defaultDialog: MessageDialog = async (message) => {
-  const { showBooleanPopup } = await import('../Utils/BooleanPopup');
-  await showBooleanPopup({ title: message, isOk: true });
-};
 
 /** The answer, or undefined when the request could not be made. */
 export async function attempt(req: ApiRequest): Promise<ApiAnswer | undefined> {
@@ -35,7 +26,20 @@ export async function attempt(req: ApiRequest): Promise<ApiAnswer | undefined> {
   }
 }
 
-export const showFailed = () => showToastMsg(SOMETHING_WENT_WRONG, true);
+/**
+ * What a record command came to: done (HTTP 200), or not, with the text to tell the user (the
+ * server's message, else the general failure). `inDialog` marks a refusal the screen shows in
+ * the one-button message dialog rather than as a notice.
+ */
+export type Outcome = { ok: true } | { ok: false; message: string; inDialog?: boolean };
+
+export const DONE: Outcome = { ok: true };
+
+/** The outcome of an answer: done only on 200; undefined (no answer) is the general failure. */
+export function outcomeOf(answer: ApiAnswer | undefined): Outcome {
+  if (answer?.status === 200) return DONE;
+  return { ok: false, message: failureMessage(answer?.text) };
+}
 
 export const DATA_PENDING_APPROVAL = 'Your data will be updated once manager approves.';
 
@@ -63,14 +67,13 @@ export function readDetails(answer: ApiAnswer): GeneralUserInfoModel | undefined
   }
 }
 
-/** True only on 200; the red notice when the request cannot be made. */
-export async function command(req: ApiRequest): Promise<boolean> {
-  const answer = await attempt(req);
-  if (!answer) await showFailed();
-  return answer?.status === 200;
+/** Sends a command; done only on 200. */
+export async function command(req: ApiRequest): Promise<Outcome> {
+  return outcomeOf(await attempt(req));
 }
 
-export function languageToggle(employeeId: number | undefined, languageId: number): Promise<boolean> {
+/** Adds the language to the employee's spoken ones, or removes it when the employee has it. */
+export function languageToggle(employeeId: number | undefined, languageId: number): Promise<Outcome> {
   return command({
     method: 'POST',
     path: '/employee/language/toggle',
@@ -83,7 +86,7 @@ export function updateContactDetails(
   address: string,
   email: string,
   telephone: string,
-): Promise<boolean> {
+): Promise<Outcome> {
   return command({
     method: 'PATCH',
     path: '/employee/contact-details',
@@ -93,14 +96,13 @@ export function updateContactDetails(
 
 /**
  * Sends only the values given (the server changes only those), "id_number" always. A refusal
- * that names the id number shows its first message in the dialog and completes once it is closed.
+ * that names the id number gives its first message, to be shown in the message dialog.
  */
 export async function updateGeneralInfo(
   employeeId: number | undefined,
   idNumber: string,
   values: GeneralInfoValues,
-  dialog: MessageDialog,
-): Promise<boolean> {
+): Promise<Outcome> {
   const body: Record<string, unknown> = { employee_id: employeeId };
   if (values.firstName != null) body.first_name = values.firstName;
   if (values.middleName != null) body.middle_name = values.middleName;
@@ -109,29 +111,24 @@ export async function updateGeneralInfo(
   if (values.nationalityId != null) body.nationality_id = values.nationalityId;
   body.id_number = String(idNumber);
   const answer = await attempt({ method: 'PATCH', path: '/employee/general-information', json: body });
-  if (!answer) {
-    await showFailed();
-    return false;
-  }
-  if (answer.status === 200) return true;
+  if (!answer || answer.status === 200) return outcomeOf(answer);
   const idErrors = at(answerObject(answer.text), 'errors', 'id_number');
-  if (idErrors !== undefined) {
-    const first = Array.isArray(idErrors) ? idErrors[0] : idErrors;
-    if (first !== undefined) await dialog(messageText(first));
-  }
-  return false;
+  const first = Array.isArray(idErrors) ? idErrors[0] : idErrors;
+  if (first !== undefined && first !== null)
+    return { ok: false, message: messageText(first), inDialog: true };
+  return outcomeOf(answer);
 }
 
-/** On 200 the green notice that the change waits for a manager. */
-export async function addBank(
+/** The bank details change; a done change waits for a manager's approval. */
+export function addBank(
   employeeId: number | undefined,
   bankAccount: string,
   bankBranch: string,
   bankIban: string,
   bankName: string,
   bankSwift: string,
-): Promise<boolean> {
-  const ok = await command({
+): Promise<Outcome> {
+  return command({
     method: 'PATCH',
     path: '/employee/bank-details',
     json: {
@@ -143,6 +140,4 @@ export async function addBank(
       bank_swift: String(bankSwift),
     },
   });
-  if (ok) await showToastMsg(DATA_PENDING_APPROVAL, false);
-  return ok;
 }

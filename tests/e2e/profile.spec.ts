@@ -1,23 +1,23 @@
 import type { Locator } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import { ACCOUNTS, PASSWORD, notices, settle, signIn } from './support/session';
 
-const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026', name: 'Layla Samir Haddad' };
+const MANAGER = ACCOUNTS.layla;
+const PENDING = 'Your data will be updated once manager approves.';
+const OOPS = 'Oops, something went wrong!';
 
-const welcome = (lang: 'en' | 'ar', name: string) => (lang === 'en' ? `Welcome, ${name}` : `مرحبا, ${name}`);
 const TABS = {
   en: ['General Information', 'Contact Details', 'Documents & Accounts', 'Recognition & Rewards'],
   ar: ['معلومات عامة', 'بيانات الإتصال', 'المستندات والحسابات', 'التقدير والمكافآت'],
 } as const;
 
+/** Exactly one notice of the kind with the text shows (the home page may add its own location notice). */
+async function expectOneNotice(app: AppPage, kind: 'error' | 'success', text: string): Promise<void> {
+  await expect(notices(app.page, kind).filter({ hasText: text })).toHaveCount(1);
+}
+
 async function signInToHome(app: AppPage): Promise<Locator> {
-  await app.goto();
-  const page = visiblePage(app.page);
-  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(MANAGER.email);
-  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(MANAGER.password);
-  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
-  const home = visiblePage(app.page);
-  await expect(home.getByText(welcome(app.language, MANAGER.name))).toBeVisible();
-  return home;
+  return signIn(app, MANAGER.email);
 }
 
 async function openProfile(app: AppPage): Promise<Locator> {
@@ -153,15 +153,15 @@ test('the password is changed and the new one signs in', async ({ app, request }
   await openChangePassword(app);
   const form = visiblePage(app.page);
   const fields = form.locator('ion-input input');
-  await fields.nth(0).fill(MANAGER.password);
+  await fields.nth(0).fill(PASSWORD);
   await fields.nth(1).fill('Sunrise#2027');
   await fields.nth(2).fill('Sunrise#2027');
   await form.getByRole('button', { name: t(lang, 'confirm') }).click();
   await expect(app.page.getByText(t(lang, 'passwordChangedSuccessfully'))).toBeVisible();
-  const signIn = (password: string) =>
+  const logIn = (password: string) =>
     request.post('/api/v1/auth/login', { data: { email: MANAGER.email, password } });
-  expect((await signIn('Sunrise#2027')).status()).toBe(200);
-  expect((await signIn(MANAGER.password)).status()).not.toBe(200);
+  expect((await logIn('Sunrise#2027')).status()).toBe(200);
+  expect((await logIn(PASSWORD)).status()).not.toBe(200);
 });
 
 async function openChangePassword(app: AppPage): Promise<void> {
@@ -172,3 +172,249 @@ async function openChangePassword(app: AppPage): Promise<void> {
     .click();
   await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(app.language, 'changePassword'));
 }
+
+/** Fills the three password fields and confirms. */
+async function changePassword(
+  app: AppPage,
+  current: string,
+  next: string,
+  confirmation = next,
+): Promise<Locator> {
+  const form = visiblePage(app.page);
+  const fields = form.locator('ion-input input');
+  await fields.nth(0).fill(current);
+  await fields.nth(1).fill(next);
+  await fields.nth(2).fill(confirmation);
+  await form.getByRole('button', { name: t(app.language, 'confirm') }).click();
+  return form;
+}
+
+test.describe('password change', () => {
+  test('a new password ending with a blank, typed the same twice, is sent as typed', async ({
+    app,
+    control,
+  }) => {
+    await signInToHome(app);
+    await openChangePassword(app);
+    await changePassword(app, PASSWORD, 'Sunrise#2027 ');
+    await expectOneNotice(app, 'success', t(app.language, 'passwordChangedSuccessfully'));
+    const [change] = await control.requestsTo('/dashboard/account', 'PUT');
+    expect(JSON.parse(String(change.body))).toMatchObject({
+      new_password: 'Sunrise#2027 ',
+      new_password_confirmation: 'Sunrise#2027 ',
+    });
+  });
+
+  const refusals: {
+    what: string;
+    current: string;
+    script?: { status?: number; body?: unknown; drop?: boolean; times?: number };
+    message: string;
+  }[] = [
+    { what: 'a wrong current password', current: 'Wrong#Pass1', message: 'currentPasswordIncorrect' },
+    {
+      what: 'a new password the server refuses',
+      current: PASSWORD,
+      script: { status: 422, body: { errors: { new_password: ['Too common.'] } } },
+      message: 'Too common.',
+    },
+    {
+      what: 'a change that cannot be made',
+      current: PASSWORD,
+      // The browser retries a request whose kept-alive connection was dropped, so drop it every time.
+      script: { drop: true, times: 50 },
+      message: OOPS,
+    },
+  ];
+  for (const { what, current, script, message } of refusals) {
+    test(`${what}: one red notice with its reason, the form kept`, async ({ app, control }) => {
+      await signInToHome(app);
+      await openChangePassword(app);
+      if (script) await control.script({ path: '/api/v1/dashboard/account', ...script });
+      const form = await changePassword(app, current, 'Sunrise#2027');
+      const shown =
+        message === 'currentPasswordIncorrect' ? t(app.language, 'currentPasswordIncorrect') : message;
+      await expectOneNotice(app, 'error', shown);
+      await expect(notices(app.page, 'success')).toHaveCount(0);
+      await settle(app.page);
+      await expect(form.locator('ion-title')).toHaveText(t(app.language, 'changePassword'));
+      await expect(form.locator('ion-input input').nth(1)).toHaveValue('Sunrise#2027');
+    });
+  }
+});
+
+/** Opens the edit screen of the seeded passport from the documents tab. */
+async function openPassport(app: AppPage): Promise<Locator> {
+  const profile = await openProfile(app);
+  await tab(profile, app.language, 2).click();
+  await profile.getByRole('button', { name: `${t(app.language, 'edit')} Passport` }).click();
+  const form = visiblePage(app.page);
+  await expect(form.locator('ion-title')).toHaveText(t(app.language, 'updateDocuments'));
+  return form;
+}
+
+async function pickPdf(app: AppPage, form: Locator, name: string): Promise<void> {
+  await form.getByRole('button', { name: t(app.language, 'uploadUsing') }).click();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByRole('button', { name: 'PDF', exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+  await expect(form.getByText(name)).toBeVisible();
+}
+
+test.describe('documents', () => {
+  test('an upload the server refuses is a failure: red notice, page open; the next save edits the new document', async ({
+    app,
+    control,
+  }) => {
+    const lang = app.language;
+    const profile = await openProfile(app);
+    await tab(profile, lang, 2).click();
+    await profile.getByRole('button', { name: t(lang, 'newDocuments') }).click();
+    const form = visiblePage(app.page);
+    await form.locator('.pv-field-wrap').first().click();
+    await pickToday(app);
+    await form.getByRole('checkbox', { name: t(lang, 'noExpiry') }).check();
+    await pickPdf(app, form, 'visa.pdf');
+    await control.script({
+      path: '/api/v1/employee/document/upload',
+      status: 500,
+      body: { message: 'Storage is full.' },
+    });
+    await form.locator('.pv-doc-save').click();
+    await expectOneNotice(app, 'error', 'Storage is full.');
+    await expect(notices(app.page, 'success')).toHaveCount(0);
+    await settle(app.page);
+    await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(lang, 'newDocuments'));
+    await expect(form.getByText('visa.pdf')).toBeVisible();
+
+    await form.locator('.pv-doc-save').click();
+    await expectOneNotice(app, 'success', PENDING);
+    await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(lang, 'profile'));
+    // One document was made; the second save changed it and attached the file.
+    expect(await control.requestsTo('/employee/document', 'POST')).toHaveLength(1);
+    const [add] = await control.requestsTo('/employee/document', 'POST');
+    const [edit] = await control.requestsTo('/employee/document', 'PATCH');
+    expect(JSON.parse(String(edit.body)).id).toBeGreaterThan(5000);
+    expect(add).toBeDefined();
+    expect(await control.requestsTo('/employee/document/upload', 'POST')).toHaveLength(2);
+  });
+
+  test('taking the stored file away keeps the document and its fields; the edit goes first', async ({
+    app,
+    control,
+  }) => {
+    const lang = app.language;
+    const form = await openPassport(app);
+    await form.getByRole('button', { name: 'Delete' }).click();
+    await form.locator('.pv-doc-save').click();
+    await expectOneNotice(app, 'success', PENDING);
+    const profile = visiblePage(app.page);
+    await expect(profile.locator('ion-title')).toHaveText(t(lang, 'profile'));
+    await expect(profile.locator('.pv-profile-doc')).toHaveCount(3);
+    const passport = profile.locator('.pv-profile-doc', { hasText: 'Passport' });
+    await expect(passport).toContainText('R4829173');
+    await expect(passport.getByRole('button', { name: 'Download Passport' })).toHaveCount(0);
+    const order = (await control.journal())
+      .filter((e) => e.path.includes('/employee/document'))
+      .map((e) => `${e.method} ${e.path.replace('/api/v1', '')}`);
+    expect(order).toEqual(['PATCH /employee/document', 'DELETE /employee/document/remove/5001']);
+  });
+
+  test('a refused edit removes nothing and keeps the page with its values', async ({ app, control }) => {
+    const form = await openPassport(app);
+    await form.getByRole('button', { name: 'Delete' }).click();
+    await control.script({ path: '/api/v1/employee/document', method: 'PATCH', status: 500, body: {} });
+    await form.locator('.pv-doc-save').click();
+    await expectOneNotice(app, 'error', OOPS);
+    await settle(app.page);
+    await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(app.language, 'updateDocuments'));
+    expect(await control.requestsTo('/employee/document/remove/5001')).toHaveLength(0);
+  });
+});
+
+test.describe('general information', () => {
+  async function openGeneral(app: AppPage): Promise<Locator> {
+    const profile = await openProfile(app);
+    await card(profile, t(app.language, 'generalInformation')).getByRole('button').click();
+    const form = visiblePage(app.page);
+    await expect(form.locator('ion-title')).toHaveText(t(app.language, 'generalInformation'));
+    return form;
+  }
+
+  test('a refused language change stops the save with its message; the form stays as typed', async ({
+    app,
+    control,
+  }) => {
+    const form = await openGeneral(app);
+    await form.locator('.pv-chip').first().click();
+    await form.getByRole('textbox', { name: t(app.language, 'middleName'), exact: true }).fill('Rami');
+    await control.script({
+      path: '/api/v1/employee/language/toggle',
+      status: 500,
+      body: { message: 'Languages are locked.' },
+    });
+    await form.getByRole('button', { name: t(app.language, 'saveChange') }).click();
+    await expectOneNotice(app, 'error', 'Languages are locked.');
+    await settle(app.page);
+    await expect(form.locator('ion-title')).toHaveText(t(app.language, 'generalInformation'));
+    await expect(form.getByRole('textbox', { name: t(app.language, 'middleName'), exact: true })).toHaveValue(
+      'Rami',
+    );
+    expect(await control.requestsTo('/employee/general-information', 'PATCH')).toHaveLength(0);
+  });
+
+  test('after a refused save, saving again does not toggle the languages back', async ({ app, control }) => {
+    const form = await openGeneral(app);
+    const chips = form.locator('.pv-chip');
+    const before = await chips.count();
+    await chips.first().click();
+    await control.script({ path: '/api/v1/employee/general-information', status: 500, body: {} });
+    await form.getByRole('button', { name: t(app.language, 'saveChange') }).click();
+    await expectOneNotice(app, 'error', OOPS);
+    await settle(app.page);
+    await form.getByRole('button', { name: t(app.language, 'saveChange') }).click();
+    await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(app.language, 'profile'));
+    expect(await control.requestsTo('/employee/language/toggle', 'POST')).toHaveLength(1);
+    await card(visiblePage(app.page), t(app.language, 'generalInformation')).getByRole('button').click();
+    await expect(visiblePage(app.page).locator('.pv-chip')).toHaveCount(before - 1);
+  });
+});
+
+test("a team member's contact change refused by the server keeps the form; reached from My team", async ({
+  app,
+  control,
+}) => {
+  await signInToHome(app);
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(app.language, 'team') })
+    .click();
+  const team = visiblePage(app.page);
+  await team.getByRole('searchbox').fill('omar');
+  await team.getByRole('option', { name: /Omar/ }).click();
+  const home = visiblePage(app.page);
+  await expect(home.getByText(/Omar Adel Farouk\s+Profile/)).toBeVisible();
+  await home.getByRole('button', { name: t(app.language, 'profile') }).click();
+  const profile = visiblePage(app.page);
+  await card(profile, t(app.language, 'contactDetails')).getByRole('button').click();
+  const form = visiblePage(app.page);
+  await expect(form.locator('ion-title')).toHaveText('Contact Details');
+  await form.getByRole('textbox', { name: 'Address', exact: true }).fill('Villa 9, Mirdif');
+  await control.script({
+    path: '/api/v1/employee/contact-details',
+    status: 422,
+    body: { message: 'The telephone format is invalid.' },
+  });
+  await form.getByRole('button', { name: 'Save Change' }).click();
+  await expectOneNotice(app, 'error', 'The telephone format is invalid.');
+  await settle(app.page);
+  await expect(form.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue('Villa 9, Mirdif');
+  await form.getByRole('button', { name: 'Save Change' }).click();
+  await expect(visiblePage(app.page).locator('ion-title')).not.toHaveText('Contact Details');
+  await expect(card(visiblePage(app.page), t(app.language, 'contactDetails'))).toContainText(
+    'Villa 9, Mirdif',
+  );
+  const sent = await control.requestsTo('/employee/contact-details', 'PATCH');
+  expect(JSON.parse(String(sent.at(-1)?.body)).employee_id).toBe(ACCOUNTS.omar.id);
+});

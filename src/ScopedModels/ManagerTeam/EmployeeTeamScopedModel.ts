@@ -4,10 +4,18 @@ import type { EmployeeTeamService } from '../../Services/ManagerTeam/EmployeeTea
 import { lazyGateway, type AsyncGateway } from '../lazyGateway';
 import type { SessionScoped } from '../SessionScoped';
 import { appLoadingUi, devicePickers, type FilePickers, type LoadingUi } from '../modelUi';
+import {
+  appMessageHost,
+  saveDocument,
+  type DocumentSaveResult,
+  type EditUi,
+  type MessageHost,
+} from '../profileEdits';
 
 /**
  * A team member's documents: the file picked for the next upload, and the add and edit of one
- * document behind the loading popup, each followed by the upload of the picked file.
+ * document behind the loading popup, each followed by the upload of the picked file (the same
+ * save as the signed-in employee's, in `profileEdits`).
  */
 export class EmployeeTeamScopedModel extends ScopedModel implements SessionScoped {
   /** The file picked for the next upload; kept until `removeDocuments`. */
@@ -19,6 +27,7 @@ export class EmployeeTeamScopedModel extends ScopedModel implements SessionScope
     ),
     public ui: LoadingUi = appLoadingUi,
     private readonly pickers: FilePickers = devicePickers,
+    private readonly messages: MessageHost = appMessageHost,
   ) {
     super();
   }
@@ -33,20 +42,24 @@ export class EmployeeTeamScopedModel extends ScopedModel implements SessionScope
     return this.pick(() => this.pickers.captureImage());
   }
 
-  /** True when the document was created (and the picked file, if any, sent with its new id). */
+  /** Adds a document and attaches the picked file, if any; done only when both went through. */
   addNewDoc(
     typeId: number | undefined,
     issueDate: string,
     expiryDate: string,
     employeeId: number,
     noExpiry: boolean,
-  ): Promise<boolean> {
-    return this.save(() =>
-      this.employeeTeamService.addNewDoc(typeId, issueDate, expiryDate, employeeId, noExpiry),
+  ): Promise<DocumentSaveResult> {
+    return this.exclusive('document', { done: false }, () =>
+      saveDocument(this.editUi, {
+        send: () => this.employeeTeamService.addNewDoc(typeId, issueDate, expiryDate, employeeId, noExpiry),
+        file: this.file,
+        upload: (file, id) => this.employeeTeamService.uploadFile(file, id),
+      }),
     );
   }
 
-  /** True when the document was changed (and the picked file, if any, sent for it). */
+  /** Edits a document and attaches the picked file, if any; done only when both went through. */
   editDoc(
     documentId: number,
     title: string | null | undefined,
@@ -55,17 +68,23 @@ export class EmployeeTeamScopedModel extends ScopedModel implements SessionScope
     expiryDate: string,
     employeeId: number,
     noExpiry: boolean,
-  ): Promise<boolean> {
-    return this.save(() =>
-      this.employeeTeamService.editDoc(
+  ): Promise<DocumentSaveResult> {
+    return this.exclusive('document', { done: false }, () =>
+      saveDocument(this.editUi, {
+        send: () =>
+          this.employeeTeamService.editDoc(
+            documentId,
+            title,
+            typeId,
+            issueDate,
+            expiryDate,
+            employeeId,
+            noExpiry,
+          ),
         documentId,
-        title,
-        typeId,
-        issueDate,
-        expiryDate,
-        employeeId,
-        noExpiry,
-      ),
+        file: this.file,
+        upload: (file, id) => this.employeeTeamService.uploadFile(file, id),
+      }),
     );
   }
 
@@ -95,20 +114,7 @@ export class EmployeeTeamScopedModel extends ScopedModel implements SessionScope
     }
   }
 
-  private async save(run: () => Promise<number>): Promise<boolean> {
-    const popup = this.ui.showLoading();
-    try {
-      const id = await run();
-      if (id === 0) return false;
-      const file = this.file;
-      if (file) await this.employeeTeamService.uploadFile(file, id);
-      return true;
-    } catch (e) {
-      console.debug('The document could not be saved:', e instanceof Error ? e.message : typeof e);
-      await showToastMsg(SOMETHING_WENT_WRONG, true);
-      return false;
-    } finally {
-      popup.close();
-    }
+  private get editUi(): EditUi {
+    return { showLoading: () => this.ui.showLoading(), showMessage: (m) => this.messages.showMessage(m) };
   }
 }

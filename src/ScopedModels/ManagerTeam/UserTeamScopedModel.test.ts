@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { noticeBoard } from '../../core/notices';
 import { GeneralUserInfoModel, UserLanguage } from '../../Models/GeneralUserInfoModel';
+import type { Outcome } from '../../Services/employeeRecordRequests';
 import { UserTeamService } from '../../Services/ManagerTeam/UserTeamService';
 import { UserTeamScopedModel } from './UserTeamScopedModel';
 
@@ -26,8 +27,10 @@ class FakeTeamService extends UserTeamService {
   private readonly waiting = new Map<number, (r: GeneralUserInfoModel | undefined) => void>();
   seenWhileLoading: { id?: number; name?: string; isLoading?: boolean } = {};
   model?: UserTeamScopedModel;
-  answer = true;
-  failToggle?: number;
+  answer: Outcome = { ok: true };
+  /** Toggles of these ids are refused (once each, unless `keepFailing`). */
+  failToggle = new Set<number>();
+  keepFailing = false;
 
   override getGeneralUserInfoModel(employeeId: number): Promise<GeneralUserInfoModel | undefined> {
     this.log.push(`details ${employeeId}`);
@@ -42,14 +45,15 @@ class FakeTeamService extends UserTeamService {
     this.waiting.get(employeeId)?.(record);
     return new Promise((r) => setTimeout(r, 0));
   }
-  override async languageToggle(languageId: number, employeeId: number): Promise<boolean> {
+  override async languageToggle(languageId: number, employeeId: number): Promise<Outcome> {
     this.log.push(`toggle ${languageId} for ${employeeId}`);
-    if (languageId === this.failToggle) throw new Error('boom');
-    return true;
+    if (!this.failToggle.has(languageId)) return { ok: true };
+    if (!this.keepFailing) this.failToggle.delete(languageId);
+    return { ok: false, message: 'The language could not be changed.' };
   }
   override async updateGeneralInfo(
     ...args: Parameters<UserTeamService['updateGeneralInfo']>
-  ): Promise<boolean> {
+  ): Promise<Outcome> {
     this.log.push(`general ${JSON.stringify(args)}`);
     return this.answer;
   }
@@ -66,6 +70,7 @@ class FakeTeamService extends UserTeamService {
 let service: FakeTeamService;
 let model: UserTeamScopedModel;
 let ui: { log: string[]; showLoading(): { close(): void } };
+let dialogs: string[];
 
 beforeEach(() => {
   noticeBoard.clear();
@@ -78,7 +83,12 @@ beforeEach(() => {
       return { close: () => log.push('close') };
     },
   };
-  model = new UserTeamScopedModel(service, ui);
+  dialogs = [];
+  model = new UserTeamScopedModel(service, ui, {
+    showMessage: async (m) => {
+      dialogs.push(m);
+    },
+  });
   service.model = model;
 });
 
@@ -191,30 +201,77 @@ describe('saving general information', () => {
     expect(service.log.slice(0, 2)).toEqual(['toggle 4 for 102', 'toggle 1 for 102']);
   });
 
-  it('a failed toggle does not stop the save, and a refused save still closes the popup first', async () => {
-    await load(102, recordOf(102, [1]));
-    service.failToggle = 3;
-    service.answer = false;
-    service.log.length = 0;
-    const result = model.updateGeneralInfo(
+  const save = (languageIds: number[]) =>
+    model.updateGeneralInfo(
       'X',
       undefined,
       undefined,
       undefined,
-      [lang(3), lang(4)],
+      languageIds.map(lang),
       undefined,
       undefined,
       102,
     );
-    const ok = await result;
+  const sent = () => service.log.map((l) => l.split(' [')[0]);
+  const shown = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+
+  it('a failed toggle stops the save: one red notice with its message, the popup closed, nothing more sent', async () => {
+    await load(102, recordOf(102, [1]));
+    service.failToggle.add(3);
+    service.log.length = 0;
+    expect(await save([3, 4])).toBe(false);
+    expect(sent()).toEqual(['toggle 3 for 102']);
+    expect(shown()).toEqual([['The language could not be changed.', true]]);
     expect(ui.log).toEqual(['popup', 'close']);
-    expect(ok).toBe(false);
-    expect(service.log.map((l) => l.split(' [')[0])).toEqual([
-      'toggle 3 for 102',
-      'toggle 4 for 102',
-      'toggle 1 for 102',
-      'general',
-    ]);
+  });
+
+  it.each<[string, (s: FakeTeamService) => void, string[]]>([
+    [
+      'the update was refused after every toggle went through',
+      (s) => (s.answer = { ok: false, message: 'Refused.' }),
+      ['general'],
+    ],
+    [
+      'a toggle was refused after the one before it went through',
+      (s) => s.failToggle.add(4),
+      ['toggle 4 for 102', 'toggle 1 for 102', 'general'],
+    ],
+  ])('a second save after %s sends only what still differs', async (_, refuse, second) => {
+    await load(102, recordOf(102, [1]));
+    refuse(service);
+    service.log.length = 0;
+    expect(await save([3, 4])).toBe(false);
+    service.answer = { ok: true };
+    service.log.length = 0;
+    expect(await save([3, 4])).toBe(true);
+    expect(sent()).toEqual(second);
+    expect(shown()).toHaveLength(1);
+  });
+
+  it.each<[string, Outcome, (string | boolean)[][], string[]]>([
+    [
+      'a refusal',
+      { ok: false, message: 'The first name is too long.' },
+      [['The first name is too long.', true]],
+      [],
+    ],
+    ['the id-number refusal', { ok: false, message: 'Taken.', inDialog: true }, [], ['Taken.']],
+  ])('%s of the update is told once', async (_, answer, notices, shownDialogs) => {
+    await load(102, recordOf(102, []));
+    service.answer = answer;
+    expect(await save([])).toBe(false);
+    expect(shown()).toEqual(notices);
+    expect(dialogs).toEqual(shownDialogs);
+    expect(ui.log).toEqual(['popup', 'close']);
+  });
+
+  it('a second save while the first runs sends nothing', async () => {
+    await load(102, recordOf(102, [1]));
+    service.log.length = 0;
+    const first = save([1, 2]);
+    expect(await save([1, 2])).toBe(false);
+    expect(await first).toBe(true);
+    expect(sent()).toEqual(['toggle 2 for 102', 'general']);
   });
 
   it('checkLanguages drops chips left unsaved on an earlier visit', async () => {
@@ -232,20 +289,39 @@ describe('contact and bank details', () => {
       'contact',
       (m: UserTeamScopedModel) => m.updateContactDetails('Al Barsha', 'o@p.test', '+971', 102),
       ['Al Barsha', 'o@p.test', '+971', 102],
+      [],
     ],
     [
       'bank',
       (m: UserTeamScopedModel) => m.addBank('001', 'Deira', 'AE46', 'ENBD', 'EBIL', 102),
       ['001', 'Deira', 'AE46', 'ENBD', 'EBIL', 102],
+      [['Your data will be updated once manager approves.', false]],
     ],
-  ] as const)('%s: passes the values on behind the popup, without a reload', async (name, run, args) => {
-    for (const answer of [true, false]) {
-      service.answer = answer;
-      service.log.length = 0;
-      ui.log.length = 0;
-      expect(await run(model)).toBe(answer);
-      expect(service.log).toEqual([`${name} ${JSON.stringify(args)}`]);
-      expect(ui.log).toEqual(['popup', 'close']);
-    }
+  ] as const)(
+    '%s: passes the values on behind the popup, without a reload',
+    async (name, run, args, done) => {
+      for (const [answer, notices] of [
+        [{ ok: true }, done],
+        [{ ok: false, message: 'The telephone is invalid.' }, [['The telephone is invalid.', true]]],
+      ] as const) {
+        service.answer = answer;
+        service.log.length = 0;
+        ui.log.length = 0;
+        noticeBoard.clear();
+        expect(await run(model)).toBe(answer.ok);
+        expect(service.log).toEqual([`${name} ${JSON.stringify(args)}`]);
+        expect(ui.log).toEqual(['popup', 'close']);
+        expect(noticeBoard.posted.map((n) => [n.message, n.isError])).toEqual(notices);
+      }
+    },
+  );
+
+  it('a save that throws is the general failure, told once, with the popup closed', async () => {
+    service.updateContactDetails = async () => {
+      throw new TypeError('broken');
+    };
+    expect(await model.updateContactDetails('a', 'b', 'c', 102)).toBe(false);
+    expect(noticeBoard.posted.map((n) => [n.message, n.isError])).toEqual([[OOPS, true]]);
+    expect(ui.log).toEqual(['popup', 'close']);
   });
 });

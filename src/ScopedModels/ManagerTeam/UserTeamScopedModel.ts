@@ -5,6 +5,15 @@ import type { PermissionsModel } from '../../Models/PermissionsModel';
 import type { UserTeamService } from '../../Services/ManagerTeam/UserTeamService';
 import { appLoadingUi, type LoadingUi } from '../modelUi';
 import { lazyGateway, type AsyncGateway } from '../lazyGateway';
+import type { Outcome } from '../../Services/employeeRecordRequests';
+import {
+  appMessageHost,
+  DATA_PENDING_APPROVAL,
+  runEdit,
+  syncLanguages,
+  type EditUi,
+  type MessageHost,
+} from '../profileEdits';
 import type { SessionScoped } from '../SessionScoped';
 
 /**
@@ -34,6 +43,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
       async () => new (await import('../../Services/ManagerTeam/UserTeamService')).UserTeamService(),
     ),
     public ui: LoadingUi = appLoadingUi,
+    private readonly messages: MessageHost = appMessageHost,
   ) {
     super();
   }
@@ -76,11 +86,12 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
   }
 
   /**
-   * Toggles each spoken language that differs from the record as loaded (the newly chosen ones
-   * first, then the dropped ones, one after the other; a failed toggle does not stop the save),
-   * then saves the general information. The caller reloads the record after a true result.
+   * Brings the member's spoken languages on the server in line with `languages` (see
+   * `syncLanguages`: a failed toggle stops the save, and a save tried again sends only what is
+   * still different), then saves the general information. The caller reloads the record after a
+   * true result; a refusal is told once. A second save while one runs sends nothing.
    */
-  async updateGeneralInfo(
+  updateGeneralInfo(
     idNumber: string,
     firstName: string | undefined,
     genderId: number | undefined,
@@ -90,31 +101,23 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
     nationalityId: number | undefined,
     employeeId: number,
   ): Promise<boolean> {
-    const popup = this.ui.showLoading();
-    try {
-      const loaded = this.loadedLanguages;
-      const added = languages.filter((l) => !loaded.some((held) => held.id === l.id));
-      const dropped = loaded.filter((held) => !languages.some((l) => l.id === held.id));
-      for (const language of [...added, ...dropped]) {
-        if (language.id === undefined) continue;
-        try {
-          await this.languageToggle(language.id, employeeId);
-        } catch (e) {
-          console.debug('A language toggle failed:', e instanceof Error ? e.message : typeof e);
-        }
-      }
-      return await this.userTeamService.updateGeneralInfo(
-        idNumber,
-        firstName,
-        genderId,
-        lastName,
-        middleName,
-        nationalityId,
-        employeeId,
-      );
-    } finally {
-      popup.close();
-    }
+    return this.exclusive('generalInfo', false, () =>
+      runEdit(this.editUi, async () => {
+        const synced = await syncLanguages(languages, this.loadedLanguages, (id) =>
+          this.languageToggle(id, employeeId),
+        );
+        if (!synced.ok) return synced;
+        return this.userTeamService.updateGeneralInfo(
+          idNumber,
+          firstName,
+          genderId,
+          lastName,
+          middleName,
+          nationalityId,
+          employeeId,
+        );
+      }),
+    );
   }
 
   updateContactDetails(
@@ -123,11 +126,14 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
     telephone: string,
     employeeId: number,
   ): Promise<boolean> {
-    return this.behindPopup(() =>
-      this.userTeamService.updateContactDetails(address, email, telephone, employeeId),
+    return this.exclusive('contactDetails', false, () =>
+      runEdit(this.editUi, () =>
+        this.userTeamService.updateContactDetails(address, email, telephone, employeeId),
+      ),
     );
   }
 
+  /** On success the green notice that the change waits for a manager's approval. */
   addBank(
     bankAccount: string,
     bankBranch: string,
@@ -136,12 +142,17 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
     bankSwift: string,
     employeeId: number,
   ): Promise<boolean> {
-    return this.behindPopup(() =>
-      this.userTeamService.addBank(bankAccount, bankBranch, bankIban, bankName, bankSwift, employeeId),
+    return this.exclusive('bankDetails', false, () =>
+      runEdit(
+        this.editUi,
+        () =>
+          this.userTeamService.addBank(bankAccount, bankBranch, bankIban, bankName, bankSwift, employeeId),
+        () => showToastMsg(DATA_PENDING_APPROVAL, false),
+      ),
     );
   }
 
-  languageToggle(languageId: number, employeeId: number): Promise<boolean> {
+  languageToggle(languageId: number, employeeId: number): Promise<Outcome> {
     return this.userTeamService.languageToggle(languageId, employeeId);
   }
 
@@ -193,12 +204,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
     this.notifyListeners();
   }
 
-  private async behindPopup(run: () => Promise<boolean>): Promise<boolean> {
-    const popup = this.ui.showLoading();
-    try {
-      return await run();
-    } finally {
-      popup.close();
-    }
+  private get editUi(): EditUi {
+    return { showLoading: () => this.ui.showLoading(), showMessage: (m) => this.messages.showMessage(m) };
   }
 }

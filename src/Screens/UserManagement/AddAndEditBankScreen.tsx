@@ -1,28 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
-import { appNav } from '../../core/navigation/current';
-import { readModel, useModel } from '../../core/state';
+import { useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 import { UserTeamScopedModel } from '../../ScopedModels/ManagerTeam/UserTeamScopedModel';
 import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { accentBlue } from '../../Utils/shared/colors';
-import { FormField, focusField, reloadMemberAndClose } from './profileForm';
-import { requiredErrors } from './profileTexts';
+import { FormField, editFormHost, focusField } from './profileForm';
+import { BANK_KEYS, bankForm, type BankKey, type BankScreenArgs } from './recordEditForms';
+import { ownRecordSide, teamRecordSide } from './recordSides';
+import { useController } from './useController';
 import './profile.css';
 
-/** The bank screens' arguments; none (the routes) is create mode. */
-export interface BankScreenArgs {
-  isEdit?: boolean;
-  bankName?: string;
-  bankBranch?: string;
-  bankAccount?: string;
-  bankIban?: string;
-  bankSwift?: string;
-}
-
-type BankKey = 'bankName' | 'bankBranch' | 'bankAccount' | 'bankIban' | 'bankSwift';
-const KEYS: readonly BankKey[] = ['bankName', 'bankBranch', 'bankAccount', 'bankIban', 'bankSwift'];
+export type { BankScreenArgs } from './recordEditForms';
 
 export interface BankTexts {
   title: string;
@@ -55,66 +45,34 @@ export const TEAM_BANK_TEXTS: BankTexts = {
 /** The bank form of either side; both modes send the same change request. */
 export function BankForm({ isTeam, args }: { isTeam: boolean; args: BankScreenArgs }): ReactElement {
   const l10n = useL10n();
-  useModel(UserTeamScopedModel);
-  useModel(UserScopedModel);
-  const texts: BankTexts = isTeam
-    ? TEAM_BANK_TEXTS
-    : {
-        title: l10n.bankAccount,
-        labels: {
-          bankName: l10n.bankName,
-          bankBranch: l10n.bankBranch,
-          bankAccount: l10n.bankAccount,
-          bankIban: l10n.bankIban,
-          bankSwift: l10n.bankSwift,
+  useModel<UserScopedModel | UserTeamScopedModel>(isTeam ? UserTeamScopedModel : UserScopedModel);
+  const [texts] = useState<BankTexts>(() =>
+    isTeam
+      ? TEAM_BANK_TEXTS
+      : {
+          title: l10n.bankAccount,
+          labels: {
+            bankName: l10n.bankName,
+            bankBranch: l10n.bankBranch,
+            bankAccount: l10n.bankAccount,
+            bankIban: l10n.bankIban,
+            bankSwift: l10n.bankSwift,
+          },
+          empty: {
+            bankName: l10n.addBankName,
+            bankBranch: l10n.addBankBranch,
+            bankAccount: l10n.addBankAccount,
+            bankIban: l10n.addBankIBAN,
+            bankSwift: l10n.addSwiftCode,
+          },
+          add: l10n.add,
+          save: l10n.save,
         },
-        empty: {
-          bankName: l10n.addBankName,
-          bankBranch: l10n.addBankBranch,
-          bankAccount: l10n.addBankAccount,
-          bankIban: l10n.addBankIBAN,
-          bankSwift: l10n.addSwiftCode,
-        },
-        add: l10n.add,
-        save: l10n.save,
-      };
-  const [values, setValues] = useState<Record<BankKey, string>>(() => ({
-    bankName: args.isEdit ? (args.bankName ?? '') : '',
-    bankBranch: args.isEdit ? (args.bankBranch ?? '') : '',
-    bankAccount: args.isEdit ? (args.bankAccount ?? '') : '',
-    bankIban: args.isEdit ? (args.bankIban ?? '') : '',
-    bankSwift: args.isEdit ? (args.bankSwift ?? '') : '',
-  }));
-  const [errors, setErrors] = useState<Partial<Record<BankKey, string>>>({});
-  const refs = useRef<Record<BankKey, HTMLIonInputElement | null>>({
-    bankName: null,
-    bankBranch: null,
-    bankAccount: null,
-    bankIban: null,
-    bankSwift: null,
-  });
-
-  const save = async () => {
-    const found = requiredErrors(values, texts.empty);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    const { bankAccount, bankBranch, bankIban, bankName, bankSwift } = values;
-    if (isTeam) {
-      const team = readModel(UserTeamScopedModel);
-      if (team.employeeId === undefined) return;
-      const ok = await team.addBank(bankAccount, bankBranch, bankIban, bankName, bankSwift, team.employeeId);
-      if (ok) await reloadMemberAndClose(() => appNav().pop());
-    } else {
-      const ok = await readModel(UserScopedModel).addBank(
-        bankAccount,
-        bankBranch,
-        bankIban,
-        bankName,
-        bankSwift,
-      );
-      if (ok) await appNav().pop();
-    }
-  };
+  );
+  const form = useController(() =>
+    bankForm(isTeam ? teamRecordSide : ownRecordSide, args, texts.empty, editFormHost),
+  );
+  const refs = useRef<Partial<Record<BankKey, HTMLIonInputElement | null>>>({});
 
   return (
     <IonPage className="pv-form-page">
@@ -125,29 +83,31 @@ export function BankForm({ isTeam, args }: { isTeam: boolean; args: BankScreenAr
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void save();
+            void form.save();
           }}
         >
-          {KEYS.map((key, i) => (
+          {BANK_KEYS.map((key, i) => (
             <FormField
               key={key}
               label={texts.labels[key]}
-              value={values[key]}
-              error={errors[key]}
+              value={form.values[key]}
+              error={form.errors[key]}
               inputRef={(el) => {
                 refs.current[key] = el;
               }}
-              onChange={(v) => setValues((old) => ({ ...old, [key]: v }))}
-              onSubmit={() => (i + 1 < KEYS.length ? focusField(refs.current[KEYS[i + 1]]) : void save())}
+              onChange={(v) => form.set(key, v)}
+              onSubmit={() =>
+                i + 1 < BANK_KEYS.length
+                  ? focusField(refs.current[BANK_KEYS[i + 1]] ?? null)
+                  : void form.save()
+              }
             />
           ))}
           {SharedWidgets.buildRoundedElevatedButton(
             accentBlue,
             args.isEdit ? texts.save : texts.add,
-            () => void save(),
-            {
-              className: 'pv-form-submit',
-            },
+            () => void form.save(),
+            { className: 'pv-form-submit' },
           )}
         </form>
       </IonContent>

@@ -1,35 +1,24 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';
-import type { DateTime } from '../../core/records';
 import { readModel, useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
-import { DocumentType } from '../../Models/GeneralUserInfoModel';
+type AppLocalizations = ReturnType<typeof useL10n>;
 import { EmployeeTeamScopedModel } from '../../ScopedModels/ManagerTeam/EmployeeTeamScopedModel';
 import { UserTeamScopedModel } from '../../ScopedModels/ManagerTeam/UserTeamScopedModel';
 import { EmployeeScopedModel } from '../../ScopedModels/EmployeeScopedModel';
 import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
 import { FixedAssets } from '../../Utils/FixedAssets';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
+import { DocumentForm, type DocumentScreenArgs, type DocumentSide } from './documentForm';
 import { ChoiceField, FormField, chooseEntry } from './profileForm';
-import { documentDate, documentDateOf, isPdfPath } from './profileTexts';
+import { isPdfPath } from './profileTexts';
+import { useController } from './useController';
 import './profile.css';
 import { NetworkImage } from '../../Utils/shared/NetworkImage';
 
-/** The document screens' arguments; in create mode only the flags are given (or nothing). */
-export interface DocumentScreenArgs {
-  isEdit?: boolean;
-  id?: number;
-  typeId?: number;
-  name?: string;
-  docNumber?: string;
-  issuedTime?: DateTime;
-  expiryDate?: DateTime;
-  isNoExpiry?: boolean;
-  filePath?: string;
-  can_edit?: boolean;
-}
+export type { DocumentScreenArgs } from './documentForm';
 
 interface DocumentTexts {
   titleCreate: string;
@@ -75,14 +64,6 @@ export const TEAM_DOCUMENT_TEXTS: DocumentTexts = {
   saveEdit: 'Update Documents',
 };
 
-const OTHER = 'Other';
-
-/** The picker's range: 1 January a hundred years back to 1 January a hundred years on. */
-function dateRange(): { first: Date; initial: Date; last: Date } {
-  const year = new Date().getFullYear();
-  return { first: new Date(year - 100, 0, 1), initial: new Date(), last: new Date(year + 100, 0, 1) };
-}
-
 /** A picked file: the PDF box, or the image from the file. */
 function PickedFile({ file }: { file: File }): ReactElement {
   const url = useMemo(() => (isPdfPath(file.name) ? undefined : URL.createObjectURL(file)), [file]);
@@ -99,159 +80,142 @@ function StoredFile({ path }: { path: string }): ReactElement {
   return <NetworkImage className="pv-doc-preview" url={path} onError={() => setFailed(true)} />;
 }
 
+function ownTexts(l10n: AppLocalizations): DocumentTexts {
+  return {
+    titleCreate: l10n.newDocuments,
+    titleEdit: l10n.updateDocuments,
+    number: l10n.documentNumber,
+    type: l10n.documentType,
+    hint: l10n.selectDocumentType,
+    name: l10n.name,
+    addName: l10n.addName,
+    issued: l10n.issuedDate,
+    issuedHint: l10n.issuedDate,
+    selectIssued: l10n.selectIssuedDate,
+    expiry: l10n.expiryDate,
+    expiryHint: l10n.expiryDate,
+    selectExpiry: l10n.selectExpiryDate,
+    attachment: (typeName) => `${typeName} ${l10n.attachment}`,
+    noExpiry: `  ${l10n.noExpiry}`,
+    upload: l10n.uploadUsing,
+    chooser: ['PDF', l10n.gallery, l10n.camera],
+    saveCreate: l10n.newDocuments,
+    saveEdit: l10n.updateDocuments,
+  };
+}
+
+/** The signed-in employee's documents: `EmployeeScopedModel` and the own profile. */
+export const ownDocumentSide: DocumentSide = {
+  isTeam: false,
+  documentTypes: () => readModel(UserScopedModel).generalUserInfoModel?.documentTypes,
+  setDocumentTypes: (types) => {
+    const record = readModel(UserScopedModel).generalUserInfoModel;
+    if (record) record.documentTypes = types;
+  },
+  pickedFile: () => readModel(EmployeeScopedModel).file,
+  forgetPickedFile: () => {
+    readModel(EmployeeScopedModel).file = undefined;
+  },
+  dropPickedFile: () => readModel(EmployeeScopedModel).removeDocuments(),
+  pickFile: (pdf) => readModel(EmployeeScopedModel).getFileExplorer(pdf),
+  capturePhoto: () => readModel(EmployeeScopedModel).getFileExplorerCamera(),
+  add: (title, typeId, d) =>
+    readModel(EmployeeScopedModel).addNewDoc(title, typeId, d.issueDate, d.expiryDate, d.noExpiry),
+  edit: (id, title, typeId, d, removeStored) =>
+    readModel(EmployeeScopedModel).editDoc(
+      id,
+      title,
+      typeId,
+      d.issueDate,
+      d.expiryDate,
+      d.noExpiry,
+      removeStored,
+    ),
+  reload: () => readModel(UserScopedModel).getGeneralUserInfoModel(),
+};
+
+const memberId = () => readModel(UserTeamScopedModel).employeeId;
+
+/** A team member's documents: `EmployeeTeamScopedModel`, sent with the member's id. */
+export const teamDocumentSide: DocumentSide = {
+  isTeam: true,
+  documentTypes: () => readModel(UserTeamScopedModel).generalUserInfoModel?.documentTypes,
+  setDocumentTypes: (types) => {
+    const record = readModel(UserTeamScopedModel).generalUserInfoModel;
+    if (record) record.documentTypes = types;
+  },
+  pickedFile: () => readModel(EmployeeTeamScopedModel).file,
+  forgetPickedFile: () => {
+    readModel(EmployeeTeamScopedModel).file = undefined;
+  },
+  dropPickedFile: () => readModel(EmployeeTeamScopedModel).removeDocuments(),
+  pickFile: (pdf) => readModel(EmployeeTeamScopedModel).getFileExplorer(pdf),
+  capturePhoto: () => readModel(EmployeeTeamScopedModel).getFileExplorerCamera(),
+  add: async (_title, typeId, d) => {
+    const member = memberId();
+    if (member === undefined) return { done: false };
+    return readModel(EmployeeTeamScopedModel).addNewDoc(
+      typeId,
+      d.issueDate,
+      d.expiryDate,
+      member,
+      d.noExpiry,
+    );
+  },
+  edit: async (id, title, typeId, d) => {
+    const member = memberId();
+    if (member === undefined) return { done: false };
+    return readModel(EmployeeTeamScopedModel).editDoc(
+      id,
+      title,
+      typeId,
+      d.issueDate,
+      d.expiryDate,
+      member,
+      d.noExpiry,
+    );
+  },
+  reload: async () => {
+    const team = readModel(UserTeamScopedModel);
+    if (team.employeeId !== undefined) await team.getGeneralUserInfoModel(team.employeeId, team.name ?? '');
+  },
+};
+
 /** The document form of either side, in create or edit mode. */
-export function DocumentForm({ isTeam, args }: { isTeam: boolean; args: DocumentScreenArgs }): ReactElement {
+export function DocumentFormView({
+  isTeam,
+  args,
+}: {
+  isTeam: boolean;
+  args: DocumentScreenArgs;
+}): ReactElement {
   const l10n = useL10n();
-  const user = useModel(UserScopedModel);
-  const team = useModel(UserTeamScopedModel);
-  const ownDocs = useModel(EmployeeScopedModel);
-  const teamDocs = useModel(EmployeeTeamScopedModel);
-  const docs = isTeam ? teamDocs : ownDocs;
-  const isEdit = args.isEdit === true;
-  const canEdit = args.can_edit ?? true;
-
-  const [opening] = useState(() => {
-    // A file left picked on an earlier visit is dropped without a notification.
-    (isTeam ? readModel(EmployeeTeamScopedModel) : readModel(EmployeeScopedModel)).file = undefined;
-    const record = (isTeam ? readModel(UserTeamScopedModel) : readModel(UserScopedModel))
-      .generalUserInfoModel;
-    let appended: DocumentType | undefined;
-    if (!isTeam && isEdit && record) {
-      appended = DocumentType.named(args.name ?? '', args.typeId);
-      record.documentTypes = [...(record.documentTypes ?? []), appended];
-    }
-    const types = [...(record?.documentTypes ?? [])];
-    let selected: number | undefined = types.length > 0 ? 0 : undefined;
-    if (appended) selected = types.lastIndexOf(appended);
-    const noExpiry = args.isNoExpiry === true || (isEdit && args.expiryDate === undefined);
-    return {
-      appended,
-      types,
-      selected,
-      noExpiry,
-      issued: isEdit ? documentDateOf(args.issuedTime) : '',
-      expiry: isEdit ? documentDateOf(args.expiryDate) : '',
-    };
-  });
-  const { types } = opening;
-  const texts: DocumentTexts = isTeam
-    ? TEAM_DOCUMENT_TEXTS
-    : {
-        titleCreate: l10n.newDocuments,
-        titleEdit: l10n.updateDocuments,
-        number: l10n.documentNumber,
-        type: l10n.documentType,
-        hint: l10n.selectDocumentType,
-        name: l10n.name,
-        addName: l10n.addName,
-        issued: l10n.issuedDate,
-        issuedHint: l10n.issuedDate,
-        selectIssued: l10n.selectIssuedDate,
-        expiry: l10n.expiryDate,
-        expiryHint: l10n.expiryDate,
-        selectExpiry: l10n.selectExpiryDate,
-        attachment: (typeName) => `${typeName} ${l10n.attachment}`,
-        noExpiry: `  ${l10n.noExpiry}`,
-        upload: l10n.uploadUsing,
-        chooser: ['PDF', l10n.gallery, l10n.camera],
-        saveCreate: l10n.newDocuments,
-        saveEdit: l10n.updateDocuments,
-      };
-  const [selected, setSelected] = useState(opening.selected);
-  const [noExpiry, setNoExpiry] = useState(opening.noExpiry);
-  const [issued, setIssued] = useState(opening.issued);
-  const [expiry, setExpiry] = useState(opening.expiry);
-  const [otherName, setOtherName] = useState('');
-  const [shownPath, setShownPath] = useState(args.filePath);
-  const [errors, setErrors] = useState<{ issued?: string; expiry?: string; name?: string }>({});
-  const saved = useRef(false);
-
-  useEffect(
-    () => () => {
-      const holder = isTeam ? readModel(EmployeeTeamScopedModel) : readModel(EmployeeScopedModel);
-      holder.removeDocuments();
-      const appended = opening.appended;
-      if (appended && !saved.current) {
-        const record = readModel(UserScopedModel).generalUserInfoModel;
-        if (record?.documentTypes) record.documentTypes = record.documentTypes.filter((t) => t !== appended);
-      }
-    },
-    [isTeam, opening],
+  // Re-renders on a pick, a dropped file or a reloaded record of the side.
+  useModel<EmployeeScopedModel | EmployeeTeamScopedModel>(
+    isTeam ? EmployeeTeamScopedModel : EmployeeScopedModel,
   );
+  useModel<UserScopedModel | UserTeamScopedModel>(isTeam ? UserTeamScopedModel : UserScopedModel);
+  const [texts] = useState(() => (isTeam ? TEAM_DOCUMENT_TEXTS : ownTexts(l10n)));
+  const form = useController(
+    () =>
+      new DocumentForm(
+        isTeam ? teamDocumentSide : ownDocumentSide,
+        args,
+        {
+          pickDate: (limits) => SharedWidgets.selectDate(limits),
+          chooseSource: () => chooseEntry(texts.chooser, texts.upload),
+          hideKeyboard: () => SharedWidgets.focusOut(),
+          showLoading: () => SharedWidgets.loadingPopup(),
+          close: () => appNav().pop(),
+        },
+        texts,
+      ),
+  );
+  useEffect(() => () => form.dispose(), [form]);
 
-  const type = selected === undefined ? undefined : types[selected];
-  const isOther = !isTeam && type?.name === OTHER;
-  const teamEdit = isTeam && isEdit;
-  const offersSave = isTeam ? canEdit : !isEdit || canEdit;
-
-  const pickDate = async (forExpiry: boolean) => {
-    if (forExpiry && noExpiry) return;
-    if (!isTeam && !forExpiry) SharedWidgets.focusOut();
-    const date = await SharedWidgets.selectDate(dateRange());
-    if (!date) return;
-    if (forExpiry) setExpiry(documentDate(date));
-    else setIssued(documentDate(date));
-  };
-
-  const chooseFile = async () => {
-    const index = await chooseEntry(texts.chooser, texts.upload);
-    if (index === 0) await docs.getFileExplorer(true);
-    else if (index === 1) await docs.getFileExplorer(false);
-    else if (index === 2) await docs.getFileExplorerCamera();
-  };
-
-  const removeFile = () => {
-    if (!isTeam) setShownPath(undefined);
-    docs.removeDocuments();
-  };
-
-  const save = async () => {
-    const found: typeof errors = {};
-    if (issued === '') found.issued = texts.selectIssued;
-    if (!noExpiry && expiry === '') found.expiry = texts.selectExpiry;
-    if (isOther && otherName === '') found.name = texts.addName;
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    let ok: boolean;
-    if (isTeam) {
-      const t = readModel(UserTeamScopedModel);
-      if (t.employeeId === undefined) return;
-      const model = readModel(EmployeeTeamScopedModel);
-      ok = isEdit
-        ? await model.editDoc(args.id ?? 0, args.name, args.typeId, issued, expiry, t.employeeId, noExpiry)
-        : await model.addNewDoc(type?.id, issued, expiry, t.employeeId, noExpiry);
-    } else {
-      const model = readModel(EmployeeScopedModel);
-      if (isEdit) {
-        if (args.filePath !== undefined && shownPath === undefined && args.id !== undefined) {
-          await model.deleteDoc(args.id);
-        }
-        const title = isOther ? otherName : type?.name;
-        ok = await model.editDoc(args.id ?? 0, title, args.typeId ?? 0, issued, expiry, noExpiry);
-      } else {
-        ok = await model.addNewDoc(isOther ? otherName : undefined, type?.id, issued, expiry, noExpiry);
-      }
-    }
-    if (!ok) return;
-    saved.current = true;
-    const popup = SharedWidgets.loadingPopup();
-    try {
-      if (isTeam) {
-        const t = readModel(UserTeamScopedModel);
-        if (t.employeeId !== undefined) await t.getGeneralUserInfoModel(t.employeeId, t.name ?? '');
-      } else {
-        await readModel(UserScopedModel).getGeneralUserInfoModel();
-      }
-    } finally {
-      popup.close();
-    }
-    await appNav().pop();
-  };
-
-  // Keeps the holders of both sides subscribed (a reload or a pick re-renders the screen).
-  void user;
-  void team;
-  const picked = docs.file;
+  const { type, errors, noExpiry, isEdit } = form;
+  const picked = form.pickedFile;
+  const stored = form.storedFile;
   return (
     <IonPage className="pv-form-page">
       {SharedWidgets.mainAppBar({ title: isEdit ? texts.titleEdit : texts.titleCreate, hasHomeIcon: true })}
@@ -264,7 +228,7 @@ export function DocumentForm({ isTeam, args }: { isTeam: boolean; args: Document
             </div>
           )}
           <span className="pv-choice-label">{texts.type}</span>
-          {teamEdit ? (
+          {form.showsTypeAsText ? (
             <strong className="pv-doc-type" dir="auto">
               {args.name ?? ''}
             </strong>
@@ -272,51 +236,65 @@ export function DocumentForm({ isTeam, args }: { isTeam: boolean; args: Document
             <ChoiceField
               label=""
               hint={texts.hint}
-              choices={types.map((t) => ({ label: t.name ?? '', value: t }))}
-              selected={selected}
-              onChange={setSelected}
+              choices={form.types.map((t) => ({ label: t.name ?? '', value: t }))}
+              selected={form.selected}
+              onChange={(i) => form.selectType(i)}
             />
           )}
-          {isOther && (
-            <FormField label={texts.name} value={otherName} error={errors.name} onChange={setOtherName} />
+          {form.isOther && (
+            <FormField
+              label={texts.name}
+              value={form.otherName}
+              error={errors.name}
+              onChange={(v) => form.setOtherName(v)}
+            />
           )}
           <span className="pv-choice-label">{texts.issued}</span>
           {SharedWidgets.buildClickableTextForm({
-            value: issued,
+            value: form.issued,
             label: texts.issuedHint,
             error: errors.issued,
-            onTap: () => void pickDate(false),
+            onTap: () => void form.pickDate(false),
           })}
           <span className="pv-choice-label">{texts.expiry}</span>
           <div className={noExpiry ? 'pv-disabled' : undefined} aria-disabled={noExpiry}>
             {SharedWidgets.buildClickableTextForm({
-              value: expiry,
+              value: form.expiry,
               label: texts.expiryHint,
               error: noExpiry ? undefined : errors.expiry,
-              onTap: () => void pickDate(true),
+              onTap: () => void form.pickDate(true),
             })}
           </div>
-          {isEdit && !picked && (isTeam ? args.filePath : shownPath) && (
-            <StoredFile path={(isTeam ? args.filePath : shownPath) ?? ''} />
-          )}
+          {stored && <StoredFile path={stored} />}
           {type && (
             <div className="pv-doc-attachment">
               <img src={FixedAssets.downloadIcon} alt="" width={24} height={24} />
-              <span dir="auto">{texts.attachment(teamEdit ? (args.name ?? '') : (type.name ?? ''))}</span>
-              <button type="button" className="pv-doc-bin" aria-label="Delete" onClick={removeFile}>
+              <span dir="auto">
+                {texts.attachment(form.showsTypeAsText ? (args.name ?? '') : (type.name ?? ''))}
+              </span>
+              <button
+                type="button"
+                className="pv-doc-bin"
+                aria-label="Delete"
+                onClick={() => form.removeFile()}
+              >
                 <IonIcon icon={trashOutline} aria-hidden="true" />
               </button>
             </div>
           )}
           {picked && <PickedFile file={picked} />}
-          {SharedWidgets.buildCheckBoxListTile(noExpiry, setNoExpiry, <span>{texts.noExpiry}</span>)}
-          {offersSave && (
+          {SharedWidgets.buildCheckBoxListTile(
+            noExpiry,
+            (v) => form.setNoExpiry(v),
+            <span>{texts.noExpiry}</span>,
+          )}
+          {form.offersSave && (
             <div className="pv-doc-actions">
-              <button type="button" className="pv-doc-card" onClick={() => void chooseFile()}>
+              <button type="button" className="pv-doc-card" onClick={() => void form.chooseFile()}>
                 <img src={FixedAssets.uploadIcon} alt="" width={32} height={32} />
                 <span>{texts.upload}</span>
               </button>
-              <button type="button" className="pv-doc-card pv-doc-save" onClick={() => void save()}>
+              <button type="button" className="pv-doc-card pv-doc-save" onClick={() => void form.save()}>
                 {isEdit ? texts.saveEdit : texts.saveCreate}
               </button>
             </div>
@@ -329,5 +307,5 @@ export function DocumentForm({ isTeam, args }: { isTeam: boolean; args: Document
 
 /** Adds a document of the signed-in employee or changes one; the change waits for approval. */
 export default function AddAndEditDocumentsScreen(args: DocumentScreenArgs): ReactElement {
-  return <DocumentForm isTeam={false} args={args} />;
+  return <DocumentFormView isTeam={false} args={args} />;
 }

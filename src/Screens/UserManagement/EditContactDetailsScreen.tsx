@@ -1,18 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
-import { appNav } from '../../core/navigation/current';
-import { readModel, useModel } from '../../core/state';
+import { useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 import { UserTeamScopedModel } from '../../ScopedModels/ManagerTeam/UserTeamScopedModel';
 import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
 import { Languages } from '../../providers/Languages';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { accentBlue } from '../../Utils/shared/colors';
-import { FormField, focusField, reloadMemberAndClose } from './profileForm';
-import { requiredErrors } from './profileTexts';
+import { FormField, editFormHost, focusField } from './profileForm';
+import { contactForm, type ContactKey } from './recordEditForms';
+import { ownRecordSide, teamRecordSide } from './recordSides';
+import { useController } from './useController';
 import './profile.css';
-
-type ContactKey = 'address' | 'telephone' | 'email';
 
 interface ContactTexts {
   title: string;
@@ -36,58 +35,27 @@ const ENTER_EMAIL = { en: 'Enter Email', ar: 'أدخل البريد الإلكت
 export function ContactForm({ isTeam }: { isTeam: boolean }): ReactElement {
   const l10n = useL10n();
   const rtl = useModel(Languages).isRtl;
-  useModel(UserScopedModel);
-  useModel(UserTeamScopedModel);
-  const texts: ContactTexts = isTeam
-    ? TEAM_CONTACT_TEXTS
-    : {
-        title: l10n.contactDetails,
-        labels: { address: l10n.address, telephone: l10n.telephone, email: l10n.email },
-        empty: {
-          address: l10n.enterAddress,
-          telephone: l10n.enterPhoneNumber,
-          email: rtl ? ENTER_EMAIL.ar : ENTER_EMAIL.en,
+  useModel<UserScopedModel | UserTeamScopedModel>(isTeam ? UserTeamScopedModel : UserScopedModel);
+  const [texts] = useState<ContactTexts>(() =>
+    isTeam
+      ? TEAM_CONTACT_TEXTS
+      : {
+          title: l10n.contactDetails,
+          labels: { address: l10n.address, telephone: l10n.telephone, email: l10n.email },
+          empty: {
+            address: l10n.enterAddress,
+            telephone: l10n.enterPhoneNumber,
+            email: rtl ? ENTER_EMAIL.ar : ENTER_EMAIL.en,
+          },
+          save: l10n.saveChange,
         },
-        save: l10n.saveChange,
-      };
-  const [values, setValues] = useState<Record<ContactKey, string>>(() => {
-    const employee = (isTeam ? readModel(UserTeamScopedModel) : readModel(UserScopedModel))
-      .generalUserInfoModel?.employee;
-    return {
-      address: employee?.address ?? '',
-      telephone: employee?.telephone ?? '',
-      email: employee?.user?.email ?? '',
-    };
-  });
-  const [errors, setErrors] = useState<Partial<Record<ContactKey, string>>>({});
+  );
+  const form = useController(() =>
+    contactForm(isTeam ? teamRecordSide : ownRecordSide, texts.empty, editFormHost),
+  );
   const phone = useRef<HTMLIonInputElement | null>(null);
   const email = useRef<HTMLIonInputElement | null>(null);
-
-  const save = async () => {
-    if (!isTeam) SharedWidgets.focusOut();
-    const found = requiredErrors(values, texts.empty);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (isTeam) {
-      const team = readModel(UserTeamScopedModel);
-      if (team.employeeId === undefined) return;
-      const ok = await team.updateContactDetails(
-        values.address,
-        values.email,
-        values.telephone,
-        team.employeeId,
-      );
-      if (ok) await reloadMemberAndClose(() => appNav().pop());
-    } else {
-      const ok = await readModel(UserScopedModel).updateContactDetails(
-        values.address,
-        values.email,
-        values.telephone,
-      );
-      if (ok) await appNav().pop();
-    }
-  };
-  const set = (key: ContactKey) => (v: string) => setValues((old) => ({ ...old, [key]: v }));
+  const { values, errors } = form;
 
   return (
     <IonPage className="pv-form-page">
@@ -98,14 +66,14 @@ export function ContactForm({ isTeam }: { isTeam: boolean }): ReactElement {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void save();
+            void form.save();
           }}
         >
           <FormField
             label={texts.labels.address}
             value={values.address}
             error={errors.address}
-            onChange={set('address')}
+            onChange={(v) => form.set('address', v)}
             onSubmit={() => focusField(phone.current)}
           />
           <FormField
@@ -115,7 +83,7 @@ export function ContactForm({ isTeam }: { isTeam: boolean }): ReactElement {
             type="tel"
             inputmode="tel"
             inputRef={phone}
-            onChange={set('telephone')}
+            onChange={(v) => form.set('telephone', v)}
             onSubmit={() => focusField(email.current)}
           />
           <FormField
@@ -125,9 +93,9 @@ export function ContactForm({ isTeam }: { isTeam: boolean }): ReactElement {
             type="email"
             inputmode="email"
             inputRef={email}
-            onChange={set('email')}
+            onChange={(v) => form.set('email', v)}
           />
-          {SharedWidgets.buildRoundedElevatedButton(accentBlue, texts.save, () => void save(), {
+          {SharedWidgets.buildRoundedElevatedButton(accentBlue, texts.save, () => void form.save(), {
             className: 'pv-form-submit',
           })}
         </form>

@@ -21,15 +21,16 @@ describe('password form', () => {
     ['five-character current password', 'abcde', 'secret1', 'secret1', { current: 'six' }],
     ['current password of blanks', '      ', 'secret1', 'secret1', { current: 'enter' }],
     ['differing new passwords', 'oldpass', 'secret1', 'secret2', { next: 'match', confirmation: 'match' }],
-    // A trailing blank never matches the other field as typed.
+    // Both sides are compared as typed: blanks are part of a password.
+    ['same new passwords ending in a blank', 'oldpass', 'secret ', 'secret ', {}],
+    ['same new passwords starting with a blank', 'oldpass', ' secret', ' secret', {}],
     [
-      'same new passwords ending in a blank',
+      'confirmation without the trailing blank',
       'oldpass',
-      'secret ',
-      'secret ',
+      'secret1 ',
+      'secret1',
       { next: 'match', confirmation: 'match' },
     ],
-    ['confirmation without the trailing blank', 'oldpass', 'secret1 ', 'secret1', { confirmation: 'match' }],
     ['new password equal to the current one', 'secret1', 'secret1', 'secret1', {}],
     ['short new password', 'oldpass', 'abc', 'abc', { next: 'six', confirmation: 'six' }],
   ])('%s', (_case, current, next, confirmation, expected) => {
@@ -79,9 +80,9 @@ describe('shown values', () => {
   ])('%s counts as a PDF: %s', (path, pdf) => expect(isPdfPath(path)).toBe(pdf));
 });
 
-it('required fields accept blanks and refuse only empty texts', () => {
+it('required fields refuse empty texts and texts of blanks only', () => {
   const messages = { a: 'Add A', b: 'Add B', c: 'Add C' };
-  expect(requiredErrors({ a: '', b: ' ', c: '' }, messages)).toEqual({ a: 'Add A', c: 'Add C' });
+  expect(requiredErrors({ a: '', b: ' \t ', c: 'x' }, messages)).toEqual({ a: 'Add A', b: 'Add B' });
 });
 
 describe('profile rights', () => {

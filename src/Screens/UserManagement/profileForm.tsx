@@ -1,8 +1,8 @@
 import { IonInput } from '@ionic/react';
 import type { KeyboardEvent, ReactElement, Ref } from 'react';
-import { readModel } from '../../core/state';
-import { UserTeamScopedModel } from '../../ScopedModels/ManagerTeam/UserTeamScopedModel';
+import { appNav } from '../../core/navigation/current';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
+import type { EditFormHost } from './recordEditForms';
 
 export interface FormFieldProps {
   label: string;
@@ -44,20 +44,12 @@ export function focusField(field: HTMLIonInputElement | null): void {
   void field?.setFocus();
 }
 
-/**
- * After a team member's edit succeeded: the member's record is reloaded under the loading popup,
- * then the popup and the screen close.
- */
-export async function reloadMemberAndClose(close: () => Promise<void>): Promise<void> {
-  const team = readModel(UserTeamScopedModel);
-  const popup = SharedWidgets.loadingPopup();
-  try {
-    if (team.employeeId !== undefined) await team.getGeneralUserInfoModel(team.employeeId, team.name ?? '');
-  } finally {
-    popup.close();
-  }
-  await close();
-}
+/** The page side of the record edit forms: the keyboard, the loading popup, closing the screen. */
+export const editFormHost: EditFormHost = {
+  hideKeyboard: () => SharedWidgets.focusOut(),
+  showLoading: () => SharedWidgets.loadingPopup(),
+  close: () => appNav().pop(),
+};
 
 /**
  * A plain dialog of entries one under the other, separated by lines; a tap on an entry closes it

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { Employee, Nationality, UserLanguage } from '../../Models/GeneralUserInfoModel';
-import { languagesToOffer, nationalityIndex } from './EditGeneralInformationScreen';
+import { languagesToOffer, nationalityIndex } from './recordEditForms';
 import { totalPoints } from './RecognitionAndRewardsScreen';
 
 it.each([

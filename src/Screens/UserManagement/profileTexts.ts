@@ -2,6 +2,7 @@ import { realText, type DateTime } from '../../core/records';
 import { useModel } from '../../core/state';
 import type { UserLanguage } from '../../Models/GeneralUserInfoModel';
 import { Languages } from '../../providers/Languages';
+import { isBlank } from '../../Utils/amounts';
 import { mathFunc, thousandsPattern } from '../../Utils/shared/thousands';
 
 /** A fixed text in both interface languages. */
@@ -70,7 +71,11 @@ export interface PasswordErrors {
   confirmation: string;
 }
 
-/** Checks the three password fields as typed (the rules of the password change form). */
+/**
+ * Checks the three password fields. A field of blanks only counts as empty; the lengths and the
+ * comparison of the two new passwords take the texts exactly as typed (blanks are part of a
+ * password).
+ */
 export function validatePasswords(
   current: string,
   next: string,
@@ -80,7 +85,7 @@ export function validatePasswords(
   const check = (value: string, minLength: number, other?: string): string => {
     if (value.trim() === '') return m.enterPassword;
     if (value.length < minLength) return m.passwordMustBeSixCharacters;
-    if (other !== undefined && value.trim() !== other) return m.passwordMustMatch;
+    if (other !== undefined && value !== other) return m.passwordMustMatch;
     return '';
   };
   return {
@@ -90,12 +95,12 @@ export function validatePasswords(
   };
 }
 
-/** The messages of required fields left empty (a text of blanks counts as filled). */
+/** The messages of required fields left empty (a text of blanks only counts as empty). */
 export function requiredErrors<K extends string>(
   values: Record<K, string>,
   messages: Record<K, string>,
 ): Partial<Record<K, string>> {
   const errors: Partial<Record<K, string>> = {};
-  for (const key of Object.keys(messages) as K[]) if (values[key] === '') errors[key] = messages[key];
+  for (const key of Object.keys(messages) as K[]) if (isBlank(values[key])) errors[key] = messages[key];
   return errors;
 }

@@ -5,7 +5,6 @@ import { UserTeamService } from './UserTeamService';
 import { EmployeeTeamService } from './EmployeeTeamService';
 
 const OOPS = 'Oops, something went wrong!';
-const PENDING = 'Your data will be updated once manager approves.';
 const MEMBER = EMPLOYEE_ID;
 const DOCUMENT = '/api/v1/employee/document';
 const UPLOAD = '/api/v1/employee/document/upload';
@@ -43,12 +42,19 @@ describe('adding a document', () => {
       },
     ],
   ])('no-expiry %s: sends the body without a title and gives the new id', async (noExpiry, body) => {
-    const id = await new EmployeeTeamService().addNewDoc(7, '03-02-2025', '02-02-2035', MEMBER, noExpiry);
+    const outcome = await new EmployeeTeamService().addNewDoc(
+      7,
+      '03-02-2025',
+      '02-02-2035',
+      MEMBER,
+      noExpiry,
+    );
+    const id = outcome.ok ? outcome.id : 0;
     const [entry] = await control.journal();
     expect([entry.method, entry.path, entry.body]).toEqual(['POST', DOCUMENT, JSON.stringify(body)]);
     expect(entry.headers['authorization']).toBe(bed.token);
     expect(entry.headers['content-type']).toBe('application/json');
-    expect(notices()).toEqual([[PENDING, false]]);
+    expect(notices()).toEqual([]);
     expect(id).toBeGreaterThan(0);
     const added = (await documentsOfMember()).find((d) => d.id === id);
     expect([added?.name, added?.no_expiry]).toEqual(['Driving Licence', noExpiry ? 1 : 0]);
@@ -62,31 +68,36 @@ describe('adding a document', () => {
     ['an answer that is not JSON', 'ok', 0],
   ])('reads the new id given as %s', async (_, body, id) => {
     await control.script({ path: DOCUMENT, status: 200, body });
-    expect(await new EmployeeTeamService().addNewDoc(1, '01-01-2025', '01-01-2030', MEMBER, false)).toBe(id);
-    expect(notices()).toEqual([[PENDING, false]]);
+    expect(await new EmployeeTeamService().addNewDoc(1, '01-01-2025', '01-01-2030', MEMBER, false)).toEqual({
+      ok: true,
+      id,
+    });
   });
 
-  it.each<[string, { status?: number; body?: unknown; drop?: boolean }, unknown[][]]>([
+  it.each<[string, { status?: number; body?: unknown; drop?: boolean }, string]>([
     [
       'a refusal',
       {
         status: 422,
         body: { errors: { expiry_date: ['The expiry date must be a date after issue date.'] } },
       },
-      [],
+      'The expiry date must be a date after issue date.',
     ],
-    ['a 201', { status: 201, body: { document: { id: 9 } } }, []],
-    ['a dropped connection', { drop: true }, [[OOPS, true]]],
-  ])('%s gives 0', async (_, script, expected) => {
+    ['a 201', { status: 201, body: { document: { id: 9 } } }, OOPS],
+    ['a dropped connection', { drop: true }, OOPS],
+  ])('%s is a refusal with its message, shown by nobody here', async (_, script, message) => {
     await control.script({ path: DOCUMENT, ...script });
-    expect(await new EmployeeTeamService().addNewDoc(1, '01-01-2025', '01-01-2030', MEMBER, false)).toBe(0);
-    expect(notices()).toEqual(expected);
+    expect(await new EmployeeTeamService().addNewDoc(1, '01-01-2025', '01-01-2030', MEMBER, false)).toEqual({
+      ok: false,
+      message,
+    });
+    expect(notices()).toEqual([]);
   });
 });
 
 describe('editing a document', () => {
-  it('sends eight keys with "title" null when none is given, and gives the id back', async () => {
-    const id = await new EmployeeTeamService().editDoc(
+  it('sends eight keys with "title" null when none is given', async () => {
+    const outcome = await new EmployeeTeamService().editDoc(
       5011,
       null,
       1,
@@ -95,7 +106,7 @@ describe('editing a document', () => {
       MEMBER,
       false,
     );
-    expect(id).toBe(5011);
+    expect(outcome).toEqual({ ok: true });
     expect(await bodies()).toEqual([
       JSON.stringify({
         id: 5011,
@@ -108,14 +119,14 @@ describe('editing a document', () => {
         no_expiry: '0',
       }),
     ]);
-    expect(notices()).toEqual([[PENDING, false]]);
+    expect(notices()).toEqual([]);
     expect((await documentsOfMember()).find((d) => d.id === 5011)?.expiryDate?.toString()).toContain(
       '2030-01-07',
     );
   });
 
-  it('a refusal of the dates gives 0 without a dialog or notice', async () => {
-    const id = await new EmployeeTeamService().editDoc(
+  it('a refusal of the dates gives its message, not marked for a dialog', async () => {
+    const outcome = await new EmployeeTeamService().editDoc(
       5011,
       'Passport',
       1,
@@ -124,23 +135,24 @@ describe('editing a document', () => {
       MEMBER,
       false,
     );
-    expect(id).toBe(0);
+    // The server's own message comes first, as for every refusal.
+    expect(outcome).toEqual({ ok: false, message: 'The given data was invalid.' });
     expect(notices()).toEqual([]);
   });
 
-  it('a dropped connection gives 0 with the red notice', async () => {
+  it('a dropped connection is the general failure', async () => {
     await control.script({ path: DOCUMENT, drop: true });
-    expect(await new EmployeeTeamService().editDoc(5011, 'Passport', 1, '08-01-2020', '', MEMBER, true)).toBe(
-      0,
-    );
-    expect(notices()).toEqual([[OOPS, true]]);
+    expect(
+      await new EmployeeTeamService().editDoc(5011, 'Passport', 1, '08-01-2020', '', MEMBER, true),
+    ).toEqual({ ok: false, message: OOPS });
+    expect(notices()).toEqual([]);
   });
 });
 
 describe("uploading a document's file", () => {
   it('sends "doc_id" and the file under its own name with the declared form type', async () => {
     const pdf = new File(['%PDF-1.4\n%%EOF\n'], 'visa-scan.pdf', { type: 'application/pdf' });
-    await new EmployeeTeamService().uploadFile(pdf, 5012);
+    expect(await new EmployeeTeamService().uploadFile(pdf, 5012)).toEqual({ ok: true });
     const [entry] = await control.journal();
     expect([entry.method, entry.path]).toEqual(['POST', UPLOAD]);
     expect(entry.body).toEqual({
@@ -159,14 +171,15 @@ describe("uploading a document's file", () => {
     expect(path).toMatch(/\/files\/document-5012-.+\.pdf$/);
   });
 
-  it.each<[string, { status?: number; body?: unknown; drop?: boolean }]>([
-    ['a 500', { status: 500, body: { message: 'Server Error' } }],
-    ['a dropped connection', { drop: true }],
-  ])('completes quietly on %s', async (_, script) => {
+  it.each<[string, { status?: number; body?: unknown; drop?: boolean }, string]>([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }, 'Server Error'],
+    ['a dropped connection', { drop: true }, OOPS],
+  ])('fails on %s, with nothing shown here', async (_, script, message) => {
     await control.script({ path: UPLOAD, ...script });
-    await expect(
-      new EmployeeTeamService().uploadFile(new File(['x'], 'x.png'), 5012),
-    ).resolves.toBeUndefined();
+    expect(await new EmployeeTeamService().uploadFile(new File(['x'], 'x.png'), 5012)).toEqual({
+      ok: false,
+      message,
+    });
     expect(notices()).toEqual([]);
   });
 });

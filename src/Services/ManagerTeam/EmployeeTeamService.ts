@@ -4,25 +4,27 @@ import {
   documentEditBody,
   editDocument,
   uploadDocumentFile,
+  type AddOutcome,
 } from '../employeeDocumentRequests';
+import type { Outcome } from '../employeeRecordRequests';
 
 /**
  * A manager's gateway to the documents of one team member: add, edit and attach a file. The
  * member's id is passed in; there is no delete on this side.
  */
 export class EmployeeTeamService {
-  /** The new document's id on 200 (after the green notice); 0 otherwise. The add sends no title. */
+  /** Done on 200 with the new document's id. The add sends no title. */
   addNewDoc(
     typeId: number | undefined,
     issueDate: string,
     expiryDate: string,
     employeeId: number,
     noExpiry: boolean,
-  ): Promise<number> {
+  ): Promise<AddOutcome> {
     return addDocument(documentAddBody({ typeId, issueDate, expiryDate, noExpiry, employeeId }));
   }
 
-  /** The document id on 200 (after the green notice); 0 for any other status, 422 included. */
+  /** Done on 200; any other status, 422 included, is a refusal shown as a notice. */
   editDoc(
     documentId: number,
     title: string | null | undefined,
@@ -31,13 +33,13 @@ export class EmployeeTeamService {
     expiryDate: string,
     employeeId: number,
     noExpiry: boolean,
-  ): Promise<number> {
+  ): Promise<Outcome> {
     const body = documentEditBody(documentId, title, { typeId, issueDate, expiryDate, noExpiry, employeeId });
-    return editDocument(documentId, body);
+    return editDocument(body);
   }
 
-  /** Attaches the file to the document; never fails, the outcome goes to the debug console. */
-  uploadFile(file: Blob, documentId: number): Promise<void> {
+  /** Attaches the file to the document: done on a 200 answer that is a record. */
+  uploadFile(file: Blob, documentId: number): Promise<Outcome> {
     return uploadDocumentFile(file, documentId);
   }
 }

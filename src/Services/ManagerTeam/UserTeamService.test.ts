@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EMPLOYEE_ID, MANAGER_ID, OTHER_COMPANY_ID } from '../../../dev-api/seed';
 import { serviceTestBed } from '../testing/serviceTestBed';
+import type { Outcome } from '../employeeRecordRequests';
 import { UserTeamService } from './UserTeamService';
 
 const OOPS = 'Oops, something went wrong!';
-const PENDING = 'Your data will be updated once manager approves.';
 const MEMBER = EMPLOYEE_ID;
 
 // The manager signs in; the member's id is then passed to every call.
@@ -61,7 +61,7 @@ describe("edits of the member's records", () => {
     name: string,
     method: string,
     path: string,
-    run: (s: UserTeamService) => Promise<boolean>,
+    run: (s: UserTeamService) => Promise<Outcome>,
     body: object,
   ];
   const cases: Case[] = [
@@ -117,27 +117,32 @@ describe("edits of the member's records", () => {
   ];
 
   it.each(cases)(
-    '%s: sends the member id first, keys in order, and gives true on 200',
-    async (name, method, path, run, body) => {
-      expect(await run(new UserTeamService())).toBe(true);
+    '%s: sends the member id first, keys in order, and is done on 200, showing nothing',
+    async (_, method, path, run, body) => {
+      expect(await run(new UserTeamService())).toEqual({ ok: true });
       const [entry] = await journal();
       expect([entry.method, entry.path, entry.body]).toEqual([method, path, JSON.stringify(body)]);
       expect(entry.headers['authorization']).toBe(bed.token);
-      expect(notices()).toEqual(name === 'bank details' ? [[PENDING, false]] : []);
+      expect(notices()).toEqual([]);
     },
   );
 
-  it.each(cases)('%s: 201 gives false without a notice', async (_, _m, path, run) => {
+  it.each(cases)('%s: a 201 is a refusal with the server message', async (_, _m, path, run) => {
     await control.script({ path, status: 201, body: { message: 'Created' } });
-    expect(await run(new UserTeamService())).toBe(false);
+    expect(await run(new UserTeamService())).toEqual({ ok: false, message: 'Created' });
     expect(notices()).toEqual([]);
   });
 
-  it.each(cases)('%s: a dropped connection gives false with the red notice', async (_, _m, path, run) => {
-    await control.script({ path, drop: true });
-    expect(await run(new UserTeamService())).toBe(false);
-    expect(notices()).toEqual([[OOPS, true]]);
-  });
+  it.each(cases)(
+    '%s: a 500 without a message, or a dropped connection, is the general failure',
+    async (_, _m, path, run) => {
+      await control.script({ path, status: 500, body: {} });
+      expect(await run(new UserTeamService())).toEqual({ ok: false, message: OOPS });
+      await control.script({ path, drop: true });
+      expect(await run(new UserTeamService())).toEqual({ ok: false, message: OOPS });
+      expect(notices()).toEqual([]);
+    },
+  );
 
   it('sends only "employee_id" and "id_number" when no optional value is given', async () => {
     await new UserTeamService().updateGeneralInfo(
@@ -164,47 +169,39 @@ describe("edits of the member's records", () => {
     ]);
   });
 
-  it("shows the server's id-number message in the one-button dialog, and nothing for other refusals", async () => {
-    const dialog = vi.fn(async () => {});
-    const service = new UserTeamService(dialog);
+  it("marks the server's id-number message for the dialog, and gives other refusals their message", async () => {
+    const service = new UserTeamService();
+    const none = undefined;
     // The manager's own id number is taken.
     expect(
-      await service.updateGeneralInfo(
-        '784-1986-4417203-1',
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        MEMBER,
-      ),
-    ).toBe(false);
-    expect(dialog).toHaveBeenCalledWith('The id number has already been taken.');
+      await service.updateGeneralInfo('784-1986-4417203-1', none, none, none, none, none, MEMBER),
+    ).toEqual({
+      ok: false,
+      message: 'The id number has already been taken.',
+      inDialog: true,
+    });
     await control.script({
       path: '/api/v1/employee/general-information',
       status: 422,
       body: { errors: { first_name: ['The first name field is required.'] } },
     });
-    expect(await service.updateGeneralInfo('X', '', undefined, undefined, undefined, undefined, MEMBER)).toBe(
-      false,
-    );
-    await control.script({
-      path: '/api/v1/employee/general-information',
-      status: 502,
-      body: 'Bad gateway',
+    expect(await service.updateGeneralInfo('X', '', none, none, none, none, MEMBER)).toEqual({
+      ok: false,
+      message: 'The first name field is required.',
     });
-    expect(
-      await service.updateGeneralInfo('X', undefined, undefined, undefined, undefined, undefined, MEMBER),
-    ).toBe(false);
-    expect(dialog).toHaveBeenCalledTimes(1);
+    await control.script({ path: '/api/v1/employee/general-information', status: 502, body: 'Bad gateway' });
+    expect(await service.updateGeneralInfo('X', none, none, none, none, none, MEMBER)).toEqual({
+      ok: false,
+      message: OOPS,
+    });
     expect(notices()).toEqual([]);
   });
 
   it("changes the member's languages on the server, and refuses a member of another company", async () => {
     const service = new UserTeamService();
-    expect(await service.languageToggle(4, MEMBER)).toBe(true);
+    expect(await service.languageToggle(4, MEMBER)).toEqual({ ok: true });
     const ids = (await service.getGeneralUserInfoModel(MEMBER))?.employee?.languages?.map((l) => l.id);
     expect(ids).toContain(4);
-    expect(await service.languageToggle(4, OTHER_COMPANY_ID)).toBe(false);
+    expect((await service.languageToggle(4, OTHER_COMPANY_ID)).ok).toBe(false);
   });
 });

@@ -1,14 +1,12 @@
 import type { GeneralUserInfoModel } from '../../Models/GeneralUserInfoModel';
 import * as records from '../employeeRecordRequests';
-import { defaultDialog, type MessageDialog } from '../employeeRecordRequests';
+import type { Outcome } from '../employeeRecordRequests';
 
 /**
  * A manager's gateway to the records of one team member: the same requests as the signed-in
  * employee's own (`UserService`), with the member's id passed in as the last argument.
  */
 export class UserTeamService {
-  constructor(private readonly dialog: MessageDialog = defaultDialog) {}
-
   /** The member's full record on 200; nothing otherwise, without a notice (the state shows one). */
   async getGeneralUserInfoModel(employeeId: number): Promise<GeneralUserInfoModel | undefined> {
     const answer = await records.requestDetails(employeeId);
@@ -17,7 +15,7 @@ export class UserTeamService {
 
   /**
    * Sends only the optional values given, "id_number" always. A refusal naming the id number
-   * shows its first message in the one-button dialog; the result is false once it is closed.
+   * gives its first message, marked for the message dialog.
    */
   updateGeneralInfo(
     idNumber: string,
@@ -27,13 +25,14 @@ export class UserTeamService {
     middleName: string | undefined,
     nationalityId: number | undefined,
     employeeId: number,
-  ): Promise<boolean> {
-    return records.updateGeneralInfo(
-      employeeId,
-      idNumber,
-      { firstName, genderId, lastName, middleName, nationalityId },
-      this.dialog,
-    );
+  ): Promise<Outcome> {
+    return records.updateGeneralInfo(employeeId, idNumber, {
+      firstName,
+      genderId,
+      lastName,
+      middleName,
+      nationalityId,
+    });
   }
 
   updateContactDetails(
@@ -41,11 +40,11 @@ export class UserTeamService {
     email: string,
     telephone: string,
     employeeId: number,
-  ): Promise<boolean> {
+  ): Promise<Outcome> {
     return records.updateContactDetails(employeeId, address, email, telephone);
   }
 
-  /** On 200 the green notice that the change waits for a manager's approval. */
+  /** A done change waits for a manager's approval. */
   addBank(
     bankAccount: string,
     bankBranch: string,
@@ -53,12 +52,12 @@ export class UserTeamService {
     bankName: string,
     bankSwift: string,
     employeeId: number,
-  ): Promise<boolean> {
+  ): Promise<Outcome> {
     return records.addBank(employeeId, bankAccount, bankBranch, bankIban, bankName, bankSwift);
   }
 
   /** Adds the language to the member's spoken languages, or removes it when the member has it. */
-  languageToggle(languageId: number, employeeId: number): Promise<boolean> {
+  languageToggle(languageId: number, employeeId: number): Promise<Outcome> {
     return records.languageToggle(employeeId, languageId);
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { GeneralInfoForm } from '../../../UserManagement/EditGeneralInformationScreen';
+import { GeneralInfoView } from '../../../UserManagement/EditGeneralInformationScreen';
 
 /** A team member's general information, sent with the member's id (English texts). */
 export default function EditGeneralTeamInformationScreen(): ReactElement {
-  return <GeneralInfoForm isTeam />;
+  return <GeneralInfoView isTeam />;
 }
