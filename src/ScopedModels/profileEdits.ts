@@ -8,6 +8,7 @@ import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import type { UserLanguage } from '../Models/GeneralUserInfoModel';
 import type { AddOutcome } from '../Services/employeeDocumentRequests';
 import type { Outcome } from '../Services/employeeRecordRequests';
+import { showMessageDialog } from '../Utils/messageDialog';
 import { appLoadingUi, type LoadingUi } from './modelUi';
 
 /** The green notice of a change that a manager still has to approve. */
@@ -19,14 +20,8 @@ export interface MessageHost {
   showMessage(message: string): Promise<void>;
 }
 
-/** The app's message dialog, loaded with its first use; nothing outside a page (unit tests). */
-export const appMessageHost: MessageHost = {
-  async showMessage(message) {
-    if (typeof document === 'undefined') return;
-    const { showBooleanPopup } = await import('../Utils/BooleanPopup');
-    await showBooleanPopup({ title: message, isOk: true });
-  },
-};
+/** The app's message dialog (the default host; tests hand in their own). */
+export const appMessageHost: MessageHost = { showMessage: showMessageDialog };
 
 /** The popups of a record edit. */
 export type EditUi = LoadingUi & MessageHost;
