@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { readModel, useModel } from '../../core/state';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { readModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 import type { HistoryData } from '../../Models/LeaveModel';
 import type { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificationModel';
@@ -9,9 +9,10 @@ import type { HistoryWorkFlow } from '../../Models/Notification/WorkflowForAdvan
 import { DashboardTeamScopedModel } from '../../ScopedModels/ManagerTeam/DashboardTeamScopedModel';
 import { cssColor } from '../../Utils/Constants';
 import { FixedAssets } from '../../Utils/FixedAssets';
-import { OnceFutureBuilder } from '../../Utils/OnceFutureBuilder';
 import { SharedWidgets, useLinearGradient } from '../../Utils/SharedWidgets';
 import { cardDate, isPdfLink, plainText, stepTime, twoDecimals } from './leaveFormat';
+import { LeaveDetailController } from './leaveDetail';
+import { useController } from './useController';
 import './Leaves.css';
 import { NetworkImage } from '../../Utils/shared/NetworkImage';
 
@@ -155,23 +156,20 @@ export function DetailBody({
   entryId,
   children,
 }: {
-  entryId: number | undefined;
+  entryId: number | string | undefined;
   children: (detail: LeaveNotificationModel) => ReactNode;
 }): ReactElement {
-  const team = useModel(DashboardTeamScopedModel);
-  return (
-    <OnceFutureBuilder
-      futureBuilder={() =>
-        readModel(DashboardTeamScopedModel).getLeaveNotificationModel(String(entryId ?? ''))
-      }
-      builder={(snapshot) => {
-        if (snapshot.state === 'waiting') return SharedWidgets.loading();
-        const detail = team.leaveNotificationModel;
-        if (detail === undefined) return SharedWidgets.errorWidget();
-        return <div className="pv-leave-detail">{children(detail)}</div>;
-      }}
-    />
+  const page = useController(
+    () =>
+      new LeaveDetailController(
+        (id) => readModel(DashboardTeamScopedModel).getLeaveNotificationModel(id),
+        String(entryId ?? ''),
+      ),
   );
+  useEffect(() => void page.start(), [page]);
+  if (page.state === 'waiting') return SharedWidgets.loading();
+  if (page.detail === undefined) return SharedWidgets.errorWidget();
+  return <div className="pv-leave-detail">{children(page.detail)}</div>;
 }
 
 /** One leave request, read only: its workflow, card, document, rejection reason and what remains. */

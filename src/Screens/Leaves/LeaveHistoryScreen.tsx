@@ -1,19 +1,20 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { isJsonObject, type DateTime } from '../../core/records';
-import { readModel, useModel } from '../../core/state';
+import { readModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { History, HistoryData } from '../../Models/LeaveModel';
 import { ColorsProvider } from '../../providers/ColorsProvider';
 import { DashboardScopedModel } from '../../ScopedModels/DashboardScopedModel';
 import { cssColor, redColor } from '../../Utils/Constants';
-import { OnceFutureBuilder } from '../../Utils/OnceFutureBuilder';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { cardDate, plainText, realText, twoDecimals } from './leaveFormat';
 import { LeaveDetailsScreen } from './LeaveDetailsScreen';
+import { PageLoad } from './leaveDetail';
+import { useController } from './useController';
 import './Leaves.css';
 
 export type HistoryKind = 'adjustment' | 'encashment' | 'request';
@@ -197,21 +198,23 @@ export function requestModel(history: History, l10n: AppLocalizations): ReactEle
 /** The signed-in employee's leave history: adjustments, encashments and requests. */
 export function LeaveHistoryScreen(): ReactElement {
   const l10n = useL10n();
-  const dashboard = useModel(DashboardScopedModel);
+  const page = useController(
+    () =>
+      new PageLoad(async () => {
+        const dashboard = readModel(DashboardScopedModel);
+        await dashboard.getLeaveModelHistory();
+        return dashboard.leaveModel2?.history;
+      }),
+  );
+  useEffect(() => void page.start(), [page]);
+  let body: ReactElement;
+  if (page.state === 'waiting') body = SharedWidgets.loading();
+  else if (page.value === undefined) body = SharedWidgets.errorWidget();
+  else body = <div className="pv-leave-history-list">{requestModel(page.value, l10n)}</div>;
   return (
     <IonPage className="pv-leave-screen">
       <SharedWidgets.mainAppBar title={l10n.leaveHistory} />
-      <IonContent className="pv-leave-content">
-        <OnceFutureBuilder
-          futureBuilder={() => readModel(DashboardScopedModel).getLeaveModelHistory()}
-          builder={(snapshot) => {
-            if (snapshot.state === 'waiting') return SharedWidgets.loading();
-            const history = dashboard.leaveModel2?.history;
-            if (history === undefined) return SharedWidgets.errorWidget();
-            return <div className="pv-leave-history-list">{requestModel(history, l10n)}</div>;
-          }}
-        />
-      </IonContent>
+      <IonContent className="pv-leave-content">{body}</IonContent>
     </IonPage>
   );
 }

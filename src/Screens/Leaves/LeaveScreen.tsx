@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircleOutline, chevronDown, timeOutline, walletOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { useRouteArgument } from '../../core/navigation/IonicNavigator';
 import { overlays } from '../../core/navigation/overlays';
@@ -19,20 +19,9 @@ import { LeaveDetailsTeamScreen } from '../Manager/TeamScreens/LeavesTeam/LeaveD
 import { LeaveDetailsScreen } from './LeaveDetailsScreen';
 import { LeaveHistoryScreen } from './LeaveHistoryScreen';
 import { shortDate, takenText, twoDecimals } from './leaveFormat';
+import { LeaveOverviewController, type LeaveSummarySource } from './leaveOverview';
+import { useController } from './useController';
 import './Leaves.css';
-
-/** The leave type chosen in the "Filter by" dialog: a copy, later loads do not change it. */
-export class FilterModel {
-  constructor(
-    readonly name: string,
-    readonly amount: number,
-    readonly remaining: number,
-  ) {}
-
-  static of(leave: Dat): FilterModel {
-    return new FilterModel(leave.companyLeave?.name ?? '', leave.amount, leave.remaining);
-  }
-}
 
 /** The page's own texts, English and Arabic. */
 const OWN_TEXTS = {
@@ -55,11 +44,6 @@ const OWN_TEXTS = {
 } as const;
 
 type PageTexts = (typeof OWN_TEXTS)[keyof typeof OWN_TEXTS];
-
-/** The entries that wait for a decision (status 0), in the answer's order. */
-export function pendingEntries(model: LeaveModel): HistoryData[] {
-  return [...(model.history?.values() ?? [])].filter((entry) => entry.status === 0);
-}
 
 /** The "Filter by" dialog; completes with the newly chosen entitlement, or undefined. */
 async function chooseLeaveType(
@@ -231,130 +215,149 @@ function PendingCard({
   );
 }
 
+/** The type card: the type shown with its remaining and total days, and the accrued days. */
+function TypeCard({ page, l10n }: { page: LeaveOverviewController; l10n: AppLocalizations }): ReactElement {
+  const shown = page.shownType;
+  const accrued = page.summary?.accruedDays;
+  const openFilter = () => void page.chooseType();
+  return (
+    <div className="pv-leave-type-card">
+      <div className="pv-leave-type-start">
+        <span>{l10n.filteredBy}</span>
+        <button type="button" className="pv-leave-type-line" onClick={openFilter}>
+          <span>
+            {shown.name}
+            <br /> {l10n.daysRemaining}
+          </span>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </button>
+        <strong className="pv-leave-type-big" dir="ltr">
+          {twoDecimals(shown.remaining)}
+        </strong>
+        <span>{l10n.days}</span>
+        <span>{l10n.accruedDays}</span>
+        <span dir="ltr">{accrued === undefined ? '0' : twoDecimals(accrued.accrued ?? 0)}</span>
+      </div>
+      <div className="pv-leave-type-end" onPointerUp={openFilter}>
+        <span>{l10n.outOf}</span>
+        <strong className="pv-leave-type-big" dir="ltr">
+          {twoDecimals(shown.amount)}
+        </strong>
+        <span>{l10n.days}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The loaded overview: header, balance equation, type card, "Apply Leave" and the pending requests. */
+function Overview({
+  page,
+  summary,
+  isTeam,
+}: {
+  page: LeaveOverviewController;
+  summary: LeaveModel;
+  isTeam: boolean;
+}): ReactElement {
+  const l10n = useL10n();
+  const texts = useModel(Languages).isRtl ? OWN_TEXTS.ar : OWN_TEXTS.en;
+  return (
+    <div className="pv-leave-page">
+      <div className="pv-leave-header">
+        <BackArrowRow />
+        <h1 className="pv-leave-title">{l10n.leave}</h1>
+        <button
+          type="button"
+          className="pv-leave-icon-button"
+          aria-label={l10n.leaveHistory}
+          onClick={() => void appNav().push(() => <LeaveHistoryScreen />)}
+        >
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <h2 className="pv-leave-heading">{l10n.annualLeaveDaysDetails}</h2>
+      <div className="pv-leave-balance-row">
+        <IonIcon icon={walletOutline} aria-hidden="true" />
+        <span className="pv-leave-balance-title">{texts.balance}</span>
+        <strong>...</strong>
+      </div>
+      <EquationRow model={summary} texts={texts} l10n={l10n} />
+      <TypeCard page={page} l10n={l10n} />
+      <button
+        type="button"
+        className="pv-leave-apply"
+        onClick={() => void appNav().pushNamed(isTeam ? '/AddLeaveTeamScreen' : '/AddLeaveScreen')}
+      >
+        <IonIcon icon={addCircleOutline} aria-hidden="true" />
+        <span>{`${l10n.applyLeave}  `}</span>
+      </button>
+      <h2 className="pv-leave-heading">{texts.requests}</h2>
+      <div className="pv-leave-strip" role="list">
+        {page.pending.map((entry, i) => (
+          <div key={entry.id ?? `i${i}`} role="listitem">
+            <PendingCard entry={entry} l10n={l10n} isTeam={isTeam} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Where the overview's summary comes from in each mode. */
+function summarySource(isTeam: boolean): LeaveSummarySource {
+  if (!isTeam) {
+    const own = readModel(DashboardScopedModel);
+    return {
+      get isLoading() {
+        return own.isLoading;
+      },
+      get leaveModel() {
+        return own.leaveModel;
+      },
+      load: () => own.getLeaveModel(),
+    };
+  }
+  const team = readModel(DashboardTeamScopedModel);
+  return {
+    get isLoading() {
+      return team.isLoading;
+    },
+    get leaveModel() {
+      return team.leaveModel;
+    },
+    load: async () => {
+      const member = readModel(UserTeamScopedModel).employeeId;
+      if (member === undefined) throw new Error('No team member is selected');
+      await team.getLeaveModel(member);
+    },
+  };
+}
+
 /** The leave overview ("/LeaveScreen"): the signed-in employee's, or the selected member's with `isTeam`. */
 export default function LeaveScreen(): ReactElement {
   const l10n = useL10n();
-  const languages = useModel(Languages);
   const isTeam = useRouteArgument<unknown>() === true;
-  const model = useModel<DashboardScopedModel | DashboardTeamScopedModel>(
+  // The page re-renders on its state object's notifications, too: the summary lives there.
+  useModel<DashboardScopedModel | DashboardTeamScopedModel>(
     isTeam ? DashboardTeamScopedModel : DashboardScopedModel,
   );
-  const [isLoading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [chosen, setChosen] = useState<FilterModel | undefined>(undefined);
-  const texts = languages.isRtl ? OWN_TEXTS.ar : OWN_TEXTS.en;
-
+  const page = useController(
+    () =>
+      new LeaveOverviewController(summarySource(isTeam), {
+        chooseType: (entitlements, marked) => chooseLeaveType(entitlements, marked, l10n),
+      }),
+  );
   useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      void (async () => {
-        try {
-          if (isTeam) {
-            const member = readModel(UserTeamScopedModel).employeeId;
-            if (member === undefined) throw new Error('No team member is selected');
-            await readModel(DashboardTeamScopedModel).getLeaveModel(member);
-          } else {
-            await readModel(DashboardScopedModel).getLeaveModel();
-          }
-        } catch (e) {
-          console.debug('The leave summary could not be loaded:', e instanceof Error ? e.message : e);
-          if (live) setFailed(true);
-        } finally {
-          if (live) setLoading(false);
-        }
-      })();
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-    // The page loads once; later notifications of its state object re-render it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // On the next turn, once the page's route argument is settled.
+    const timer = setTimeout(() => void page.start(), 0);
+    return () => clearTimeout(timer);
+  }, [page]);
 
-  const leaveModel = model.leaveModel;
+  const summary = page.summary;
   let content: ReactElement;
-  if (isLoading) content = SharedWidgets.loadingWidget();
-  else if (model.isLoading) content = SharedWidgets.loading();
-  else if (failed || leaveModel === undefined || leaveModel.annualLeaveRemaining === undefined) {
-    content = SharedWidgets.errorWidget();
-  } else {
-    const entitlements = leaveModel.leaves?.data ?? [];
-    const first = entitlements[0];
-    const shown = chosen ?? (first ? FilterModel.of(first) : new FilterModel('', 0, 0));
-    const openFilter = async () => {
-      const picked = await chooseLeaveType(entitlements, shown.name, l10n);
-      if (picked) setChosen(FilterModel.of(picked));
-    };
-    const accrued = leaveModel.accruedDays;
-    content = (
-      <div className="pv-leave-page">
-        <div className="pv-leave-header">
-          <BackArrowRow />
-          <h1 className="pv-leave-title">{l10n.leave}</h1>
-          <button
-            type="button"
-            className="pv-leave-icon-button"
-            aria-label={l10n.leaveHistory}
-            onClick={() => void appNav().push(() => <LeaveHistoryScreen />)}
-          >
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-          </button>
-        </div>
-        <h2 className="pv-leave-heading">{l10n.annualLeaveDaysDetails}</h2>
-        <div className="pv-leave-balance-row">
-          <IonIcon icon={walletOutline} aria-hidden="true" />
-          <span className="pv-leave-balance-title">{texts.balance}</span>
-          <strong>...</strong>
-        </div>
-        <EquationRow model={leaveModel} texts={texts} l10n={l10n} />
-
-        <div className="pv-leave-type-card">
-          <div className="pv-leave-type-start">
-            <span>{l10n.filteredBy}</span>
-            <button type="button" className="pv-leave-type-line" onClick={() => void openFilter()}>
-              <span>
-                {shown.name}
-                <br /> {l10n.daysRemaining}
-              </span>
-              <IonIcon icon={chevronDown} aria-hidden="true" />
-            </button>
-            <strong className="pv-leave-type-big" dir="ltr">
-              {twoDecimals(shown.remaining)}
-            </strong>
-            <span>{l10n.days}</span>
-            <span>{l10n.accruedDays}</span>
-            <span dir="ltr">{accrued === undefined ? '0' : twoDecimals(accrued.accrued ?? 0)}</span>
-          </div>
-          <div className="pv-leave-type-end" onPointerUp={() => void openFilter()}>
-            <span>{l10n.outOf}</span>
-            <strong className="pv-leave-type-big" dir="ltr">
-              {twoDecimals(shown.amount)}
-            </strong>
-            <span>{l10n.days}</span>
-          </div>
-        </div>
-
-        <button
-          type="button"
-          className="pv-leave-apply"
-          onClick={() => void appNav().pushNamed(isTeam ? '/AddLeaveTeamScreen' : '/AddLeaveScreen')}
-        >
-          <IonIcon icon={addCircleOutline} aria-hidden="true" />
-          <span>{`${l10n.applyLeave}  `}</span>
-        </button>
-
-        <h2 className="pv-leave-heading">{texts.requests}</h2>
-        <div className="pv-leave-strip" role="list">
-          {pendingEntries(leaveModel).map((entry, i) => (
-            <div key={entry.id ?? `i${i}`} role="listitem">
-              <PendingCard entry={entry} l10n={l10n} isTeam={isTeam} />
-            </div>
-          ))}
-        </div>
-      </div>
-    );
-  }
+  if (page.state === 'waiting') content = SharedWidgets.loadingWidget();
+  else if (page.state === 'failed' || summary === undefined) content = SharedWidgets.errorWidget();
+  else content = <Overview page={page} summary={summary} isTeam={isTeam} />;
 
   return (
     <IonPage className="pv-leave-screen">

@@ -1,12 +1,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { appNav } from '../../../../core/navigation/current';
 import { readModel } from '../../../../core/state';
 import { useL10n } from '../../../../Locale/useL10n';
 import type { LeaveNotificationModel } from '../../../../Models/Notification/LeaveNotificationModel';
 import { DashboardTeamScopedModel } from '../../../../ScopedModels/ManagerTeam/DashboardTeamScopedModel';
 import type { DecisionFlags } from '../../../../Services/ManagerTeam/DashboardTeamService';
+import { LeaveDecisionController, offeredActions, type LeaveAction } from '../../../Leaves/leaveDecision';
 import { SharedWidgets, useLinearGradient } from '../../../../Utils/SharedWidgets';
 import { DetailBody, LeaveDocument, WorkflowRows } from '../../../Leaves/LeaveDetailsScreen';
 import { cardDate, plainText, twoDecimals } from '../../../Leaves/leaveFormat';
@@ -31,42 +32,6 @@ export interface LeaveAndDutySingleScreenProps {
   onFlags: LeaveFlagsCallback;
 }
 
-type Action = 'approve' | 'reject' | 'cancel' | 'rejectDuty' | 'confirmDuty' | 'cancelDuty';
-
-/** The decisions a detail offers, in the order they are shown; a flag counts only when exactly true. */
-export function offeredActions(detail: LeaveNotificationModel): Action[] {
-  const byFlag: [boolean | undefined, Action][] = [
-    [detail.canApprove, 'approve'],
-    [detail.canReject, 'reject'],
-    [detail.canCancel, 'cancel'],
-    [detail.canRejectDutyresumption, 'rejectDuty'],
-    [detail.canConfirmDutyresumption, 'confirmDuty'],
-    [detail.canCancelDutyresumption, 'cancelDuty'],
-  ];
-  return byFlag.filter(([flag]) => flag === true).map(([, action]) => action);
-}
-
-/** What a take-over answer means: nothing (refused), done (nothing left to decide), or the new flags. */
-export function takeOverOutcome(
-  flags: DecisionFlags | undefined,
-): { kind: 'none' } | { kind: 'done' } | { kind: 'flags'; values: Parameters<LeaveFlagsCallback> } {
-  if (flags === undefined) return { kind: 'none' };
-  if (!Object.values(flags).some((v) => v === true)) return { kind: 'done' };
-  const f = (v: boolean | undefined) => v === true;
-  return {
-    kind: 'flags',
-    values: [
-      f(flags.can_approve),
-      f(flags.can_reject),
-      f(flags.can_take_over),
-      f(flags.can_cancel),
-      f(flags.can_cancel_dutyresumption),
-      f(flags.can_confirm_dutyresumption),
-      f(flags.can_reject_dutyresumption),
-    ],
-  };
-}
-
 function BigDate({ date }: { date: Parameters<typeof cardDate>[0] }): ReactElement | null {
   const parts = cardDate(date);
   if (!parts) return null;
@@ -79,6 +44,122 @@ function BigDate({ date }: { date: Parameters<typeof cardDate>[0] }): ReactEleme
   );
 }
 
+/** Tells the list what a take-over left open, in the order of its flags callback. */
+function flagsFor(onFlags: LeaveFlagsCallback): (flags: DecisionFlags) => void {
+  const f = (v: boolean | undefined) => v === true;
+  return (flags) =>
+    onFlags(
+      f(flags.can_approve),
+      f(flags.can_reject),
+      f(flags.can_take_over),
+      f(flags.can_cancel),
+      f(flags.can_cancel_dutyresumption),
+      f(flags.can_confirm_dutyresumption),
+      f(flags.can_reject_dutyresumption),
+    );
+}
+
+/** The decision buttons the detail offers, then Take Over when it is offered. */
+function DecisionButtons({
+  detail,
+  decisions,
+}: {
+  detail: LeaveNotificationModel;
+  decisions: LeaveDecisionController;
+}): ReactElement {
+  const l10n = useL10n();
+  const labels: Record<LeaveAction, string> = {
+    approve: l10n.approve,
+    reject: l10n.reject,
+    cancel: l10n.cancel,
+    rejectDuty: l10n.reject,
+    confirmDuty: l10n.confirm,
+    cancelDuty: l10n.cancel,
+  };
+  const green = new Set<LeaveAction>(['approve', 'confirmDuty']);
+  return (
+    <>
+      <div className="pv-decisions">
+        {offeredActions(detail).map((action) => (
+          <button
+            key={action}
+            type="button"
+            className={`pv-decision ${green.has(action) ? 'pv-decision--green' : 'pv-decision--red'}`}
+            onClick={() => void decisions.decide(detail, action)}
+          >
+            {labels[action]}
+          </button>
+        ))}
+      </div>
+      {detail.canTakeOver === true && (
+        <div className="pv-decisions">
+          <button
+            type="button"
+            className="pv-decision pv-decision--red"
+            onClick={() => void decisions.takeOver(detail)}
+          >
+            {l10n.takeOver}
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The request's card, attachment and day figures. */
+function RequestFigures({ detail }: { detail: LeaveNotificationModel }): ReactElement {
+  const l10n = useL10n();
+  const gradient = useLinearGradient();
+  const days = detail.connectedLeaves?.data ?? [];
+  const single = detail.date ?? detail.approveDate;
+  const leave = detail.employeeLeave;
+  return (
+    <>
+      <div className="pv-leave-detail-card" style={{ background: gradient }}>
+        <div className="pv-leave-row">
+          <strong dir="auto">{leave?.companyLeave?.name ?? ''}</strong>
+          {detail.state !== undefined && <strong className="pv-leave-state">{detail.state}</strong>}
+        </div>
+        {days.length > 0 ? (
+          <>
+            <div className="pv-leave-row">
+              <span>{l10n.startIn}</span>
+              <span>{days[0].isHalf === true ? l10n.halfDay : l10n.fullDay}</span>
+              <span>{l10n.endIn}</span>
+            </div>
+            <div className="pv-leave-row pv-leave-row--dates">
+              <BigDate date={days[0].date} />
+              <IonIcon icon={arrowForward} className="pv-flip-rtl pv-leave-arrow" aria-hidden="true" />
+              <BigDate date={days[days.length - 1].date} />
+            </div>
+          </>
+        ) : (
+          single !== undefined && (
+            <div className="pv-leave-center">
+              <BigDate date={single} />
+            </div>
+          )
+        )}
+      </div>
+      <LeaveDocument link={detail.documentUrl === '' ? undefined : detail.documentUrl} />
+      <div className="pv-leave-history-even pv-figures">
+        <div className="pv-leave-col">
+          <span>{l10n.requestedDays}</span>
+          <span dir="ltr">{`${days.length} days`}</span>
+        </div>
+        <div className="pv-leave-col">
+          <span>{l10n.countedDays}</span>
+          <span dir="ltr">{detail.days === undefined ? '' : `${plainText(detail.days)} days`}</span>
+        </div>
+        <div className="pv-leave-col">
+          <span>{l10n.remainingDays}</span>
+          <span dir="ltr">{leave === undefined ? '' : `${twoDecimals(leave.remaining)} days`}</span>
+        </div>
+      </div>
+    </>
+  );
+}
+
 /** The manager's page of one leave or duty-resumption request with the decisions the server allows. */
 export function LeaveAndDutySingleScreen({
   id,
@@ -87,136 +168,26 @@ export function LeaveAndDutySingleScreen({
   onFlags,
 }: LeaveAndDutySingleScreenProps): ReactElement {
   const l10n = useL10n();
-  const gradient = useLinearGradient();
-
-  const flagOf = (detail: LeaveNotificationModel, action: Action): boolean =>
-    offeredActions(detail).includes(action);
-
-  const decide = async (detail: LeaveNotificationModel, action: Action) => {
-    if (!flagOf(detail, action)) return;
-    const team = readModel(DashboardTeamScopedModel);
-    const requestId = String(detail.id ?? '');
-    try {
-      const result =
-        action === 'approve' || action === 'reject' || action === 'cancel'
-          ? await team.changeLeaveRequest(action === 'approve', action === 'cancel', requestId)
-          : await team.changeDutyRequest(action === 'confirmDuty', requestId);
-      if (result === undefined) return;
-      onDone();
-      void appNav().pop();
-    } catch (e) {
-      console.debug('The leave decision could not be sent:', e instanceof Error ? e.name : typeof e);
-    }
-  };
-
-  const takeOver = async (detail: LeaveNotificationModel) => {
-    if (detail.canTakeOver !== true) return;
-    try {
-      const outcome = takeOverOutcome(
-        await readModel(DashboardTeamScopedModel).takeOver(String(detail.id ?? '')),
-      );
-      if (outcome.kind === 'none') return;
-      if (outcome.kind === 'done') onDone();
-      else onFlags(...outcome.values);
-      void appNav().pop();
-    } catch (e) {
-      console.debug('The take-over could not be sent:', e instanceof Error ? e.name : typeof e);
-    }
-  };
-
-  const labels: Record<Action, string> = {
-    approve: l10n.approve,
-    reject: l10n.reject,
-    cancel: l10n.cancel,
-    rejectDuty: l10n.reject,
-    confirmDuty: l10n.confirm,
-    cancelDuty: l10n.cancel,
-  };
-  const green = new Set<Action>(['approve', 'confirmDuty']);
-
+  const [decisions] = useState(
+    () =>
+      new LeaveDecisionController(readModel(DashboardTeamScopedModel), {
+        onDone,
+        onFlags: flagsFor(onFlags),
+        close: () => void appNav().pop(),
+      }),
+  );
   return (
     <IonPage className="pv-leave-screen">
       <SharedWidgets.mainAppBar title={title ?? l10n.leaveRequests} hasHomeIcon />
       <IonContent className="pv-leave-content">
-        <DetailBody entryId={id === '' ? undefined : Number(id)}>
-          {(detail) => {
-            const days = detail.connectedLeaves?.data ?? [];
-            const single = detail.date ?? detail.approveDate;
-            const leave = detail.employeeLeave;
-            return (
-              <>
-                <WorkflowRows detail={detail} headers={[l10n.employee, l10n.role, l10n.status]} />
-                <div className="pv-decisions">
-                  {offeredActions(detail).map((action) => (
-                    <button
-                      key={action}
-                      type="button"
-                      className={`pv-decision ${green.has(action) ? 'pv-decision--green' : 'pv-decision--red'}`}
-                      onClick={() => void decide(detail, action)}
-                    >
-                      {labels[action]}
-                    </button>
-                  ))}
-                </div>
-                {detail.canTakeOver === true && (
-                  <div className="pv-decisions">
-                    <button
-                      type="button"
-                      className="pv-decision pv-decision--red"
-                      onClick={() => void takeOver(detail)}
-                    >
-                      {l10n.takeOver}
-                    </button>
-                  </div>
-                )}
-                <div className="pv-leave-detail-card" style={{ background: gradient }}>
-                  <div className="pv-leave-row">
-                    <strong dir="auto">{leave?.companyLeave?.name ?? ''}</strong>
-                    {detail.state !== undefined && <strong className="pv-leave-state">{detail.state}</strong>}
-                  </div>
-                  {days.length > 0 ? (
-                    <>
-                      <div className="pv-leave-row">
-                        <span>{l10n.startIn}</span>
-                        <span>{days[0].isHalf === true ? l10n.halfDay : l10n.fullDay}</span>
-                        <span>{l10n.endIn}</span>
-                      </div>
-                      <div className="pv-leave-row pv-leave-row--dates">
-                        <BigDate date={days[0].date} />
-                        <IonIcon
-                          icon={arrowForward}
-                          className="pv-flip-rtl pv-leave-arrow"
-                          aria-hidden="true"
-                        />
-                        <BigDate date={days[days.length - 1].date} />
-                      </div>
-                    </>
-                  ) : (
-                    single !== undefined && (
-                      <div className="pv-leave-center">
-                        <BigDate date={single} />
-                      </div>
-                    )
-                  )}
-                </div>
-                <LeaveDocument link={detail.documentUrl === '' ? undefined : detail.documentUrl} />
-                <div className="pv-leave-history-even pv-figures">
-                  <div className="pv-leave-col">
-                    <span>{l10n.requestedDays}</span>
-                    <span dir="ltr">{`${days.length} days`}</span>
-                  </div>
-                  <div className="pv-leave-col">
-                    <span>{l10n.countedDays}</span>
-                    <span dir="ltr">{detail.days === undefined ? '' : `${plainText(detail.days)} days`}</span>
-                  </div>
-                  <div className="pv-leave-col">
-                    <span>{l10n.remainingDays}</span>
-                    <span dir="ltr">{leave === undefined ? '' : `${twoDecimals(leave.remaining)} days`}</span>
-                  </div>
-                </div>
-              </>
-            );
-          }}
+        <DetailBody entryId={id === '' ? undefined : id}>
+          {(detail) => (
+            <>
+              <WorkflowRows detail={detail} headers={[l10n.employee, l10n.role, l10n.status]} />
+              <DecisionButtons detail={detail} decisions={decisions} />
+              <RequestFigures detail={detail} />
+            </>
+          )}
         </DetailBody>
       </IonContent>
     </IonPage>

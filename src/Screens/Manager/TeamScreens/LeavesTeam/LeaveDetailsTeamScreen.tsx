@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { appNav } from '../../../../core/navigation/current';
 import { readModel } from '../../../../core/state';
 import type { HistoryData } from '../../../../Models/LeaveModel';
 import type { LeaveNotificationModel } from '../../../../Models/Notification/LeaveNotificationModel';
 import { DashboardTeamScopedModel } from '../../../../ScopedModels/ManagerTeam/DashboardTeamScopedModel';
-import type { DecisionFlags } from '../../../../Services/ManagerTeam/DashboardTeamService';
 import { SharedWidgets } from '../../../../Utils/SharedWidgets';
 import { plainText, twoDecimals } from '../../../Leaves/leaveFormat';
 import { DetailBody, LeaveCard, LeaveDocument, WorkflowRows } from '../../../Leaves/LeaveDetailsScreen';
+import { LeaveDecisionController } from '../../../Leaves/leaveDecision';
 import '../../../Leaves/Leaves.css';
 
 export interface LeaveDetailsTeamScreenProps {
@@ -38,43 +38,18 @@ export function decisionButtons(detail: LeaveNotificationModel): {
   return { approve, reject, takeOver: detail.canTakeOver === true && !approve && !reject };
 }
 
-/** What a take-over answer means for the page: done, new flags, or nothing (refused). */
-export function afterTakeOver(
-  flags: DecisionFlags | undefined,
-): { kind: 'none' } | { kind: 'done' } | { kind: 'permissions'; flags: DecisionFlags } {
-  if (flags === undefined) return { kind: 'none' };
-  return Object.values(flags).some((v) => v === true) ? { kind: 'permissions', flags } : { kind: 'done' };
-}
-
 /** The manager's page for a team member's leave request: the detail with Approve, Reject and Take Over. */
 export function LeaveDetailsTeamScreen(props: LeaveDetailsTeamScreenProps): ReactElement {
   const { entry, onDone, onPermissions } = props;
   const badgeColor = SharedWidgets.statusColor(entry.stateClass);
-
-  const decide = async (detail: LeaveNotificationModel, approve: boolean) => {
-    const team = readModel(DashboardTeamScopedModel);
-    try {
-      const result = await team.changeLeaveRequest(approve, false, String(detail.id ?? ''));
-      if (result === undefined) return;
-      onDone();
-      void appNav().pop();
-    } catch (e) {
-      console.debug('The leave decision could not be sent:', e instanceof Error ? e.message : e);
-    }
-  };
-
-  const takeOver = async (detail: LeaveNotificationModel) => {
-    const team = readModel(DashboardTeamScopedModel);
-    try {
-      const outcome = afterTakeOver(await team.takeOver(String(detail.id ?? '')));
-      if (outcome.kind === 'none') return;
-      if (outcome.kind === 'done') onDone();
-      else onPermissions(outcome.flags.can_approve, outcome.flags.can_reject, outcome.flags.can_take_over);
-      void appNav().pop();
-    } catch (e) {
-      console.debug('The take-over could not be sent:', e instanceof Error ? e.message : e);
-    }
-  };
+  const [decisions] = useState(
+    () =>
+      new LeaveDecisionController(readModel(DashboardTeamScopedModel), {
+        onDone,
+        onFlags: (flags) => onPermissions(flags.can_approve, flags.can_reject, flags.can_take_over),
+        close: () => void appNav().pop(),
+      }),
+  );
 
   return (
     <IonPage className="pv-leave-screen">
@@ -95,7 +70,7 @@ export function LeaveDetailsTeamScreen(props: LeaveDetailsTeamScreenProps): Reac
                       <button
                         type="button"
                         className="pv-leave-decision pv-leave-decision--green"
-                        onClick={() => void decide(detail, true)}
+                        onClick={() => void decisions.decide(detail, 'approve')}
                       >
                         Approve
                       </button>
@@ -104,7 +79,7 @@ export function LeaveDetailsTeamScreen(props: LeaveDetailsTeamScreenProps): Reac
                       <button
                         type="button"
                         className="pv-leave-decision pv-leave-decision--red"
-                        onClick={() => void decide(detail, false)}
+                        onClick={() => void decisions.decide(detail, 'reject')}
                       >
                         Reject
                       </button>
@@ -116,7 +91,7 @@ export function LeaveDetailsTeamScreen(props: LeaveDetailsTeamScreenProps): Reac
                     <button
                       type="button"
                       className="pv-leave-decision pv-leave-decision--red"
-                      onClick={() => void takeOver(detail)}
+                      onClick={() => void decisions.takeOver(detail)}
                     >
                       Take Over
                     </button>
