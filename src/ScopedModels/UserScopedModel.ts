@@ -20,7 +20,6 @@ import {
 } from './profileEdits';
 import { isSessionScoped } from './SessionScoped';
 import { sessionModelClasses } from './sessionModels';
-import { imageCache } from '../platform/imageCache';
 
 /** What the session needs of the screen it was called from. */
 export interface SessionUi {
@@ -180,7 +179,9 @@ export class UserScopedModel extends ScopedModel {
     this.sessionEnded = true;
     this.ui.openLogin();
     await clearSession();
-    imageCache.clearPrivate().catch((e: unknown) => console.debug('Private pictures not cleared:', e));
+    import('../platform/imageCache')
+      .then(({ imageCache }) => imageCache.clearPrivate())
+      .catch((e: unknown) => console.debug('Private pictures not cleared:', e));
     this.generalUserInfoModel = undefined;
     this.permissionsModel = undefined;
     this.loadedLanguages = [];

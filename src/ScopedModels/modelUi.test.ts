@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noticeBoard } from '../core/notices';
 import { provide, resetRegistry } from '../core/state/registry';
-import { ar, en } from '../l10n';
+import { en } from '../l10n';
+import { ar } from '../l10n/ar';
 import { Languages } from '../providers/Languages';
 import { MB } from '../Utils/fileCheck';
 

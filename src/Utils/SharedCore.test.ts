@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ar, en } from '../l10n';
+import { en } from '../l10n';
+import { ar } from '../l10n/ar';
 import { greenColor, redColor } from './Constants';
 import { SharedCore } from './SharedCore';
 

@@ -1,10 +1,8 @@
 import type { AppLocalizations } from './AppLocalizations';
-import { ar } from './ar';
 import { en } from './en';
 
 export type { AppLocalizations, AppLocalizationsTextKey } from './AppLocalizations';
 export { en } from './en';
-export { ar } from './ar';
 
 /** The interface languages, in the order they are offered. */
 export const supportedLocales = ['en', 'ar'] as const;
@@ -13,7 +11,19 @@ export type AppLanguage = (typeof supportedLocales)[number];
 
 // The catalogues are shared by every view; nothing may change them at run time.
 Object.freeze(en);
-Object.freeze(ar);
+
+/** The Arabic catalogue, loaded when Arabic is first chosen (English is always there). */
+let arabic: AppLocalizations | undefined;
+
+/**
+ * Makes the catalogue of `locale` available to `lookupAppLocalizations`: Arabic arrives with its own
+ * file, the first time it is asked for. Call it before the language is applied.
+ */
+export async function loadAppLocalizations(locale: string): Promise<void> {
+  if (languageCodeOf(locale) !== 'ar' || arabic) return;
+  const { ar } = await import('./ar');
+  arabic = Object.freeze(ar);
+}
 
 /** The language part of a locale tag ("ar-EG", "ar_SA", "zh-Hant-TW"); region and script are dropped. */
 function languageCodeOf(locale: string): string {
@@ -33,7 +43,8 @@ export function isSupportedLocale(locale: string): boolean {
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageCodeOf(locale)) {
     case 'ar':
-      return ar;
+      if (!arabic) throw new Error('The Arabic catalogue is not loaded yet');
+      return arabic;
     case 'en':
       return en;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ar } from './ar';
 import {
-  ar,
   en,
   isSupportedLocale,
   lookupAppLocalizations,

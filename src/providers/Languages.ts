@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/state';
 import { preferences } from '../platform/preferences';
+import { loadAppLocalizations } from '../l10n';
 import { L10n, type AppLanguage } from '../Locale/L10n';
 
 /** The interface language, kept under the preference "locale". */
@@ -18,6 +19,7 @@ export class Languages extends ChangeNotifier {
   /** Stores and applies a supported language; anything else is ignored. */
   async setLocale(locale: string): Promise<void> {
     if (!L10n.contains(locale)) return;
+    await loadAppLocalizations(locale);
     await preferences.set('locale', locale);
     this.locale = locale;
     this.notifyListeners();

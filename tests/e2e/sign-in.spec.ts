@@ -166,7 +166,11 @@ test.describe('session', () => {
     // screen's own background work (the pending-request count, the allowed offices) runs beside
     // it: the page that was reloaded may still have sent one of those just before it went.
     const homeWork = ['GET /api/v1/employee/request-categories', 'GET /api/v1/attendance/allowed-office'];
-    const sent = (await control.journal()).map((e) => `${e.method} ${e.path}`);
+    // The home screen's pictures (its own disk cache decides whether they are fetched) are not
+    // part of the restore either.
+    const sent = (await control.journal())
+      .filter((e) => !e.path.startsWith('/api/v1/media/'))
+      .map((e) => `${e.method} ${e.path}`);
     expect(sent.filter((s) => !homeWork.includes(s))).toEqual([
       'GET /api/v1/employee/details',
       'GET /api/v1/auth/permissions',

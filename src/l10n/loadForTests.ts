@@ -1,0 +1,3 @@
+import { loadAppLocalizations } from './index';
+
+await loadAppLocalizations('ar');
