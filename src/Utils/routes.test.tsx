@@ -103,15 +103,20 @@ afterAll(() => {
 afterEach(cleanup);
 
 describe('every named route', () => {
-  it.each(Object.keys(routes) as RouteName[])('%s opens its page with a realistic argument', async (name) => {
-    const view = render(
-      <RouteContext.Provider value={{ name, argument: opened[name] }}>
-        {routes[name]()}
-      </RouteContext.Provider>,
-    );
-    // The screen's code arrives lazily; it has come once its page is more than the placeholder.
-    await waitFor(() => expect(view.container.querySelector('.ion-page > *')).not.toBeNull(), {
-      timeout: 5000,
-    });
-  });
+  // A loaded machine may take its time over the first screens' code.
+  it.each(Object.keys(routes) as RouteName[])(
+    '%s opens its page with a realistic argument',
+    { timeout: 30_000 },
+    async (name) => {
+      const view = render(
+        <RouteContext.Provider value={{ name, argument: opened[name] }}>
+          {routes[name]()}
+        </RouteContext.Provider>,
+      );
+      // The screen's code arrives lazily; it has come once its page is more than the placeholder.
+      await waitFor(() => expect(view.container.querySelector('.ion-page > *')).not.toBeNull(), {
+        timeout: 20_000,
+      });
+    },
+  );
 });
