@@ -266,16 +266,18 @@ test.describe('a refused sheet action is never shown as done', () => {
   });
 });
 
-test('a policy is read, confirmed and downloaded', async ({ app, page }) => {
+test('a policy is read, confirmed and downloaded', async ({ app, page, control }) => {
   const lang = app.language;
   const list = await open(app, 'handbook');
   const travel = list.getByTestId('policy-card').filter({ hasText: 'TRAVEL AND EXPENSES POLICY' });
   await travel.click();
   const details = visiblePage(page);
   await expect(details.getByText(t(lang, 'companyPolicy'))).toBeVisible();
-  await details.getByRole('button', { name: t(lang, 'confirm'), exact: true }).click();
+  // A second tap while the first is on its way sends nothing more.
+  await details.getByRole('button', { name: t(lang, 'confirm'), exact: true }).dblclick();
   const back = visiblePage(page);
   await expect(back.locator('ion-title')).toHaveText(t(lang, 'handbook'));
+  expect(await control.requestsTo('/manager-desk/manager-procedures/read/confirm')).toHaveLength(1);
   const again = back.getByTestId('policy-card').filter({ hasText: 'TRAVEL AND EXPENSES POLICY' });
   // The server's own "Yes" and "No" are shown as received, in either language.
   await expect(again.getByText('Yes', { exact: true })).toHaveCount(2);
@@ -313,4 +315,33 @@ test('a refused confirmation shows one notice and leaves the policy unconfirmed'
       .filter({ hasText: 'TRAVEL AND EXPENSES POLICY' })
       .getByText('No', { exact: true }),
   ).toHaveCount(1);
+});
+
+// The shared download dialog shows "Download" again after the file was refused with a 500, with
+// no word of the failure (the dialog and the browser downloader belong to the shared UI kit).
+test.fixme('a refused policy download says so in the dialog, which stays usable', async ({
+  app,
+  page,
+  control,
+}) => {
+  const list = await open(app, 'handbook');
+  await list.getByTestId('policy-card').filter({ hasText: 'TRAVEL AND EXPENSES POLICY' }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: t(app.language, 'downloadPolicy') })
+    .click();
+  const dialog = page.getByRole('dialog', { name: 'Download Attachment' });
+  await control.script({
+    path: '/api/v1/files/policy-travel-expenses.pdf',
+    status: 500,
+    body: {},
+    times: 10,
+  });
+  await dialog.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(dialog.getByText('Failed')).toBeVisible();
+  await expect(notices(page, 'success')).toHaveCount(0);
+  expect(await notices(page, 'error').count()).toBeLessThanOrEqual(1);
+  // Retry goes through once the server answers again.
+  await control.reset();
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await expect(dialog.getByRole('button', { name: 'Open', exact: true })).toBeVisible();
 });
