@@ -46,6 +46,7 @@ import { UpcomingEventsViewModel } from '../ViewModels/UpcomingEventsViewModel';
 import { HomeScreenWork, homeCardTypes } from './HomeScreenState';
 import './HomeScreen.css';
 import { NetworkImage } from '../Utils/shared/NetworkImage';
+import { StoreUpdatePrompt } from '../Utils/StoreUpdatePrompt';
 
 const LocatonList = lazy(() => import('./SetUpLocation/LocationList'));
 
@@ -372,6 +373,7 @@ export default function HomeScreen(): ReactElement {
 
   return (
     <IonPage className="home-screen">
+      <StoreUpdatePrompt />
       <ScreenBannerContext.Provider value={banner}>
         <InnerDrawerHelper
           ref={drawer}
