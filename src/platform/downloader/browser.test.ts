@@ -227,3 +227,44 @@ describe('BrowserDownloader', () => {
     expect((await downloader.loadTasks()).map((t) => t.filename)).toEqual(['leave.pdf', 'leave (1).pdf']);
   });
 });
+
+describe('a download that makes no progress', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no answer at all', 'headers'],
+    ['an answer whose body stops coming', 'body'],
+  ])('ends as failed after 120 s of %s', async (_case, where) => {
+    vi.useFakeTimers();
+    const body = streamed({ 'content-length': '10', 'content-type': 'application/pdf' });
+    const fetchImpl = vi.fn(
+      (_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          if (where === 'body') resolve(body.response);
+        }),
+    );
+    const { downloader, reports } = setup(fetchImpl as typeof fetch);
+    const id = await downloader.enqueue(request(FILE));
+    await vi.advanceTimersByTimeAsync(1);
+    if (where === 'body') body.push('hello');
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(reports.at(-1)?.[1]).toBe(DownloadTaskStatus.running);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(reports.at(-1)).toEqual([id, DownloadTaskStatus.failed, where === 'body' ? 50 : 0]);
+  });
+
+  it('keeps going while bytes keep coming, however slowly', async () => {
+    vi.useFakeTimers();
+    const body = streamed({ 'content-length': '4', 'content-type': 'application/pdf' });
+    const { downloader, reports } = setup(vi.fn(async () => body.response));
+    await downloader.enqueue(request(FILE));
+    for (const chunk of ['a', 'b', 'c', 'd']) {
+      await vi.advanceTimersByTimeAsync(100_000);
+      body.push(chunk);
+    }
+    body.end();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reports.at(-1)?.[1]).toBe(DownloadTaskStatus.complete);
+  });
+});

@@ -9,6 +9,7 @@ import {
   joinPath,
   progressPercent,
   safeFileName,
+  StallWatch,
   uniqueFileName,
 } from './rules';
 import { decodeStoredTasks, newTaskId, restoredStatus, TaskBook, type TaskEntry } from './taskBook';
@@ -245,9 +246,26 @@ export class BrowserDownloader implements Downloader {
     const headers = headersForUrl(url, entry.request.headers);
     const resumingFrom = entry.extra.received;
     if (resumingFrom > 0) headers.Range = `bytes=${resumingFrom}-`;
-    const carriesCredentials = hasCredentialHeaders(headers);
 
     this.book.update(entry, DownloadTaskStatus.running, entry.task.progress);
+    // Without a byte for too long, the download has failed rather than hanging on.
+    const watch = new StallWatch(() => controller.abort(new Error('no progress')));
+    try {
+      await this.transfer(entry, url, controller, headers, resumingFrom, watch);
+    } finally {
+      watch.stop();
+    }
+  }
+
+  private async transfer(
+    entry: Entry,
+    url: URL,
+    controller: AbortController,
+    headers: Record<string, string>,
+    resumingFrom: number,
+    watch: StallWatch,
+  ): Promise<void> {
+    const carriesCredentials = hasCredentialHeaders(headers);
     const response = await this.fetchImpl(url.href, {
       headers,
       signal: controller.signal,
@@ -258,6 +276,7 @@ export class BrowserDownloader implements Downloader {
     if (response.url && !checkDownloadUrl(response.url))
       throw new Error('redirected to an address that is not https');
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    watch.progress();
 
     if (resumingFrom > 0 && response.status !== 206) {
       // The server sent the whole file again.
@@ -270,10 +289,14 @@ export class BrowserDownloader implements Downloader {
     let lastPercent = entry.task.progress;
     if (response.body) {
       const reader = response.body.getReader();
+      // An abort ends a body that has stopped coming, whoever made the answer.
+      controller.signal.addEventListener('abort', () => void reader.cancel().catch(() => undefined));
       for (;;) {
         const { done, value } = await reader.read();
-        if (done) break;
         if (entry.extra.pausing) return;
+        if (controller.signal.aborted) throw new Error('The download made no progress');
+        if (done) break;
+        watch.progress();
         entry.extra.chunks.push(value);
         entry.extra.received += value.byteLength;
         const percent = Math.min(99, progressPercent(entry.extra.received, total));

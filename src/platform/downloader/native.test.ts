@@ -152,3 +152,26 @@ describe('NativeDownloader', () => {
     expect(fs.downloads[0].path).toBe('Download/a (1).pdf');
   });
 });
+
+describe('a native download that makes no progress', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends as failed after 120 s with the failure notice, and a late finish keeps nothing', async () => {
+    vi.useFakeTimers();
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    const { downloader, reports } = setup();
+    const id = await downloader.enqueue(request('https://hr.example.com/api/v1/files/a.pdf'));
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(reports.at(-1)?.[1]).toBe(DownloadTaskStatus.running);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(reports.at(-1)).toEqual([id, DownloadTaskStatus.failed, 0]);
+    const bodies = vi.mocked(LocalNotifications.schedule).mock.calls.map((c) => c[0].notifications[0].body);
+    expect(bodies.at(-1)).toBe('Download failed');
+
+    fs.finish[0]();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fs.files.size).toBe(0);
+    expect(reports.at(-1)?.[1]).toBe(DownloadTaskStatus.failed);
+    expect(await downloader.retry(id!)).toBeDefined();
+  });
+});

@@ -12,6 +12,7 @@ import {
   joinPath,
   progressPercent,
   safeFileName,
+  StallWatch,
   uniqueFileName,
 } from './rules';
 import { decodeStoredTasks, newTaskId, restoredStatus, TaskBook, type TaskEntry } from './taskBook';
@@ -36,6 +37,8 @@ interface NativeExtra {
   abandoned: boolean;
   /** The last percent shown in the notification. */
   notifiedPercent: number;
+  /** Ends the running transfer as failed when it makes no progress for too long. */
+  watch?: StallWatch;
 }
 
 type Entry = TaskEntry<NativeExtra>;
@@ -142,6 +145,7 @@ export class NativeDownloader implements Downloader {
     if (entry.task.status !== DownloadTaskStatus.running && entry.task.status !== DownloadTaskStatus.enqueued)
       return;
     entry.extra.abandoned = true;
+    entry.extra.watch?.stop();
     this.book.update(entry, DownloadTaskStatus.paused, entry.task.progress);
     await this.notify(entry, 'Download paused', false);
   }
@@ -247,6 +251,15 @@ export class NativeDownloader implements Downloader {
     const path = joinPath(task.savedDir, task.filename ?? 'download');
     const headers = headersForUrl(url, entry.request.headers);
     this.book.update(entry, DownloadTaskStatus.running, 0);
+    // The transfer cannot be stopped: a stalled one is given up and its late result thrown away.
+    entry.extra.watch = new StallWatch(() => {
+      // A paused task is already given up.
+      if (entry.extra.abandoned) return;
+      entry.extra.abandoned = true;
+      console.debug('download made no progress', task.taskId);
+      this.book.update(entry, DownloadTaskStatus.failed, task.progress);
+      void this.notify(entry, 'Download failed', false);
+    });
     await this.notify(entry, 'Downloading… 0%', true);
     try {
       await Filesystem.downloadFile({
@@ -259,6 +272,7 @@ export class NativeDownloader implements Downloader {
         // A redirect would carry the credential headers to wherever it points.
         disableRedirects: hasCredentialHeaders(headers),
       });
+      entry.extra.watch?.stop();
       if (entry.extra.abandoned) {
         await Filesystem.deleteFile({ path, directory: STORAGE }).catch(() => undefined);
         return;
@@ -269,6 +283,7 @@ export class NativeDownloader implements Downloader {
       this.book.update(entry, DownloadTaskStatus.complete, 100);
       await this.notify(entry, 'Download complete', false);
     } catch (error) {
+      entry.extra.watch?.stop();
       if (entry.extra.abandoned) return;
       console.debug('download failed', task.taskId, error instanceof Error ? error.message : 'error');
       await Filesystem.deleteFile({ path, directory: STORAGE }).catch(() => undefined);
@@ -282,6 +297,7 @@ export class NativeDownloader implements Downloader {
       if (entry.task.status !== DownloadTaskStatus.running || entry.extra.abandoned) continue;
       const url = checkDownloadUrl(entry.request.url);
       if (!url || url.href !== status.url) continue;
+      entry.extra.watch?.progress();
       // 100 is only reported once the file is in place.
       const percent = Math.min(99, progressPercent(status.bytes, status.contentLength));
       if (percent === entry.task.progress) continue;

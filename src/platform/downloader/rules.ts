@@ -205,3 +205,33 @@ export function containedFolder(path: string): string | undefined {
   if (parts.some((p) => p === '..')) return undefined;
   return parts.join('/');
 }
+
+/** A download that has made no progress for this long has failed. */
+export const STALL_LIMIT_MS = 120_000;
+
+/** Calls `onStall` once when `limitMs` pass without `progress()`; `stop()` ends the watch. */
+export class StallWatch {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
+
+  constructor(
+    private readonly onStall: () => void,
+    private readonly limitMs: number = STALL_LIMIT_MS,
+  ) {
+    this.progress();
+  }
+
+  progress(): void {
+    if (this.stopped) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.stopped = true;
+      this.onStall();
+    }, this.limitMs);
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+  }
+}
