@@ -107,3 +107,36 @@ test("a line's receipt picture loads with the download key and the token; a refu
     expect(String(request.headers.authorization)).toMatch(/^Bearer /);
   }
 });
+
+test('a document downloads with the token; a refused download shows as failed with a notice', async ({
+  app,
+  control,
+}) => {
+  const lang = app.language;
+  const PASSPORT = '/api/v1/files/passport-layla-haddad.pdf';
+  await signIn(app, ACCOUNTS.layla.email);
+  const profile = await openTile(app, t(lang, 'profile'));
+  await profile.locator('ion-segment-button').nth(2).click();
+  const dialog = app.page.getByRole('dialog', { name: 'Download Attachment' });
+  const openDialog = async () => {
+    await profile
+      .getByRole('button', { name: /^Download / })
+      .first()
+      .click();
+    await expect(dialog.getByRole('button', { name: 'Download' })).toBeVisible();
+  };
+
+  await control.script({ method: 'GET', path: PASSPORT, status: 500, times: 1 });
+  await openDialog();
+  await dialog.getByRole('button', { name: 'Download' }).click();
+  await expect(notices(app.page, 'error').filter({ hasText: 'The download failed' })).toBeVisible();
+  await expect(dialog.getByText('Failed')).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await expect
+    .poll(() => app.page.evaluate(() => window.__downloadProbe?.tasks.map((t) => t.status) ?? []))
+    .toContain(3);
+  const asked = (await control.journal()).filter((e) => e.path === PASSPORT);
+  expect(asked).toHaveLength(2);
+  for (const request of asked) expect(String(request.headers.authorization)).toMatch(/^Bearer /);
+});
