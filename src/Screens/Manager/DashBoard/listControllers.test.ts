@@ -145,6 +145,21 @@ describe('paging a list', () => {
   });
 });
 
+describe('a pull-to-refresh that fails', () => {
+  it('keeps the rows shown, without the error view; the next one that works replaces them', async () => {
+    const team: Record<number, Page<MyTeamModel | undefined>> = { 1: () => teamPage(3) };
+    const { gateway } = gatewayWith(team, {});
+    const controller = new MyTeamController(new EmployeeScopedModel(gateway, ui));
+    await controller.start();
+    team[1] = () => undefined;
+    await controller.refresh();
+    expect([controller.failed, controller.rows.length]).toEqual([false, 3]);
+    team[1] = () => teamPage(1, 40);
+    await controller.refresh();
+    expect(controller.rows.map((r) => r.id)).toEqual([40]);
+  });
+});
+
 describe('a request list', () => {
   it('a decided request leaves the list, and the category counts are reloaded', async () => {
     const { gateway } = gatewayWith({}, { 1: () => requestPage(3) });

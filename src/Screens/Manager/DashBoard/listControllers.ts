@@ -84,16 +84,19 @@ export class PagedListController extends ChangeNotifier {
   loading = false;
   loadingMore = false;
   private started = false;
-  private threw = false;
+  private failedShown = false;
   private seenGeneration: number | undefined;
 
   constructor(private readonly source: PagedSource) {
     super();
   }
 
-  /** The first page failed: the screen shows the error view. */
+  /**
+   * The screen's own first page failed: the screen shows the error view. A failed pull-to-refresh
+   * leaves the rows shown (the state object has told the user).
+   */
   get failed(): boolean {
-    return this.started && !this.loading && (this.threw || this.source.failed);
+    return this.failedShown && !this.loading;
   }
 
   /** The first load of the screen; later calls do nothing. */
@@ -138,15 +141,17 @@ export class PagedListController extends ChangeNotifier {
 
   private async loadFirst(behindLoadingView: boolean): Promise<void> {
     this.page = 0;
-    this.threw = false;
     if (behindLoadingView) this.loading = true;
     this.notifyListeners();
+    let threw = false;
     try {
       await this.source.load(0);
     } catch (e) {
       console.debug('The first page could not be loaded:', reason(e));
-      this.threw = true;
+      threw = true;
     } finally {
+      const failed = threw || this.source.failed;
+      if (behindLoadingView || !failed) this.failedShown = failed;
       this.seenGeneration = this.source.generation;
       this.loading = false;
       this.notifyListeners();
