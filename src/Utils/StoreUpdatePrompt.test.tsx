@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../core/navigation/overlays';
 import { provide, resetRegistry } from '../core/state';
-import { ar, en } from '../l10n';
+import { en } from '../l10n';
+import { ar } from '../l10n/ar';
 import type { AppUpdatePort, StoreUpdate } from '../platform/appUpdate';
 import { MemoryPreferences } from '../platform/preferences';
 import { Languages } from '../providers/Languages';
