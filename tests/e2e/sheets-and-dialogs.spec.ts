@@ -222,3 +222,69 @@ test('the delete confirmation of an office takes a tap on "Cancel"', async ({ ap
   await expect(list.getByText('Abu Dhabi Branch')).toBeVisible();
   expect(await control.requestsTo('/attendance/office/303', 'DELETE')).toHaveLength(0);
 });
+
+test.describe('expense reports', () => {
+  async function ownReports(app: AppPage): Promise<Locator> {
+    await signIn(app, ACCOUNTS.omar.email);
+    const list = await openTile(app, t(app.language, 'expenses'));
+    await expect(list.locator('.pv-expense-card').first()).toBeVisible();
+    return list;
+  }
+
+  test('the recall confirmation takes a tap on "No"', async ({ app, control }) => {
+    const lang = app.language;
+    const list = await ownReports(app);
+    const card = list.locator('.pv-expense-card').filter({ hasText: 'Client visit' });
+    await card.getByRole('button', { name: t(lang, 'editReport'), exact: true }).tap();
+    const edit = visiblePage(app.page);
+    await edit.getByRole('button', { name: t(lang, 'recall') }).tap();
+    const no = overlay(app.page).getByRole('button', { name: t(lang, 'no'), exact: true });
+    await no.tap();
+    await expect(no).toHaveCount(0);
+    await expect(edit.getByRole('button', { name: t(lang, 'recall') })).toBeVisible();
+    expect(await control.requestsTo('/expenses/recall/3207')).toHaveLength(0);
+  });
+
+  test('the receipt source sheet takes a tap on "Gallery"', async ({ app }) => {
+    const lang = app.language;
+    const list = await ownReports(app);
+    await list.getByRole('button', { name: t(lang, 'addReport') }).tap();
+    const form = visiblePage(app.page);
+    await form
+      .getByRole('button', { name: new RegExp(t(lang, 'uploadReceipt'), 'i') })
+      .first()
+      .tap();
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page
+      .locator('.pv-expense-sheet')
+      .getByRole('button', { name: t(lang, 'gallery') })
+      .tap();
+    expect(await chooser).toBeTruthy();
+    await expect(app.page.locator('.pv-expense-sheet')).toHaveCount(0);
+  });
+});
+
+test('the check-in remark dialog and its success alert take taps', async ({ app, context, control }) => {
+  test.setTimeout(45_000);
+  const lang = app.language;
+  // Inside the head office, where the office poll enables the check-in button.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 25.18672, longitude: 55.27983 });
+  await context.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const oneShot = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => oneShot(ok, fail, { ...options, maximumAge: 60_000 });
+  });
+  const home = await signIn(app, ACCOUNTS.omar.email);
+  const checkIn = home.getByRole('button', { name: t(lang, 'checkIn').toUpperCase(), exact: true });
+  await expect(checkIn).toBeEnabled({ timeout: 12_000 });
+  await checkIn.tap();
+  const dialog = app.page.getByRole('dialog');
+  await dialog.getByRole('textbox').fill('Front desk');
+  await dialog.getByRole('button', { name: t(lang, 'confirm') }).tap();
+  const alert = app.page.getByRole('alertdialog');
+  await expect(alert.getByText(t(lang, 'checkedIn'))).toBeVisible();
+  await alert.getByRole('button').first().tap();
+  await expect(alert).toHaveCount(0);
+  expect(await control.requestsTo('/attendance/action', 'POST')).toHaveLength(1);
+});
