@@ -135,6 +135,44 @@ describe('Timesheets', () => {
   });
 });
 
+describe('Timesheets, creating and local rows', () => {
+  it.each([
+    ['200 instead of 201', { status: 200, body: { id: 600, message: 'Created' } }, 'Created'],
+    ['422 with errors', { status: 422, body: { errors: { cost_rate: ['Too high.'] } } }, 'Too high.'],
+    ['201 that is no JSON', { status: 201, body: '<html>' }, SOMETHING_WENT_WRONG],
+  ])(
+    'a create answered %s fails with the text to show and no notice of its own',
+    async (_, answer, shown) => {
+      const holder = new Timesheets();
+      await bed.control.script({ path: `${API}/timesheet/store`, ...answer });
+      await expect(holder.createTimesheet(12, 7, 102, 'Support')).rejects.toMatchObject({
+        message: shown,
+        notified: false,
+      });
+      expect(bed.notices()).toEqual([]);
+    },
+  );
+
+  it('a create whose reload fails is told once, by the reload', async () => {
+    const holder = new Timesheets();
+    await bed.control.script({ method: 'GET', path: `${API}/timesheet`, status: 500, body: {} });
+    await expect(holder.createTimesheet(12, 7, 102, 'Support')).rejects.toMatchObject({ notified: true });
+    expect(bed.notices()).toEqual([[SOMETHING_WENT_WRONG, true]]);
+  });
+
+  it('appends a local row to an open sheet, and refuses a sheet that is no longer open', async () => {
+    const { holder, sheet } = await openSheet();
+    const row = new TimesheetTask();
+    let told = 0;
+    holder.addListener(() => (told += 1));
+    holder.addLocalTask(501, row);
+    expect([sheet.timesheetTasks?.at(-1), told]).toEqual([row, 1]);
+    expect(() => holder.addLocalTask(999, new TimesheetTask())).toThrow();
+    holder.activateManual(sheet);
+    expect([sheet.isManualActivated, told]).toEqual([true, 2]);
+  });
+});
+
 describe('Handbooks', () => {
   it('loads, confirms, and reports a refusal', async () => {
     const holder = new Handbooks();

@@ -124,6 +124,26 @@ test.describe('creating a timesheet', () => {
   });
 });
 
+test('without the management right the rates stay as configured and go out so', async ({ app, control }) => {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.omar.email);
+  const list = await openTile(app, t(lang, 'timesheet'));
+  await list.getByRole('button', { name: t(lang, 'add'), exact: true }).click();
+  const form = visiblePage(app.page);
+  await form.getByRole('textbox', { name: t(lang, 'timesheetName') }).fill('My week');
+  await form.getByRole('textbox', { name: t(lang, 'employee') }).click();
+  await employeeSheet(app)
+    .getByRole('button', { name: /Omar Farouk/ })
+    .click();
+  const cost = form.getByRole('textbox', { name: t(lang, 'hourlyCostRate') });
+  await expect(cost).toHaveValue('60');
+  await expect(cost).not.toBeEditable();
+  await form.getByRole('button', { name: t(lang, 'create'), exact: true }).click();
+  await expect(visiblePage(app.page).locator('ion-title')).toHaveText('My week');
+  const [store] = await control.requestsTo('/timesheet/store');
+  expect(JSON.parse(String(store.body))).toMatchObject({ cost_rate: 60, billable_rate: 120 });
+});
+
 test('a task is started, paused, resumed and ended on site, a manual one added, and the sheet submitted', async ({
   app,
   page,
