@@ -262,9 +262,9 @@ test.describe('session', () => {
       });
       await expect(notices(app.page, 'error')).toHaveText(['Oops, something went wrong!']);
       await expect(app.page.getByText('Welcome,', { exact: false })).toHaveCount(0);
-      expect((await control.journal()).map((e) => `${e.method} ${e.path}`)).toEqual([
-        'GET /api/v1/employee/details',
-      ]);
+      // Pictures of the page that was reloaded may still arrive; they are not part of the restore.
+      const sent = (await control.journal()).filter((e) => !e.path.startsWith('/api/v1/media/'));
+      expect(sent.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /api/v1/employee/details']);
     });
   }
 
