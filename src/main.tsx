@@ -5,6 +5,8 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import './theme/app.css';
 import { onSessionRefused } from './core/http';
+import { lookup } from './core/state';
+import { Languages } from './providers/Languages';
 import { lockPortrait } from './platform/orientation';
 import { push } from './platform/push';
 import { createAppModels } from './ScopedModels/appModels';
@@ -49,6 +51,7 @@ export async function main(): Promise<void> {
   const models = createAppModels();
   models.user.ui = browserSessionUi;
   onSessionRefused(() => void models.user.sessionExpired());
+  models.app.followLanguage(lookup(Languages));
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(

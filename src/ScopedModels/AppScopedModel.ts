@@ -1,4 +1,4 @@
-import { ScopedModel } from '../core/state';
+import { ScopedModel, type ChangeNotifier } from '../core/state';
 import { UserLoginInfoModel } from '../Models/UserLoginInfoModel';
 import { preferences } from '../platform/preferences';
 
@@ -22,6 +22,18 @@ export class AppScopedModel extends ScopedModel {
   changeLocaleLoaded(): void {
     this.localeLoaded = true;
     this.notifyListeners();
+  }
+
+  /**
+   * Keeps the display locale on the interface language from now on, so everything that reads
+   * `isEnglish` (gradients, date formats) turns with a language switch, without a restart.
+   * Gives the function that stops following.
+   */
+  followLanguage(language: ChangeNotifier & { readonly locale: string }): () => void {
+    const follow = () => {
+      if (this.appLocale !== language.locale) this.changeLocale(language.locale);
+    };
+    return language.addListener(follow);
   }
 
   changeConnected(connected: boolean): void {

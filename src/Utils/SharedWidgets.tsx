@@ -12,6 +12,7 @@ import {
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { SelectDateOptions } from './shared/selectDate';
 import { ClickableTextForm, buildClickableTextForm } from './shared/ClickableTextForm';
+import { ServerText, serverTextProps } from './shared/ServerText';
 import { linearGradientContainer, useLinearGradient } from './shared/gradient';
 import {
   buildCategoryTitle,
@@ -129,6 +130,8 @@ export {
   BackArrowRow,
   ClickableTextForm,
   Avatar,
+  ServerText,
+  serverTextProps,
   SOMETHING_WENT_WRONG_TEXT,
   NO_ACCESS_TEXT,
 };

@@ -18,7 +18,7 @@ function Toast({ notice }: { notice: Notice }): ReactElement {
     <div
       role={notice.isError ? 'alert' : 'status'}
       dir="auto"
-      className={notice.isError ? 'pv-toast pv-toast--error' : 'pv-toast pv-toast--success'}
+      className={`pv-server-text pv-toast ${notice.isError ? 'pv-toast--error' : 'pv-toast--success'}`}
       style={{ backgroundColor: cssColor(notice.isError ? redColor : greenColor) }}
     >
       {notice.message}

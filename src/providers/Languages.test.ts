@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, usePreferencesStore } from '../platform/preferences';
 import { AppScopedModel } from '../ScopedModels/AppScopedModel';
+import { linearGradientContainer } from '../Utils/shared/gradient';
 import { Languages } from './Languages';
 
 let prefs: MemoryPreferences;
@@ -44,5 +45,41 @@ describe('AppScopedModel', () => {
     const app = new AppScopedModel();
     app.appLocale = locale;
     expect([app.isEnglish, app.isEnglishValue]).toEqual([english, value]);
+  });
+});
+
+describe('a language switch reaches every reader at once', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('the display locale, the gradients and the document direction have turned when the views hear of it', async () => {
+    const html = { lang: 'en', dir: 'ltr' };
+    vi.stubGlobal('document', { documentElement: html });
+    const languages = new Languages();
+    const app = new AppScopedModel();
+    app.followLanguage(languages);
+    const seen: unknown[] = [];
+    languages.addListener(() =>
+      seen.push([app.isEnglishValue, html.lang, html.dir, linearGradientContainer(app.isEnglish)]),
+    );
+    await languages.setLocale('ar');
+    await languages.setLocale('en');
+    expect(seen).toEqual([
+      ['ar', 'ar', 'rtl', 'linear-gradient(to left, #3e3977, #1591bc)'],
+      ['en', 'en', 'ltr', 'linear-gradient(to right, #3e3977, #1591bc)'],
+    ]);
+  });
+
+  it("the app state's own listeners are told, once per switch", async () => {
+    const languages = new Languages();
+    const app = new AppScopedModel();
+    const stop = app.followLanguage(languages);
+    const heard = vi.fn();
+    app.addListener(heard);
+    await languages.setLocale('ar');
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    await languages.setLocale('en');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([heard.mock.calls.length, app.appLocale]).toEqual([1, 'ar']);
   });
 });

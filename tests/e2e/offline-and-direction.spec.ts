@@ -1,4 +1,5 @@
-import { expect, setOffline, t, test } from './support/fixtures';
+import { expect, setOffline, t, test, visiblePage } from './support/fixtures';
+import { ACCOUNTS, signIn, welcome } from './support/session';
 
 test.describe('connection loss', () => {
   test('the offline view covers the sign-in page, takes every touch, and leaves the form as it was', async ({
@@ -39,5 +40,43 @@ test.describe('text direction', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', dir);
     await expect(page.locator('html')).toHaveAttribute('lang', appLanguage);
     await expect(app.visiblePage()).toHaveCSS('direction', dir);
+  });
+});
+
+test.describe('switching the language at run time', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.2048, longitude: 55.2708 } });
+
+  test('the attendance calendar and its gradient follow the switch without a restart', async ({
+    app,
+    page,
+  }) => {
+    const from = app.language;
+    const to = from === 'en' ? 'ar' : 'en';
+    const home = await signIn(app, ACCOUNTS.omar.email);
+    await home.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('button', { name: t(from, 'appLanguage') })
+      .click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: to === 'en' ? 'English' : 'العربية' })
+      .click();
+    await expect(visiblePage(page).getByText(welcome(to, ACCOUNTS.omar.name))).toBeVisible();
+
+    await visiblePage(page)
+      .locator('.home-grid')
+      .getByText(t(to, 'attendance'), { exact: true })
+      .first()
+      .click();
+    const attendance = visiblePage(page);
+    const bar = attendance.locator('.pv-att-year-bar');
+    await expect(bar).toBeVisible();
+    const gradient = await bar.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(gradient).toContain(to === 'ar' ? 'to left' : 'to right');
+    // The month's name is in the new language: Arabic letters only, or an English month.
+    const month = attendance.locator('.pv-cal-title');
+    await expect(month).toHaveText(to === 'ar' ? /^[\u0600-\u06FF\s]+$/ : /^[A-Z][a-z]+$/);
+    await expect(page.locator('html')).toHaveAttribute('dir', to === 'ar' ? 'rtl' : 'ltr');
   });
 });

@@ -1,6 +1,6 @@
 import { en } from '../../src/l10n/en';
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
-import { notices, settle } from './support/session';
+import { notices, settle, signIn as signInSupport } from './support/session';
 
 const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026', name: 'Layla Samir Haddad' };
 
@@ -292,6 +292,35 @@ test.describe('session', () => {
     await page.getByRole('option', { name: MANAGER.email }).click();
     await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(MANAGER.email);
     await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue(MANAGER.password);
+  });
+});
+
+test.describe('content security policy', () => {
+  test.skip(({ appLanguage }) => appLanguage !== 'en', 'English only');
+
+  test('is in force, and the start, the animated tiles and a payslip stay within it', async ({ app }) => {
+    await app.page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const home = await signInSupport(app, MANAGER.email);
+    const policy = await app.page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("script-src 'self';");
+    // The tiles' animations have drawn.
+    await expect(home.locator('.home-grid svg').first()).toBeVisible();
+    await home.locator('.home-grid').getByText('Payslip', { exact: true }).click();
+    const first = visiblePage(app.page).locator('.pv-payslip-card').first();
+    await first.locator('.pv-payslip-head').click();
+    await expect(first.locator('.pv-payslip-html table').first()).toBeVisible();
+    const violations = await app.page.evaluate(
+      () => (window as unknown as { __cspViolations: string[] }).__cspViolations,
+    );
+    expect(violations).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { appNav } from '../../core/navigation/current';
 import { useModel } from '../../core/state';
 import { Languages } from '../../providers/Languages';
 import { FixedAssets } from '../FixedAssets';
+import { ServerText } from './ServerText';
 
 /** The Material arrow on Android, the iOS chevron everywhere else (the web build included). */
 export function backIcon(): string {
@@ -49,7 +50,9 @@ export function MainAppBar({ title, bot, hasHomeIcon = false }: MainAppBarProps)
             <IonIcon slot="icon-only" icon={backIcon()} className="pv-flip-rtl" aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle className="pv-appbar-title">{String(title)}</IonTitle>
+        <IonTitle className="pv-appbar-title">
+          <ServerText text={String(title)} />
+        </IonTitle>
         {hasHomeIcon && (
           <IonButtons slot="end">
             <IonButton className="pv-appbar-button" aria-label={labels.home} onClick={goHome}>

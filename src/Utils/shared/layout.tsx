@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { toCss, type ColorLike } from './colors';
+import { serverTextProps } from './ServerText';
 
 /** A section title: 24px, bold, dark brand blue, at the start. */
 export const buildCategoryTitle = (text: string): ReactElement => (
@@ -24,7 +25,7 @@ export const rowWidget = (first: string, second: string, third: string): ReactEl
 export const handBookCardRow = (label: string, value: string, valueColor: ColorLike): ReactElement => (
   <div className="pv-card-row">
     <span className="pv-card-row-label">{label}</span>
-    <span className="pv-card-row-value" style={{ color: toCss(valueColor) }}>
+    <span {...serverTextProps('pv-card-row-value')} style={{ color: toCss(valueColor) }}>
       {value}
     </span>
   </div>
@@ -37,8 +38,8 @@ export const buildListTile = (
   trailingText: string,
 ): ReactElement => (
   <div className="pv-list-tile">
-    <span className="pv-list-tile-title">{title}</span>
-    <span className="pv-list-tile-trailing" style={trailingStyle}>
+    <span {...serverTextProps('pv-list-tile-title')}>{title}</span>
+    <span {...serverTextProps('pv-list-tile-trailing')} style={trailingStyle}>
       {trailingText}
     </span>
   </div>
@@ -51,7 +52,7 @@ export const buildCheckBoxListTile = (
   title: ReactNode,
 ): ReactElement => (
   <label className={onChanged ? 'pv-list-tile pv-check-tile' : 'pv-list-tile pv-check-tile pv-disabled'}>
-    <span className="pv-list-tile-title">{title}</span>
+    <span {...serverTextProps('pv-list-tile-title')}>{title}</span>
     <input
       type="checkbox"
       className="pv-checkbox"

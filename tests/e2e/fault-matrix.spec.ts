@@ -1,0 +1,501 @@
+/**
+ * The main actions against every kind of server fault. For each cell: no uncaught page error (the
+ * fixture), no popup left up, the failure said exactly once (the server's message when it gives
+ * one, else the general failure), nothing shown as done, and what was typed still there. A 401
+ * signs out with the session notice and keeps the e-mail on the sign-in page.
+ */
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { en } from '../../src/l10n/en';
+import {
+  expect,
+  t,
+  test,
+  visiblePage,
+  type AppPage,
+  type ScriptedAnswer,
+  type ServerControl,
+} from './support/fixtures';
+import { ACCOUNTS, settle, signIn, submitSignIn, welcome } from './support/session';
+
+const OOPS = 'Oops, something went wrong!';
+/** Longer than the test build's request timeout (about 2 s); then a 504 so nothing is processed late. */
+const NO_ANSWER_MS = 4_000;
+
+interface Fault {
+  name: string;
+  answer: Omit<ScriptedAnswer, 'path' | 'method'>;
+  /** What the user is told; `session` for the sign-out of an expired session. */
+  told: string | 'session';
+}
+
+const FAULTS: Fault[] = [
+  {
+    name: '500',
+    answer: { status: 500, body: { message: 'The HR service is down for maintenance.' } },
+    told: 'The HR service is down for maintenance.',
+  },
+  { name: '401', answer: { status: 401, body: { message: 'Unauthenticated.' } }, told: 'session' },
+  {
+    name: '403',
+    answer: { status: 403, body: { message: 'This action is unauthorized.' } },
+    told: 'This action is unauthorized.',
+  },
+  {
+    name: '422',
+    answer: {
+      status: 422,
+      body: {
+        message: 'The request could not be accepted.',
+        errors: { reason: ['The reason is too long.'] },
+      },
+    },
+    told: 'The request could not be accepted.',
+  },
+  {
+    name: 'HTML with 200',
+    answer: { status: 200, body: '<html><body>Proxy error</body></html>' },
+    told: OOPS,
+  },
+  { name: 'truncated JSON with 200', answer: { status: 200, body: '{"data": [{"id": 1, "na' }, told: OOPS },
+  // The browser retries a request whose connection was dropped (a GET several times), so keep dropping.
+  { name: 'dropped', answer: { drop: true, times: 50 }, told: OOPS },
+  {
+    name: 'no answer',
+    answer: { delayMs: NO_ANSWER_MS, status: 504, body: { message: 'late' } },
+    told: OOPS,
+  },
+];
+
+type FaultName = (typeof FAULTS)[number]['name'];
+
+interface Action {
+  name: string;
+  /** Who signs in. */
+  who: keyof typeof ACCOUNTS;
+  /** The request that meets the fault. */
+  method: string;
+  path: string;
+  /** Signs in, reaches the action and fills it in, the way a user does. */
+  prepare(app: AppPage, control: ServerControl, context: BrowserContext): Promise<void>;
+  /** Starts the action. */
+  run(app: AppPage): Promise<void>;
+  /** After the fault: nothing shown as done, and the typed text still there. */
+  kept(app: AppPage): Promise<void>;
+  /** The server's refusal of an open request (sign-in) is no expired session. */
+  open?: boolean;
+  /** What the user is told where this action says it otherwise than the fault's default. */
+  told?: Partial<Record<FaultName, string>>;
+  /** Cells that fail in an area being fixed elsewhere: the fault and why. */
+  fixme?: Partial<Record<FaultName, string>>;
+}
+
+const HEAD_OFFICE = { latitude: 25.18672, longitude: 55.27983 };
+
+async function placeDevice(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HEAD_OFFICE);
+  await context.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const oneShot = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => oneShot(ok, fail, { ...options, maximumAge: 60_000 });
+  });
+}
+
+async function pickShownDay(page: Page, field: Locator): Promise<void> {
+  await field.click();
+  await expect(page.locator('.pv-sheet')).toBeVisible();
+  await page.getByTestId('overlay-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.locator('.pv-sheet')).toHaveCount(0);
+}
+
+async function openDrawerEntry(app: AppPage, key: 'requests'): Promise<void> {
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(app.language, key) })
+    .click();
+}
+
+/** The inbox's pending leave request of Priya Nair, opened from the drawer's requests entry. */
+async function openInboxLeave(app: AppPage): Promise<Locator> {
+  await signIn(app, ACCOUNTS.layla.email);
+  await openDrawerEntry(app, 'requests');
+  await visiblePage(app.page).locator('.pv-category-row').filter({ hasText: 'Leave Requests' }).click();
+  const list = visiblePage(app.page);
+  await list.locator('.pv-person-row').filter({ hasText: 'Omar Adel Farouk' }).click();
+  const detail = visiblePage(app.page);
+  await expect(detail.getByRole('button', { name: 'Approve' })).toBeVisible();
+  return detail;
+}
+
+const field = (app: AppPage, key: Parameters<typeof t>[1], exact = true) =>
+  visiblePage(app.page).getByRole('textbox', { name: t(app.language, key), exact });
+
+const ACTIONS: Action[] = [
+  {
+    name: 'sign-in',
+    who: 'omar',
+    method: 'POST',
+    path: '/api/v1/auth/login',
+    open: true,
+    told: { '401': 'Unauthenticated.', '422': '[The reason is too long.]' },
+    async prepare(app) {
+      await app.goto();
+    },
+    async run(app) {
+      await submitSignIn(app, ACCOUNTS.omar.email);
+    },
+    async kept(app) {
+      await expect(field(app, 'email')).toHaveValue(ACCOUNTS.omar.email);
+      await expect(field(app, 'password')).not.toHaveValue('');
+      await expect(app.page.getByText(welcome(app.language, ACCOUNTS.omar.name))).toHaveCount(0);
+    },
+  },
+  {
+    name: 'start-up restore (profile)',
+    who: 'omar',
+    method: 'GET',
+    path: '/api/v1/employee/details',
+    async prepare(app) {
+      await signIn(app, ACCOUNTS.omar.email);
+    },
+    async run(app) {
+      await app.page.reload();
+    },
+    async kept(app) {
+      await expect(
+        visiblePage(app.page).getByRole('button', { name: t(app.language, 'signIn') }),
+      ).toBeVisible();
+      await expect(app.page.getByText(welcome(app.language, ACCOUNTS.omar.name))).toHaveCount(0);
+    },
+  },
+  {
+    name: 'start-up restore (permissions)',
+    who: 'layla',
+    method: 'GET',
+    path: '/api/v1/auth/permissions',
+    async prepare(app) {
+      await signIn(app, ACCOUNTS.layla.email);
+    },
+    async run(app) {
+      await app.page.reload();
+    },
+    async kept(app) {
+      // Home opens without the rights the failed load would have given: no manager entries.
+      const home = visiblePage(app.page);
+      await expect(home.getByText(welcome(app.language, ACCOUNTS.layla.name))).toBeVisible();
+      await home.getByRole('button', { name: 'Menu' }).click();
+      await expect(
+        app.page
+          .getByRole('navigation', { name: 'Menu' })
+          .getByRole('button', { name: t(app.language, 'requests') }),
+      ).toHaveCount(0);
+    },
+  },
+  {
+    name: 'check-in',
+    who: 'omar',
+    method: 'POST',
+    path: '/api/v1/attendance/action',
+    async prepare(app, _control, context) {
+      await placeDevice(context);
+      const home = await signIn(app, ACCOUNTS.omar.email);
+      const checkIn = home.getByRole('button', {
+        name: t(app.language, 'checkIn').toUpperCase(),
+        exact: true,
+      });
+      await expect(checkIn).toBeEnabled({ timeout: 12_000 });
+    },
+    async run(app) {
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'checkIn').toUpperCase(), exact: true })
+        .click();
+      const dialog = app.page.getByRole('dialog');
+      await dialog.getByRole('textbox').fill('Client visit first');
+      await dialog.getByRole('button', { name: t(app.language, 'confirm') }).click();
+    },
+    async kept(app) {
+      await expect(app.page.getByRole('alertdialog').getByText(t(app.language, 'checkedIn'))).toHaveCount(0);
+    },
+  },
+  {
+    name: 'leave request',
+    who: 'omar',
+    method: 'POST',
+    path: '/api/v1/dashboard/leave/request',
+    async prepare(app, control) {
+      await signIn(app, ACCOUNTS.omar.email);
+      await visiblePage(app.page).getByText(t(app.language, 'leave'), { exact: true }).first().click();
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'applyLeave') })
+        .click();
+      const form = visiblePage(app.page);
+      await expect(form.getByText(t(app.language, 'newLeaveRequest'))).toBeVisible();
+      await control.script({
+        method: 'GET',
+        path: '/api/v1/ajax/balance-as-of',
+        status: 200,
+        body: { balance: 24.5, request: { days: 1 } },
+        times: 5,
+      });
+      await pickShownDay(app.page, field(app, 'from'));
+      await pickShownDay(app.page, field(app, 'to'));
+      await field(app, 'remark').fill('Family wedding');
+    },
+    async run(app) {
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'sendRequest') })
+        .click();
+    },
+    async kept(app) {
+      await expect(visiblePage(app.page).getByText(t(app.language, 'newLeaveRequest'))).toBeVisible();
+      await expect(field(app, 'remark')).toHaveValue('Family wedding');
+      await expect(app.page.getByText('Your data will be updated once manager approves.')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'expense submit',
+    who: 'omar',
+    method: 'POST',
+    path: '/api/v1/expenses/add',
+    async prepare(app) {
+      const lang = app.language;
+      await signIn(app, ACCOUNTS.omar.email);
+      await visiblePage(app.page).getByText(t(lang, 'expenses'), { exact: true }).click();
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(lang, 'addReport') })
+        .click();
+      const form = visiblePage(app.page);
+      await form.getByRole('textbox', { name: t(lang, 'reportName') }).fill('Dubai fair');
+      const card = form
+        .locator('.pv-expense-line-card')
+        .filter({ has: app.page.locator('.pv-expense-line-body') });
+      await card.getByRole('textbox', { name: t(lang, 'reason') }).fill('Taxi to the fair');
+      await pickShownDay(app.page, card.getByRole('textbox', { name: t(lang, 'startDate') }));
+      await pickShownDay(app.page, card.getByRole('textbox', { name: t(lang, 'endDate') }));
+      await card.getByRole('textbox', { name: t(lang, 'amount') }).fill('40');
+    },
+    async run(app) {
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'submit') })
+        .click();
+    },
+    async kept(app) {
+      const form = visiblePage(app.page);
+      await expect(form.getByRole('textbox', { name: t(app.language, 'reportName') })).toHaveValue(
+        'Dubai fair',
+      );
+      await expect(form.getByRole('textbox', { name: t(app.language, 'reason') }).first()).toHaveValue(
+        'Taxi to the fair',
+      );
+    },
+  },
+  {
+    name: 'advance request',
+    who: 'omar',
+    method: 'POST',
+    path: '/api/v1/advances/add',
+    async prepare(app) {
+      const lang = app.language;
+      await signIn(app, ACCOUNTS.omar.email);
+      await visiblePage(app.page).getByText(t(lang, 'loansAndAdvances')).click();
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(lang, 'requestAdvance') })
+        .click();
+      const form = visiblePage(app.page);
+      await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('Dental treatment');
+      await form.getByRole('textbox', { name: `${t(lang, 'paymentAmount')} (AED)` }).fill('1500');
+      await form.getByRole('combobox', { name: t(lang, 'paymentMode') }).selectOption({ label: 'Cash' });
+      await form.getByRole('textbox', { name: t(lang, 'numberOfInstallments') }).fill('3');
+      await form.getByRole('textbox', { name: t(lang, 'paymentDate') }).click();
+      await app.page.keyboard.press('Escape');
+      await form.getByRole('textbox', { name: t(lang, 'firstInstallment') }).click();
+      const next = new Date();
+      next.setDate(1);
+      next.setMonth(next.getMonth() + 1);
+      const months = app.page.locator('.pv-month-dialog');
+      if (next.getMonth() === 0)
+        await months.getByRole('button', { name: String(next.getFullYear()) }).click();
+      await months
+        .getByRole('button', { name: next.toLocaleString('en', { month: 'short' }), exact: true })
+        .click();
+      await months.getByRole('button', { name: t(lang, 'ok') }).click();
+    },
+    async run(app) {
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'sendRequest') })
+        .click();
+    },
+    async kept(app) {
+      const form = visiblePage(app.page);
+      await expect(form.getByRole('textbox', { name: t(app.language, 'reason'), exact: true })).toHaveValue(
+        'Dental treatment',
+      );
+      await expect(
+        app.page.getByText(t(app.language, 'yourDataWillBeUpdatedOnceManagerApproves')),
+      ).toHaveCount(0);
+    },
+  },
+  {
+    name: 'letter request',
+    who: 'omar',
+    method: 'POST',
+    path: '/api/v1/letter-requests/add',
+    async prepare(app) {
+      const lang = app.language;
+      await signIn(app, ACCOUNTS.omar.email);
+      await visiblePage(app.page).getByText(t(lang, 'letters'), { exact: true }).click();
+      await expect(visiblePage(app.page).locator('.pv-letter-card').first()).toBeVisible();
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(lang, 'requestLetter') })
+        .click();
+      const form = visiblePage(app.page);
+      await form
+        .getByRole('combobox', { name: t(lang, 'letterType') })
+        .selectOption({ label: 'Experience Letter' });
+      await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('New job abroad');
+      await form.getByRole('textbox', { name: t(lang, 'dateToAppearOnLetter') }).click();
+      await app.page.keyboard.press('Escape');
+      await form.getByRole('textbox', { name: t(lang, 'name'), exact: true }).fill('Whom it may concern');
+      await form.getByRole('combobox', { name: t(lang, 'country') }).selectOption({ label: 'Other' });
+      await form.getByRole('textbox', { name: t(lang, 'otherCountry') }).fill('Oman');
+      await form.getByRole('textbox', { name: t(lang, 'city'), exact: true }).fill('Muscat');
+    },
+    async run(app) {
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'sendRequest') })
+        .click();
+    },
+    async kept(app) {
+      const form = visiblePage(app.page);
+      await expect(form.getByRole('textbox', { name: t(app.language, 'reason'), exact: true })).toHaveValue(
+        'New job abroad',
+      );
+    },
+  },
+  {
+    name: 'leave approval from the inbox',
+    who: 'layla',
+    method: 'GET',
+    path: '/api/v1/dashboard/leave/approve',
+    async prepare(app) {
+      await openInboxLeave(app);
+    },
+    async run(app) {
+      await visiblePage(app.page).getByRole('button', { name: 'Approve' }).click();
+    },
+    async kept(app) {
+      await expect(visiblePage(app.page).getByRole('button', { name: 'Approve' })).toBeVisible();
+    },
+  },
+  {
+    name: 'leave rejection from the inbox',
+    who: 'layla',
+    method: 'POST',
+    path: '/api/v1/dashboard/leave/remove-leave',
+    async prepare(app) {
+      await openInboxLeave(app);
+      await visiblePage(app.page).getByRole('button', { name: 'Reject' }).click();
+      await app.page.getByRole('textbox', { name: 'Rejection reason' }).fill('Peak season');
+    },
+    async run(app) {
+      await app.page.getByRole('button', { name: 'Submit' }).click();
+    },
+    async kept(app) {
+      await expect(visiblePage(app.page).getByRole('button', { name: 'Reject' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile edit',
+    who: 'layla',
+    method: 'PATCH',
+    path: '/api/v1/employee/general-information',
+    async prepare(app) {
+      const lang = app.language;
+      const home = await signIn(app, ACCOUNTS.layla.email);
+      await home
+        .locator('.home-card')
+        .filter({ hasText: t(lang, 'profile') })
+        .click();
+      const profile = visiblePage(app.page);
+      await profile
+        .locator('section.pv-profile-card', { hasText: t(lang, 'generalInformation') })
+        .getByRole('button')
+        .click();
+      await field(app, 'middleName').fill('Rami');
+    },
+    async run(app) {
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'saveChange') })
+        .click();
+    },
+    async kept(app) {
+      await expect(visiblePage(app.page).locator('ion-title')).toHaveText(
+        t(app.language, 'generalInformation'),
+      );
+      await expect(field(app, 'middleName')).toHaveValue('Rami');
+    },
+  },
+];
+
+/**
+ * The failure is said once: as a notice, in a message dialog (closed here) or in a banner of the
+ * page; no other red notice is up.
+ */
+async function expectToldOnce(page: Page, text: string): Promise<void> {
+  const shown = page.getByText(text, { exact: true });
+  try {
+    await expect(shown).toHaveCount(1, { timeout: NO_ANSWER_MS + 4_000 });
+  } catch {
+    const told = await page
+      .locator('.pv-toast, .pv-dialog, [role="alert"]')
+      .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+    const popup = await page.locator('.pv-loading-popup').count();
+    throw new Error(
+      `"${text}" was not said once; shown: ${JSON.stringify(told)}; loading popup up: ${popup > 0}`,
+    );
+  }
+  await expect(shown).toBeVisible();
+  const errors = page.locator('.pv-toast--error');
+  expect(await errors.count(), 'red notices').toBeLessThanOrEqual(1);
+  if ((await errors.count()) === 1) await expect(errors).toHaveText(text);
+  const dialog = page.locator('.pv-dialog');
+  if ((await dialog.count()) > 0) {
+    await expect(dialog).toContainText(text);
+    await dialog.getByRole('button').first().click();
+  }
+}
+
+test.describe('fault matrix', () => {
+  test.skip(({ appLanguage }) => appLanguage !== 'en', 'The faults are handled the same in both languages');
+  // The home screen follows the device position; a browser that refuses it would add its own notice.
+  test.use({ permissions: ['geolocation'], geolocation: HEAD_OFFICE });
+
+  for (const action of ACTIONS) {
+    test.describe(action.name, () => {
+      for (const fault of FAULTS) {
+        const reason = action.fixme?.[fault.name];
+        const cell = reason ? test.fixme : test;
+        cell(`${fault.name}${reason ? ` (${reason})` : ''}`, async ({ app, control, context }) => {
+          test.setTimeout(45_000);
+          await action.prepare(app, control, context);
+          await control.script({ method: action.method, path: action.path, ...fault.answer });
+          await action.run(app);
+          const expiry = fault.told === 'session' && !action.open;
+          const told = action.told?.[fault.name] ?? (expiry ? en.sessionExpired : fault.told);
+          await expectToldOnce(app.page, told);
+          await settle(app.page);
+          if (expiry) {
+            const page = visiblePage(app.page);
+            await expect(page.getByRole('button', { name: t(app.language, 'signIn') })).toBeVisible();
+            await expect(
+              page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }),
+            ).toHaveValue(ACCOUNTS[action.who].email);
+          } else {
+            await action.kept(app);
+          }
+        });
+      }
+    });
+  }
+});
