@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, resolveApiBase } from './config';
+import { ConfigError, resolveApiBase, timeoutSetting } from './config';
 
 describe('resolveApiBase', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('resolveApiBase', () => {
     ['ftp://127.0.0.1/api/v1', 'http://127.0.0.1'],
   ])('refuses %s on %s', (raw, origin) => {
     expect(() => resolveApiBase(raw, origin)).toThrow(ConfigError);
+  });
+});
+
+describe('timeoutSetting', () => {
+  it.each([
+    ['2000', 2000],
+    [' 45000 ', 45000],
+    [undefined, 30000],
+    ['', 30000],
+    ['0', 30000],
+    ['-5', 30000],
+    ['1.5', 30000],
+    ['two seconds', 30000],
+  ])('%j gives %i ms', (raw, expected) => {
+    expect(timeoutSetting(raw, 30000)).toBe(expected);
   });
 });

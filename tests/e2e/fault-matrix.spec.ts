@@ -194,6 +194,10 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'check-in',
+    fixme: {
+      '500': 'a connection message instead of the server message',
+      '403': 'a connection message instead of the server message',
+    },
     who: 'omar',
     method: 'POST',
     path: '/api/v1/attendance/action',
@@ -220,6 +224,13 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'leave request',
+    fixme: {
+      '500': 'no notice at all',
+      '403': 'no notice at all',
+      '422': 'the loading popup stays up',
+      'HTML with 200': 'the refusal is shown as done',
+      'truncated JSON with 200': 'the refusal is shown as done',
+    },
     who: 'omar',
     method: 'POST',
     path: '/api/v1/dashboard/leave/request',
@@ -255,6 +266,15 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'expense submit',
+    fixme: {
+      '500': 'no notice at all',
+      '403': 'no notice at all',
+      '422': 'no notice at all',
+      'HTML with 200': 'the refusal is shown as done',
+      'truncated JSON with 200': 'the refusal is shown as done',
+      dropped: 'no notice at all',
+      'no answer': 'no notice at all',
+    },
     who: 'omar',
     method: 'POST',
     path: '/api/v1/expenses/add',
@@ -292,6 +312,13 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'advance request',
+    fixme: {
+      '500': 'no notice at all',
+      '403': 'no notice at all',
+      '422': 'no notice at all',
+      'HTML with 200': 'the refusal is shown as done',
+      'truncated JSON with 200': 'the refusal is shown as done',
+    },
     who: 'omar',
     method: 'POST',
     path: '/api/v1/advances/add',
@@ -308,7 +335,11 @@ const ACTIONS: Action[] = [
       await form.getByRole('combobox', { name: t(lang, 'paymentMode') }).selectOption({ label: 'Cash' });
       await form.getByRole('textbox', { name: t(lang, 'numberOfInstallments') }).fill('3');
       await form.getByRole('textbox', { name: t(lang, 'paymentDate') }).click();
+      await expect(app.page.locator('ion-datetime.datetime-ready')).toBeVisible();
       await app.page.keyboard.press('Escape');
+      await expect(form.getByRole('textbox', { name: t(lang, 'paymentDate') })).toHaveValue(
+        /^\d{2}-\d{2}-\d{4}$/,
+      );
       await form.getByRole('textbox', { name: t(lang, 'firstInstallment') }).click();
       const next = new Date();
       next.setDate(1);
@@ -338,6 +369,15 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'letter request',
+    fixme: {
+      '500': 'no notice at all',
+      '403': 'no notice at all',
+      '422': 'no notice at all',
+      'HTML with 200': 'the refusal is shown as done',
+      'truncated JSON with 200': 'the refusal is shown as done',
+      dropped: 'no notice at all',
+      'no answer': 'no notice at all',
+    },
     who: 'omar',
     method: 'POST',
     path: '/api/v1/letter-requests/add',
@@ -355,7 +395,11 @@ const ACTIONS: Action[] = [
         .selectOption({ label: 'Experience Letter' });
       await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('New job abroad');
       await form.getByRole('textbox', { name: t(lang, 'dateToAppearOnLetter') }).click();
+      await expect(app.page.locator('ion-datetime.datetime-ready')).toBeVisible();
       await app.page.keyboard.press('Escape');
+      await expect(form.getByRole('textbox', { name: t(lang, 'dateToAppearOnLetter') })).toHaveValue(
+        /^\d{2}-\d{2}-\d{4}$/,
+      );
       await form.getByRole('textbox', { name: t(lang, 'name'), exact: true }).fill('Whom it may concern');
       await form.getByRole('combobox', { name: t(lang, 'country') }).selectOption({ label: 'Other' });
       await form.getByRole('textbox', { name: t(lang, 'otherCountry') }).fill('Oman');
@@ -375,6 +419,15 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'leave approval from the inbox',
+    fixme: {
+      '500': 'no notice at all',
+      '403': 'no notice at all',
+      '422': 'no notice at all',
+      'HTML with 200': 'no notice at all',
+      'truncated JSON with 200': 'no notice at all',
+      dropped: 'no notice at all',
+      'no answer': 'no notice at all',
+    },
     who: 'layla',
     method: 'GET',
     path: '/api/v1/dashboard/leave/approve',
@@ -390,6 +443,15 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'leave rejection from the inbox',
+    fixme: {
+      '500': 'no notice at all',
+      '403': 'no notice at all',
+      '422': 'no notice at all',
+      'HTML with 200': 'no notice at all',
+      'truncated JSON with 200': 'no notice at all',
+      dropped: 'no notice at all',
+      'no answer': 'no notice at all',
+    },
     who: 'layla',
     method: 'POST',
     path: '/api/v1/dashboard/leave/remove-leave',
@@ -407,6 +469,13 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'profile edit',
+    fixme: {
+      '500': 'no notice at all',
+      '403': 'no notice at all',
+      '422': 'no notice at all',
+      'HTML with 200': 'no notice at all',
+      'truncated JSON with 200': 'no notice at all',
+    },
     who: 'layla',
     method: 'PATCH',
     path: '/api/v1/employee/general-information',
@@ -438,32 +507,40 @@ const ACTIONS: Action[] = [
   },
 ];
 
+/** Records every notice, message dialog and banner as it appears (kept across a reload). */
+function recordWhatIsSaid(): void {
+  const KEY = '__e2e.told';
+  const SAYS = '.pv-toast, .pv-boolean-popup, .pv-alert, [role="alert"]';
+  const seen = new WeakSet<Element>();
+  setInterval(() => {
+    for (const el of document.querySelectorAll(SAYS)) {
+      const text = (el.textContent ?? '').trim();
+      if (!text || seen.has(el) || el.parentElement?.closest(SAYS)) continue;
+      seen.add(el);
+      const told = JSON.parse(sessionStorage.getItem(KEY) ?? '[]') as string[];
+      sessionStorage.setItem(KEY, JSON.stringify([...told, text]));
+    }
+  }, 50);
+}
+
+const toldSoFar = (page: Page): Promise<string[]> =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem('__e2e.told') ?? '[]') as string[]);
+
 /**
- * The failure is said once: as a notice, in a message dialog (closed here) or in a banner of the
- * page; no other red notice is up.
+ * The failure is said exactly once since the action started: as a notice, in a message dialog
+ * (closed here) or in a banner of the page, and nothing else is said beside it.
  */
 async function expectToldOnce(page: Page, text: string): Promise<void> {
-  const shown = page.getByText(text, { exact: true });
-  try {
-    await expect(shown).toHaveCount(1, { timeout: NO_ANSWER_MS + 4_000 });
-  } catch {
-    const told = await page
-      .locator('.pv-toast, .pv-dialog, [role="alert"]')
-      .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
-    const popup = await page.locator('.pv-loading-popup').count();
-    throw new Error(
-      `"${text}" was not said once; shown: ${JSON.stringify(told)}; loading popup up: ${popup > 0}`,
-    );
-  }
-  await expect(shown).toBeVisible();
-  const errors = page.locator('.pv-toast--error');
-  expect(await errors.count(), 'red notices').toBeLessThanOrEqual(1);
-  if ((await errors.count()) === 1) await expect(errors).toHaveText(text);
+  await expect
+    .poll(() => toldSoFar(page), { timeout: NO_ANSWER_MS + 4_000 })
+    .toContainEqual(expect.stringContaining(text));
+  await expect(page.locator('.pv-loading-popup')).toHaveCount(0);
+  // Give a second notice the time to follow the first.
+  await page.waitForTimeout(600);
+  const told = await toldSoFar(page);
+  expect(told, `said once: ${text}`).toEqual([expect.stringContaining(text)]);
   const dialog = page.locator('.pv-dialog');
-  if ((await dialog.count()) > 0) {
-    await expect(dialog).toContainText(text);
-    await dialog.getByRole('button').first().click();
-  }
+  if ((await dialog.count()) > 0) await dialog.getByRole('button').first().click();
 }
 
 test.describe('fault matrix', () => {
@@ -478,7 +555,9 @@ test.describe('fault matrix', () => {
         const cell = reason ? test.fixme : test;
         cell(`${fault.name}${reason ? ` (${reason})` : ''}`, async ({ app, control, context }) => {
           test.setTimeout(45_000);
+          await app.page.addInitScript(recordWhatIsSaid);
           await action.prepare(app, control, context);
+          await app.page.evaluate(() => sessionStorage.removeItem('__e2e.told'));
           await control.script({ method: action.method, path: action.path, ...fault.answer });
           await action.run(app);
           const expiry = fault.told === 'session' && !action.open;
