@@ -16,6 +16,15 @@ async function signIn(app: AppPage, email: string, password: string, remember = 
 // The home screen follows the device position; a device that refuses it would add a notice of its own.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.2048, longitude: 55.2708 } });
 
+/**
+ * The home screen's own background work (the pending-request count, the allowed offices, the
+ * pictures it shows): the page being reloaded may still send some just before it goes, and the
+ * home page that follows a restore sends them too. None of it is the restore's.
+ */
+const isHomeWork = (sent: string) =>
+  ['GET /api/v1/employee/request-categories', 'GET /api/v1/attendance/allowed-office'].includes(sent) ||
+  sent.startsWith('GET /api/v1/media/');
+
 const welcome = (lang: 'en' | 'ar', name: string) => (lang === 'en' ? `Welcome, ${name}` : `مرحبا, ${name}`);
 
 test.describe('first start', () => {
@@ -162,16 +171,9 @@ test.describe('session', () => {
     await control.clearJournal();
     await app.page.reload();
     await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
-    // The restore makes exactly the profile and permission loads, in this order. The home
-    // screen's own background work (the pending-request count, the allowed offices) runs beside
-    // it: the page that was reloaded may still have sent one of those just before it went.
-    const homeWork = ['GET /api/v1/employee/request-categories', 'GET /api/v1/attendance/allowed-office'];
-    // The home screen's pictures (its own disk cache decides whether they are fetched) are not
-    // part of the restore either.
-    const sent = (await control.journal())
-      .filter((e) => !e.path.startsWith('/api/v1/media/'))
-      .map((e) => `${e.method} ${e.path}`);
-    expect(sent.filter((s) => !homeWork.includes(s))).toEqual([
+    // The restore makes exactly the profile and permission loads, in this order.
+    const sent = (await control.journal()).map((e) => `${e.method} ${e.path}`);
+    expect(sent.filter((s) => !isHomeWork(s))).toEqual([
       'GET /api/v1/employee/details',
       'GET /api/v1/auth/permissions',
     ]);
@@ -262,9 +264,8 @@ test.describe('session', () => {
       });
       await expect(notices(app.page, 'error')).toHaveText(['Oops, something went wrong!']);
       await expect(app.page.getByText('Welcome,', { exact: false })).toHaveCount(0);
-      // Pictures of the page that was reloaded may still arrive; they are not part of the restore.
-      const sent = (await control.journal()).filter((e) => !e.path.startsWith('/api/v1/media/'));
-      expect(sent.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /api/v1/employee/details']);
+      const sent = (await control.journal()).map((e) => `${e.method} ${e.path}`);
+      expect(sent.filter((s) => !isHomeWork(s))).toEqual(['GET /api/v1/employee/details']);
     });
   }
 
