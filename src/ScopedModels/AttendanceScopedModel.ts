@@ -57,6 +57,11 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
     this.notifyListeners();
   }
 
+  /** Turns the history screen to the other view (per action or per day). */
+  switchHistoryView(): void {
+    this.showAsList = !this.listMode;
+  }
+
   /** Forgets the previous user's history and offices, and the history view mode. */
   clearSession(): void {
     this.session += 1;

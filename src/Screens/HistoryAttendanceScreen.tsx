@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, listOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { appNav } from '../core/navigation/current';
 import { useRouteArgument } from '../core/navigation/IonicNavigator';
 import type { DateTime } from '../core/records';
@@ -13,6 +13,7 @@ import { AttendanceScopedModel } from '../ScopedModels/AttendanceScopedModel';
 import { UserTeamScopedModel } from '../ScopedModels/ManagerTeam/UserTeamScopedModel';
 import { DateFormat } from '../Utils/Constants';
 import { SharedWidgets } from '../Utils/SharedWidgets';
+import { WindowedList } from '../Utils/shared/WindowedList';
 import './HistoryAttendanceScreen.css';
 
 /** Days and times of the history, with English names in both languages. */
@@ -65,18 +66,24 @@ function openCheckActionMap(action: Datum, name: string, isTeam: boolean): void 
   ));
 }
 
-function ActionCard({
+const ActionCard = memo(function ActionCard({
   action,
   l10n,
-  onTap,
+  name,
+  isTeam,
 }: {
   action: Datum;
   l10n: AppLocalizations;
-  onTap: () => void;
+  name: string;
+  isTeam: boolean;
 }): ReactElement {
   return (
     <>
-      <button type="button" className="pv-history-card" onClick={onTap}>
+      <button
+        type="button"
+        className="pv-history-card"
+        onClick={() => openCheckActionMap(action, name, isTeam)}
+      >
         <div className="pv-history-card-date">
           <strong>{l10n.date}</strong>
           <span>{dayText(action.time)}</span>
@@ -103,9 +110,15 @@ function ActionCard({
       <hr className="pv-history-divider" />
     </>
   );
-}
+});
 
-function DayRow({ day, l10n }: { day: AttendanceSortModel; l10n: AppLocalizations }): ReactElement {
+const DayRow = memo(function DayRow({
+  day,
+  l10n,
+}: {
+  day: AttendanceSortModel;
+  l10n: AppLocalizations;
+}): ReactElement {
   return (
     <>
       <div className="pv-history-day">
@@ -126,7 +139,7 @@ function DayRow({ day, l10n }: { day: AttendanceSortModel; l10n: AppLocalization
       <hr className="pv-history-divider" />
     </>
   );
-}
+});
 
 /** The check-ins and check-outs of the signed-in employee, or of the selected team member. */
 export default function HistoryAttendanceScreen(): ReactElement {
@@ -163,42 +176,59 @@ export default function HistoryAttendanceScreen(): ReactElement {
 
   const model = attendance.employeeAttendanceModel;
   const actions = model.attendances?.data;
-  let body: ReactElement;
-  if (isLoading) body = SharedWidgets.loading();
-  else if (hasError || actions === undefined) body = SharedWidgets.errorWidget();
-  else if (actions.length === 0) body = SharedWidgets.emptyListWidget();
-  else {
-    const perAction = attendance.showAsList;
-    body = (
-      <div className="pv-history-list">
-        <div className="pv-history-toggle-row">
-          <button
-            type="button"
-            className="pv-history-toggle"
-            aria-label={perAction ? 'Per day' : 'Per action'}
-            onClick={() => (attendance.showAsList = !attendance.showAsList)}
-          >
-            <IonIcon icon={perAction ? calendarOutline : listOutline} aria-hidden="true" />
-          </button>
-        </div>
-        {perAction
-          ? actions.map((action, i) => (
-              <ActionCard
-                key={action.id ?? `i${i}`}
-                action={action}
-                l10n={l10n}
-                onTap={() => openCheckActionMap(action, model.name ?? '', isTeam)}
-              />
-            ))
-          : (model.listAttendanceSortModel ?? []).map((day, i) => <DayRow key={i} day={day} l10n={l10n} />)}
-      </div>
-    );
-  }
-
-  return (
+  const screen = (content: ReactElement) => (
     <IonPage className="pv-history-screen">
       <SharedWidgets.mainAppBar title={l10n.historyAttendance} hasHomeIcon />
-      <IonContent className="pv-history-content">{body}</IonContent>
+      {content}
     </IonPage>
+  );
+  if (isLoading || hasError || actions === undefined || actions.length === 0) {
+    let body: ReactElement;
+    if (isLoading) body = SharedWidgets.loading();
+    else if (hasError || actions === undefined) body = SharedWidgets.errorWidget();
+    else body = SharedWidgets.emptyListWidget();
+    return screen(<IonContent className="pv-history-content">{body}</IonContent>);
+  }
+
+  const perAction = attendance.showAsList;
+  const toggle = (
+    <div className="pv-history-toggle-row">
+      <button
+        type="button"
+        className="pv-history-toggle"
+        aria-label={perAction ? 'Per day' : 'Per action'}
+        onClick={() => attendance.switchHistoryView()}
+      >
+        <IonIcon icon={perAction ? calendarOutline : listOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+  const name = model.name ?? '';
+  const list = {
+    header: toggle,
+    empty: null,
+    contentClassName: 'pv-history-content',
+    className: 'pv-history-list',
+  };
+  return screen(
+    perAction ? (
+      <WindowedList
+        key="actions"
+        {...list}
+        testId="history-actions"
+        rows={actions}
+        rowHeight={130}
+        renderRow={(action) => <ActionCard action={action} l10n={l10n} name={name} isTeam={isTeam} />}
+      />
+    ) : (
+      <WindowedList
+        key="days"
+        {...list}
+        testId="history-days"
+        rows={model.listAttendanceSortModel ?? []}
+        rowHeight={110}
+        renderRow={(day) => <DayRow day={day} l10n={l10n} />}
+      />
+    ),
   );
 }

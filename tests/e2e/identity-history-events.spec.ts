@@ -1,22 +1,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import { ACCOUNTS, PASSWORD, signIn, welcome } from './support/session';
 
-const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026', name: 'Layla Samir Haddad' };
+const MANAGER = { ...ACCOUNTS.layla, password: PASSWORD };
 const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-const welcome = (lang: 'en' | 'ar', name: string) => (lang === 'en' ? `Welcome, ${name}` : `مرحبا, ${name}`);
-
 async function signInToHome(app: AppPage): Promise<Locator> {
-  await app.goto();
-  const page = visiblePage(app.page);
-  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(MANAGER.email);
-  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(MANAGER.password);
-  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
-  await expect(visiblePage(app.page).getByText(welcome(app.language, MANAGER.name))).toBeVisible();
-  return visiblePage(app.page);
+  const home = await signIn(app, MANAGER.email);
+  await expect(home.getByText(welcome(app.language, MANAGER.name))).toBeVisible();
+  return home;
 }
 
 /** The server's own answer to one of the app's queries, asked for with the manager's token. */
@@ -107,7 +102,7 @@ test('the attendance history lists the seeded check actions with English dates',
   const history = visiblePage(app.page);
   await expect(history.getByText(t(app.language, 'historyAttendance'))).toBeVisible();
   const cards = history.locator('.pv-history-card');
-  await expect(cards).toHaveCount(actions.length);
+  await expect(history.getByTestId('history-actions')).toHaveAttribute('data-rows', String(actions.length));
   const first = actions[0];
   await expect(cards.first()).toContainText(dayOfText(first.time));
   await expect(cards.first()).toContainText(`${t(app.language, 'check')} ${first.type}`);
@@ -124,6 +119,63 @@ test('the attendance history lists the seeded check actions with English dates',
     .first()
     .click();
   await expect(visiblePage(app.page).locator('.pv-history-day').first()).toBeVisible();
+});
+
+test('a long attendance history keeps only the rows near the screen in the page', async ({
+  app,
+  request,
+  control,
+}) => {
+  const answer = (await apiAnswer(request, '/attendance/employee-attendance?employee_id=101')) as {
+    attendances: { data: Record<string, unknown>[] };
+  };
+  const sample = answer.attendances.data[0];
+  // Two actions a day over 200 days, the newest first.
+  const data = Array.from({ length: 400 }, (_, i) => {
+    const day = new Date(Date.UTC(2026, 11, 1) - Math.floor(i / 2) * 86_400_000);
+    const date = `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())}`;
+    return {
+      ...sample,
+      id: 9000 + i,
+      type: i % 2 ? 'in' : 'out',
+      time: `${date} ${i % 2 ? '08:00:00' : '17:00:00'}`,
+    };
+  });
+  await control.script({
+    method: 'GET',
+    path: '/api/v1/attendance/employee-attendance',
+    body: { ...answer, attendances: { ...answer.attendances, data } },
+    times: 3,
+  });
+  await signInToHome(app);
+  await openAttendancePage(app);
+  await visiblePage(app.page)
+    .getByText(app.language === 'en' ? 'Attendance History' : 'سجل الحضور')
+    .first()
+    .click();
+  const history = visiblePage(app.page);
+  const actions = history.getByTestId('history-actions');
+  await expect(actions).toHaveAttribute('data-rows', '400');
+  await expect(history.locator('.pv-history-card').first()).toContainText('01-12-2026');
+  const shown = await history.locator('.pv-history-card').count();
+  expect(shown).toBeGreaterThan(0);
+  expect(shown).toBeLessThan(60);
+
+  // The oldest action is reached by scrolling.
+  await history.locator('ion-content.pv-history-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await expect(history.locator('.pv-history-card').last()).toContainText(dayOfText(data[399].time));
+
+  // Per day: one row per day, windowed in the same way.
+  await history.locator('.pv-history-toggle').click();
+  await expect(history.getByTestId('history-days')).toHaveAttribute('data-rows', '200');
+  const days = await history.locator('.pv-history-day').count();
+  expect(days).toBeGreaterThan(0);
+  expect(days).toBeLessThan(60);
+  await expect(history.locator('.pv-history-day').first()).toContainText('01-12-2026');
+  await expect(history.locator('.pv-history-day').first().locator('.pv-history-chip')).toHaveCount(2);
 });
 
 test.describe('events list', () => {

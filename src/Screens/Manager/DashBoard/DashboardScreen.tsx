@@ -15,7 +15,7 @@ import { SharedWidgets } from '../../../Utils/SharedWidgets';
 import { BarChart } from './BarChart';
 import { eventDay, gridEvents, skeletonDate, Y_M_E_D } from './dashboardData';
 import { DashboardController } from './dashboardScreen';
-import { useController } from './useController';
+import { useController } from '../../../Utils/shared/useController';
 import './manager.css';
 
 interface CounterCard {

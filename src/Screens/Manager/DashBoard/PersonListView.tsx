@@ -5,8 +5,8 @@ import { SharedWidgets } from '../../../Utils/SharedWidgets';
 import { TeamHomeScreen } from '../TeamScreens/TeamHomeScreen';
 import { SearchableListController, type ListSource } from './listControllers';
 import { ListFailed, PersonRow, SearchCard } from './ManagerWidgets';
-import { useController } from './useController';
-import { WindowedList } from './WindowedList';
+import { useController } from '../../../Utils/shared/useController';
+import { WindowedList } from '../../../Utils/shared/WindowedList';
 import './manager.css';
 
 /** Opens a person's team home with the row's id, shown name and picture. */

@@ -9,7 +9,7 @@ import { formatDate } from '../../../Utils/Constants';
 import { SharedWidgets } from '../../../Utils/SharedWidgets';
 import { HomeCardModel } from '../../../ViewModels/HomeCardModel';
 import '../DashBoard/manager.css';
-import { useController } from '../DashBoard/useController';
+import { useController } from '../../../Utils/shared/useController';
 import { TeamHomeController, weekdayAndTime } from './teamHome';
 import { NetworkImage } from '../../../Utils/shared/NetworkImage';
 

@@ -7,7 +7,7 @@ import { EmployeeScopedModel } from '../../../../ScopedModels/EmployeeScopedMode
 import { UserScopedModel } from '../../../../ScopedModels/UserScopedModel';
 import { SharedWidgets } from '../../../../Utils/SharedWidgets';
 import { ListFailed } from '../ManagerWidgets';
-import { useController } from '../useController';
+import { useController } from '../../../../Utils/shared/useController';
 import '../manager.css';
 import { showAppBadge } from './appBadge';
 import { RequestCategoriesController } from './requestCategories';

@@ -1,7 +1,8 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { IonRefresher, IonRefresherContent } from '../../../Utils/shared/ionLazy';
+import { IonRefresher, IonRefresherContent } from './ionLazy';
+import './WindowedList.css';
 
 const keys = new WeakMap<object, number>();
 let lastKey = 0;
@@ -34,6 +35,9 @@ export interface WindowedListProps<T extends object> {
   onRefresh?: () => Promise<void>;
   /** The usual height of a row, in pixels. */
   rowHeight?: number;
+  /** Classes of the scrolling content and of the block holding the header and rows. */
+  contentClassName?: string;
+  className?: string;
 }
 
 /**
@@ -50,6 +54,8 @@ export function WindowedList<T extends object>({
   loadingMore = false,
   onRefresh,
   rowHeight = 72,
+  contentClassName,
+  className = 'pv-manager-list',
 }: WindowedListProps<T>): ReactElement {
   const content = useRef<HTMLIonContentElement>(null);
   const head = useRef<HTMLDivElement>(null);
@@ -103,13 +109,18 @@ export function WindowedList<T extends object>({
 
   const items = virtualizer.getVirtualItems();
   return (
-    <IonContent ref={content} scrollEvents={onEnd !== undefined} onIonScroll={atEnd}>
+    <IonContent
+      ref={content}
+      className={contentClassName}
+      scrollEvents={onEnd !== undefined}
+      onIonScroll={atEnd}
+    >
       {onRefresh && (
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div className="pv-manager-list">
+      <div className={className}>
         <div ref={head}>{header}</div>
         {rows.length === 0 ? (
           empty

@@ -1,5 +1,5 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../../core/state';
+import type { ChangeNotifier } from '../../core/state';
 
 /**
  * The screen's controller, made once per screen instance by `make`; the view re-renders on each
