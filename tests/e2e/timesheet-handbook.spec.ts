@@ -365,3 +365,27 @@ test.fixme('a refused policy download says so in the dialog, which stays usable'
   await dialog.getByRole('button', { name: 'Retry' }).click();
   await expect(dialog.getByRole('button', { name: 'Open', exact: true })).toBeVisible();
 });
+
+test.describe('a list that fails to load says so once and loads again on "Retry"', () => {
+  const cases = [
+    { tile: 'timesheet', path: '/api/v1/timesheet', body: { message: 'Down.' }, card: 'timesheet-card' },
+    // A refusal in a JSON object leaves the handbook as it was, silently; an unreadable one fails.
+    {
+      tile: 'handbook',
+      path: '/api/v1/manager-desk/manager-procedures/employee',
+      body: 'Service unavailable',
+      card: 'policy-card',
+    },
+  ] as const;
+  for (const c of cases) {
+    test(`the ${c.tile} list`, async ({ app, page, control }) => {
+      await signIn(app, ACCOUNTS.layla.email);
+      await control.script({ method: 'GET', path: c.path, status: 500, body: c.body });
+      const list = await openTile(app, t(app.language, c.tile));
+      await expect(list.getByText(OOPS, { exact: true })).toBeVisible();
+      await expect(notices(page, 'error')).toHaveText([OOPS]);
+      await list.getByRole('button', { name: t(app.language, 'retry') }).click();
+      await expect(list.getByTestId(c.card).first()).toBeVisible();
+    });
+  }
+});
