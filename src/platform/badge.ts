@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
-import { testProbesAllowed } from './testProbes';
+import { TEST_PROBES } from './testProbes';
 
 /** The number on the app's icon. A badge failure is only logged: it never reaches the caller. */
 export interface AppBadge {
@@ -94,7 +94,7 @@ declare global {
 export function createBadge(loadPlugin?: () => Promise<BadgePort>): AppBadge {
   if (loadPlugin) return new PluginBadge(loadPlugin);
   const standIn = new BrowserBadge();
-  if (typeof window !== 'undefined' && testProbesAllowed()) {
+  if (TEST_PROBES && typeof window !== 'undefined') {
     window.__badgeProbe = {
       get count() {
         return standIn.count;

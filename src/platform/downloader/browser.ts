@@ -21,7 +21,7 @@ import {
   type EnqueueRequest,
   type ResumeOptions,
 } from './types';
-import { testProbesAllowed } from '../testProbes';
+import { TEST_PROBES } from '../testProbes';
 
 /** Per-task state of the browser downloader: the bytes so far, the finished file, the running fetch. */
 interface BrowserExtra {
@@ -356,7 +356,7 @@ declare global {
 /** The web build's downloader; test builds also expose it to the end-to-end tests. */
 export function createBrowserDownloader(env: BrowserDownloaderEnv = {}): BrowserDownloader {
   const downloader = new BrowserDownloader(env);
-  if (typeof window !== 'undefined' && testProbesAllowed()) {
+  if (TEST_PROBES && typeof window !== 'undefined') {
     window.__downloadProbe = {
       get tasks() {
         return downloader.tasks;
