@@ -4,4 +4,3 @@
  * Read as a build-time constant, so a release build drops the probes' code altogether.
  */
 export const TEST_PROBES: boolean = import.meta.env.MODE !== 'production' || import.meta.env.VITE_E2E === '1';
-
