@@ -81,8 +81,14 @@ test.describe('identity card', () => {
     await expect(app.page.getByText('Image Changed Successfully')).toBeVisible();
     const [upload] = await control.requestsTo('/employee/upload-profile', 'POST');
     expect(upload.body).toMatchObject({ multipart: { files: [{ field: 'file', filename: 'me.png' }] } });
+    // The new picture is fetched from its new address and shown from the picture cache.
+    await expect
+      .poll(async () =>
+        (await control.requestsTo('.png', 'GET')).some((e) => /\/media\/profile-/.test(e.path)),
+      )
+      .toBe(true);
     const picture = card(app.page).locator('.pv-avatar img').first();
-    await expect(picture).toHaveAttribute('src', /\/api\/v1\/media\/profile-/);
+    await expect(picture).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
   });
 });
