@@ -93,8 +93,6 @@ export default tseslint.config(
       'src/ScopedModels/sessionUi.ts',
       'src/ScopedModels/leaveDialogs.ts',
       'src/**/testing/**',
-      // Their dialogs move out to the state objects next; until then they are known exceptions.
-      'src/Services/employeeRecordRequests.ts',
     ],
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
