@@ -330,6 +330,11 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
     await this.pick(() => this.ui.captureImage());
   }
 
+  /** Forgets a file left picked by an earlier visit, without telling the screens (a page opening). */
+  forgetPickedFile(): void {
+    this.file = undefined;
+  }
+
   removeDocuments(): void {
     this.file = undefined;
     this.notifyListeners();

@@ -240,6 +240,15 @@ export class UserScopedModel extends ScopedModel {
     this.notifyListeners();
   }
 
+  /**
+   * Replaces the document types the record offers (a document edit lists the document's own
+   * type with them while it is open), without telling the screens.
+   */
+  setDocumentTypes(types: DocumentType[]): void {
+    const record = this.generalUserInfoModel;
+    if (record) record.documentTypes = types;
+  }
+
   changeLoadingState(loading: boolean): void {
     this.isLoading = loading;
     this.notifyListeners();

@@ -1,18 +1,11 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import { ACCOUNTS, signIn, welcome } from './support/session';
 
-const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026', name: 'Layla Samir Haddad' };
 const WIDTH = 390;
 
-const welcome = (lang: 'en' | 'ar', name: string) => (lang === 'en' ? `Welcome, ${name}` : `مرحبا, ${name}`);
-
 async function signInToHome(app: AppPage): Promise<void> {
-  await app.goto();
-  const page = visiblePage(app.page);
-  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(MANAGER.email);
-  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(MANAGER.password);
-  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
-  await expect(visiblePage(app.page).getByText(welcome(app.language, MANAGER.name))).toBeVisible();
+  await signIn(app, ACCOUNTS.layla.email);
 }
 
 /** The drawer's menu; while the drawer is closed it is hidden from the accessibility tree. */
@@ -113,7 +106,7 @@ test.describe('side drawer', () => {
 
     await page.evaluate(() => history.back());
     await expectClosed(page);
-    const greeting = visiblePage(page).getByText(welcome(app.language, MANAGER.name));
+    const greeting = visiblePage(page).getByText(welcome(app.language, ACCOUNTS.layla.name));
     await expect(greeting).toBeVisible();
 
     await page.evaluate(() => history.back());

@@ -88,6 +88,11 @@ export class EmployeeTeamScopedModel extends ScopedModel implements SessionScope
     );
   }
 
+  /** Forgets a file left picked by an earlier visit, without telling the screens (a page opening). */
+  forgetPickedFile(): void {
+    this.file = undefined;
+  }
+
   /** Drops the picked file. */
   removeDocuments(): void {
     this.file = undefined;

@@ -1,6 +1,6 @@
 import { ScopedModel } from '../../core/state';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
-import type { GeneralUserInfoModel, UserLanguage } from '../../Models/GeneralUserInfoModel';
+import type { DocumentType, GeneralUserInfoModel, UserLanguage } from '../../Models/GeneralUserInfoModel';
 import type { PermissionsModel } from '../../Models/PermissionsModel';
 import type { UserTeamService } from '../../Services/ManagerTeam/UserTeamService';
 import { appLoadingUi, type LoadingUi } from '../modelUi';
@@ -181,6 +181,15 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
     const employee = this.generalUserInfoModel?.employee;
     if (employee) employee.languages = [...this.loadedLanguages];
     this.notifyListeners();
+  }
+
+  /**
+   * Replaces the document types the record offers (a document edit lists the document's own
+   * type with them while it is open), without telling the screens.
+   */
+  setDocumentTypes(types: DocumentType[]): void {
+    const record = this.generalUserInfoModel;
+    if (record) record.documentTypes = types;
   }
 
   changeLoadingState(loading: boolean): void {

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';
-import { readModel, useModel } from '../../core/state';
+import { useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 type AppLocalizations = ReturnType<typeof useL10n>;
 import { EmployeeTeamScopedModel } from '../../ScopedModels/ManagerTeam/EmployeeTeamScopedModel';
@@ -11,7 +11,8 @@ import { EmployeeScopedModel } from '../../ScopedModels/EmployeeScopedModel';
 import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
 import { FixedAssets } from '../../Utils/FixedAssets';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
-import { DocumentForm, type DocumentScreenArgs, type DocumentSide } from './documentForm';
+import { DocumentForm, type DocumentScreenArgs } from './documentForm';
+import { ownDocumentSide, teamDocumentSide } from './documentSides';
 import { ChoiceField, FormField, chooseEntry } from './profileForm';
 import { isPdfPath } from './profileTexts';
 import { useController } from './useController';
@@ -103,83 +104,6 @@ function ownTexts(l10n: AppLocalizations): DocumentTexts {
     saveEdit: l10n.updateDocuments,
   };
 }
-
-/** The signed-in employee's documents: `EmployeeScopedModel` and the own profile. */
-export const ownDocumentSide: DocumentSide = {
-  isTeam: false,
-  documentTypes: () => readModel(UserScopedModel).generalUserInfoModel?.documentTypes,
-  setDocumentTypes: (types) => {
-    const record = readModel(UserScopedModel).generalUserInfoModel;
-    if (record) record.documentTypes = types;
-  },
-  pickedFile: () => readModel(EmployeeScopedModel).file,
-  forgetPickedFile: () => {
-    readModel(EmployeeScopedModel).file = undefined;
-  },
-  dropPickedFile: () => readModel(EmployeeScopedModel).removeDocuments(),
-  pickFile: (pdf) => readModel(EmployeeScopedModel).getFileExplorer(pdf),
-  capturePhoto: () => readModel(EmployeeScopedModel).getFileExplorerCamera(),
-  add: (title, typeId, d) =>
-    readModel(EmployeeScopedModel).addNewDoc(title, typeId, d.issueDate, d.expiryDate, d.noExpiry),
-  edit: (id, title, typeId, d, removeStored) =>
-    readModel(EmployeeScopedModel).editDoc(
-      id,
-      title,
-      typeId,
-      d.issueDate,
-      d.expiryDate,
-      d.noExpiry,
-      removeStored,
-    ),
-  reload: () => readModel(UserScopedModel).getGeneralUserInfoModel(),
-};
-
-const memberId = () => readModel(UserTeamScopedModel).employeeId;
-
-/** A team member's documents: `EmployeeTeamScopedModel`, sent with the member's id. */
-export const teamDocumentSide: DocumentSide = {
-  isTeam: true,
-  documentTypes: () => readModel(UserTeamScopedModel).generalUserInfoModel?.documentTypes,
-  setDocumentTypes: (types) => {
-    const record = readModel(UserTeamScopedModel).generalUserInfoModel;
-    if (record) record.documentTypes = types;
-  },
-  pickedFile: () => readModel(EmployeeTeamScopedModel).file,
-  forgetPickedFile: () => {
-    readModel(EmployeeTeamScopedModel).file = undefined;
-  },
-  dropPickedFile: () => readModel(EmployeeTeamScopedModel).removeDocuments(),
-  pickFile: (pdf) => readModel(EmployeeTeamScopedModel).getFileExplorer(pdf),
-  capturePhoto: () => readModel(EmployeeTeamScopedModel).getFileExplorerCamera(),
-  add: async (_title, typeId, d) => {
-    const member = memberId();
-    if (member === undefined) return { done: false };
-    return readModel(EmployeeTeamScopedModel).addNewDoc(
-      typeId,
-      d.issueDate,
-      d.expiryDate,
-      member,
-      d.noExpiry,
-    );
-  },
-  edit: async (id, title, typeId, d) => {
-    const member = memberId();
-    if (member === undefined) return { done: false };
-    return readModel(EmployeeTeamScopedModel).editDoc(
-      id,
-      title,
-      typeId,
-      d.issueDate,
-      d.expiryDate,
-      member,
-      d.noExpiry,
-    );
-  },
-  reload: async () => {
-    const team = readModel(UserTeamScopedModel);
-    if (team.employeeId !== undefined) await team.getGeneralUserInfoModel(team.employeeId, team.name ?? '');
-  },
-};
 
 /** The document form of either side, in create or edit mode. */
 export function DocumentFormView({
