@@ -312,6 +312,13 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     }
   }
 
+  /** Forgets the picked attachment: a new leave request starts without one. */
+  dropAttachment(): void {
+    if (this.file === undefined) return;
+    this.file = undefined;
+    this.notifyListeners();
+  }
+
   /** Uploads `file`; the answer object (with its "src") or undefined. */
   async uploadLeaveFile(): Promise<JsonObject | undefined> {
     if (this.file === undefined) return undefined;

@@ -200,6 +200,13 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     }
   }
 
+  /** Forgets the picked attachment: a new leave request starts without one. */
+  dropAttachment(): void {
+    if (this.file === undefined) return;
+    this.file = undefined;
+    this.notifyListeners();
+  }
+
   /** Uploads `file` for the member; the answer object (with its "src") or undefined. */
   async uploadLeaveFile(employeeId: number): Promise<JsonObject | undefined> {
     if (this.file === undefined) return undefined;

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { overlays } from '../../core/navigation/overlays';
 import { readModel, useModel } from '../../core/state';
@@ -11,7 +11,14 @@ import { FixedAssets } from '../../Utils/FixedAssets';
 import { DialogCard } from '../../Utils/OverlayHost';
 import { ClickableTextForm, SharedWidgets, useLinearGradient } from '../../Utils/SharedWidgets';
 import { isPdfLink } from './leaveFormat';
-import { LeaveRequestForm, OWN_RULES, TEAM_RULES, type LeaveFormGateway } from './leaveRequestForm';
+import {
+  LeaveRequestForm,
+  OWN_RULES,
+  TEAM_RULES,
+  type LeaveFormGateway,
+  type LeaveFormSource,
+} from './leaveRequestForm';
+import { useController } from './useController';
 import { chevronDown } from 'ionicons/icons';
 import './Leaves.css';
 import type { BalanceMap } from '../../Services/DashboardService';
@@ -101,90 +108,191 @@ function PickedFile({ file }: { file: File }): ReactElement {
   return <img className="pv-leave-picked-image" src={url} alt={file.name} />;
 }
 
+/** The two values of a balance answer, as the form reads them. */
+const balanceOf = (answer: BalanceMap | undefined) =>
+  answer && { balance: answer.get('balance'), days: answer.get('days') };
+
+/** The state object a variant works on, with what the form needs of it. */
+function formWiring(variant: Variant): { gateway: LeaveFormGateway; source: LeaveFormSource } {
+  const model = variant === 'team' ? readModel(DashboardTeamScopedModel) : readModel(DashboardScopedModel);
+  const source: LeaveFormSource = {
+    entitlements: () => (model.leaveModel === undefined ? undefined : (model.leaveModel.leaves?.data ?? [])),
+    dropAttachment: () => model.dropAttachment(),
+    loadSummary: async () => {
+      if (model instanceof DashboardScopedModel) return model.getLeaveModel();
+      const member = readModel(UserTeamScopedModel).employeeId;
+      if (member !== undefined) await model.getLeaveModel(member);
+    },
+  };
+  if (model instanceof DashboardScopedModel) {
+    return {
+      source,
+      gateway: {
+        getBalance: async (...args) => balanceOf(await model.getBalance(...args)),
+        createLeave: (...args) => model.createLeave(...args),
+      },
+    };
+  }
+  return {
+    source,
+    gateway: {
+      getBalance: async (...args) => balanceOf(await model.getBalance(...args)),
+      createLeave: (from, halfTo, halfFrom, id, remark, to) =>
+        model.createLeave(
+          from,
+          halfTo,
+          halfFrom,
+          id,
+          remark,
+          to,
+          readModel(UserTeamScopedModel).employeeId ?? 0,
+        ),
+    },
+  };
+}
+
+/** The leave type, the two dates and the half-day boxes. */
+function DateFields({
+  form,
+  texts,
+  variant,
+}: {
+  form: LeaveRequestForm;
+  texts: LeaveFormTexts;
+  variant: Variant;
+}): ReactElement {
+  const bothDates = form.fromDate !== undefined && form.toDate !== undefined;
+  const showHalfRows = variant === 'team' || bothDates;
+  const toLocked = variant === 'own' && form.fromDate === undefined;
+  const selectedIndex = form.selectedLeave ? form.choices.indexOf(form.selectedLeave) : -1;
+  return (
+    <>
+      <label className="pv-leave-label" htmlFor="pv-leave-type">
+        {texts.leaveType}
+      </label>
+      <div className="pv-leave-select-wrap">
+        <select
+          id="pv-leave-type"
+          className="pv-leave-select"
+          value={selectedIndex < 0 ? '' : String(selectedIndex)}
+          onChange={(event) => {
+            const leave = form.choices[Number(event.target.value)];
+            if (leave) void form.changeLeave(leave);
+          }}
+        >
+          {selectedIndex < 0 && (
+            <option value="" disabled>
+              {texts.selectLeaveType}
+            </option>
+          )}
+          {form.choices.map((leave, i) => (
+            <option key={i} value={String(i)}>
+              {leave.companyLeave?.name ?? ''}
+            </option>
+          ))}
+        </select>
+        <IonIcon icon={chevronDown} className="pv-leave-select-arrow" aria-hidden="true" />
+      </div>
+
+      <span className="pv-leave-label">{texts.from}</span>
+      <ClickableTextForm
+        value={form.fromText}
+        label={texts.from}
+        error={form.fromError}
+        onTap={() => void form.selectDate(true)}
+      />
+
+      <span className="pv-leave-label">{texts.to}</span>
+      <div className={toLocked ? 'pv-leave-locked' : undefined} aria-disabled={toLocked || undefined}>
+        <ClickableTextForm
+          value={form.toText}
+          label={texts.to}
+          error={form.toError}
+          onTap={toLocked ? undefined : () => void form.selectDate(false)}
+        />
+      </div>
+
+      {showHalfRows && (
+        <>
+          {SharedWidgets.buildCheckBoxListTile(
+            form.halfFromDay,
+            (value) => void form.setHalfFromDay(value),
+            form.dayCount > 1 ? texts.startHalfMany : texts.startHalfOne,
+          )}
+          {form.dayCount > 1 &&
+            SharedWidgets.buildCheckBoxListTile(
+              form.halfToDay,
+              (value) => void form.setHalfToDay(value),
+              texts.endHalf,
+            )}
+        </>
+      )}
+    </>
+  );
+}
+
+/** The day figures, the attach button and the balance. */
+function Figures({
+  form,
+  texts,
+  onAttach,
+}: {
+  form: LeaveRequestForm;
+  texts: LeaveFormTexts;
+  onAttach: () => void;
+}): ReactElement {
+  return (
+    <>
+      <div className="pv-leave-figures">
+        <div className="pv-leave-figures-text">
+          <p>
+            <span>{texts.noOfDays} </span>
+            <bdi dir="ltr">{`${form.dayCount}${texts.daysSuffix}`}</bdi>
+          </p>
+          <p>
+            <span>{texts.countedDays} </span>
+            <bdi dir="ltr">{`${form.countedDays} days`}</bdi>
+          </p>
+        </div>
+        <button type="button" className="pv-leave-attach-card" onClick={onAttach}>
+          <img src={FixedAssets.uploadIcon} alt="" />
+          <span>{texts.attachDoc}</span>
+        </button>
+      </div>
+
+      <p className="pv-leave-balance">
+        <span>{texts.balance} </span>
+        <bdi dir="ltr">{form.balanceText}</bdi>
+      </p>
+    </>
+  );
+}
+
 /**
  * The leave request form, for the signed-in employee ("own") or for the team member the manager
  * acts for ("team"). Both work alike; the team form leaves the dates unchecked against each other
  * and shows its own fixed texts.
  */
-
-/** The two values of a balance answer, as the form reads them. */
-const balanceOf = (answer: BalanceMap | undefined) =>
-  answer && { balance: answer.get('balance'), days: answer.get('days') };
-
 export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: LeaveFormTexts }): ReactElement {
   const model = useModel<DashboardScopedModel | DashboardTeamScopedModel>(
     variant === 'team' ? DashboardTeamScopedModel : DashboardScopedModel,
   );
   const gradient = useLinearGradient();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [opening, setOpening] = useState(false);
-  const formRef = useRef<LeaveRequestForm | null>(null);
-  if (formRef.current === null) {
-    const gateway: LeaveFormGateway =
-      variant === 'team'
-        ? {
-            getBalance: async (...args) =>
-              balanceOf(await readModel(DashboardTeamScopedModel).getBalance(...args)),
-            createLeave: (from, halfTo, halfFrom, id, remark, to) =>
-              readModel(DashboardTeamScopedModel).createLeave(
-                from,
-                halfTo,
-                halfFrom,
-                id,
-                remark,
-                to,
-                readModel(UserTeamScopedModel).employeeId ?? 0,
-              ),
-          }
-        : {
-            getBalance: async (...args) =>
-              balanceOf(await readModel(DashboardScopedModel).getBalance(...args)),
-            createLeave: (...args) => readModel(DashboardScopedModel).createLeave(...args),
-          };
-    formRef.current = new LeaveRequestForm(
-      variant === 'team' ? TEAM_RULES : OWN_RULES,
-      gateway,
-      {
-        pickDate: (limits) => SharedWidgets.selectDate(limits),
-        wrongDate: () => void SharedWidgets.showToastMsg('Wrong Date', true),
-        close: () => void appNav().pop(),
-      },
-      { selectDate: texts.selectDate, endBeforeStart: texts.endBeforeStart },
-      rerender,
-    );
-  }
-  const form = formRef.current;
-
-  // The opening work, once: drop an earlier attachment, load the summary when none is held, build
-  // the choices.
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      model.file = undefined;
-      if (model.leaveModel === undefined) {
-        setOpening(true);
-        try {
-          if (model instanceof DashboardTeamScopedModel) {
-            const member = readModel(UserTeamScopedModel).employeeId;
-            if (member !== undefined) await model.getLeaveModel(member);
-          } else {
-            await model.getLeaveModel();
-          }
-        } catch (e) {
-          console.debug('The leave summary could not be loaded:', e instanceof Error ? e.message : e);
-        }
-      }
-      if (!live) return;
-      setOpening(false);
-      form.open(model.leaveModel?.leaves?.data);
-      model.file = undefined;
-      rerender();
-    })();
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [wiring] = useState(() => formWiring(variant));
+  const form = useController(
+    () =>
+      new LeaveRequestForm(
+        variant === 'team' ? TEAM_RULES : OWN_RULES,
+        wiring.gateway,
+        {
+          pickDate: (limits) => SharedWidgets.selectDate(limits),
+          wrongDate: () => void SharedWidgets.showToastMsg('Wrong Date', true),
+          close: () => void appNav().pop(),
+        },
+        { selectDate: texts.selectDate, endBeforeStart: texts.endBeforeStart },
+      ),
+  );
+  useEffect(() => void form.begin(wiring.source), [form, wiring]);
 
   const attach = async () => {
     const choice = await chooseAttachment(texts);
@@ -198,16 +306,10 @@ export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: Lea
     void form.send();
   };
 
-  const bothDates = form.fromDate !== undefined && form.toDate !== undefined;
-  const showHalfRows = variant === 'team' || bothDates;
-  const toLocked = variant === 'own' && form.fromDate === undefined;
-  const selectedIndex = form.selectedLeave ? form.choices.indexOf(form.selectedLeave) : -1;
-
-  let body: ReactElement;
-  if (model.isLoading || (opening && variant === 'own')) {
-    body = SharedWidgets.loading();
-  } else {
-    body = (
+  const body =
+    model.isLoading || (form.opening && variant === 'own') ? (
+      SharedWidgets.loading()
+    ) : (
       <form
         className="pv-leave-form"
         noValidate
@@ -216,66 +318,7 @@ export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: Lea
           send();
         }}
       >
-        <label className="pv-leave-label" htmlFor="pv-leave-type">
-          {texts.leaveType}
-        </label>
-        <div className="pv-leave-select-wrap">
-          <select
-            id="pv-leave-type"
-            className="pv-leave-select"
-            value={selectedIndex < 0 ? '' : String(selectedIndex)}
-            onChange={(event) => {
-              const leave = form.choices[Number(event.target.value)];
-              if (leave) void form.changeLeave(leave);
-            }}
-          >
-            {selectedIndex < 0 && (
-              <option value="" disabled>
-                {texts.selectLeaveType}
-              </option>
-            )}
-            {form.choices.map((leave, i) => (
-              <option key={i} value={String(i)}>
-                {leave.companyLeave?.name ?? ''}
-              </option>
-            ))}
-          </select>
-          <IonIcon icon={chevronDown} className="pv-leave-select-arrow" aria-hidden="true" />
-        </div>
-
-        <span className="pv-leave-label">{texts.from}</span>
-        <ClickableTextForm
-          value={form.fromText}
-          label={texts.from}
-          error={form.fromError}
-          onTap={() => void form.selectDate(true)}
-        />
-
-        <span className="pv-leave-label">{texts.to}</span>
-        <div className={toLocked ? 'pv-leave-locked' : undefined} aria-disabled={toLocked || undefined}>
-          <ClickableTextForm
-            value={form.toText}
-            label={texts.to}
-            error={form.toError}
-            onTap={toLocked ? undefined : () => void form.selectDate(false)}
-          />
-        </div>
-
-        {showHalfRows && (
-          <>
-            {SharedWidgets.buildCheckBoxListTile(
-              form.halfFromDay,
-              (value) => void form.setHalfFromDay(value),
-              form.dayCount > 1 ? texts.startHalfMany : texts.startHalfOne,
-            )}
-            {form.dayCount > 1 &&
-              SharedWidgets.buildCheckBoxListTile(
-                form.halfToDay,
-                (value) => void form.setHalfToDay(value),
-                texts.endHalf,
-              )}
-          </>
-        )}
+        <DateFields form={form} texts={texts} variant={variant} />
 
         <span className="pv-leave-label">{texts.remark}</span>
         <ClickableTextForm
@@ -291,27 +334,7 @@ export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: Lea
           </div>
         )}
 
-        <div className="pv-leave-figures">
-          <div className="pv-leave-figures-text">
-            <p>
-              <span>{texts.noOfDays} </span>
-              <bdi dir="ltr">{`${form.dayCount}${texts.daysSuffix}`}</bdi>
-            </p>
-            <p>
-              <span>{texts.countedDays} </span>
-              <bdi dir="ltr">{`${form.countedDays} days`}</bdi>
-            </p>
-          </div>
-          <button type="button" className="pv-leave-attach-card" onClick={() => void attach()}>
-            <img src={FixedAssets.uploadIcon} alt="" />
-            <span>{texts.attachDoc}</span>
-          </button>
-        </div>
-
-        <p className="pv-leave-balance">
-          <span>{texts.balance} </span>
-          <bdi dir="ltr">{form.balanceText}</bdi>
-        </p>
+        <Figures form={form} texts={texts} onAttach={() => void attach()} />
 
         {texts.hint !== undefined && <p className="pv-leave-hint">{texts.hint}</p>}
 
@@ -320,7 +343,6 @@ export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: Lea
         </button>
       </form>
     );
-  }
 
   return (
     <IonPage className="pv-leave-screen">

@@ -165,3 +165,56 @@ describe('leave request form', () => {
     expect(host.close).toHaveBeenCalledOnce();
   });
 });
+
+describe('opening the form', () => {
+  function source(held: Dat[] | undefined, loaded: Dat[] | undefined, fails = false) {
+    let entitlements = held;
+    const calls: string[] = [];
+    return {
+      calls,
+      source: {
+        entitlements: () => entitlements,
+        dropAttachment: () => void calls.push('drop'),
+        loadSummary: async () => {
+          calls.push('load');
+          if (fails) throw new Error('offline');
+          entitlements = loaded;
+        },
+      },
+    };
+  }
+  const blank = () =>
+    new LeaveRequestForm(
+      OWN_RULES,
+      { getBalance: vi.fn(), createLeave: vi.fn() },
+      { pickDate: vi.fn(), wrongDate: vi.fn(), close: vi.fn() },
+      { selectDate: 'Select Date', endBeforeStart: 'End before start' },
+    );
+
+  it.each([
+    ['a summary held', [annual], undefined, false, ['drop', 'drop'], [annual]],
+    [
+      'no summary held: it is loaded first',
+      undefined,
+      [annual, sick],
+      false,
+      ['drop', 'load', 'drop'],
+      [annual, sick],
+    ],
+    ['a summary that cannot be loaded', undefined, undefined, true, ['drop', 'load', 'drop'], []],
+  ])(
+    'with %s: drops an old attachment and offers the entitlements, once',
+    async (_, held, loaded, fails, calls, choices) => {
+      const form = blank();
+      const s = source(held, loaded, fails);
+      let notified = 0;
+      form.addListener(() => (notified += 1));
+      await Promise.all([form.begin(s.source), form.begin(s.source)]);
+      expect(s.calls).toEqual(calls);
+      expect(form.choices).toEqual(choices);
+      expect(form.selectedLeave).toBe(choices[0]);
+      expect(form.opening).toBe(false);
+      expect(notified).toBeGreaterThan(0);
+    },
+  );
+});

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../core/state';
 import type { Dat } from '../../Models/LeaveModel';
 import { dayCountOf, estimatedCountedDays, fieldDate, sameDay, serverDate } from './leaveFormat';
 
@@ -64,6 +65,16 @@ export interface FormMessages {
   endBeforeStart: string;
 }
 
+/** Where the form takes its choices from, and the attachment it starts without. */
+export interface LeaveFormSource {
+  /** The entitlements of the leave summary held, or undefined while none is held. */
+  entitlements(): readonly Dat[] | undefined;
+  /** Loads the leave summary; a failure is the source's to tell. */
+  loadSummary(): Promise<void>;
+  /** Drops an attachment picked for an earlier request. */
+  dropAttachment(): void;
+}
+
 /** What the form asks of the page: a date picker, the red notice, closing itself. */
 export interface LeaveFormHost {
   pickDate(limits: DateLimits): Promise<Date | undefined>;
@@ -74,9 +85,9 @@ export interface LeaveFormHost {
 /**
  * The data and rules of a leave request form: the chosen entitlement, the two dates with their
  * half days, the day count, the live balance and counted days, the remark, and the send. Every
- * change calls `onChange`, so the page re-renders from the fields.
+ * change notifies (and calls `onChange`), so the page re-renders from the fields.
  */
-export class LeaveRequestForm {
+export class LeaveRequestForm extends ChangeNotifier {
   selectedLeave: Dat | undefined = undefined;
   choices: readonly Dat[] = [];
   fromDate: Date | undefined = undefined;
@@ -89,16 +100,48 @@ export class LeaveRequestForm {
   remark = '';
   fromError: string | undefined = undefined;
   toError: string | undefined = undefined;
+  /** Set while the opening load of the leave summary runs. */
+  opening = false;
   private opened = false;
+  private begun = false;
 
   constructor(
     private readonly rules: LeaveFormRules,
     private readonly gateway: LeaveFormGateway,
     private readonly host: LeaveFormHost,
     private readonly messages: FormMessages,
-    private readonly onChange: () => void = () => {},
+    private readonly changed: () => void = () => {},
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    super();
+  }
+
+  private onChange(): void {
+    this.changed();
+    this.notifyListeners();
+  }
+
+  /**
+   * The opening work, once: drop an earlier attachment, load the summary when none is held, then
+   * build the choices from it.
+   */
+  async begin(source: LeaveFormSource): Promise<void> {
+    if (this.begun) return;
+    this.begun = true;
+    source.dropAttachment();
+    if (source.entitlements() === undefined) {
+      this.opening = true;
+      this.onChange();
+      try {
+        await source.loadSummary();
+      } catch (e) {
+        console.debug('The leave summary could not be loaded:', e instanceof Error ? e.name : typeof e);
+      }
+      this.opening = false;
+    }
+    source.dropAttachment();
+    this.open(source.entitlements());
+  }
 
   get fromText(): string {
     return this.fromDate ? fieldDate(this.fromDate) : '';

@@ -3,6 +3,7 @@ import { overlays } from '../../../../core/navigation/overlays';
 import { useL10n } from '../../../../Locale/useL10n';
 import { DialogCard } from '../../../../Utils/OverlayHost';
 import { ClickableTextForm } from '../../../../Utils/shared/ClickableTextForm';
+import '../../../Leaves/Leaves.css';
 
 /** The reason dialog of a leave rejection: a free-text field, then "Cancel" and "Submit". */
 function RejectReasonDialog({
