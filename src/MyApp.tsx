@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { setAppNav } from './core/navigation/current';
 import { IonicNavigator, type NavElement } from './core/navigation/IonicNavigator';
 import { overlays } from './core/navigation/overlays';
@@ -52,7 +52,6 @@ export function MyApp() {
   const app = useModel(AppScopedModel);
   useModel(UserScopedModel);
   const languages = useModel(Languages);
-  const [, setConnected] = useState(true);
   const navRef = useRef<HTMLIonNavElement | null>(null);
 
   usePreparedLocale(app);
@@ -62,7 +61,6 @@ export function MyApp() {
     const preload = setTimeout(() => void preloadOfflineView(), 1500);
     const stopWatch = connectivity.watch((kind) => {
       const online = kind !== 'none';
-      setConnected(online);
       if (online !== lookup(AppScopedModel).isConnected) lookup(AppScopedModel).changeConnected(online);
     });
     return () => {
