@@ -60,12 +60,17 @@ async function openMemberRequest(app: AppPage, member: Member): Promise<Locator>
 
 const requestRows = (page: Locator) => page.locator('.pv-person-row');
 
-/** The request inbox → "Leave Requests" → the row of `name`: the leave and duty-resumption page. */
-async function openInboxRequest(app: AppPage, name: string): Promise<Locator> {
+/** The request inbox → a leave category → the row of `name`: the leave and duty-resumption page. */
+async function openInboxRequest(
+  app: AppPage,
+  name: string,
+  category: 'Leave Requests' | 'Duty Resumption' = 'Leave Requests',
+  rows = 2,
+): Promise<Locator> {
   const inbox = await openFromDrawer(app, 'requests');
-  await inbox.locator('.pv-category-row').filter({ hasText: 'Leave Requests' }).click();
+  await inbox.locator('.pv-category-row').filter({ hasText: category }).click();
   const list = visiblePage(app.page);
-  await expect(requestRows(list)).toHaveCount(2);
+  await expect(requestRows(list)).toHaveCount(rows);
   await requestRows(list).filter({ hasText: name }).click();
   const page = visiblePage(app.page);
   await expect(page.locator('.pv-leave-step').first()).toBeVisible();
@@ -375,6 +380,28 @@ test.describe('decisions from the request inbox', () => {
     expect(sent.query).toMatchObject({ request_id: '4002' });
     await expect(notices(app.page, 'error')).toHaveCount(0);
   });
+});
+
+test('a refused duty-resumption confirmation keeps the page; the accepted one removes the request', async ({
+  app,
+  control,
+}) => {
+  await signIn(app, ACCOUNTS.layla.email);
+  const page = await openInboxRequest(app, ACCOUNTS.omar.name, 'Duty Resumption', 1);
+  const confirm = page.getByRole('button', { name: t(app.language, 'confirm'), exact: true });
+  await control.script({
+    method: 'POST',
+    path: `${API}/dashboard/leave/duty-resumption/4001/confirm`,
+    status: 422,
+    body: { errors: { request_id: ['The employee has not returned yet.'] } },
+  });
+  await confirm.click();
+  await expectOneFailure(app.page, 'The employee has not returned yet.');
+  await settle(app.page);
+  await expect(confirm).toBeVisible();
+  await confirm.click();
+  await expect(requestRows(visiblePage(app.page))).toHaveCount(0);
+  expect(await control.requestsTo('/dashboard/leave/duty-resumption/4001/confirm', 'POST')).toHaveLength(2);
 });
 
 test.describe("decisions on a team member's leave", () => {
