@@ -8,7 +8,7 @@ import {
   type JournalEntry,
   type ServerControl,
 } from './support/fixtures';
-import { ACCOUNTS, notices, openTile, settle, signIn } from './support/session';
+import { ACCOUNTS, notices, openTile, settle, signIn, submitSignIn } from './support/session';
 
 /** The signed-in manager's new-document form, reached through Profile → Documents & Accounts. */
 async function openNewDocument(app: AppPage): Promise<Locator> {
@@ -139,4 +139,39 @@ test('a document downloads with the token; a refused download shows as failed wi
   const asked = (await control.journal()).filter((e) => e.path === PASSPORT);
   expect(asked).toHaveLength(2);
   for (const request of asked) expect(String(request.headers.authorization)).toMatch(/^Bearer /);
+});
+
+test('sign-out forgets the receipt pictures and keeps the public ones', async ({ app, control }) => {
+  const lang = app.language;
+  const RECEIPT = 'expense-3207-lunch-receipt.png';
+  const showReceipt = async () => {
+    const list = await openTile(app, t(lang, 'expenses'));
+    await list
+      .locator('.pv-expense-card')
+      .filter({ hasText: 'Client visit' })
+      .getByRole('button', { name: t(lang, 'editReport'), exact: true })
+      .click();
+    const report = visiblePage(app.page);
+    await report.getByRole('button', { name: 'Meals and entertainment' }).click();
+    await expect(report.locator('img.pv-expense-receipt-img')).toHaveAttribute('src', /^blob:/);
+    await report.getByRole('button', { name: lang === 'en' ? 'Home' : 'الرئيسية', exact: true }).click();
+  };
+
+  await signIn(app, ACCOUNTS.omar.email);
+  await expect(app.page.locator('img.home-logo')).toHaveAttribute('src', /^blob:/);
+  await showReceipt();
+  await showReceipt();
+  expect(await picturesAsked(control, RECEIPT)).toHaveLength(1);
+
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(lang, 'logout') })
+    .click();
+  await submitSignIn(app, ACCOUNTS.omar.email);
+  await expect(visiblePage(app.page).locator('.home-grid')).toBeVisible();
+  await expect(app.page.locator('img.home-logo')).toHaveAttribute('src', /^blob:/);
+  await showReceipt();
+  expect(await picturesAsked(control, RECEIPT)).toHaveLength(2);
+  expect(await picturesAsked(control, 'logo-pravenna.png')).toHaveLength(1);
 });
