@@ -380,10 +380,8 @@ test.describe('general information', () => {
   });
 });
 
-test("a team member's contact change refused by the server keeps the form; reached from My team", async ({
-  app,
-  control,
-}) => {
+/** Opens the team member Omar's profile the way a manager does: drawer, My team, the member's home. */
+async function openMemberProfile(app: AppPage): Promise<Locator> {
   await signInToHome(app);
   await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
   await app.page
@@ -397,6 +395,41 @@ test("a team member's contact change refused by the server keeps the form; reach
   await expect(home.getByText(/Omar Adel Farouk\s+Profile/)).toBeVisible();
   await home.getByRole('button', { name: t(app.language, 'profile') }).click();
   const profile = visiblePage(app.page);
+  await expect(profile.locator('ion-segment-button')).toHaveCount(4);
+  return profile;
+}
+
+test("a team member's document whose new file is refused stays open with the red notice", async ({
+  app,
+  control,
+}) => {
+  const profile = await openMemberProfile(app);
+  await tab(profile, app.language, 2).click();
+  await profile.getByRole('button', { name: `${t(app.language, 'edit')} Passport` }).click();
+  const form = visiblePage(app.page);
+  await expect(form.locator('ion-title')).toHaveText('Update Documents');
+  await form.getByRole('button', { name: 'Upload File' }).click();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByRole('button', { name: 'PDF', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'passport-2030.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+  await control.script({ path: '/api/v1/employee/document/upload', status: 500, body: {} });
+  await form.locator('.pv-doc-save').click();
+  await expectOneNotice(app, 'error', OOPS);
+  await expect(notices(app.page, 'success')).toHaveCount(0);
+  await settle(app.page);
+  await expect(visiblePage(app.page).locator('ion-title')).toHaveText('Update Documents');
+  await expect(form.getByText('passport-2030.pdf')).toBeVisible();
+  const [edit] = await control.requestsTo('/employee/document', 'PATCH');
+  expect(JSON.parse(String(edit.body)).employee_id).toBe(ACCOUNTS.omar.id);
+});
+
+test("a team member's contact change refused by the server keeps the form; reached from My team", async ({
+  app,
+  control,
+}) => {
+  const profile = await openMemberProfile(app);
   await card(profile, t(app.language, 'contactDetails')).getByRole('button').click();
   const form = visiblePage(app.page);
   await expect(form.locator('ion-title')).toHaveText('Contact Details');
