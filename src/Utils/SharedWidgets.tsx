@@ -100,6 +100,8 @@ export const SharedWidgets = {
   buildRoundedOutlinedButton,
   buildTextButton,
   buildClickableTextForm,
+  ServerText,
+  serverTextProps,
   addAndEditFloatingActionButton,
   avatar,
   buildPdfPickedBox,
