@@ -192,7 +192,12 @@ function DrawerMenu({ closeDrawer }: { closeDrawer: () => void }): ReactElement 
     },
   );
   const gradient = `linear-gradient(${languages.isRtl ? 'to left' : 'to right'}, #3e3977, #1591bc)`;
-  const nameLine = employee ? `${employee.fullName ?? ''} (${employee.title ?? ''})` : '';
+  const nameLine = employee ? (
+    <>
+      <SharedWidgets.ServerText text={employee.fullName} /> (
+      <SharedWidgets.ServerText text={employee.title} />)
+    </>
+  ) : null;
   return (
     <nav className="home-drawer" aria-label="Menu" style={{ background: gradient }}>
       <div className="home-drawer-head">
@@ -318,7 +323,10 @@ export default function HomeScreen(): ReactElement {
       <div className="home-column">
         <div className="home-greeting">
           <div className="home-greeting-text">
-            <h2 className="home-welcome">{l10n.welcomeEmpName(employee?.fullName ?? '')}</h2>
+            <h2 className="home-welcome">
+              {l10n.welcomeEmpName('')}
+              <SharedWidgets.ServerText text={employee?.fullName} />
+            </h2>
             <div className="home-job-title">{employee?.title ?? ''}</div>
           </div>
           {profileLoaded && logoUrl ? <CompanyLogo url={logoUrl} /> : null}

@@ -1,5 +1,5 @@
 import { expect, setOffline, t, test, visiblePage } from './support/fixtures';
-import { ACCOUNTS, signIn, welcome } from './support/session';
+import { ACCOUNTS, PASSWORD, signIn, welcome } from './support/session';
 
 test.describe('connection loss', () => {
   test('the offline view covers the sign-in page, takes every touch, and leaves the form as it was', async ({
@@ -78,5 +78,38 @@ test.describe('switching the language at run time', () => {
     const month = attendance.locator('.pv-cal-title');
     await expect(month).toHaveText(to === 'ar' ? /^[\u0600-\u06FF\s]+$/ : /^[A-Z][a-z]+$/);
     await expect(page.locator('html')).toHaveAttribute('dir', to === 'ar' ? 'rtl' : 'ltr');
+  });
+});
+
+test.describe('server texts with direction overrides', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 25.2048, longitude: 55.2708 } });
+
+  test('a name carrying U+202E is isolated and cannot reverse the greeting around it', async ({
+    app,
+    control,
+    request,
+  }) => {
+    // The real profile answer of the employee, with an override planted in the name.
+    const login = await request.post('/api/v1/auth/login', {
+      data: { email: ACCOUNTS.omar.email, password: PASSWORD },
+    });
+    const { token } = (await login.json()) as { token: { token_type: string; access_token: string } };
+    const details = await request.get(`/api/v1/employee/details?employee_id=${ACCOUNTS.omar.id}&tab=5`, {
+      headers: { Authorization: `${token.token_type} ${token.access_token}`, Accept: 'application/json' },
+    });
+    const profile = (await details.json()) as { employee: { full_name: string } };
+    const planted = '\u202Eramo';
+    profile.employee.full_name = planted;
+    await control.script({ method: 'GET', path: '/api/v1/employee/details', status: 200, body: profile });
+
+    const home = await signIn(app, ACCOUNTS.omar.email);
+    const greeting = home.locator('.home-welcome');
+    await expect(greeting).toHaveText(welcome(app.language, planted));
+    const name = greeting.locator('[dir="auto"]');
+    await expect(name).toHaveText(planted);
+    await expect(name).toHaveCSS('unicode-bidi', 'isolate');
+    // The app's own words come first in reading order, whatever the name holds.
+    const own = await greeting.evaluate((el) => el.firstChild?.textContent ?? '');
+    expect(own).toBe(welcome(app.language, ''));
   });
 });

@@ -26,11 +26,15 @@ export function WorkflowStepRow({ step }: { step: HistoryWorkFlow }): ReactEleme
         <div className="pv-leave-step-employee">
           {SharedWidgets.avatar(employee?.profileUrl, FixedAssets.avatar, 25)}
           <div className="pv-leave-step-names">
-            <strong>{employee?.name ?? ''}</strong>
-            <span className="pv-leave-grey">{employee?.title ?? ''}</span>
+            <strong dir="auto">{employee?.name ?? ''}</strong>
+            <span className="pv-leave-grey" dir="auto">
+              {employee?.title ?? ''}
+            </span>
           </div>
         </div>
-        <span className="pv-leave-step-role pv-leave-grey">{step.role ?? ''}</span>
+        <span className="pv-leave-step-role pv-leave-grey" dir="auto">
+          {step.role ?? ''}
+        </span>
         <div className="pv-leave-step-state">
           <span
             className="pv-leave-chip"
@@ -118,7 +122,7 @@ export function LeaveCard({
     <div className="pv-leave-detail-card" style={{ background: gradient }}>
       {title !== undefined && <h2 className="pv-leave-detail-title">{title}</h2>}
       <div className="pv-leave-row">
-        <strong>{detail.companyLeave?.name ?? ''}</strong>
+        <strong dir="auto">{detail.companyLeave?.name ?? ''}</strong>
         {detail.state !== undefined && (
           <strong className="pv-leave-badge" style={{ color: cssColor(badgeColor) }}>
             {detail.state}

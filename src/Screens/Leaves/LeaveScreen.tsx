@@ -225,7 +225,7 @@ function TypeCard({ page, l10n }: { page: LeaveOverviewController; l10n: AppLoca
       <div className="pv-leave-type-start">
         <span>{l10n.filteredBy}</span>
         <button type="button" className="pv-leave-type-line" onClick={openFilter}>
-          <span>
+          <span dir="auto">
             {shown.name}
             <br /> {l10n.daysRemaining}
           </span>

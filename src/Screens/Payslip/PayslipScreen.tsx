@@ -47,7 +47,7 @@ function PayslipCard({ p, list }: { p: PayslipModel; list: PayslipList }): React
         {SharedWidgets.avatar(p.profileUrl, FixedAssets.avatar, 25)}
         <span className="pv-payslip-text">
           <span className={`pv-payslip-title${p.expanded ? ' pv-payslip-title--open' : ''}`} dir="auto">
-            {`${p.employeeName ?? ''} (${p.title ?? ''})`}
+            <SharedWidgets.ServerText text={p.employeeName} /> (<SharedWidgets.ServerText text={p.title} />)
           </span>
           <span className="pv-payslip-line">
             {`${l10n.netSalary} `}

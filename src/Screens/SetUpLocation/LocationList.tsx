@@ -205,7 +205,9 @@ function OfficeRow({ office, closeSignal }: { office: OfficeLocations; closeSign
         <button type="button" className="office-card-tile" onClick={onTap} aria-disabled={!office.canShow}>
           <IonIcon icon={locationPin} className="office-card-icon" aria-hidden="true" />
           <span className="office-card-text">
-            <span className="office-card-title">{office.name ?? ''}</span>
+            <span className="office-card-title" dir="auto">
+              {office.name ?? ''}
+            </span>
             <span className="office-card-address">{office.address ?? ''}</span>
           </span>
         </button>

@@ -51,7 +51,7 @@ function EmployeeSheet({ form }: { form: CreateTimesheetForm }): ReactElement {
             shown.map((e) => (
               <button key={e.id} type="button" className="pv-ts-search-row" onClick={() => form.choose(e)}>
                 <span dir="auto">{`${e.firstName ?? ''} ${e.lastName ?? ''}`}</span>
-                <small>{e.title ?? ''}</small>
+                <small dir="auto">{e.title ?? ''}</small>
               </button>
             ))
           ) : (

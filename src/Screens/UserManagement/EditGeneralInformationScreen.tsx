@@ -164,7 +164,7 @@ export function GeneralInfoView({ isTeam }: { isTeam: boolean }): ReactElement {
                 className="pv-chip"
                 onClick={() => form.removeLanguage(language)}
               >
-                <span>{language.name ?? ''}</span>
+                <span dir="auto">{language.name ?? ''}</span>
                 <IonIcon icon={closeCircle} aria-hidden="true" />
               </button>
             ))}

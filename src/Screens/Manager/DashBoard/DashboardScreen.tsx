@@ -35,7 +35,9 @@ function counterCard(card: CounterCard): ReactElement {
       style={{ backgroundImage: `url(${card.image})` }}
       onClick={() => void appNav().pushNamed(card.route)}
     >
-      <span className="pv-dash-counter-title">{card.title}</span>
+      <span className="pv-dash-counter-title" dir="auto">
+        {card.title}
+      </span>
       <strong className="pv-dash-counter-count">{card.count ?? 0}</strong>
       <span className="pv-dash-counter-row">
         <span className="pv-dash-counter-description" dir="auto">
