@@ -112,6 +112,34 @@ test('a bank change waits for the manager', async ({ app, control }) => {
   expect(JSON.parse(String(change.body))).toMatchObject({ bank_branch: 'Marina', bank_name: 'Emirates NBD' });
 });
 
+test('a refused bank change shows the server message once, no approval notice, and keeps what was typed', async ({
+  app,
+  control,
+}) => {
+  const lang = app.language;
+  const profile = await openProfile(app);
+  await tab(profile, lang, 2).click();
+  await profile.locator('.pv-profile-bank').getByRole('button').click();
+  const bank = visiblePage(app.page);
+  await bank.getByRole('textbox', { name: t(lang, 'bankBranch'), exact: true }).fill('Marina');
+  await control.script({
+    path: '/api/v1/employee/bank-details',
+    status: 422,
+    body: { message: 'The bank iban format is invalid.' },
+  });
+  await bank.getByRole('button', { name: t(lang, 'save'), exact: true }).click();
+  await expectOneNotice(app, 'error', 'The bank iban format is invalid.');
+  await expect(notices(app.page, 'success')).toHaveCount(0);
+  await settle(app.page);
+  await expect(bank.locator('ion-title')).toHaveText(t(lang, 'bankAccount'));
+  await expect(bank.getByRole('textbox', { name: t(lang, 'bankBranch'), exact: true })).toHaveValue('Marina');
+  // Blanks only count as empty.
+  await bank.getByRole('textbox', { name: t(lang, 'bankBranch'), exact: true }).fill('   ');
+  await bank.getByRole('button', { name: t(lang, 'save'), exact: true }).click();
+  await expect(bank.getByText(t(lang, 'addBankBranch'))).toBeVisible();
+  expect(await control.requestsTo('/employee/bank-details', 'PATCH')).toHaveLength(1);
+});
+
 test('a document is added with a file', async ({ app, control }) => {
   const lang = app.language;
   const profile = await openProfile(app);
