@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiBase } from '../../core/config';
-import { fetchImage, ImageFetchError } from './fetchImage';
+import { fetchImage, fetchImageNative, ImageFetchError } from './fetchImage';
 
 vi.mock('../../core/http/session', () => ({ readToken: async () => 'Bearer s3ssion' }));
 
@@ -46,5 +46,28 @@ describe('fetchImage', () => {
     const fetchImpl = server(() => new Response(PNG));
     await expect(fetchImage('http://cdn.example.org/a.png', false, fetchImpl)).rejects.toThrow();
     expect(fetchImpl).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchImageNative', () => {
+  const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+
+  it('sends the credentials to the file route, refuses redirects then, and reads the base64 answer', async () => {
+    const get = vi.fn(async (_options: unknown) => ({ status: 200, data: base64(PNG) }));
+    const bytes = await fetchImageNative(`${API}/files/expense-1-lunch.png`, true, get);
+    expect(bytes.size).toBe(PNG.length);
+    expect(get.mock.calls[0][0]).toMatchObject({
+      headers: { auth: 'pravenna_download_key', Authorization: 'Bearer s3ssion' },
+      responseType: 'blob',
+      disableRedirects: true,
+    });
+  });
+
+  it.each([
+    ['a refused answer', async () => ({ status: 401, data: '' }), true],
+    ['a page instead of a picture', async () => ({ status: 200, data: btoa('<html>') }), true],
+    ['a dropped connection', async () => Promise.reject(new Error('offline')), false],
+  ])('fails on %s', async (_case, get, answered) => {
+    await expect(fetchImageNative(`${API}/files/x.png`, true, get)).rejects.toMatchObject({ answered });
   });
 });

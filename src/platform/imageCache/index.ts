@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CachedImages, MemoryIndexStore, type GetImageOptions, type ImageCache } from './cache';
-import { fetchImage } from './fetchImage';
+import { fetchImage, fetchImageNative } from './fetchImage';
 
 export { ImageFetchError } from './fetchImage';
 export type { GetImageOptions, ImageCache } from './cache';
@@ -13,7 +13,7 @@ async function create(): Promise<ImageCache> {
     return new CachedImages({
       index: new SqliteImageIndex(),
       files: new CacheDirectoryImageFiles(),
-      fetchImage,
+      fetchImage: fetchImageNative,
     });
   }
   const browser = await import('./browser');
