@@ -1,4 +1,3 @@
-import type { RouteName } from '../core/navigation/types';
 import {
   IonButton,
   IonButtons,
@@ -9,18 +8,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  arrowForwardOutline,
-  close as closeIcon,
-  gridOutline,
-  locationOutline,
-  menuOutline,
-} from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { arrowForwardOutline, close as closeIcon, menuOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { appNav } from '../core/navigation/current';
-import { overlays } from '../core/navigation/overlays';
 import { showToastMsg } from '../core/notices';
 import { readModel, useModel } from '../core/state';
+import type { CardType } from '../enums/CardType';
 import { InnerDrawerAnimation, InnerDrawerHelper, type InnerDrawerHandle } from '../Helper/InnerDrawerHelper';
 import { useL10n } from '../Locale/useL10n';
 import { badge } from '../platform/badge';
@@ -33,8 +26,8 @@ import { EmployeeScopedModel } from '../ScopedModels/EmployeeScopedModel';
 import { UserScopedModel } from '../ScopedModels/UserScopedModel';
 import { cssColor, formatDate, redColor } from '../Utils/Constants';
 import { FixedAssets } from '../Utils/FixedAssets';
-import { DialogCard } from '../Utils/OverlayHost';
 import { SharedWidgets, SOMETHING_WENT_WRONG_TEXT } from '../Utils/SharedWidgets';
+import { useController } from '../Utils/shared/useController';
 import {
   ErrorBanner,
   HomeCardCheckInOut,
@@ -43,12 +36,11 @@ import {
 } from '../ViewModels/HomeCardCheckInOut';
 import { HomeCardModel } from '../ViewModels/HomeCardModel';
 import { UpcomingEventsViewModel } from '../ViewModels/UpcomingEventsViewModel';
+import { DrawerMenu } from './HomeScreenDrawer';
 import { HomeScreenWork, homeCardTypes } from './HomeScreenState';
 import './HomeScreen.css';
 import { NetworkImage } from '../Utils/shared/NetworkImage';
 import { StoreUpdatePrompt } from '../Utils/StoreUpdatePrompt';
-
-const LocatonList = lazy(() => import('./SetUpLocation/LocationList'));
 
 /** The weekday names of the clock line; English in both languages. */
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -62,169 +54,6 @@ function timeOfDayText(now: Date, locale: string): string {
     hour: 'numeric',
     minute: '2-digit',
   }).format(now);
-}
-
-/** The office list is pushed as a page of its own (it has no route name). */
-function openOfficeList(): void {
-  void appNav().push(() => (
-    <Suspense fallback={<div className="ion-page" />}>
-      <LocatonList />
-    </Suspense>
-  ));
-}
-
-// ---------------------------------------------------------------------------------------------
-// The language dialog
-
-/** One option of the language dialog: the name, centred; a tap runs the action. */
-export function buildLanguageDialogOption(action: () => void, label: string): ReactElement {
-  return (
-    <button type="button" className="home-language-option" onClick={action}>
-      {label}
-    </button>
-  );
-}
-
-function LanguageDialog({ close }: { close: () => void }): ReactElement {
-  const l10n = useL10n();
-  const choose = (code: 'en' | 'ar') => () =>
-    void readModel(Languages)
-      .setLocale(code)
-      .then(close, (e: unknown) => {
-        console.debug('The language could not be stored:', e instanceof Error ? e.message : e);
-        close();
-      });
-  return (
-    <DialogCard aria-labelledby="home-language-title" className="home-language-dialog">
-      <h2 id="home-language-title" className="home-language-title">
-        {l10n.suggestedLanguages.toUpperCase()}
-      </h2>
-      {buildLanguageDialogOption(choose('en'), 'English')}
-      <div className="home-language-divider" role="separator" />
-      {buildLanguageDialogOption(choose('ar'), 'العربية')}
-    </DialogCard>
-  );
-}
-
-function openLanguageDialog(): void {
-  overlays.open<void>((close) => <LanguageDialog close={() => close()} />, { dismissible: true });
-}
-
-// ---------------------------------------------------------------------------------------------
-// The drawer
-
-interface DrawerEntry {
-  key: string;
-  label: string;
-  icon: ReactElement;
-  onTap: () => void;
-}
-
-const imageIcon = (src: string) => <img src={src} alt="" className="home-drawer-icon" />;
-const ionIcon = (icon: string) => <IonIcon icon={icon} className="home-drawer-icon" aria-hidden="true" />;
-
-function DrawerMenu({ closeDrawer }: { closeDrawer: () => void }): ReactElement {
-  const l10n = useL10n();
-  const user = useModel(UserScopedModel);
-  const languages = useModel(Languages);
-  const employee = user.generalUserInfoModel?.employee;
-  const open = (route: RouteName) => () => {
-    closeDrawer();
-    void appNav().pushNamed(route);
-  };
-  const entries: DrawerEntry[] = [];
-  if (user.permissionsModel !== undefined && user.permissionsModel.user?.role?.name === 'manager')
-    entries.push({
-      key: 'dashboard',
-      label: l10n.dashboard,
-      icon: ionIcon(gridOutline),
-      onTap: open('/DashboardScreen'),
-    });
-  if (user.canViewEmployeeRequests)
-    entries.push({
-      key: 'requests',
-      label: l10n.requests,
-      icon: imageIcon(FixedAssets.userRequestIcon),
-      onTap: open('/RequestsCategory'),
-    });
-  if (user.canManageEmployeeInformation)
-    entries.push({
-      key: 'team',
-      label: l10n.team,
-      icon: imageIcon(FixedAssets.myTeamIcon),
-      onTap: open('/MyTeamScreen'),
-    });
-  if (user.canViewGeoLocations)
-    entries.push({
-      key: 'locations',
-      label: l10n.locations,
-      icon: ionIcon(locationOutline),
-      onTap: () => {
-        closeDrawer();
-        openOfficeList();
-      },
-    });
-  if (user.canViewDashboard)
-    entries.push({
-      key: 'events',
-      label: l10n.upcomingEvents,
-      icon: imageIcon(FixedAssets.eventIcon),
-      onTap: open('/UpcomingAllEventsScreen'),
-    });
-  entries.push(
-    {
-      key: 'language',
-      label: l10n.appLanguage,
-      icon: imageIcon(FixedAssets.translationIcon),
-      onTap: openLanguageDialog,
-    },
-    {
-      key: 'password',
-      label: l10n.changePassword,
-      icon: imageIcon(FixedAssets.lockedIcon),
-      onTap: open('/ChangePasswordScreen'),
-    },
-    {
-      key: 'logout',
-      label: l10n.logout,
-      icon: imageIcon(FixedAssets.signOutIcon),
-      onTap: () => void readModel(UserScopedModel).logout(),
-    },
-  );
-  const gradient = `linear-gradient(${languages.isRtl ? 'to left' : 'to right'}, #3e3977, #1591bc)`;
-  const nameLine = employee ? (
-    <>
-      <SharedWidgets.ServerText text={employee.fullName} /> (
-      <SharedWidgets.ServerText text={employee.title} />)
-    </>
-  ) : null;
-  return (
-    <nav className="home-drawer" aria-label="Menu" style={{ background: gradient }}>
-      <div className="home-drawer-head">
-        {employee?.profileUrl ? SharedWidgets.avatar(employee.profileUrl, FixedAssets.avatar, 60) : null}
-        <div className="home-drawer-name" dir="auto">
-          {nameLine}
-        </div>
-        <div className="home-drawer-company">{employee?.company?.name ?? ''}</div>
-      </div>
-      <ul className="home-drawer-entries">
-        {entries.map((entry) => (
-          <li key={entry.key}>
-            <button type="button" onClick={entry.onTap}>
-              {entry.icon}
-              <span>{entry.label}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
-      <div className="home-drawer-space" />
-      <span
-        className="home-drawer-logo"
-        style={{ maskImage: `url(${FixedAssets.logo})`, WebkitMaskImage: `url(${FixedAssets.logo})` }}
-        aria-hidden="true"
-      />
-    </nav>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -241,59 +70,30 @@ function CompanyLogo({ url }: { url: string }): ReactElement {
   return <NetworkImage className="home-logo" url={url} onError={() => setFailed(true)} />;
 }
 
-interface CheckState {
-  enabled: boolean;
-  officeId: number | undefined;
+/** The deps of the page's background work: the app's own state objects and platform services. */
+function makeWork(): HomeScreenWork {
+  return new HomeScreenWork({
+    user: readModel(UserScopedModel),
+    offices: readModel(AttendanceScopedModel),
+    geofencing: readModel(GeofencingProvider),
+    location: deviceLocation,
+    requests: readModel(EmployeeScopedModel),
+    badge,
+    push,
+    showError: (text) => void showToastMsg(text, true),
+  });
 }
 
-/** The home page: greeting, check buttons, clock, feature tiles and events, with the side drawer. */
-export default function HomeScreen(): ReactElement {
+function HomeAppBar({ drawerOpen, onMenu }: { drawerOpen: boolean; onMenu: () => void }): ReactElement {
   const l10n = useL10n();
   const user = useModel(UserScopedModel);
-  const employees = useModel(EmployeeScopedModel);
-  const languages = useModel(Languages);
-  const drawer = useRef<InnerDrawerHandle>(null);
-  const [isDrawerOpen, setDrawerOpen] = useState(false);
-  // The tiles are made once, from the permissions held when the page is created.
-  const [homeCards] = useState(() => homeCardTypes(readModel(UserScopedModel).permissionsModel));
-  const [check, setCheck] = useState<CheckState>({ enabled: false, officeId: undefined });
-  const [bannerText, setBannerText] = useState<string | undefined>(undefined);
-
-  const banner = useMemo<ScreenBanner>(
-    () => ({ show: (message) => setBannerText(message), hideAll: () => setBannerText(undefined) }),
-    [],
-  );
-
-  useEffect(() => {
-    const work = new HomeScreenWork({
-      user: readModel(UserScopedModel),
-      offices: readModel(AttendanceScopedModel),
-      geofencing: readModel(GeofencingProvider),
-      location: deviceLocation,
-      requests: readModel(EmployeeScopedModel),
-      badge,
-      push,
-      showError: (text) => void showToastMsg(text, true),
-      // A new object each time, so the page rebuilds (and its clock moves) even when nothing changed.
-      onCheckState: (enabled, officeId) => setCheck({ enabled, officeId }),
-    });
-    work.start();
-    return () => work.dispose();
-  }, []);
-
-  const now = new Date();
-  const weekdayName = WEEKDAYS[now.getDay()];
-  const employee = user.generalUserInfoModel?.employee;
-  const profileLoaded = user.generalUserInfoModel !== undefined;
-  const logoUrl = employee?.company?.logoUrl;
-  const count = employees.notificationsCount;
-
-  const appBar = (
+  const count = useModel(EmployeeScopedModel).notificationsCount;
+  return (
     <IonHeader>
       <IonToolbar className="home-toolbar">
         <IonButtons slot="start">
-          <IonButton aria-label="Menu" onClick={() => drawer.current?.toggle()}>
-            <IonIcon slot="icon-only" icon={isDrawerOpen ? arrowForwardOutline : menuOutline} flipRtl />
+          <IonButton aria-label="Menu" onClick={onMenu}>
+            <IonIcon slot="icon-only" icon={drawerOpen ? arrowForwardOutline : menuOutline} flipRtl />
           </IonButton>
         </IonButtons>
         <IonTitle>{l10n.home}</IonTitle>
@@ -317,8 +117,23 @@ export default function HomeScreen(): ReactElement {
       </IonToolbar>
     </IonHeader>
   );
+}
 
-  const body = (
+function HomeBody({
+  work,
+  homeCards,
+}: {
+  work: HomeScreenWork;
+  homeCards: readonly CardType[];
+}): ReactElement {
+  const l10n = useL10n();
+  const user = useModel(UserScopedModel);
+  const languages = useModel(Languages);
+  const now = work.clock;
+  const employee = user.generalUserInfoModel?.employee;
+  const profileLoaded = user.generalUserInfoModel !== undefined;
+  const logoUrl = employee?.company?.logoUrl;
+  return (
     <IonContent className="home-content">
       <div className="home-column">
         <div className="home-greeting">
@@ -335,26 +150,24 @@ export default function HomeScreen(): ReactElement {
         <div className="home-check-row">
           <div className="home-check-half">
             <HomeCardCheckInOut
-              enabled={check.enabled}
-              officeId={check.officeId}
+              enabled={work.checkButtonsEnabled}
+              source={work}
               isCheckIn
-              checkTime={now}
               buttonColor={CHECK_IN_COLOR}
             />
           </div>
           <div className="home-check-half">
             <HomeCardCheckInOut
-              enabled={check.enabled}
-              officeId={check.officeId}
+              enabled={work.checkButtonsEnabled}
+              source={work}
               isCheckIn={false}
-              checkTime={now}
               buttonColor={CHECK_OUT_COLOR}
             />
           </div>
         </div>
 
         <div className="home-clock" data-testid="home-clock">
-          <span dir="ltr">{`${weekdayName}, ${timeOfDayText(now, languages.locale)}`}</span>
+          <span dir="ltr">{`${WEEKDAYS[now.getDay()]}, ${timeOfDayText(now, languages.locale)}`}</span>
           <span dir="ltr">{formatDate(now, LONG_DATE, 'en')}</span>
         </div>
         <div className="home-divider" role="separator" />
@@ -378,6 +191,24 @@ export default function HomeScreen(): ReactElement {
       </div>
     </IonContent>
   );
+}
+
+/** The home page: greeting, check buttons, clock, feature tiles and events, with the side drawer. */
+export default function HomeScreen(): ReactElement {
+  const work = useController(makeWork);
+  const drawer = useRef<InnerDrawerHandle>(null);
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  // The tiles are made once, from the permissions held when the page is created.
+  const [homeCards] = useState(() => homeCardTypes(readModel(UserScopedModel).permissionsModel));
+  const banner = useMemo<ScreenBanner>(
+    () => ({ show: (message) => work.showBanner(message), hideAll: () => work.hideBanner() }),
+    [work],
+  );
+
+  useEffect(() => {
+    work.start();
+    return () => work.dispose();
+  }, [work]);
 
   return (
     <IonPage className="home-screen">
@@ -398,11 +229,11 @@ export default function HomeScreen(): ReactElement {
           onSlide={() => {}}
           mainPage={
             <div className="home-page">
-              {appBar}
-              {bannerText !== undefined && (
-                <ErrorBanner message={bannerText} onOk={() => setBannerText(undefined)} />
+              <HomeAppBar drawerOpen={isDrawerOpen} onMenu={() => drawer.current?.toggle()} />
+              {work.bannerText !== undefined && (
+                <ErrorBanner message={work.bannerText} onOk={() => work.hideBanner()} />
               )}
-              {body}
+              <HomeBody work={work} homeCards={homeCards} />
             </div>
           }
         />

@@ -107,8 +107,10 @@ describe('HomeScreenWork', () => {
     onPosition?.({ latitude, longitude, accuracy: 5, timestamp: 0 });
   const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
   const begin = async () => {
-    work = new HomeScreenWork(deps);
-    work.start();
+    const w = new HomeScreenWork(deps);
+    w.addListener(() => checks.push([w.checkButtonsEnabled, w.checkOfficeId]));
+    work = w;
+    w.start();
     await tick(0);
     return work;
   };
@@ -143,7 +145,6 @@ describe('HomeScreenWork', () => {
         setForegroundPresentation: vi.fn(async () => {}),
       },
       showError: (text) => errors.push(text),
-      onCheckState: (enabled, officeId) => checks.push([enabled, officeId]),
     };
   });
 
@@ -258,5 +259,42 @@ describe('HomeScreenWork', () => {
     expect(checks).toEqual([]);
     expect(onPosition).toBeUndefined();
     expect(deps.offices.getAllowedOfficesList).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the clock at every tick that reports the buttons, also when their state stays', async () => {
+    let now = new Date(2026, 2, 4, 8, 0);
+    deps.now = () => now;
+    const w = await begin();
+    expect(w.clock).toEqual(new Date(2026, 2, 4, 8, 0));
+    at(25.1868, 55.2799);
+    now = new Date(2026, 2, 4, 8, 1);
+    await tick(5000);
+    now = new Date(2026, 2, 4, 8, 2);
+    await tick(5000);
+    expect(checks).toEqual([
+      [true, 1],
+      [true, 1],
+    ]);
+    expect(w.clock).toEqual(new Date(2026, 2, 4, 8, 2));
+  });
+
+  it('puts up and takes away the banner, telling the page each time', async () => {
+    const w = await begin();
+    const seen: Array<string | undefined> = [];
+    w.addListener(() => seen.push(w.bannerText));
+    w.showBanner('You are outside the office');
+    w.hideBanner();
+    w.hideBanner();
+    expect(seen).toEqual(['You are outside the office', undefined]);
+  });
+
+  it('works again when started after a dispose (the page mounted a second time)', async () => {
+    const w = await begin();
+    w.dispose();
+    w.start();
+    await tick(0);
+    at(25.1868, 55.2799);
+    await tick(5000);
+    expect(checks).toEqual([[true, 1]]);
   });
 });

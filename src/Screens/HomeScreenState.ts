@@ -3,13 +3,15 @@ import type { OfficeLocationModel, OfficeLocations } from '../Models/OfficeLocat
 import type { PermissionsModel } from '../Models/PermissionsModel';
 import { CardType } from '../enums/CardType';
 import type { DevicePosition } from '../platform/location';
+import { ChangeNotifier } from '../core/state';
 
 /*
  * The home screen's work apart from drawing: the tiles the user's rights allow, the push set-up,
  * the live position, the 5-second allowed-office poll with the geofence test, and the 10-second
- * pending-request badge. The page creates one `HomeScreenWork` when it mounts and disposes it when
- * it unmounts; everything the work needs comes in through `HomeScreenWorkDeps`, so the unit tests
- * drive it with fakes and fake timers.
+ * pending-request badge, and what the page shows of them (the check buttons' state, the clock, the
+ * banner). The page makes one `HomeScreenWork`, starts it when it mounts and disposes it when it
+ * unmounts, and redraws on its notifications; everything the work needs comes in through
+ * `HomeScreenWorkDeps`, so the unit tests drive it with fakes and fake timers.
  */
 
 // ---------------------------------------------------------------------------------------------
@@ -111,27 +113,36 @@ export interface HomeScreenWorkDeps {
   push: { requestPermission(): Promise<unknown>; setForegroundPresentation(): Promise<void> };
   /** A red notice. */
   showError(text: string): void;
-  /** The check buttons' state changed (also to the same value): the page rebuilds. */
-  onCheckState(enabled: boolean, officeId: number | undefined): void;
+  /** The current time (tests hand in their own clock). */
+  now?: () => Date;
 }
 
 /** Only one sign-out runs at a time, whichever poll met the 401 first. */
 let signingOut: Promise<void> | undefined;
 
 /** The home screen's background work, from `start()` until `dispose()`. */
-export class HomeScreenWork {
+export class HomeScreenWork extends ChangeNotifier {
   checkButtonsEnabled = false;
   checkOfficeId: number | undefined = undefined;
   allowedOffices: OfficeLocationModel | undefined = undefined;
+  /** The time the clock line shows: taken when the page opens and at every check-state report. */
+  clock: Date;
+  /** The message of the banner above the page, if one is up. */
+  bannerText: string | undefined = undefined;
   private stopStream: (() => void) | undefined;
   private officeTimer: ReturnType<typeof setInterval> | undefined;
   private badgeTimer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
 
-  constructor(private readonly deps: HomeScreenWorkDeps) {}
+  constructor(private readonly deps: HomeScreenWorkDeps) {
+    super();
+    this.clock = this.currentTime();
+  }
 
   /** The start-up after the tiles: push set-up, position stream, office timer, badge. */
   start(): void {
+    // A page mounted again (as React's checks do) starts the same work afresh.
+    this.disposed = false;
     void this.initFCM();
     void this._fetchLocationStream();
     this.startLiveLocationTrackingTimer();
@@ -240,10 +251,29 @@ export class HomeScreenWork {
     else await this.deps.badge.clear();
   }
 
+  /** Puts a banner with `message` above the page (the check dialogs' refusals). */
+  showBanner(message: string): void {
+    this.bannerText = message;
+    this.notifyListeners();
+  }
+
+  /** Takes the banner away. */
+  hideBanner(): void {
+    if (this.bannerText === undefined) return;
+    this.bannerText = undefined;
+    this.notifyListeners();
+  }
+
+  private currentTime(): Date {
+    return this.deps.now ? this.deps.now() : new Date();
+  }
+
+  /** Every report, also of the same state, moves the clock line to the current time. */
   private setCheck(enabled: boolean, officeId: number | undefined): void {
     this.checkButtonsEnabled = enabled;
     this.checkOfficeId = officeId;
-    this.deps.onCheckState(enabled, officeId);
+    this.clock = this.currentTime();
+    this.notifyListeners();
   }
 
   private async signOut(): Promise<void> {

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Exception422, LocationException } from '../exceptions';
 import { en } from '../l10n/en';
-import { checkLocation, checkTimeText, mapCoordinate, type CheckActionDeps } from './HomeCardCheckInOut';
+import {
+  CheckInOutController,
+  checkLocation,
+  checkTimeText,
+  mapCoordinate,
+  type CheckActionDeps,
+  type CheckInOutDeps,
+} from './HomeCardCheckInOutController';
 
 describe('mapCoordinate', () => {
   it.each([
@@ -64,7 +71,8 @@ describe('checkLocation', () => {
   });
 
   it.each([
-    ['a false answer clears the remark quietly', async () => false, inside, true, []],
+    // The gateway has told the refusal (a 500, a dropped connection): nothing more, the remark stays.
+    ['a refused answer shows no alert and keeps the remark', async () => false, inside, false, []],
     [
       'a 422 shows the reason in a banner and keeps the remark',
       async () => {
@@ -99,5 +107,84 @@ describe('checkLocation', () => {
       log.filter((l) => l.startsWith('red') || l.startsWith('banner ') || l.startsWith('alert')),
     ).toEqual(shown);
     expect(log.filter((l) => l === 'popup closed')).toHaveLength(1);
+  });
+});
+
+describe('CheckInOutController', () => {
+  function setUp(post: () => Promise<boolean>) {
+    const source = { checkOfficeId: 11 as number | undefined, clock: new Date(2024, 2, 1, 8, 0, 0) };
+    const answers: Array<boolean | undefined> = [];
+    const edits: string[] = [];
+    const shown: string[] = [];
+    const deps: CheckInOutDeps = {
+      geofencing: {
+        checkLocationPermissions: async () => {},
+        getLocationData: async () => ({ latitude: 25.1868, longitude: 55.2799, accuracy: 5, timestamp: 0 }),
+      },
+      attendance: { postCheckInOut: vi.fn(post) },
+      banner: { show: (m) => shown.push(`banner ${m}`), hideAll: () => {} },
+      showLoading: () => ({ close: () => {} }),
+      showError: (t) => shown.push(`red ${t}`),
+      showSuccess: (t) => shown.push(`alert ${t}`),
+      askRemark: async (initial, onChange) => {
+        shown.push(`dialog "${initial}"`);
+        const edit = edits.shift();
+        if (edit !== undefined) onChange(edit);
+        return answers.shift();
+      },
+      catalogue: () => en,
+    };
+    const controller = new CheckInOutController(true, source, deps);
+    return { controller, source, answers, edits, shown, post: deps.attendance.postCheckInOut };
+  }
+
+  it('sends the remark typed with the office and time of the latest report, then starts empty', async () => {
+    const { controller, source, answers, edits, shown, post } = setUp(async () => true);
+    answers.push(true, undefined);
+    edits.push('early');
+    source.checkOfficeId = 12;
+    source.clock = new Date(2024, 2, 1, 8, 0, 5);
+    await controller.tap();
+    expect(post).toHaveBeenCalledWith(true, 25.1868, 12, 55.2799, 'early', '08:00:05 AM');
+    await controller.tap();
+    expect(shown).toEqual(['dialog ""', 'alert Checked in', 'dialog ""']);
+  });
+
+  it.each([
+    [
+      'a 422',
+      async () => Promise.reject(new Exception422('Already checked in.')),
+      'banner Already checked in.',
+    ],
+    ['a refused answer (500, dropped)', async () => false, undefined],
+  ])('after %s nothing is shown as done and the remark is offered again', async (_n, post, notice) => {
+    const { controller, answers, edits, shown } = setUp(post);
+    answers.push(true, undefined);
+    edits.push('traffic');
+    await controller.tap();
+    await controller.tap();
+    expect(shown).toEqual(['dialog ""', ...(notice ? [notice] : []), 'dialog "traffic"']);
+  });
+
+  it('forgets the remark on Cancel but keeps it when the dialog is dismissed', async () => {
+    const { controller, answers, edits, shown, post } = setUp(async () => true);
+    answers.push(undefined, false, undefined);
+    edits.push('kept', '', 'dropped');
+    await controller.tap();
+    await controller.tap();
+    await controller.tap();
+    expect(shown).toEqual(['dialog ""', 'dialog "kept"', 'dialog ""']);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('sends one action while the first is still on its way', async () => {
+    let finish!: (sent: boolean) => void;
+    const { controller, post } = setUp(() => new Promise<boolean>((r) => (finish = r)));
+    const first = controller.send();
+    await controller.send();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    finish(true);
+    await first;
+    expect(post).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,10 +8,10 @@ import {
   type AppPage,
   type TextKey,
 } from './support/fixtures';
+import { ACCOUNTS, notices, signIn, welcome } from './support/session';
 
-const MANAGER = { email: 'layla.haddad@pravenna.test', name: 'Layla Samir Haddad' };
-const EMPLOYEE = { email: 'omar.farouk@pravenna.test', name: 'Omar Adel Farouk' };
-const PASSWORD = 'Welcome#2026';
+const MANAGER = ACCOUNTS.layla;
+const EMPLOYEE = ACCOUNTS.omar;
 /** The Dubai head office (id 301, radius 150 m) of the stand-in seed, and a point a few metres off its centre. */
 const HEAD_OFFICE = { id: 301, latitude: 25.18672, longitude: 55.27983 };
 const FAR_AWAY = { latitude: 25.3, longitude: 55.5 };
@@ -28,7 +28,6 @@ const TILES: TextKey[] = [
   'timesheet',
 ];
 
-const welcome = (lang: AppLanguage, name: string) => (lang === 'en' ? `Welcome, ${name}` : `مرحبا, ${name}`);
 const caps = (lang: AppLanguage, key: TextKey) => t(lang, key).toUpperCase();
 
 /**
@@ -48,12 +47,7 @@ async function placeDevice(context: BrowserContext, at: { latitude: number; long
 }
 
 async function signInToHome(app: AppPage, who: { email: string; name: string }): Promise<Locator> {
-  await app.goto();
-  const page = visiblePage(app.page);
-  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(who.email);
-  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
-  const home = visiblePage(app.page);
+  const home = await signIn(app, who.email);
   await expect(home.getByText(welcome(app.language, who.name))).toBeVisible();
   return home;
 }
@@ -176,6 +170,38 @@ test.describe('home screen', () => {
     await banner.getByRole('button', { name: t(lang, 'ok') }).click();
     await expect(banner).toHaveCount(0);
   });
+
+  for (const fault of [
+    { name: 'answered 500', script: { status: 500, body: { message: 'Server error' } } },
+    { name: 'whose connection drops', script: { drop: true, times: 10 } },
+  ]) {
+    test(`a check-in ${fault.name} is told once, not shown as done, and the remark stays`, async ({
+      app,
+      page,
+      context,
+      control,
+    }) => {
+      test.setTimeout(45_000);
+      const lang = app.language;
+      await placeDevice(context, HEAD_OFFICE);
+      const home = await signInToHome(app, EMPLOYEE);
+      const checkIn = home.getByRole('button', { name: caps(lang, 'checkIn'), exact: true });
+      await expect(checkIn).toBeEnabled({ timeout: 12_000 });
+      await control.script({ method: 'POST', path: '/api/v1/attendance/action', ...fault.script });
+      await checkIn.click();
+      await page.getByRole('dialog').getByRole('textbox').fill('Client visit first');
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: t(lang, 'confirm') })
+        .click();
+      await expect(notices(page, 'error')).toHaveCount(1);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.locator('.pv-loading-popup')).toHaveCount(0);
+      // The next try starts from what was typed.
+      await checkIn.click();
+      await expect(page.getByRole('dialog').getByRole('textbox')).toHaveValue('Client visit first');
+    });
+  }
 
   test('outside every office the check buttons stay disabled', async ({ app, context, control }) => {
     test.setTimeout(45_000);
