@@ -12,7 +12,7 @@ import { FixedAssets } from '../../Utils/FixedAssets';
 import { SharedWidgets, useLinearGradient } from '../../Utils/SharedWidgets';
 import { cardDate, isPdfLink, plainText, stepTime, twoDecimals } from './leaveFormat';
 import { LeaveDetailController } from './leaveDetail';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import './Leaves.css';
 import { NetworkImage } from '../../Utils/shared/NetworkImage';
 

@@ -18,7 +18,7 @@ import {
   type LeaveFormGateway,
   type LeaveFormSource,
 } from './leaveRequestForm';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import { chevronDown } from 'ionicons/icons';
 import './Leaves.css';
 import type { BalanceMap } from '../../Services/DashboardService';

@@ -14,7 +14,7 @@ import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { cardDate, plainText, realText, twoDecimals } from './leaveFormat';
 import { LeaveDetailsScreen } from './LeaveDetailsScreen';
 import { PageLoad } from './leaveDetail';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import './Leaves.css';
 
 export type HistoryKind = 'adjustment' | 'encashment' | 'request';

@@ -20,7 +20,7 @@ import { LeaveDetailsScreen } from './LeaveDetailsScreen';
 import { LeaveHistoryScreen } from './LeaveHistoryScreen';
 import { shortDate, takenText, twoDecimals } from './leaveFormat';
 import { LeaveOverviewController, type LeaveSummarySource } from './leaveOverview';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import './Leaves.css';
 
 /** The page's own texts, English and Arabic. */

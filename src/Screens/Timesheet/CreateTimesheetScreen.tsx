@@ -13,7 +13,7 @@ import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
 import { OverlaySheet } from '../../Utils/OverlayHost';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { CreateTimesheetForm, type CreateTimesheetHost } from './createTimesheetForm';
-import { useController, useNotifying } from './useController';
+import { useController, useNotifying } from '../../Utils/shared/useController';
 import './timesheet.css';
 
 /** The searchable employee sheet, drawn by the app's overlay host above the form. */

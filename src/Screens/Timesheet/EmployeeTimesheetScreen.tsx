@@ -17,7 +17,7 @@ import { useIsEnglish } from './shared';
 import { sheetHost } from './sheetHost';
 import { TaskCard } from './TaskCard';
 import { TimesheetSheet } from './timesheetSheet';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import './timesheet.css';
 
 const BLUE = 0xff2373a4;

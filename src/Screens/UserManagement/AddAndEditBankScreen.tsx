@@ -9,7 +9,7 @@ import { accentBlue } from '../../Utils/shared/colors';
 import { FormField, editFormHost, focusField } from './profileForm';
 import { BANK_KEYS, bankForm, type BankKey, type BankScreenArgs } from './recordEditForms';
 import { ownRecordSide, teamRecordSide } from './recordSides';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import './profile.css';
 
 export type { BankScreenArgs } from './recordEditForms';

@@ -15,7 +15,7 @@ import { DocumentForm, type DocumentScreenArgs } from './documentForm';
 import { ownDocumentSide, teamDocumentSide } from './documentSides';
 import { ChoiceField, FormField, chooseEntry } from './profileForm';
 import { isPdfPath } from './profileTexts';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import './profile.css';
 import { NetworkImage } from '../../Utils/shared/NetworkImage';
 

@@ -7,7 +7,7 @@ import { DashboardScopedModel } from '../../ScopedModels/DashboardScopedModel';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { accentBlue } from '../../Utils/shared/colors';
 import { ChangePasswordForm } from './changePasswordForm';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import './profile.css';
 
 type Field = HTMLIonInputElement | null;

@@ -10,7 +10,7 @@ import { accentBlue } from '../../Utils/shared/colors';
 import { FormField, editFormHost, focusField } from './profileForm';
 import { contactForm, type ContactKey } from './recordEditForms';
 import { ownRecordSide, teamRecordSide } from './recordSides';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import './profile.css';
 
 interface ContactTexts {

@@ -11,7 +11,7 @@ import { accentBlue } from '../../Utils/shared/colors';
 import { ChoiceField, FormField, chooseEntry, editFormHost, focusField } from './profileForm';
 import { GeneralInfoForm } from './recordEditForms';
 import { ownRecordSide, teamRecordSide } from './recordSides';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 
 type AppLocalizations = ReturnType<typeof useL10n>;
 import './profile.css';
