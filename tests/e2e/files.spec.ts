@@ -8,6 +8,8 @@ import {
   type JournalEntry,
   type ServerControl,
 } from './support/fixtures';
+import { ar } from '../../src/l10n/ar';
+import { en } from '../../src/l10n/en';
 import { ACCOUNTS, notices, openTile, settle, signIn, submitSignIn } from './support/session';
 
 /** The signed-in manager's new-document form, reached through Profile → Documents & Accounts. */
@@ -174,4 +176,30 @@ test('sign-out forgets the receipt pictures and keeps the public ones', async ({
   await showReceipt();
   expect(await picturesAsked(control, RECEIPT)).toHaveLength(2);
   expect(await picturesAsked(control, 'logo-pravenna.png')).toHaveLength(1);
+});
+
+test('a profile picture that is no picture, or too large, is refused before any upload', async ({
+  app,
+  control,
+}) => {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.layla.email);
+  const attendance = await openTile(app, t(lang, 'attendance'));
+  const card = attendance.locator('.pv-user-card');
+  await expect(card).toBeVisible();
+  const pick = async (name: string, buffer: Buffer) => {
+    await card.getByRole('button', { name: t(lang, 'changeProfilePic') }).click();
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.getByRole('button', { name: t(lang, 'gallery') }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+    await settle(app.page);
+  };
+
+  await pick('me.png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>'));
+  await expect(notices(app.page, 'error').filter({ hasText: t(lang, 'fileNotImage') })).toBeVisible();
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  await pick('huge.png', Buffer.concat([png, Buffer.alloc(11 * 1024 * 1024)]));
+  const tooLarge = (lang === 'en' ? en : ar).fileTooLarge('10 MB');
+  await expect(notices(app.page, 'error').filter({ hasText: tooLarge })).toBeVisible();
+  expect(await control.requestsTo('/employee/upload-profile')).toHaveLength(0);
 });
