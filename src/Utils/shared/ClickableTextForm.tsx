@@ -68,7 +68,6 @@ export function ClickableTextForm({
     'aria-describedby': error ? errorId : undefined,
     'aria-haspopup': picker ? ('dialog' as const) : undefined,
     className: 'pv-field-input',
-    dir: 'auto' as const,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     onKeyDown,
