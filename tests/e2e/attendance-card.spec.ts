@@ -1,20 +1,11 @@
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import { ACCOUNTS, signIn } from './support/session';
 
-const MANAGER = { email: 'layla.haddad@pravenna.test', password: 'Welcome#2026' };
-const EMPLOYEE = { email: 'omar.farouk@pravenna.test', password: 'Welcome#2026' };
-const EMPLOYEE_ID = 102;
+const MANAGER = ACCOUNTS.layla.email;
+const EMPLOYEE = ACCOUNTS.omar.email;
+const EMPLOYEE_ID = ACCOUNTS.omar.id;
 
 const MEMBER_NAME = /Omar\b.*\bFarouk/;
-
-async function signIn(app: AppPage, who: { email: string; password: string }): Promise<void> {
-  await app.goto();
-  const page = visiblePage(app.page);
-  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(who.email);
-  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(who.password);
-  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
-  await expect(visiblePage(app.page).getByRole('button', { name: t(app.language, 'signIn') })).toHaveCount(0);
-  await app.page.waitForLoadState('networkidle');
-}
 
 /** Opens the own attendance page: the home's Attendance tile. */
 async function openAttendance(app: AppPage): Promise<void> {

@@ -1,22 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
-import { PASSWORD } from './support/session';
+import { ACCOUNTS, signIn } from './support/session';
 
-const MANAGER = 'layla.haddad@pravenna.test';
-const EMPLOYEE = 'omar.farouk@pravenna.test';
+const MANAGER = ACCOUNTS.layla.email;
+const EMPLOYEE = ACCOUNTS.omar.email;
 /** A few metres from the head office's centre (Bay Square, Business Bay). */
 const NEAR_HEAD_OFFICE = { latitude: 25.1869, longitude: 55.2801 };
 
 const OFFICE_PATH = '/api/v1/attendance/office';
-
-async function signIn(app: AppPage, email: string): Promise<void> {
-  await app.goto();
-  const page = visiblePage(app.page);
-  await page.getByRole('textbox', { name: t(app.language, 'email'), exact: true }).fill(email);
-  await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: t(app.language, 'signIn') }).click();
-  await expect(visiblePage(app.page).getByRole('button', { name: 'Menu' })).toBeVisible();
-}
 
 const drawerMenu = (page: Page): Locator => page.getByRole('navigation', { name: 'Menu' });
 

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, timeOutline, timerOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { useRouteArgument } from '../../core/navigation/IonicNavigator';
 import { readModel, useModel } from '../../core/state';
@@ -16,7 +16,9 @@ import { cssColor, formatDate } from '../../Utils/Constants';
 import { GlobalKeys } from '../../Utils/GlobalKeys';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { UserCardViewModel } from '../../ViewModels/UserCardViewModel';
-import { HOLIDAY_COLOR, loadData, type MarkedDateMap } from './attendanceCardMarks';
+import { useController } from '../../Utils/shared/useController';
+import { AttendanceCardController } from './AttendanceCardController';
+import { HOLIDAY_COLOR } from './attendanceCardMarks';
 import { AttendanceMonthCalendar } from './AttendanceMonthCalendar';
 import './AttendanceCardScreen.css';
 
@@ -92,12 +94,10 @@ export default function AttendanceCardScreen(): ReactElement {
   const l10n = useL10n();
   const languages = useModel(Languages);
   const app = useModel(AppScopedModel);
-  const [isTeam, setIsTeam] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
-  const [today] = useState(() => new Date());
-  const selectedDate = useRef(today);
-  const [markedDateMap, setMarkedDateMap] = useState<MarkedDateMap>(() => new Map());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const page = useController(
+    () => new AttendanceCardController({ employeeId: getEmpId, events: readModel(DashboardScopedModel) }),
+  );
+  const { isTeam, isLoading, today, markedDateMap } = page;
 
   // The user and dashboard models are listened to (both modes', so the hooks keep their order).
   const user = useModel(UserScopedModel);
@@ -107,50 +107,20 @@ export default function AttendanceCardScreen(): ReactElement {
   const dashboard = isTeam ? teamDashboard : ownDashboard;
 
   useEffect(() => {
-    let live = true;
     // The route's argument is read on the next turn, as the page's first frame is built.
-    const timer = setTimeout(() => {
-      const team = argument === true;
-      setIsTeam(team);
-      void (async () => {
-        try {
-          const empId = await getEmpId(team);
-          if (empId === undefined) {
-            console.debug('Attendance calendar: no employee to show');
-            return;
-          }
-          // The employee-side state holds the events in both modes.
-          const events = readModel(DashboardScopedModel);
-          await events.getLeaveEventModel(empId);
-          if (live) setMarkedDateMap(loadData(events.leaveEventModel?.events));
-        } catch (e) {
-          console.debug('Attendance calendar not loaded:', e instanceof Error ? e.message : e);
-        } finally {
-          if (live) setIsLoading(false);
-        }
-      })();
-    }, 0);
+    const timer = setTimeout(() => void page.open(argument), 0);
     return () => {
-      live = false;
       clearTimeout(timer);
+      page.close();
     };
-  }, [argument]);
+  }, [argument, page]);
 
   const scaffold = useCallback((el: HTMLElement | null) => {
     GlobalKeys.attendanceCardScaffoldKey.current = el;
   }, []);
 
-  const onDaySelected = useCallback((day: Date) => {
-    // Kept for the next rebuild; a tap redraws nothing.
-    selectedDate.current = day;
-  }, []);
-  const onPageChanged = useCallback((firstDay: Date) => {
-    const shown = selectedDate.current;
-    if (firstDay.getMonth() !== shown.getMonth() || firstDay.getFullYear() !== shown.getFullYear()) {
-      selectedDate.current = firstDay;
-    }
-    rebuild();
-  }, []);
+  const onDaySelected = useCallback((day: Date) => page.selectDay(day), [page]);
+  const onPageChanged = useCallback((firstDay: Date) => page.showMonth(firstDay), [page]);
 
   const texts = languages.locale === 'en' ? TEXTS.en : TEXTS.ar;
   const locale = app.isEnglishValue;
@@ -183,14 +153,14 @@ export default function AttendanceCardScreen(): ReactElement {
             {rights.calendar ? (
               <>
                 <section className="pv-att-calendar-card" aria-label={l10n.attendance}>
-                  <p className="pv-att-year">{formatDate(selectedDate.current, 'y', locale)}</p>
+                  <p className="pv-att-year">{formatDate(page.selectedDate, 'y', locale)}</p>
                   <div
                     className="pv-att-year-bar"
                     style={{ background: SharedWidgets.linearGradientContainer(app.isEnglish) }}
                   />
                   <AttendanceMonthCalendar
                     today={today}
-                    selectedDate={selectedDate.current}
+                    selectedDate={page.selectedDate}
                     markedDateMap={markedDateMap}
                     locale={locale}
                     onDaySelected={onDaySelected}
