@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
-import { ACCOUNTS, signIn } from './support/session';
+import { ACCOUNTS, notices, signIn } from './support/session';
 
 const MANAGER = ACCOUNTS.layla.email;
 const EMPLOYEE = ACCOUNTS.omar.email;
@@ -168,6 +168,38 @@ test.describe('office locations', () => {
       lng: 55.2808,
     });
   });
+
+  for (const fault of [
+    { name: 'answered 500', script: { status: 500, body: { message: 'Server error' } } },
+    { name: 'whose connection drops', script: { drop: true, times: 10 } },
+  ]) {
+    test(`an office update ${fault.name} is told once and the editor keeps what was typed`, async ({
+      app,
+      page,
+      control,
+    }) => {
+      const list = await openOfficeList(app);
+      await swipeOpen(app, list, 'DIFC Client Lounge');
+      await list.getByRole('button', { name: t(app.language, 'edit') }).click();
+      const editor = visiblePage(page);
+      const radius = editor.getByRole('textbox', { name: t(app.language, 'radiusInMetres') });
+      await expect(radius).toHaveValue('100.0');
+      await editor
+        .getByRole('button', { name: 'Open panel' })
+        .or(editor.getByRole('button', { name: 'فتح' }))
+        .click();
+      await radius.fill('250');
+      await control.script({ method: 'POST', path: `${OFFICE_PATH}/update`, ...fault.script });
+      await editor.getByRole('button', { name: t(app.language, 'update'), exact: true }).click();
+      await expect(notices(page, 'error')).toHaveCount(1);
+      await expect(notice(page, 'Updated successfully')).toHaveCount(0);
+      await expect(page.locator('.pv-loading-popup')).toHaveCount(0);
+      await expect(
+        visiblePage(page).getByText(t(app.language, 'editLocation'), { exact: true }),
+      ).toBeVisible();
+      await expect(radius).toHaveValue('250');
+    });
+  }
 
   test('a manager deletes an office after confirming', async ({ app, page, control }) => {
     const list = await openOfficeList(app);

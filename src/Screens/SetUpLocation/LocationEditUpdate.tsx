@@ -4,18 +4,14 @@ import { appNav } from '../../core/navigation/current';
 import { useRouteArgument } from '../../core/navigation/IonicNavigator';
 import { readModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
-import {
-  latLng,
-  type CameraPosition,
-  type LatLng,
-  type MapController,
-  type MapMarker,
-} from '../../platform/map';
+import { geocoder } from '../../platform/geocoder';
+import { latLng, type CameraPosition, type LatLng, type MapController } from '../../platform/map';
 import { AttendanceScopedModel } from '../../ScopedModels/AttendanceScopedModel';
 import { MapView } from '../../Utils/MapView';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { LocationForm, SlidingUpPanel, type SlidingPanelHandle } from './LocationPanel';
-import { EDITOR_ZOOM, pickedMarker, useAddressLookup } from './SetupLocation';
+import { useController } from '../../Utils/shared/useController';
+import { EDITOR_ZOOM, OfficeEditor } from './officeEditor';
 import './SetUpLocation.css';
 
 /** The office being edited, as the office list holds it. */
@@ -40,42 +36,40 @@ export function LocationEditUpdate({
   address: stored,
 }: LocationEditUpdateProps): ReactElement {
   const l10n = useL10n();
-  const [start] = useState(() => latLng(lat, lng));
-  const [picked, setPicked] = useState<LatLng>(start);
-  const [markers, setMarkers] = useState<readonly MapMarker[]>(() => [pickedMarker(start)]);
-  const [address, setAddress] = useState('');
-  const [description, setDescription] = useState(name);
-  const [radius, setRadius] = useState(givenRadius);
-  const camera = useRef<CameraPosition>({ target: start, zoom: EDITOR_ZOOM, bearing: 0, tilt: 0 });
-  const controller = useRef<MapController | undefined>(undefined);
+  const editor = useController(
+    () =>
+      new OfficeEditor(
+        {
+          lookUp: (la, ln) => geocoder.placemarkFromCoordinates(la, ln),
+          save: (d) =>
+            readModel(AttendanceScopedModel).UpdateattendanceOffice(
+              d.address,
+              id,
+              d.latitude,
+              d.longitude,
+              d.description,
+              d.radius,
+            ),
+          close: () => appNav().pop(),
+          showError: (text) => void SharedWidgets.showToastMsg(text, true),
+        },
+        { picked: latLng(lat, lng), description: name, radius: givenRadius },
+      ),
+  );
+  const [camera] = useState<CameraPosition>(() => ({
+    target: latLng(lat, lng),
+    zoom: EDITOR_ZOOM,
+    bearing: 0,
+    tilt: 0,
+  }));
   const panel = useRef<SlidingPanelHandle>(null);
-  const getCurrentAddress = useAddressLookup(setAddress);
 
   useEffect(() => {
-    void getCurrentAddress(start);
-  }, [getCurrentAddress, start]);
-
-  const onMapCreated = (map: MapController) => {
-    controller.current = map;
-    void map.animateCamera(camera.current);
-  };
+    if (editor.start) void editor.lookUpAddress(editor.start);
+  }, [editor]);
 
   const onTap = async (position: LatLng) => {
-    setPicked(position);
-    setMarkers([pickedMarker(position)]);
-    if (await getCurrentAddress(position)) panel.current?.open();
-  };
-
-  const update = async () => {
-    const saved = await readModel(AttendanceScopedModel).UpdateattendanceOffice(
-      address,
-      id,
-      picked.latitude,
-      picked.longitude,
-      description,
-      radius,
-    );
-    if (saved) await appNav().pop();
+    if (await editor.pick(position)) panel.current?.open();
   };
 
   return (
@@ -86,28 +80,28 @@ export function LocationEditUpdate({
           ref={panel}
           body={
             <MapView
-              initialCameraPosition={camera.current}
-              markers={markers}
+              initialCameraPosition={camera}
+              markers={editor.markers}
               myLocationEnabled
-              onMapCreated={onMapCreated}
+              onMapCreated={(map: MapController) => void map.animateCamera(camera)}
               onTap={(p) => void onTap(p)}
               label={l10n.editLocation}
             />
           }
         >
           <LocationForm
-            address={address}
-            onAddress={setAddress}
+            address={editor.address}
+            onAddress={(t) => editor.setAddress(t)}
             addressHint={stored}
             addressIconColor="#4caf50"
-            description={description}
-            onDescription={setDescription}
+            description={editor.description}
+            onDescription={(t) => editor.setDescription(t)}
             descriptionMissing={l10n.locationNameMissing}
-            radius={radius}
-            onRadius={setRadius}
-            picked={picked}
+            radius={editor.radius}
+            onRadius={(t) => editor.setRadius(t)}
+            picked={editor.picked}
             buttonLabel={l10n.update}
-            onSubmit={() => void update()}
+            onSubmit={() => void editor.save()}
           />
         </SlidingUpPanel>
       </IonContent>
