@@ -12,10 +12,11 @@ import {
   type BalanceMap,
   type PasswordChangeAnswer,
 } from '../Services/DashboardService';
-import { LEAVE_REQUEST_SENT, type Refusal } from '../Services/leaveResults';
+import type { Refusal } from '../Services/leaveResults';
 import { appLeaveDialogs, type LeaveDialogs } from './leaveDialogs';
 import { appModelUi, whileLoading, type ModelUi } from './modelUi';
 import { lazyGateway, type AsyncGateway } from './lazyGateway';
+import { sendLeaveRequest } from './leaveRequestSend';
 import type { SessionScoped } from './SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
@@ -369,40 +370,18 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     lastDay: string,
   ): Promise<boolean> {
     return this.exclusive('createLeave', false, async () => {
-      let made: true | Refusal | undefined;
-      try {
-        made = await whileLoading(this.ui, async () => {
-          let filePath: string | undefined;
-          if (this.file !== undefined) {
-            const src = (await this.uploadLeaveFile())?.get('src');
-            if (typeof src !== 'string') return undefined;
-            filePath = src;
-          }
-          const args = [
-            firstDay,
-            halfFirstDay,
-            halfLastDay,
-            employeeLeaveId,
-            ticketDetails,
-            lastDay,
-          ] as const;
-          return filePath === undefined
+      const args = [firstDay, halfFirstDay, halfLastDay, employeeLeaveId, ticketDetails, lastDay] as const;
+      const made = await sendLeaveRequest(
+        this.ui,
+        this.file !== undefined ? () => this.uploadLeaveFile() : undefined,
+        (attachment) =>
+          attachment === undefined
             ? this.service.createLeave(...args)
-            : this.service.createLeave(...args, { filePath });
-        });
-      } catch (e) {
-        console.debug('The leave request could not be sent:', e instanceof Error ? e.name : typeof e);
-        made = undefined;
-      }
-      if (made !== true) {
-        await showToastMsg(made?.message ?? SOMETHING_WENT_WRONG, true);
-        this.notifyListeners();
-        return false;
-      }
-      await showToastMsg(LEAVE_REQUEST_SENT, false);
-      await this.getLeaveModel();
+            : this.service.createLeave(...args, attachment),
+      );
+      if (made) await this.getLeaveModel();
       this.notifyListeners();
-      return true;
+      return made;
     });
   }
 

@@ -7,7 +7,7 @@ import type { ExpensesNotificationModel } from '../../Models/Notification/Expens
 import type { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificationModel';
 import type { PayslipModel } from '../../Models/PayslipModel';
 import type { BalanceMap } from '../../Services/DashboardService';
-import { LEAVE_REQUEST_SENT, Refusal } from '../../Services/leaveResults';
+import { Refusal } from '../../Services/leaveResults';
 import type {
   DashboardTeamService,
   DecisionAnswer,
@@ -17,6 +17,7 @@ import { isBlank } from '../../Utils/amounts';
 import { appLeaveDialogs, type LeaveDialogs } from '../leaveDialogs';
 import { appModelUi, whileLoading, type ModelUi } from '../modelUi';
 import { lazyGateway, type AsyncGateway } from '../lazyGateway';
+import { sendLeaveRequest } from '../leaveRequestSend';
 import type { SessionScoped } from '../SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
@@ -258,37 +259,24 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     employeeId: number,
   ): Promise<boolean> {
     return this.exclusive('createLeave', false, async () => {
-      let made: true | Refusal | undefined;
-      try {
-        made = await whileLoading(this.ui, async () => {
-          let filePath: string | undefined;
-          if (this.file !== undefined) {
-            const src = (await this.uploadLeaveFile(employeeId))?.get('src');
-            if (typeof src !== 'string') return undefined;
-            filePath = src;
-          }
-          const args = [
-            firstDay,
-            halfFirstDay,
-            halfLastDay,
-            employeeLeaveId,
-            ticketDetails,
-            lastDay,
-            employeeId,
-          ] as const;
-          return filePath === undefined
+      const args = [
+        firstDay,
+        halfFirstDay,
+        halfLastDay,
+        employeeLeaveId,
+        ticketDetails,
+        lastDay,
+        employeeId,
+      ] as const;
+      const made = await sendLeaveRequest(
+        this.ui,
+        this.file !== undefined ? () => this.uploadLeaveFile(employeeId) : undefined,
+        (attachment) =>
+          attachment === undefined
             ? this.service.createLeave(...args)
-            : this.service.createLeave(...args, { filePath });
-        });
-      } catch (e) {
-        console.debug('The leave request could not be sent:', e instanceof Error ? e.name : typeof e);
-        made = undefined;
-      }
-      if (made !== true) {
-        await showToastMsg(made?.message ?? SOMETHING_WENT_WRONG, true);
-        return false;
-      }
-      await showToastMsg(LEAVE_REQUEST_SENT, false);
+            : this.service.createLeave(...args, attachment),
+      );
+      if (!made) return false;
       try {
         await this.getLeaveModel(employeeId);
       } catch (e) {
