@@ -225,11 +225,8 @@ const ACTIONS: Action[] = [
   {
     name: 'leave request',
     fixme: {
-      '500': 'no notice at all',
-      '403': 'no notice at all',
-      '422': 'the loading popup stays up',
-      'HTML with 200': 'the refusal is shown as done',
-      'truncated JSON with 200': 'the refusal is shown as done',
+      'HTML with 200': 'a 200 that cannot be read is shown as done',
+      'truncated JSON with 200': 'a 200 that cannot be read is shown as done',
     },
     who: 'omar',
     method: 'POST',
@@ -267,13 +264,8 @@ const ACTIONS: Action[] = [
   {
     name: 'expense submit',
     fixme: {
-      '500': 'no notice at all',
-      '403': 'no notice at all',
-      '422': 'no notice at all',
-      'HTML with 200': 'the refusal is shown as done',
-      'truncated JSON with 200': 'the refusal is shown as done',
-      dropped: 'no notice at all',
-      'no answer': 'no notice at all',
+      'HTML with 200': 'a 200 that cannot be read is shown as done',
+      'truncated JSON with 200': 'a 200 that cannot be read is shown as done',
     },
     who: 'omar',
     method: 'POST',
@@ -313,11 +305,8 @@ const ACTIONS: Action[] = [
   {
     name: 'advance request',
     fixme: {
-      '500': 'no notice at all',
-      '403': 'no notice at all',
-      '422': 'no notice at all',
-      'HTML with 200': 'the refusal is shown as done',
-      'truncated JSON with 200': 'the refusal is shown as done',
+      'HTML with 200': 'a 200 that cannot be read is shown as done',
+      'truncated JSON with 200': 'a 200 that cannot be read is shown as done',
     },
     who: 'omar',
     method: 'POST',
@@ -370,13 +359,8 @@ const ACTIONS: Action[] = [
   {
     name: 'letter request',
     fixme: {
-      '500': 'no notice at all',
-      '403': 'no notice at all',
-      '422': 'no notice at all',
-      'HTML with 200': 'the refusal is shown as done',
-      'truncated JSON with 200': 'the refusal is shown as done',
-      dropped: 'no notice at all',
-      'no answer': 'no notice at all',
+      'HTML with 200': 'a 200 that cannot be read is shown as done',
+      'truncated JSON with 200': 'a 200 that cannot be read is shown as done',
     },
     who: 'omar',
     method: 'POST',
@@ -419,15 +403,6 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'leave approval from the inbox',
-    fixme: {
-      '500': 'no notice at all',
-      '403': 'no notice at all',
-      '422': 'no notice at all',
-      'HTML with 200': 'no notice at all',
-      'truncated JSON with 200': 'no notice at all',
-      dropped: 'no notice at all',
-      'no answer': 'no notice at all',
-    },
     who: 'layla',
     method: 'GET',
     path: '/api/v1/dashboard/leave/approve',
@@ -443,15 +418,6 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'leave rejection from the inbox',
-    fixme: {
-      '500': 'no notice at all',
-      '403': 'no notice at all',
-      '422': 'no notice at all',
-      'HTML with 200': 'no notice at all',
-      'truncated JSON with 200': 'no notice at all',
-      dropped: 'no notice at all',
-      'no answer': 'no notice at all',
-    },
     who: 'layla',
     method: 'POST',
     path: '/api/v1/dashboard/leave/remove-leave',
@@ -470,11 +436,8 @@ const ACTIONS: Action[] = [
   {
     name: 'profile edit',
     fixme: {
-      '500': 'no notice at all',
-      '403': 'no notice at all',
-      '422': 'no notice at all',
-      'HTML with 200': 'no notice at all',
-      'truncated JSON with 200': 'no notice at all',
+      'HTML with 200': 'a 200 that cannot be read is taken as saved, nothing said',
+      'truncated JSON with 200': 'a 200 that cannot be read is taken as saved, nothing said',
     },
     who: 'layla',
     method: 'PATCH',
