@@ -4,6 +4,10 @@ import { ACCOUNTS, notices, openTile, settle, signIn } from './support/session';
 
 const OOPS = 'Oops, something went wrong!';
 
+/** Waits until no red notice is up (the home screen may leave one), so the next one is ours. */
+const noErrorNotice = (app: AppPage) =>
+  expect(notices(app.page, 'error')).toHaveCount(0, { timeout: 10_000 });
+
 /** Opens the own advance list from its home tile. */
 async function openOwnList(app: AppPage): Promise<Locator> {
   const list = await openTile(app, t(app.language, 'loansAndAdvances'));
@@ -224,6 +228,7 @@ test('a refused request shows one notice and keeps the form as typed', async ({ 
     [{ path, ...DROPPED }, OOPS],
   ];
   for (const [script, message] of cases) {
+    await noErrorNotice(app);
     await control.script({ method: 'POST', ...script });
     await send.click();
     await expect(notices(app.page, 'error')).toHaveText([message]);
@@ -314,6 +319,7 @@ test('a refused decision shows the server’s message and leaves the page as it 
     [reject, { path: rejectPath, ...DROPPED }, OOPS],
   ];
   for (const [button, script, message] of cases) {
+    await noErrorNotice(app);
     await control.script({ method: 'POST', ...script });
     await button.click();
     await expect(notices(app.page, 'error')).toHaveText([message]);
@@ -340,6 +346,7 @@ test('a manager rejects an advance from the inbox, which then no longer lists it
   await row.click();
   const detail = visiblePage(app.page);
   await expect(detail.getByRole('button', { name: t(lang, 'reject') })).toBeVisible();
+  await noErrorNotice(app);
   await control.script({ method: 'POST', path: '/api/v1/advances/2291/reject', status: 500 });
   await detail.getByRole('button', { name: t(lang, 'reject') }).click();
   await expect(notices(app.page, 'error')).toHaveText([OOPS]);
@@ -369,6 +376,7 @@ test('a manager requests an advance for a team member; a refusal keeps the form'
   const form = visiblePage(app.page);
   await expect(form.getByRole('combobox', { name: t(lang, 'advanceType') })).toHaveValue('0');
   await fillForm(app, form);
+  await noErrorNotice(app);
   await control.script({
     method: 'POST',
     path: '/api/v1/advances/add',

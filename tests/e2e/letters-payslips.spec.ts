@@ -3,6 +3,10 @@ import { expect, t, test, visiblePage, type AppPage, type ServerControl } from '
 import { ACCOUNTS, notices, openTile, settle, signIn } from './support/session';
 
 const OOPS = 'Oops, something went wrong!';
+
+/** Waits until no red notice is up (the home screen may leave one), so the next one is ours. */
+const noErrorNotice = (app: AppPage) =>
+  expect(notices(app.page, 'error')).toHaveCount(0, { timeout: 10_000 });
 /** The browser retries a request whose kept-alive connection was dropped, so drop it every time. */
 const DROPPED = { drop: true, times: 10 } as const;
 
@@ -148,6 +152,7 @@ test('a refused letter request shows one notice and keeps the form as typed', as
     [{ path, ...DROPPED }, OOPS],
   ];
   for (const [script, message] of cases) {
+    await noErrorNotice(app);
     await control.script({ method: 'POST', ...script });
     await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
     await expect(notices(app.page, 'error')).toHaveText([message]);
@@ -194,6 +199,7 @@ test('a manager approves one letter request and rejects another from the inbox',
     ],
     [{ path, ...DROPPED }, OOPS],
   ] as const) {
+    await noErrorNotice(app);
     await control.script({ method: 'POST', ...script });
     await page.getByRole('button', { name: 'Reject' }).click();
     await expect(notices(app.page, 'error')).toHaveText([message]);
@@ -225,6 +231,7 @@ test('a manager requests a letter for a team member from the member’s home', a
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(form.getByText('Select Address#1')).toBeVisible();
   await form.getByRole('textbox', { name: 'Address#1' }).fill('Al Rigga');
+  await noErrorNotice(app);
   await control.script({
     method: 'POST',
     path: '/api/v1/letter-requests/add',
