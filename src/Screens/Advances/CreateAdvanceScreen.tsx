@@ -13,7 +13,7 @@ import { ReadMoreText, TrimMode } from '../../Utils/ReadMoreText';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { CreateAdvanceForm, type AdvanceValues } from './createAdvanceForm';
 import { selectMonth } from './MonthPicker';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import './Advances.css';
 
 function FieldError({ text }: { text: string | undefined }): ReactElement | null {

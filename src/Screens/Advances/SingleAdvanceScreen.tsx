@@ -16,7 +16,7 @@ import { ReadMoreText, TrimMode } from '../../Utils/ReadMoreText';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { AdvanceDetail } from './advanceDetail';
 import { amountText, slashedDay, stepMoment } from './advanceFormat';
-import { useController } from './useController';
+import { useController } from '../../Utils/shared/useController';
 import './Advances.css';
 
 export interface SingleAdvanceScreenProps {

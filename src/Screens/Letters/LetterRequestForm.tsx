@@ -6,7 +6,7 @@ import type { CreateLatterModel } from '../../Models/CreateLatterModel';
 import type { LetterRequestValues } from '../../Services/LetterService';
 import { FixedAssets } from '../../Utils/FixedAssets';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
-import { useController } from '../Advances/useController';
+import { useController } from '../../Utils/shared/useController';
 import { parseHtmlString } from './letterShared';
 import { LetterRequestDraft, OTHER_COUNTRY_ID, type LetterTextKey } from './letterRequestDraft';
 import './letters.css';

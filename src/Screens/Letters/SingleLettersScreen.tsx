@@ -7,7 +7,7 @@ import { Languages } from '../../providers/Languages';
 import { LetterScopedModel } from '../../ScopedModels/LetterScopedModel';
 import { cssColor } from '../../Utils/Constants';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
-import { useController } from '../Advances/useController';
+import { useController } from '../../Utils/shared/useController';
 import { LetterDetail } from './letterPages';
 import { plainDay } from './letterShared';
 import './letters.css';

@@ -13,7 +13,7 @@ import { openDownloadFile } from '../../Utils/DownloadFile';
 import { FixedAssets } from '../../Utils/FixedAssets';
 import { SharedWidgets, SOMETHING_WENT_WRONG_TEXT } from '../../Utils/SharedWidgets';
 import { sanitizeHtml } from '../../Utils/HtmlView';
-import { useController } from '../Advances/useController';
+import { useController } from '../../Utils/shared/useController';
 import { netAmountText, PayslipList, payslipMonthText } from './payslipList';
 import './PayslipScreen.css';
 

@@ -5,7 +5,7 @@ import { readModel, useModel } from '../../../../core/state';
 import { LetterScopedModel } from '../../../../ScopedModels/LetterScopedModel';
 import { LetterTeamScopedModel } from '../../../../ScopedModels/ManagerTeam/LetterTeamScopedModel';
 import { SharedWidgets } from '../../../../Utils/SharedWidgets';
-import { useController } from '../../../Advances/useController';
+import { useController } from '../../../../Utils/shared/useController';
 import { LetterDecision } from '../../../Letters/letterPages';
 import { plainDay } from '../../../Letters/letterShared';
 import { detailRow, statusRow } from '../../../Letters/SingleLettersScreen';
