@@ -10,12 +10,12 @@ import { EmployeeScopedModel } from '../../ScopedModels/EmployeeScopedModel';
 import { AdvanceTeamScopedModel } from '../../ScopedModels/ManagerTeam/AdvanceTeamScopedModel';
 import { DashboardTeamScopedModel } from '../../ScopedModels/ManagerTeam/DashboardTeamScopedModel';
 import { cssColor } from '../../Utils/Constants';
-import { FixedAssets } from '../../Utils/FixedAssets';
 import { DialogCard } from '../../Utils/OverlayHost';
 import { ReadMoreText, TrimMode } from '../../Utils/ReadMoreText';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
+import { WorkflowStepRow } from '../../ViewModels/WorkflowStepRow';
 import { AdvanceDetail } from './advanceDetail';
-import { amountText, slashedDay, stepMoment } from './advanceFormat';
+import { amountText, slashedDay } from './advanceFormat';
 import { useController } from '../../Utils/shared/useController';
 import './Advances.css';
 
@@ -61,42 +61,6 @@ function confirmPayment(title: string, text: string, no: string, yes: string): P
 }
 
 type L10n = ReturnType<typeof useL10n>;
-type Step = NonNullable<NonNullable<AdvanceNotificationModel['workflow']>['history']>[number];
-
-/** One workflow step: who acted, in which role, and the step's state with its moment. */
-function WorkflowRow({ step }: { step: Step }): ReactElement {
-  const moment = stepMoment(step.updatedAt);
-  return (
-    <div className="pv-flow-row">
-      <div className="pv-flow-person">
-        {SharedWidgets.avatar(step.employee?.profileUrl, FixedAssets.avatar, 25)}
-        <div className="pv-flow-who">
-          <strong dir="auto">{step.employee?.name ?? ''}</strong>
-          <span className="pv-flow-title" dir="auto">
-            {step.employee?.title ?? ''}
-          </span>
-        </div>
-      </div>
-      <strong className="pv-flow-role" dir="auto">
-        {step.role ?? ''}
-      </strong>
-      <div className="pv-flow-state">
-        <span
-          className="pv-flow-chip"
-          style={{ background: cssColor(SharedWidgets.statusColor(step.stateClass)) }}
-          dir="auto"
-        >
-          {step.name}
-        </span>
-        {moment && (
-          <span className="pv-flow-moment" dir="ltr">
-            {moment}
-          </span>
-        )}
-      </div>
-    </div>
-  );
-}
 
 /** Pay alone, or Approve and Reject with Take Over below them. */
 function DecisionRows({ detail, l10n }: { detail: AdvanceDetail; l10n: L10n }): ReactElement {
@@ -226,7 +190,7 @@ function AdvanceDetailBody({
     <div className="pv-advance-detail">
       {SharedWidgets.rowWidget(l10n.employee, l10n.role, l10n.status)}
       {(advance.workflow?.history ?? []).map((step, i) => (
-        <WorkflowRow key={i} step={step} />
+        <WorkflowStepRow boldRole key={i} step={step} />
       ))}
       <DecisionRows detail={detail} l10n={l10n} />
       <hr className="pv-advance-divider" />

@@ -11,11 +11,9 @@ import type { ExpensesNotificationModel } from '../../Models/Notification/Expens
 import { EmployeeScopedModel } from '../../ScopedModels/EmployeeScopedModel';
 import { ExpensesScopedModel, type ExpenseAction } from '../../ScopedModels/ExpensesScopedModel';
 import { DashboardTeamScopedModel } from '../../ScopedModels/ManagerTeam/DashboardTeamScopedModel';
-import { cssColor } from '../../Utils/Constants';
-import { FixedAssets } from '../../Utils/FixedAssets';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
+import { WorkflowStepRow } from '../../ViewModels/WorkflowStepRow';
 import { decimalOf, ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
-import { stepMoment } from '../Advances/advanceFormat';
 import {
   amountText,
   lineDate,
@@ -175,42 +173,12 @@ function ReviewLineCard({
 function Workflow({ report }: { report: ExpensesNotificationModel }): ReactElement {
   return (
     <>
-      {(report.workflow?.history ?? []).map((step, i) => {
-        const moment = stepMoment(step.updatedAt);
-        return (
-          <div key={i}>
-            <div className="pv-flow-row">
-              <div className="pv-flow-person">
-                {SharedWidgets.avatar(step.employee?.profileUrl, FixedAssets.avatar, 25)}
-                <div className="pv-flow-who">
-                  <strong dir="auto">{step.employee?.name ?? ''}</strong>
-                  <span className="pv-flow-title" dir="auto">
-                    {step.employee?.title ?? ''}
-                  </span>
-                </div>
-              </div>
-              <span className="pv-flow-role" dir="auto">
-                {step.role ?? ''}
-              </span>
-              <div className="pv-flow-state">
-                <span
-                  className="pv-flow-chip"
-                  style={{ background: cssColor(SharedWidgets.statusColor(step.stateClass)) }}
-                  dir="auto"
-                >
-                  {step.name}
-                </span>
-                {moment && (
-                  <span className="pv-flow-moment" dir="ltr">
-                    {moment}hr
-                  </span>
-                )}
-              </div>
-            </div>
-            <hr className="pv-expense-divider" />
-          </div>
-        );
-      })}
+      {(report.workflow?.history ?? []).map((step, i) => (
+        <div key={i}>
+          <WorkflowStepRow step={step} momentSuffix="hr" />
+          <hr className="pv-expense-divider" />
+        </div>
+      ))}
     </>
   );
 }
