@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
-import { ACCOUNTS, notices, openTile, settle, signIn } from './support/session';
+import { ACCOUNTS, notices, openFromDrawer, openTile, settle, signIn } from './support/session';
 
 type Lang = 'en' | 'ar';
 
@@ -11,16 +11,6 @@ async function openOwnList(app: AppPage, email: string): Promise<Locator> {
   await expect(list.getByRole('banner')).toContainText(t(app.language, 'report'));
   await expect(list.locator('.pv-expense-card').first()).toBeVisible();
   return list;
-}
-
-/** Opens a side-drawer entry by its catalogue key. */
-async function openFromDrawer(app: AppPage, key: 'requests' | 'team'): Promise<Locator> {
-  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
-  await app.page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: t(app.language, key) })
-    .click();
-  return visiblePage(app.page);
 }
 
 /** Layla acts for Omar: My team, Omar's home, then the expenses tile there. */

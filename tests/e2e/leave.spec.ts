@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
-import { ACCOUNTS, notices, settle, signIn } from './support/session';
+import { ACCOUNTS, notices, openFromDrawer, settle, signIn } from './support/session';
 
 const SENT = 'Your data will be updated once manager approves.';
 const OOPS = 'Oops, something went wrong!';
@@ -27,16 +27,6 @@ async function expectOverview(app: AppPage): Promise<Locator> {
   const page = visiblePage(app.page);
   await expect(page.getByRole('heading', { name: t(app.language, 'annualLeaveDaysDetails') })).toBeVisible();
   return page;
-}
-
-/** Opens a side-drawer entry by its catalogue key. */
-async function openFromDrawer(app: AppPage, key: 'requests' | 'team'): Promise<Locator> {
-  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
-  await app.page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: t(app.language, key) })
-    .click();
-  return visiblePage(app.page);
 }
 
 /** My team → the member's home → "Leave": the member's leave overview. */

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
-import { ACCOUNTS, notices, openTile, settle, signIn } from './support/session';
+import { ACCOUNTS, notices, openFromDrawer, openTile, settle, signIn } from './support/session';
 
 const OOPS = 'Oops, something went wrong!';
 
@@ -16,16 +16,6 @@ async function openLetters(app: AppPage): Promise<Locator> {
   await expect(list.getByRole('banner')).toContainText(t(app.language, 'letters'));
   await expect(list.locator('.pv-letter-card').first()).toBeVisible();
   return list;
-}
-
-/** Opens a drawer entry by its catalogue key. */
-async function openFromDrawer(app: AppPage, key: 'requests' | 'team'): Promise<Locator> {
-  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
-  await app.page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: t(app.language, key) })
-    .click();
-  return visiblePage(app.page);
 }
 
 /** A member's home, as a manager reaches it: drawer → Team → the member. */

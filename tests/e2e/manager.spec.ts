@@ -1,21 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
-import { ACCOUNTS, notices, settle, signIn } from './support/session';
+import { ACCOUNTS, notices, openFromDrawer, settle, signIn } from './support/session';
 
 const OOPS = 'Oops, something went wrong!';
 const API = '/api/v1';
 
 const signInManager = (app: AppPage) => signIn(app, ACCOUNTS.layla.email);
-
-/** Opens a side-drawer entry by its catalogue key. */
-async function openFromDrawer(app: AppPage, key: 'dashboard' | 'requests' | 'team'): Promise<Locator> {
-  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
-  await app.page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: t(app.language, key) })
-    .click();
-  return visiblePage(app.page);
-}
 
 /** Opens a counter card of the company dashboard. */
 async function openCounter(app: AppPage, title: RegExp): Promise<Locator> {

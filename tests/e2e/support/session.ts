@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { en } from '../../../src/l10n/en';
 import { ar } from '../../../src/l10n/ar';
 import { expect } from '@playwright/test';
-import { t, type AppLanguage } from './catalogue';
+import { t, type AppLanguage, type TextKey } from './catalogue';
 import { visiblePage, type AppPage, type GotoOptions } from './pages';
 
 /** Every demo account's password. */
@@ -44,6 +44,16 @@ export async function signIn(
   const home = visiblePage(app.page);
   await expect(home.locator('.home-grid')).toBeVisible();
   return home;
+}
+
+/** Opens a side-drawer entry by its catalogue key and gives the page it opened. */
+export async function openFromDrawer(app: AppPage, key: TextKey): Promise<Locator> {
+  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
+  await app.page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: t(app.language, key) })
+    .click();
+  return visiblePage(app.page);
 }
 
 /** Opens a home tile by its caption and gives the page it opened. */
