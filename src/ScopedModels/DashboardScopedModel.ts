@@ -12,11 +12,10 @@ import {
   type BalanceMap,
   type PasswordChangeAnswer,
 } from '../Services/DashboardService';
-import type { Refusal } from '../Services/leaveResults';
 import { appLeaveDialogs, type LeaveDialogs } from './leaveDialogs';
 import { appModelUi, whileLoading, type ModelUi } from './modelUi';
 import { lazyGateway, type AsyncGateway } from './lazyGateway';
-import { sendLeaveRequest } from './leaveRequestSend';
+import { askLeaveBalance, sendLeaveRequest } from './leaveRequestSend';
 import type { SessionScoped } from './SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
@@ -340,19 +339,9 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     employeeLeaveId: number,
     lastDay: string,
   ): Promise<BalanceMap | undefined> {
-    let answer: BalanceMap | Refusal;
-    try {
-      answer = await whileLoading(this.ui, () =>
-        this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
-      );
-    } catch (e) {
-      console.debug('The balance could not be had:', e instanceof Error ? e.name : typeof e);
-      await showToastMsg(SOMETHING_WENT_WRONG, true);
-      return undefined;
-    }
-    if (answer instanceof Map) return answer;
-    await this.dialogs.message(answer.message);
-    return undefined;
+    return askLeaveBalance(this.ui, this.dialogs, () =>
+      this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
+    );
   }
 
   /**

@@ -1,6 +1,8 @@
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import type { JsonObject } from '../core/records';
+import type { BalanceMap } from '../Services/DashboardService';
 import { LEAVE_REQUEST_SENT, type Refusal } from '../Services/leaveResults';
+import type { LeaveDialogs } from './leaveDialogs';
 import { whileLoading, type LoadingUi } from './modelUi';
 
 /**
@@ -32,4 +34,27 @@ export async function sendLeaveRequest(
   }
   await showToastMsg(LEAVE_REQUEST_SENT, false);
   return true;
+}
+
+/**
+ * Asks for the live balance of a leave range, own or a team member's, behind the loading popup. A
+ * refused range shows its reason in the message dialog; an answer that cannot be had or read shows
+ * the red notice. Both give undefined.
+ */
+export async function askLeaveBalance(
+  ui: LoadingUi,
+  dialogs: Pick<LeaveDialogs, 'message'>,
+  ask: () => Promise<BalanceMap | Refusal>,
+): Promise<BalanceMap | undefined> {
+  let answer: BalanceMap | Refusal;
+  try {
+    answer = await whileLoading(ui, ask);
+  } catch (e) {
+    console.debug('The balance could not be had:', e instanceof Error ? e.name : typeof e);
+    await showToastMsg(SOMETHING_WENT_WRONG, true);
+    return undefined;
+  }
+  if (answer instanceof Map) return answer;
+  await dialogs.message(answer.message);
+  return undefined;
 }

@@ -17,7 +17,7 @@ import { isBlank } from '../../Utils/amounts';
 import { appLeaveDialogs, type LeaveDialogs } from '../leaveDialogs';
 import { appModelUi, whileLoading, type ModelUi } from '../modelUi';
 import { lazyGateway, type AsyncGateway } from '../lazyGateway';
-import { sendLeaveRequest } from '../leaveRequestSend';
+import { askLeaveBalance, sendLeaveRequest } from '../leaveRequestSend';
 import type { SessionScoped } from '../SessionScoped';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
@@ -228,19 +228,9 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     employeeLeaveId: number,
     lastDay: string,
   ): Promise<BalanceMap | undefined> {
-    let answer: BalanceMap | Refusal;
-    try {
-      answer = await whileLoading(this.ui, () =>
-        this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
-      );
-    } catch (e) {
-      console.debug('The balance could not be had:', e instanceof Error ? e.name : typeof e);
-      await showToastMsg(SOMETHING_WENT_WRONG, true);
-      return undefined;
-    }
-    if (answer instanceof Map) return answer;
-    await this.dialogs.message(answer.message);
-    return undefined;
+    return askLeaveBalance(this.ui, this.dialogs, () =>
+      this.service.getBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay),
+    );
   }
 
   /**
