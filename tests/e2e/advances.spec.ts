@@ -279,6 +279,15 @@ test('a manager takes over, approves and pays a team member’s advance from the
   await expect(detail.getByRole('button', { name: t(lang, 'takeOver') })).toHaveCount(0);
   await detail.getByRole('button', { name: 'Pay', exact: true }).click();
   const confirm = app.page.getByRole('dialog', { name: t(lang, 'payAdvance') });
+  // Its title wears the dialogs' shared title style.
+  const title = confirm.getByRole('heading', { name: t(lang, 'payAdvance') });
+  for (const [property, value] of [
+    ['font-size', '20px'],
+    ['font-weight', '500'],
+    ['padding-top', '24px'],
+    ['padding-inline-start', '24px'],
+  ])
+    await expect(title).toHaveCSS(property, value);
   // "No" sends nothing and leaves the page as it was.
   await confirm.getByRole('button', { name: t(lang, 'no') }).click();
   await expect(detail.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
