@@ -22,7 +22,6 @@ import { DialogCard } from './OverlayHost';
 
 export {
   DOWNLOAD_DIALOG_TITLE,
-  DOWNLOAD_FAILED_MESSAGE,
   DOWNLOADER_PORT_NAME,
   downloadCallback,
   INSECURE_LINK_MESSAGE,

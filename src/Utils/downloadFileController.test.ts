@@ -6,9 +6,9 @@ import {
   type Downloader,
   type EnqueueRequest,
 } from '../platform/downloader';
+import { ar } from '../l10n/ar';
 import { removePortNameMapping } from '../platform/portRegistry';
 import {
-  DOWNLOAD_FAILED_MESSAGE,
   DOWNLOADER_PORT_NAME,
   DownloadFileController,
   INSECURE_LINK_MESSAGE,
@@ -44,7 +44,7 @@ class FakeDownloader implements Downloader {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function opened(downloader: FakeDownloader, link = FILE) {
+async function opened(downloader: FakeDownloader, link = FILE, l10n?: () => typeof ar) {
   const notices: string[] = [];
   const controller = new DownloadFileController({
     name: 'Leave form',
@@ -53,6 +53,7 @@ async function opened(downloader: FakeDownloader, link = FILE) {
     downloader,
     fileHeaders: async () => ({ auth: 'key', Authorization: 'Bearer t' }),
     notify: async (text) => void notices.push(text),
+    l10n,
   });
   const stop = controller.start();
   await vi.waitFor(() => expect(controller.loading).toBe(false));
@@ -97,9 +98,9 @@ describe('DownloadFileController', () => {
     expect(row.status).toBe(DownloadTaskStatus.complete);
   });
 
-  it('shows a failed download as failed, with one notice, and retries it under a new task', async () => {
+  it('shows a failed download as failed, with one notice in the language shown, and retries it under a new task', async () => {
     const downloader = new FakeDownloader();
-    const { controller, row, notices } = await opened(downloader);
+    const { controller, row, notices } = await opened(downloader, FILE, () => ar);
     await controller.requestDownload(row);
     const seen = vi.fn();
     controller.subscribe(seen);
@@ -107,7 +108,7 @@ describe('DownloadFileController', () => {
     downloadCallback('queued', DownloadTaskStatus.failed, 40);
     await tick();
     expect(row.status).toBe(DownloadTaskStatus.failed);
-    expect(notices).toEqual([DOWNLOAD_FAILED_MESSAGE]);
+    expect(notices).toEqual([ar.downloadFailed]);
     expect(seen).toHaveBeenCalledTimes(1);
     await controller.retryDownload(row);
     expect(row.taskId).toBe('retried');

@@ -4,6 +4,8 @@
  * draws it.
  */
 import { showToastMsg } from '../core/notices';
+import { isProvided, lookup } from '../core/state';
+import { en, lookupAppLocalizations, type AppLocalizations } from '../l10n';
 import {
   checkDownloadUrl,
   DownloadTaskStatus,
@@ -20,13 +22,13 @@ import {
   registerPortWithName,
   removePortNameMapping,
 } from '../platform/portRegistry';
+import { Languages } from '../providers/Languages';
 
 /** The port the downloader's reports reach the open dialog through. */
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 export const DOWNLOAD_DIALOG_TITLE = 'Download Attachment';
 export const OPEN_FAILED_MESSAGE = "Couldn't open the File, Incompatibility issue";
 export const INSECURE_LINK_MESSAGE = "This file's link is not secure (https), so it was not downloaded";
-export const DOWNLOAD_FAILED_MESSAGE = 'The download failed. Tap retry to try again.';
 
 /**
  * Called by the downloader for every change of any task. It may run apart from the UI, so it
@@ -127,6 +129,13 @@ export interface DownloadFileDeps {
   fileHeaders?: (url: URL) => Promise<Record<string, string>>;
   /** Red notices; the app's by default. */
   notify?: (text: string) => Promise<void>;
+  /** The catalogue of the language shown; the app's current one by default. */
+  l10n?: () => AppLocalizations;
+}
+
+/** The catalogue of the app's current language (English before the language is known). */
+function currentL10n(): AppLocalizations {
+  return isProvided(Languages) ? lookupAppLocalizations(lookup(Languages).locale) : en;
 }
 
 export class DownloadFileController {
@@ -256,7 +265,7 @@ export class DownloadFileController {
       this.failuresTold.add(report.taskId);
       row.status = DownloadTaskStatus.failed;
       this.changed();
-      void this.notify(DOWNLOAD_FAILED_MESSAGE);
+      void this.notify((this.deps.l10n ?? currentL10n)().downloadFailed);
     }
   }
 

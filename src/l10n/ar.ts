@@ -86,6 +86,7 @@ export const ar: AppLocalizations = {
   documentName: 'إسم الملف',
   documentNumber: 'رقم الملف',
   documentType: 'نوع المستند',
+  downloadFailed: 'فشل التنزيل. اضغط على إعادة المحاولة للمحاولة مرة أخرى.',
   downloadPolicy: 'تنزيل السياسة',
   doYouWantToDeleteLocation: 'هل أنت متأكد من حذف هذا الموقع؟',
   draft: 'مسودة',

@@ -88,6 +88,7 @@ export const en = {
   documentName: 'Document Name',
   documentNumber: 'Document Number',
   documentType: 'Document type',
+  downloadFailed: 'The download failed. Tap retry to try again.',
   downloadPolicy: 'Download Policy',
   doYouWantToDeleteLocation: 'Do you want to delete this location?',
   draft: 'Draft',

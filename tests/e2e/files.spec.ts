@@ -131,7 +131,7 @@ test('a document downloads with the token; a refused download shows as failed wi
   await control.script({ method: 'GET', path: PASSPORT, status: 500, times: 1 });
   await openDialog();
   await dialog.getByRole('button', { name: 'Download' }).click();
-  await expect(notices(app.page, 'error').filter({ hasText: 'The download failed' })).toBeVisible();
+  await expect(notices(app.page, 'error').filter({ hasText: t(lang, 'downloadFailed') })).toBeVisible();
   await expect(dialog.getByText('Failed')).toBeVisible();
 
   await dialog.getByRole('button', { name: 'Retry' }).click();
