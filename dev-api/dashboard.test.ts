@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID } from './seed';
 import { addWorkingDays, createDashboardSeed, slashed } from './seed/dashboard';
+import { DEFAULT_DOWNLOAD_AUTH } from './server';
 import { emailOf, serverTestBed, type Obj } from './testBed';
 
 const bed = serverTestBed();
@@ -216,9 +217,52 @@ describe('balance and leave requests', () => {
     });
     expect(res.status).toBe(200);
     const { src } = (await res.json()) as { src: string };
-    const file = await fetch(src);
+    const file = await fetch(src, {
+      headers: { auth: DEFAULT_DOWNLOAD_AUTH, Authorization: await as(EMPLOYEE_ID) },
+    });
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
+  });
+});
+
+describe('leave attachments and payslip print files go only to their owner and the owner’s manager', () => {
+  /** Omar's uploaded leave attachment: its address on the file route and on the dashboard's. */
+  async function attachment(): Promise<string[]> {
+    const form = new FormData();
+    form.append('employee_id', String(EMPLOYEE_ID));
+    form.append('file', new Blob([new Uint8Array([37, 80, 68, 70])]), 'note.pdf');
+    const res = await fetch(`${bed.server.apiBase}/dashboard/leave/document`, {
+      method: 'POST',
+      headers: { Authorization: await as(EMPLOYEE_ID), Accept: 'application/json' },
+      body: form,
+    });
+    const { src } = (await res.json()) as { src: string };
+    const name = src.slice(src.lastIndexOf('/') + 1);
+    return [src, `${bed.server.apiBase}/dashboard/leave/document/${name}`];
+  }
+
+  /** The address of the print file of one of Omar's payslips. */
+  async function printFile(): Promise<string[]> {
+    const { json } = await call('GET', '/dashboard/payslip/print?payslip_id=6201', await as(EMPLOYEE_ID));
+    return [String(json.url)];
+  }
+
+  // who: whose token goes with the request; key: whether the download key does.
+  it.each([
+    ['no token', undefined, true, 401],
+    ['no download key', EMPLOYEE_ID, false, 403],
+    ['a colleague’s token', NO_RIGHTS_ID, true, 403],
+    ['another company’s token', OTHER_COMPANY_ID, true, 403],
+    ['the owner’s token', EMPLOYEE_ID, true, 200],
+    ['the manager’s token', MANAGER_ID, true, 200],
+  ])('with %s', async (_, who, key, status) => {
+    const headers: Record<string, string> = key ? { auth: DEFAULT_DOWNLOAD_AUTH } : {};
+    if (who !== undefined) headers.Authorization = await as(who);
+    for (const url of [...(await attachment()), ...(await printFile())]) {
+      const res = await fetch(url, { headers });
+      expect([url, res.status]).toEqual([url, status]);
+      if (status === 200) expect(res.headers.get('content-type')).toBe('application/pdf');
+    }
   });
 });
 

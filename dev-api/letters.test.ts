@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID } from './seed';
+import { DEFAULT_DOWNLOAD_AUTH } from './server';
 import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -98,7 +99,9 @@ describe('the letter-requests family', () => {
   it('serves the print file of a payslip below the address it answers', async () => {
     const omar = await as(EMPLOYEE_ID);
     const { json } = await call(omar, '/dashboard/payslip/print?payslip_id=6201');
-    const res = await fetch(String(json.url));
+    const res = await fetch(String(json.url), {
+      headers: { auth: DEFAULT_DOWNLOAD_AUTH, Authorization: omar },
+    });
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     expect((await call(await as(NO_RIGHTS_ID), '/dashboard/payslip/print?payslip_id=6201')).status).toBe(403);
   });

@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { authenticated, callerOf, forbidden, Input, invalid, isObject, originOf } from './guards';
 import { fullName } from './records';
+import { privateFileRefusal, type FileRouteOptions } from './routes/files';
+import type { Employee } from './seed';
+import type { PayslipRecord } from './seed/dashboard';
 import { makePdf } from './seed/files';
 import type { ApiState } from './state';
 
@@ -19,20 +22,29 @@ function printedOf(state: ApiState): Printed[] {
   return list;
 }
 
+/** Whether the caller may print the payslip: their own or their team's, with the right to view payslips. */
+function mayPrint(state: ApiState, caller: Employee, payslip: PayslipRecord): boolean {
+  return state.mayActFor(caller, payslip.employeeId) && caller.account.rights.view_payslip;
+}
+
 /**
  * The payslip print file: "/dashboard/payslip/print?payslip_id=" answers {"url": ...} for a
- * payslip of the caller or of the caller's team that the caller may view; the file itself is
- * served below an unguessable name, without a token, as the download dialog carries none.
+ * payslip the caller may print; the file itself is served below an unguessable name, like every
+ * private file only with the download key and the token of a caller who may print it.
  */
 export async function payslipPrintRoutes(
   app: FastifyInstance,
-  { state }: { state: ApiState },
+  { state, downloadAuth }: FileRouteOptions,
 ): Promise<void> {
   app.get<{ Params: { name: string } }>('/dashboard/payslip/print/:name', async (request, reply) => {
     const printed = printedOf(state).find((p) => p.name === request.params.name);
     const payslip = printed && state.dashboard.payslips.find((p) => p.id === printed.payslipId);
     const employee = payslip && state.employee(payslip.employeeId);
     if (!payslip || !employee) return reply.code(404).send({ message: 'File not found.' });
+    const refusal = privateFileRefusal({ state, downloadAuth }, request, reply, (caller) =>
+      mayPrint(state, caller, payslip),
+    );
+    if (refusal) return refusal;
     const pdf = makePdf([
       `Payslip ${payslip.month.replace('-', '/')}`,
       `${fullName(employee)}, ${employee.title} (${employee.number})`,
@@ -52,9 +64,7 @@ export async function payslipPrintRoutes(
       if (!input.ok) return invalid(reply, input.errors);
       const payslip = state.dashboard.payslips.find((p) => p.id === id);
       if (!payslip) return reply.code(404).send({ message: 'Payslip not found.' });
-      const caller = callerOf(request);
-      if (!state.mayActFor(caller, payslip.employeeId) || !caller.account.rights.view_payslip)
-        return forbidden(reply);
+      if (!mayPrint(state, callerOf(request), payslip)) return forbidden(reply);
       const name = `${randomBytes(18).toString('base64url')}.pdf`;
       printedOf(state).push({ name, payslipId: payslip.id });
       return { url: `${originOf(request)}/api/v1/dashboard/payslip/print/${name}` };

@@ -108,7 +108,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(authRoutes, { prefix: API_PREFIX, state });
   await app.register(employeeRoutes, { prefix: API_PREFIX, state });
-  await app.register(dashboardRoutes, { prefix: API_PREFIX, state });
+  await app.register(dashboardRoutes, { prefix: API_PREFIX, state, downloadAuth });
   await app.register(dashboardTeamRoutes, { prefix: API_PREFIX, state });
   await app.register(directoryRoutes, { prefix: API_PREFIX, state });
   await app.register(documentRoutes, { prefix: API_PREFIX, state });

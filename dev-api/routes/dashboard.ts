@@ -24,6 +24,7 @@ import {
 import type { Employee } from '../seed';
 import { countedDays, dayOf, leaveDays, type LeaveRequestRecord, type WorkflowStep } from '../seed/dashboard';
 import { payslipPrintRoutes } from '../payslipPrint';
+import { privateFileRefusal, type FileRouteOptions } from './files';
 import { stampOf, type ApiState } from '../state';
 
 /** A 422 whose "message" is the first error, as the platform's form requests answer. */
@@ -104,12 +105,21 @@ const UPLOAD_TYPES: Record<string, string> = {
  * The dashboard family: the signed-in employee's leave, payslips, events and password, the company
  * dashboard, and a manager's leave decisions and work for a member of the team.
  */
-export async function dashboardRoutes(app: FastifyInstance, { state }: { state: ApiState }): Promise<void> {
-  // Uploaded attachments are served without a token (their names cannot be guessed), as network
-  // images and the download dialog carry no bearer token.
+export async function dashboardRoutes(
+  app: FastifyInstance,
+  { state, downloadAuth }: FileRouteOptions,
+): Promise<void> {
+  // An uploaded attachment goes, like every private file, only with the download key and the
+  // token of its owner or the owner's manager. The upload answers its address on the file route,
+  // where pictures shown in the app are fetched with those credentials; this route serves the
+  // same files.
   app.get<{ Params: { name: string } }>('/dashboard/leave/document/:name', async (request, reply) => {
     const doc = state.dashboard.uploads.find((u) => u.name === request.params.name);
     if (!doc) return reply.code(404).send({ message: 'File not found.' });
+    const refusal = privateFileRefusal({ state, downloadAuth }, request, reply, (caller) =>
+      state.mayActFor(caller, doc.employeeId),
+    );
+    if (refusal) return refusal;
     return reply
       .header('content-type', doc.contentType)
       .header('content-disposition', `inline; filename="${doc.filename.replace(/"/g, '')}"`)
@@ -120,7 +130,7 @@ export async function dashboardRoutes(app: FastifyInstance, { state }: { state: 
     api.addHook('preHandler', authenticated(state));
     routes(api, state);
   });
-  await app.register(payslipPrintRoutes, { state });
+  await app.register(payslipPrintRoutes, { state, downloadAuth });
 }
 
 /** The employee named by the query key, when the caller may see that employee's data. */
@@ -294,7 +304,7 @@ function routes(app: FastifyInstance, state: ApiState): void {
       bytes: file.bytes,
     });
     return {
-      src: `${originOf(request)}/api/v1/dashboard/leave/document/${name}`,
+      src: `${originOf(request)}/api/v1/files/${name}`,
       name: file.filename,
       mime_type: UPLOAD_TYPES[extension],
       size: file.bytes.length,

@@ -42,6 +42,7 @@ const POLICY_FILE_NAMES: ReadonlySet<string> = new Set(
 export function mayHaveFile(state: ApiState, caller: Employee, name: string): boolean {
   const owners = new Set<number>();
   for (const e of state.data.employees) if (e.documents.some((d) => d.file === name)) owners.add(e.id);
+  for (const upload of state.dashboard.uploads) if (upload.name === name) owners.add(upload.employeeId);
   for (const report of state.requests.expenseReports) {
     if (report.lines.some((l) => receiptFileName(report.id, l.invoice) === name))
       owners.add(report.employeeId);
@@ -66,12 +67,35 @@ function publicPicture(name: string): Served | undefined {
   return seeded?.isPicture ? seeded : uploadedProfilePicture(name);
 }
 
-/** A file that belongs to someone: documents, receipts, handbook policies. */
-function privateFile(name: string): Served | undefined {
+/** A leave request's uploaded attachment. */
+function leaveAttachment(state: ApiState, name: string): Served | undefined {
+  const upload = state.dashboard.uploads.find((u) => u.name === name);
+  return upload && { ...upload, name: upload.filename.replace(/"/g, ''), isPicture: false };
+}
+
+/** A file that belongs to someone: documents, receipts, leave attachments, handbook policies. */
+function privateFile(state: ApiState, name: string): Served | undefined {
   const seeded = seedFiles().get(name);
   if (seeded) return seeded.isPicture ? undefined : seeded;
   const uploaded = uploadedDocumentFile(name) ?? uploadedReceiptFile(name);
-  return uploaded && { ...uploaded, isPicture: false };
+  return uploaded ? { ...uploaded, isPicture: false } : leaveAttachment(state, name);
+}
+
+/**
+ * The refusal of a private file, or undefined when the caller may have it: the download key, the
+ * token of a signed-in caller, and `mayHave` of that caller (the file is theirs or their team's).
+ */
+export function privateFileRefusal(
+  { state, downloadAuth }: FileRouteOptions,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  mayHave: (caller: Employee) => boolean,
+): FastifyReply | undefined {
+  if (request.headers.auth !== downloadAuth) return reply.code(403).send({ message: 'Forbidden.' });
+  const caller = holderOf(state, request);
+  if (!caller) return reply.code(401).send(UNAUTHENTICATED);
+  if (!mayHave(caller)) return forbidden(reply);
+  return undefined;
 }
 
 /**
@@ -85,21 +109,15 @@ export async function fileRoutes(
   app: FastifyInstance,
   { state, downloadAuth }: FileRouteOptions,
 ): Promise<void> {
-  /** The refusal for a private file, or undefined when the caller may have it. */
-  const refusal = (request: FastifyRequest, reply: FastifyReply, name: string) => {
-    if (request.headers.auth !== downloadAuth) return reply.code(403).send({ message: 'Forbidden.' });
-    const caller = holderOf(state, request);
-    if (!caller) return reply.code(401).send(UNAUTHENTICATED);
-    if (!mayHaveFile(state, caller, name)) return forbidden(reply);
-    return undefined;
-  };
+  const refusal = (request: FastifyRequest, reply: FastifyReply, name: string) =>
+    privateFileRefusal({ state, downloadAuth }, request, reply, (caller) => mayHaveFile(state, caller, name));
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     if (request.headers.auth !== downloadAuth) return reply.code(403).send({ message: 'Forbidden.' });
     const name = request.params.name;
     const picture = publicPicture(name);
     if (picture) return send(reply, picture, 'attachment');
-    const file = privateFile(name);
+    const file = privateFile(state, name);
     if (!file) return reply.code(404).send(NOT_FOUND);
     return refusal(request, reply, name) ?? send(reply, file, 'attachment');
   });
@@ -108,7 +126,7 @@ export async function fileRoutes(
     const name = request.params.name;
     const picture = publicPicture(name);
     if (picture) return send(reply, picture, 'inline');
-    const file = privateFile(name);
+    const file = privateFile(state, name);
     if (!file?.contentType.startsWith('image/')) return reply.code(404).send(NOT_FOUND);
     return refusal(request, reply, name) ?? send(reply, file, 'inline');
   });

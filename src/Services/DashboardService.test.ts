@@ -309,7 +309,7 @@ describe('password change and upload', () => {
   it('uploads the file as an octet stream under its base name with the stored id', async () => {
     const file = new File([new Uint8Array([37, 80, 68, 70])], 'sick-note.pdf', { type: 'application/pdf' });
     const answer = await service.uploadFile(file);
-    expect(String(answer?.get('src'))).toMatch(/\/dashboard\/leave\/document\/leave-101-.+\.pdf$/);
+    expect(String(answer?.get('src'))).toMatch(/\/api\/v1\/files\/leave-101-.+\.pdf$/);
     const entry = await lastRequest();
     expect(entry.headers['contenttype']).toBe('multipart/form-data');
     expect(entry.headers['accept']).toBe('application/json');

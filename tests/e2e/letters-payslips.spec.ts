@@ -274,6 +274,21 @@ test('the payslip list opens one month, shows the payslip and offers its print f
   expect(prints).toHaveLength(1);
   expect(String(prints[0].query.payslip_id)).toMatch(/^\d+$/);
   await expect(app.page.getByText(new RegExp(`^${t(lang, 'payslip')} \\d{2}-\\d{4}`)).first()).toBeVisible();
+
+  // The print file downloads with the download key and the session's token.
+  await app.page
+    .getByRole('dialog', { name: 'Download Attachment' })
+    .getByRole('button', { name: 'Download' })
+    .click();
+  await expect
+    .poll(() => app.page.evaluate(() => window.__downloadProbe?.tasks.map((task) => task.status) ?? []))
+    .toEqual([3]);
+  const files = (await control.journal()).filter((e) =>
+    /^\/api\/v1\/dashboard\/payslip\/print\/./.test(e.path),
+  );
+  expect(files).toHaveLength(1);
+  expect(files[0].headers.auth).toBe('pravenna_download_key');
+  expect(String(files[0].headers.authorization)).toMatch(/^Bearer /);
 });
 
 test('a payslip’s net amount groups only its whole part', async ({ app, control }) => {

@@ -403,7 +403,7 @@ describe('leave attachment upload', () => {
 
   it("sends the member's id, then the file as an octet stream, and gives the answer", async () => {
     const answer = await service.uploadFile(pdf(), EMPLOYEE_ID);
-    expect(String(answer?.get('src'))).toMatch(/\/dashboard\/leave\/document\/leave-102-/);
+    expect(String(answer?.get('src'))).toMatch(/\/api\/v1\/files\/leave-102-/);
     const entry = await only();
     expect(entry.body).toEqual({
       multipart: {
