@@ -1,6 +1,5 @@
 // Reading a 600 kB answer into its records, against JSON.parse of the same text.
 import { readFileSync } from 'node:fs';
-import { readJson, isJsonObject } from '../../src/core/records';
 import { EmployeesRequestsModel } from '../../src/Models/EmployeesRequestsModel';
 
 function median(xs: number[]): number {
@@ -38,11 +37,8 @@ export function largeAnswer(bytes: number): string {
 
 export function readingRatio(): { bytes: number; recordsMs: number; parseMs: number; ratio: number } {
   const text = largeAnswer(600 * 1024);
-  const read = () => {
-    const value = readJson(text);
-    if (!isJsonObject(value)) throw new Error('not an object');
-    return EmployeesRequestsModel.fromMap(value);
-  };
+  // The inbox service's own reading of a page answer.
+  const read = () => EmployeesRequestsModel.fromText(text);
   const parse = () => JSON.parse(text);
   // Warm both paths up first, as an app that has run a while has.
   time(read, 10);

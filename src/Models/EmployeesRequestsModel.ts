@@ -7,8 +7,10 @@ import {
   paginationFields,
   readRecord,
   record,
+  type AnswerSource,
   type JsonObject,
   type JsonValue,
+  type PresentValue,
   type RecordCtor,
 } from '../core/records';
 import { Installment, Type as AdvanceType } from './AdvanceModel';
@@ -53,12 +55,21 @@ function objectOf(value: JsonValue): JsonObject {
  * The requester: held as the wrapped leave-summary employee, and the same object read once more
  * as an inbox employee (which must carry its "gender") and thrown away.
  */
-const requester = k.custom<WrappedEmployee>('an object', (value) => {
-  const obj = objectOf(value);
-  const held = WrappedEmployee.fromMap(obj);
-  Employee.fromMap(obj);
-  return held;
-});
+const requester = k.custom<WrappedEmployee>(
+  'an object',
+  (value) => {
+    const obj = objectOf(value);
+    const held = WrappedEmployee.fromMap(obj);
+    Employee.fromMap(obj);
+    return held;
+  },
+  undefined,
+  (source) =>
+    source.twice(
+      (it) => it.record(WrappedEmployee),
+      (it) => it.record(Employee, { required: Employee.requiredKeys }),
+    ),
+);
 
 /** The requester's entitlement: held wrapped, and checked once more as it stands. */
 const entitlement = k.custom<EmployeeLeave>(
@@ -70,6 +81,11 @@ const entitlement = k.custom<EmployeeLeave>(
     return held;
   },
   (held) => held.toMap(),
+  (source) =>
+    source.twice(
+      (it) => it.record(EmployeeLeave),
+      (it) => it.record(EmployeeLeave2),
+    ),
 );
 
 const requestFields = {
@@ -147,6 +163,22 @@ function readRequest<T>(cls: RecordCtor<T>, obj: JsonObject): T {
   return entry;
 }
 
+/** `readRequest` straight from the answer text. */
+function scanRequest(source: AnswerSource): RequestsModel {
+  let type: PresentValue | undefined;
+  const entry = source.record(RequestsModel, {
+    capture: {
+      key: 'type',
+      take: (value) => {
+        type = value;
+      },
+    },
+  });
+  // "class" is held as `requestClass`: exactly its text, "" when missing or null.
+  if (entry.requestClass === 'Advance' && type !== undefined) AdvanceType.fromMap(objectOf(type));
+  return entry;
+}
+
 /**
  * One request of the inbox. Mind the crossed names: `type` holds "type_name" (the display name)
  * and `typeName` holds "type" (the code).
@@ -196,6 +228,7 @@ const requestList = k.custom<RequestsModel[]>(
     });
   },
   (held): JsonValue => held.map((entry) => entry.toMap()),
+  (source) => source.each(scanRequest),
 );
 
 /**

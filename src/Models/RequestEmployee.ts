@@ -96,6 +96,10 @@ export function strictRecord<T extends Writable>(get: () => StrictCtor<T>): Fiel
       return readStrict(cls, objectOf(v), cls.requiredKeys);
     },
     (held) => held.toMap(),
+    (source) => {
+      const cls = get();
+      return source.record(cls, { required: cls.requiredKeys });
+    },
   );
 }
 
@@ -108,6 +112,10 @@ export function strictList<T extends Writable>(get: () => StrictCtor<T>): Field<
       return readEach(v, (obj) => readStrict(cls, obj, cls.requiredKeys));
     },
     (held) => held.map((item) => item.toMap()),
+    (source) => {
+      const cls = get();
+      return source.list(cls, { required: cls.requiredKeys });
+    },
   );
 }
 
@@ -135,6 +143,12 @@ export function requiredDataList<T extends Writable>(
       }
     },
     (held) => held.map((item) => item.toMap()),
+    (source) => {
+      const cls = get();
+      const list = source.inside('data', (data) => data.list(cls, { required }));
+      if (list === undefined) throw new RecordTypeError('expected an array');
+      return list;
+    },
   );
 }
 

@@ -1,6 +1,5 @@
 import { readEmployeeId, send, type ApiAnswer } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
-import { isJsonObject, readJson } from '../core/records';
 import { UnauthenticatedException } from '../exceptions';
 import { ActiveEmployeesModel } from '../Models/ActiveEmployeesModel';
 import { categoryModelFromJson, type CategoryModel } from '../Models/CategoryModel';
@@ -91,9 +90,7 @@ export class EmployeeService {
         ],
       });
       if (answer.status === 200) {
-        const body = readJson(answer.text);
-        if (!isJsonObject(body)) throw new TypeError('The request page is not an object');
-        return EmployeesRequestsModel.fromMap(body);
+        return EmployeesRequestsModel.fromText(answer.text);
       }
       console.debug(`The requests of a category answered ${answer.status}`);
     } catch (e) {

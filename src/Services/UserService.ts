@@ -1,6 +1,5 @@
 import { readEmployeeId, storeSession } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
-import { isJsonObject, readJson } from '../core/records';
 import { PermissionsModel } from '../Models/PermissionsModel';
 import type { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
 import type { UserLoginModel } from '../Models/UserLoginModel';
@@ -99,9 +98,7 @@ export class UserService {
       return PermissionsModel.empty();
     }
     try {
-      const body = readJson(answer.text);
-      if (!isJsonObject(body)) throw new TypeError('The permissions answer is not an object');
-      return PermissionsModel.fromJson(body);
+      return PermissionsModel.fromText(answer.text);
     } catch {
       await failed();
       return PermissionsModel.empty();

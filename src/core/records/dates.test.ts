@@ -50,6 +50,34 @@ describe('parseIsoDate', () => {
     expect(tryParseIsoDate(text)).toBeUndefined();
   });
 
+  it.each([
+    // a text in the forms the server sends, and the same date written in another form
+    ['2021-05-01', '20210501'],
+    ['0000-01-01', '00000101'],
+    ['2021-05-01 10:20:30', '20210501T102030'],
+    ['2021-05-01T10:20:30.5', '20210501T102030,5'],
+    ['2021-05-01T10:20:30Z', '2021-05-01T10:20:30+00:00'],
+    ['2021-05-01 10:20:30z', '2021-05-01 10:20:30 Z'],
+    ['2021-05-01T10:20:30.000001Z', '2021-05-01T10:20:30.000001+0000'],
+    ['2021-05-01T10:20:30,1234567Z', '2021-05-01T10:20:30.123456-00'],
+    ['2021-02-29 24:00:00', '20210229T240000'],
+    ['2021-12-31T23:59:60.999999Z', '20211231T235960.999999+00:00'],
+  ])('reads %s as the same date as %s', (common, other) => {
+    const a = parseIsoDate(common);
+    const b = parseIsoDate(other);
+    expect([a.isUtc, a.toIso()]).toEqual([b.isUtc, b.toIso()]);
+  });
+
+  it.each([
+    '2021-05-01T10:00:00ZZ',
+    '2021-05-01T10:00:00.Z',
+    '2021-05-01T10:00:0a',
+    '2021-05-0a',
+    '2021-05-01T10:00:00\\',
+  ])('refuses the near miss %j', (text) => {
+    expect(() => parseIsoDate(text)).toThrow(RecordFormatError);
+  });
+
   it('holds the fields of a local time and gives the device-local JavaScript date', () => {
     const date = parseIsoDate('2021-05-01 10:20:30.456789');
     expect([date.year, date.month, date.day, date.hour, date.minute, date.second]).toEqual([

@@ -232,6 +232,8 @@ const DATE_FORM =
  * `RecordFormatError`.
  */
 export function parseIsoDate(text: string): DateTime {
+  const common = commonDateForm(text, 0, text.length);
+  if (common !== undefined) return common;
   const m = DATE_FORM.exec(text);
   if (!m) throw new RecordFormatError('Not a date');
   const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = m;
@@ -261,6 +263,73 @@ export function parseIsoDate(text: string): DateTime {
           ms,
           us,
         );
+  } catch {
+    throw new RecordFormatError('Date out of range');
+  }
+}
+
+/** Two digits at `at` as a number, or NaN. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : NaN;
+}
+
+/**
+ * The forms the server sends nearly always, read without the pattern: "2021-05-01",
+ * "2021-05-01 10:00:00" (or with "T"), a fraction after the seconds, "Z" after a time. Reads
+ * `text` from `start` to `end`; undefined for any other text, which the pattern then reads.
+ */
+export function commonDateForm(text: string, start: number, end: number): DateTime | undefined {
+  const length = end - start;
+  if (length !== 10 && length < 19) return undefined;
+  const o = start;
+  const y = twoDigits(text, o) * 100 + twoDigits(text, o + 2);
+  const mo = twoDigits(text, o + 5);
+  const d = twoDigits(text, o + 8);
+  if (text.charCodeAt(o + 4) !== 45 || text.charCodeAt(o + 7) !== 45 || Number.isNaN(y + mo + d)) {
+    return undefined;
+  }
+  let h = 0;
+  let mi = 0;
+  let sec = 0;
+  let ms = 0;
+  let us = 0;
+  let utc = false;
+  if (length > 10) {
+    const t = text.charCodeAt(o + 10);
+    if ((t !== 84 && t !== 32) || text.charCodeAt(o + 13) !== 58 || text.charCodeAt(o + 16) !== 58) {
+      return undefined;
+    }
+    h = twoDigits(text, o + 11);
+    mi = twoDigits(text, o + 14);
+    sec = twoDigits(text, o + 17);
+    if (Number.isNaN(h + mi + sec)) return undefined;
+    let i = o + 19;
+    const point = text.charCodeAt(i);
+    if (point === 46 || point === 44) {
+      // Of a fraction the first six digits count.
+      let digits = 0;
+      let micros = 0;
+      for (i++; i < end; i++) {
+        const c = text.charCodeAt(i) - 48;
+        if (c < 0 || c > 9) break;
+        if (digits < 6) micros = micros * 10 + c;
+        digits++;
+      }
+      if (digits === 0) return undefined;
+      for (let n = digits; n < 6; n++) micros *= 10;
+      ms = Math.floor(micros / 1000);
+      us = micros % 1000;
+    }
+    if (i < end) {
+      const z = text.charCodeAt(i);
+      if ((z !== 90 && z !== 122) || i + 1 !== end) return undefined;
+      utc = true;
+    }
+  }
+  try {
+    return utc ? DateTime.utc(y, mo, d, h, mi, sec, ms, us) : DateTime.local(y, mo, d, h, mi, sec, ms, us);
   } catch {
     throw new RecordFormatError('Date out of range');
   }

@@ -52,6 +52,7 @@ export { RecordError, RecordTypeError, RecordFormatError } from './errors';
 export {
   record,
   readRecord,
+  readAnswer,
   writeRecord,
   JsonRecord,
   Field,
@@ -75,4 +76,5 @@ export {
   type TextMap,
 } from './schema';
 export { genderToMap, contractTypeToMap } from './writers';
+export { type AnswerSource, type RecordReading } from './stream';
 export { linksFields, paginationFields, metaFields, pageFields } from './envelope';

@@ -93,9 +93,10 @@ const CLOSE_BRACKET = 93;
 const LOWER_E = 101;
 const UPPER_E = 69;
 
-class Scanner {
+/** Reads JSON values from a text, from `pos` on; the text reader of the records builds on it. */
+export class Scanner {
   pos = 0;
-  constructor(private readonly text: string) {}
+  constructor(readonly text: string) {}
 
   fail(reason: string, at = this.pos): never {
     throw new JsonSyntaxError(reason, at);
@@ -143,7 +144,7 @@ class Scanner {
     return value;
   }
 
-  private object(): JsonObject {
+  object(): JsonObject {
     const s = this.text;
     const map: JsonObject = new Map();
     this.pos++;
@@ -169,7 +170,7 @@ class Scanner {
     }
   }
 
-  private array(): JsonArray {
+  array(): JsonArray {
     const s = this.text;
     const list: JsonArray = [];
     this.pos++;
@@ -189,7 +190,7 @@ class Scanner {
     }
   }
 
-  private string(): string {
+  string(): string {
     const s = this.text;
     const start = this.pos + 1;
     let i = start;
@@ -264,12 +265,12 @@ class Scanner {
     }
   }
 
-  private stringFault(at: number): never {
+  stringFault(at: number): never {
     if (at >= this.text.length) this.fail('Unterminated string', at);
     this.fail('Control character in string', at);
   }
 
-  private number(): JsonNumber {
+  number(): JsonNumber {
     const s = this.text;
     const start = this.pos;
     let i = start;

@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
+import { ReadAs, streamRecord, type AnswerSource } from './stream';
 
 /** A JSON value other than null: what a kind is asked to read (null and missing keys never get that far). */
 export type PresentValue = Exclude<JsonValue, null>;
@@ -21,6 +22,12 @@ export interface Kind<T> {
   read(value: PresentValue): T | undefined;
   /** The JSON value of a held value. */
   write(held: T): JsonValue;
+  /** How the answer-text reader takes the value; without it, the decoded value goes to `read`. */
+  readonly readAs?: ReadAs;
+  /** The record class of a nested record or list kind. */
+  readonly target?: () => RecordCtor<unknown>;
+  /** Reads the value straight from the answer text, to the same result as `read` (see `k.custom`). */
+  readonly scan?: (source: AnswerSource) => T | undefined;
 }
 
 /** kept: read into a field; notKept: read and checked, then dropped; ignored: not even looked at. */
@@ -207,6 +214,21 @@ function fieldOrder(kept: CompiledField[], last: readonly string[]): CompiledFie
 }
 
 /**
+ * Reads a record from the answer text, which must hold a JSON object: in one pass where it can,
+ * else through the decoded tree, which also gives the error of a faulty answer.
+ */
+export function readAnswer<T>(ctor: RecordCtor<T>, text: string): T {
+  return streamRecord(ctor, text) ?? readText(ctor, text);
+}
+
+/** Reads a record from the answer text through the decoded tree. */
+export function readText<T>(ctor: RecordCtor<T>, text: string): T {
+  const value = readJson(text);
+  if (!isJsonObject(value)) throw new RecordTypeError(`expected an object, found ${describe(value)}`);
+  return readRecord(ctor, value);
+}
+
+/**
  * Declares a record by its table. Extend the class it returns:
  *
  *     export class Pivot extends record({
@@ -222,13 +244,6 @@ function fieldOrder(kept: CompiledField[], last: readonly string[]): CompiledFie
  * The fields sit in table order; `layout.last` moves some of them to the end. Reading always
  * follows the table.
  */
-/** Reads a record from the answer text, which must hold a JSON object. */
-function readText<T>(ctor: RecordCtor<T>, text: string): T {
-  const value = readJson(text);
-  if (!isJsonObject(value)) throw new RecordTypeError(`expected an object, found ${describe(value)}`);
-  return readRecord(ctor, value);
-}
-
 export function record<S extends Spec>(spec: S, layout: RecordLayout<S> = {}): RecordClass<S> {
   const fields = Object.entries(spec).map(([key, field]) => ({
     key,
@@ -254,27 +269,28 @@ export function record<S extends Spec>(spec: S, layout: RecordLayout<S> = {}): R
     defaultValue: field.defaultValue,
   }));
   const compiled: CompiledSpec = { fields, byKey: new Map(fields.map((f) => [f.key, f])), reads, slots };
+  const empty = emptyRecord(slots);
 
   class Declared extends JsonRecord {
     static readonly spec = compiled;
 
     constructor(init?: object) {
       super();
-      const self = this as unknown as Record<string, unknown>;
-      // Every field is set, in one order, so that all records of a class share one shape.
-      if (init === undefined) {
+      // Every field is set, in one order, so that all records of a class share one shape. The
+      // record is a copy of the empty one given this class's prototype: setting fields one by
+      // one under computed names would leave a record of many fields in the engine's slow
+      // dictionary form, slow to make and to read.
+      const self = { ...empty };
+      Object.setPrototypeOf(self, new.target.prototype);
+      if (init !== undefined) {
+        const given = init as Record<string, unknown>;
         for (let i = 0; i < slots.length; i++) {
           const slot = slots[i];
-          self[slot.name] = slot.hasDefault ? slot.defaultValue : undefined;
+          const value = given[slot.name];
+          if (value !== undefined) self[slot.name] = value;
         }
-        return;
       }
-      const given = init as Record<string, unknown>;
-      for (let i = 0; i < slots.length; i++) {
-        const slot = slots[i];
-        const value = given[slot.name];
-        self[slot.name] = value === undefined && slot.hasDefault ? slot.defaultValue : value;
-      }
+      return self as unknown as this;
     }
 
     static fromMap<T>(this: RecordCtor<T>, obj: JsonObject): T {
@@ -282,11 +298,11 @@ export function record<S extends Spec>(spec: S, layout: RecordLayout<S> = {}): R
     }
 
     static fromJson<T>(this: RecordCtor<T>, answer: JsonObject | string): T {
-      return typeof answer === 'string' ? readText(this, answer) : readRecord(this, answer);
+      return typeof answer === 'string' ? readAnswer(this, answer) : readRecord(this, answer);
     }
 
     static fromText<T>(this: RecordCtor<T>, text: string): T {
-      return readText(this, text);
+      return readAnswer(this, text);
     }
 
     static empty<T>(this: RecordCtor<T>): T {
@@ -298,6 +314,18 @@ export function record<S extends Spec>(spec: S, layout: RecordLayout<S> = {}): R
     }
   }
   return Declared as unknown as RecordClass<S>;
+}
+
+/**
+ * The fields of an empty record (defaults in place) as a plain object in the engine's fast form:
+ * decoded JSON text is, and stays so while its values change.
+ */
+function emptyRecord(slots: readonly Slot[]): Record<string, unknown> {
+  const empty = JSON.parse(
+    `{${slots.map((slot) => `${JSON.stringify(slot.name)}:null`).join(',')}}`,
+  ) as Record<string, unknown>;
+  for (const slot of slots) empty[slot.name] = slot.hasDefault ? slot.defaultValue : undefined;
+  return empty;
 }
 
 /** The one reader of every record: the table's keys in order, the conventions of each kind. */
@@ -386,8 +414,9 @@ function kind<T>(
   label: string,
   read: (value: PresentValue) => T | undefined,
   write: (held: T) => JsonValue,
+  how: Pick<Kind<T>, 'readAs' | 'target' | 'scan'> = {},
 ): Kind<T> {
-  return { label, read, write };
+  return { label, read, write, ...how };
 }
 
 function field<T>(of: Kind<T>): Field<T> {
@@ -407,29 +436,35 @@ const integerKind = kind<number>(
     }
   },
   integerOut,
+  { readAs: ReadAs.Integer },
 );
 
 const realKind = kind<number>(
   'a number',
   (v) => (v instanceof JsonNumber ? v.value : refuse('a number', v)),
   realOut,
+  { readAs: ReadAs.Real },
 );
 
 const numberKind = kind<JsonNumber>(
   'a number',
   (v) => (v instanceof JsonNumber ? v : refuse('a number', v)),
   same,
+  { readAs: ReadAs.Number },
 );
 
-const textKind = kind<string>('a text', (v) => (typeof v === 'string' ? v : refuse('a text', v)), same);
+const textKind = kind<string>('a text', (v) => (typeof v === 'string' ? v : refuse('a text', v)), same, {
+  readAs: ReadAs.Text,
+});
 
 const booleanKind = kind<boolean>(
   'a boolean',
   (v) => (typeof v === 'boolean' ? v : refuse('a boolean', v)),
   same,
+  { readAs: ReadAs.Boolean },
 );
 
-const textFormKind = kind<string>('any value', textForm, same);
+const textFormKind = kind<string>('any value', textForm, same, { readAs: ReadAs.TextForm });
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
@@ -460,12 +495,14 @@ const dateKind = kind<DateTime>(
   'a date',
   (v) => (typeof v === 'string' ? parseIsoDate(v) : refuse('a date text', v)),
   dateOut,
+  { readAs: ReadAs.Date },
 );
 
 const lenientDateKind = kind<DateTime>(
   'a date text',
   (v) => (typeof v === 'string' ? tryParseIsoDate(v) : refuse('a date text', v)),
   dateOut,
+  { readAs: ReadAs.LenientDate },
 );
 
 const anyKind = kind<JsonValue>('any value', (v) => v, same);
@@ -557,11 +594,18 @@ export const k = {
 
   /** A nested record (the class is given lazily, so records may be declared in any order). */
   record<T>(get: () => RecordCtor<T>): Field<T> {
-    return field(kind<T>('an object', (v) => readNested(get, v), recordOut));
+    return field(
+      kind<T>('an object', (v) => readNested(get, v), recordOut, { readAs: ReadAs.Record, target: get }),
+    );
   },
   /** An array of objects, each one record; a null element is refused. */
   list<T>(get: () => RecordCtor<T>): Field<T[]> {
-    return field(kind<T[]>('an array of objects', (v) => readList(get, v), listOut));
+    return field(
+      kind<T[]>('an array of objects', (v) => readList(get, v), listOut, {
+        readAs: ReadAs.List,
+        target: get,
+      }),
+    );
   },
   /** An object whose "data" holds the list; without "data" (or with null) the field is empty. */
   dataList<T>(get: () => RecordCtor<T>): Field<T[]> {
@@ -580,15 +624,22 @@ export const k = {
           }
         },
         (held) => new Map([['data', listOut(held)]]),
+        { readAs: ReadAs.DataList, target: get },
       ),
     );
   },
-  /** A kind of the record's own; `read` throws a `RecordError` for what it refuses. */
+  /**
+   * A kind of the record's own; `read` throws a `RecordError` for what it refuses. `scan`, when
+   * given, reads the same value straight from the answer text (throwing anything for a value
+   * `read` would refuse); it must come to the same result as `read`, which still reads decoded
+   * objects and gives the errors. Without it, the answer-text reader decodes the value for `read`.
+   */
   custom<T>(
     label: string,
     read: (value: PresentValue) => T | undefined,
     write: (held: T) => JsonValue = () => null,
+    scan?: (source: AnswerSource) => T | undefined,
   ) {
-    return field(kind<T>(label, read, write));
+    return field(kind<T>(label, read, write, scan ? { readAs: ReadAs.Scanned, scan } : {}));
   },
 };
