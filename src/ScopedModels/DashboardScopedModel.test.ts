@@ -9,6 +9,7 @@ import { LeaveEventModel } from '../Models/LeaveEventModel';
 import { LeaveModel } from '../Models/LeaveModel';
 import { PayslipModel } from '../Models/PayslipModel';
 import { Refusal } from '../Services/leaveResults';
+import type { Outcome } from '../Services/requestOutcome';
 import { DashboardScopedModel, type DashboardGateway } from './DashboardScopedModel';
 
 const OOPS = 'Oops, something went wrong!';
@@ -31,8 +32,8 @@ function fakeGateway() {
     getLeaveModel: vi.fn(async () => LeaveModel.empty()),
     getLeaveEventModel: vi.fn(async () => LeaveEventModel.empty()),
     changePassword: vi.fn(async () => ({ changed: true, status: 200, text: '{}' })),
-    getDashboardEvents: vi.fn(async () => [] as EventModel[]),
-    getAllDashboardEvents: vi.fn(async () => [] as EventModel[]),
+    getDashboardEvents: vi.fn(async (): Promise<Outcome<EventModel[]>> => ({ ok: true, value: [] })),
+    getAllDashboardEvents: vi.fn(async (): Promise<Outcome<EventModel[]>> => ({ ok: true, value: [] })),
     uploadFile: vi.fn(
       async (): Promise<JsonObject | undefined> => readJson('{"src": "https://x/note.pdf"}') as JsonObject,
     ),
@@ -71,6 +72,10 @@ beforeEach(() => {
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+const listOf = (json: string): Outcome<EventModel[]> => ({
+  ok: true,
+  value: EventModel.eventModelFromJson(json),
+});
 const notices = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
 
 const leaveRequest = (id: number, days: string[] | undefined) => ({
@@ -137,7 +142,7 @@ describe('lists the state orders and filters', () => {
 
   it('keeps the events from the current month on, by date or else start', async () => {
     gateway.getAllDashboardEvents.mockResolvedValue(
-      EventModel.eventModelFromJson(
+      listOf(
         JSON.stringify({
           data: [
             { title: 'Feb', date: '2027-02-28' },
@@ -220,12 +225,51 @@ describe('lists the state orders and filters', () => {
 
   it('loads the upcoming events before the company dashboard', async () => {
     const upcoming = EventModel.eventModelFromJson('{"data": [{"title": "x"}]}');
-    gateway.getDashboardEvents.mockResolvedValue(upcoming);
+    gateway.getDashboardEvents.mockResolvedValue({ ok: true, value: upcoming });
     await model.getDashboardModel();
     expect(model.listEventModel).toBe(upcoming);
     expect(gateway.getDashboardEvents.mock.invocationCallOrder[0]).toBeLessThan(
       gateway.getDashboardModel.mock.invocationCallOrder[0],
     );
+  });
+});
+
+describe('company events that cannot be had', () => {
+  const refusal = (message: string): Outcome<EventModel[]> => ({ ok: false, message });
+  const earlier = EventModel.eventModelFromJson('{"data": [{"title": "kept", "date": "2027-04-01"}]}');
+
+  it('keep the lists, mark them failed and tell once for the loads made together', async () => {
+    model.listEventModel = earlier;
+    model.listAllEventModel = earlier;
+    gateway.getDashboardEvents.mockResolvedValue(refusal('Events are offline.'));
+    gateway.getAllDashboardEvents.mockResolvedValue(refusal('Events are offline.'));
+    expect(await Promise.all([model.getAllDashboardEvents(), model.getDashboardEvents()])).toEqual([
+      false,
+      false,
+    ]);
+    expect([model.listEventModel, model.listAllEventModel]).toEqual([earlier, earlier]);
+    expect([model.listEventFailed, model.listAllEventFailed, model.isLoading]).toEqual([true, true, false]);
+    expect(notices()).toEqual([['Events are offline.', true]]);
+
+    // The next load tells again, and one that succeeds is no longer marked.
+    expect(await model.getDashboardEvents()).toBe(false);
+    gateway.getAllDashboardEvents.mockResolvedValue({ ok: true, value: [] });
+    expect(await model.getAllDashboardEvents()).toBe(true);
+    expect([model.listAllEventModel, model.listAllEventFailed]).toEqual([[], false]);
+    expect(notices()).toHaveLength(2);
+  });
+
+  it('a gateway that throws counts as the general failure', async () => {
+    gateway.getDashboardEvents.mockRejectedValue(new Error('chunk not loaded'));
+    expect(await model.getDashboardEvents()).toBe(false);
+    expect([model.listEventFailed, model.isLoading, notices()]).toEqual([true, false, [[OOPS, true]]]);
+  });
+
+  it('the dashboard keeps the upcoming events it had and tells nothing of them', async () => {
+    model.listEventModel = earlier;
+    gateway.getDashboardEvents.mockResolvedValue(refusal('Events are offline.'));
+    await model.getDashboardModel();
+    expect([model.listEventModel, notices()]).toEqual([earlier, []]);
   });
 });
 
@@ -270,13 +314,24 @@ describe('sign-out', () => {
   it('clearSession forgets every field of the previous user', async () => {
     await loadEverything();
     model.clearSession();
-    const { isLoading, ...fields } = Object.fromEntries(
+    const { isLoading, listEventFailed, listAllEventFailed, ...fields } = Object.fromEntries(
       Object.entries(model).filter(
         ([key]) =>
-          !['service', 'ui', 'now', 'dialogs', 'version', 'pending', 'listeners', 'running'].includes(key),
+          ![
+            'service',
+            'ui',
+            'now',
+            'dialogs',
+            'version',
+            'pending',
+            'listeners',
+            'running',
+            'eventLoads',
+            'eventFailureTold',
+          ].includes(key),
       ),
     );
-    expect(isLoading).toBe(false);
+    expect([isLoading, listEventFailed, listAllEventFailed]).toEqual([false, false, false]);
     expect(Object.values(fields).every((v) => v === undefined)).toBe(true);
   });
 });

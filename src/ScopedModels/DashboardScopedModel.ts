@@ -7,6 +7,7 @@ import type { EventModel } from '../Models/EventModel';
 import type { LeaveEventModel } from '../Models/LeaveEventModel';
 import type { HistoryData, LeaveModel } from '../Models/LeaveModel';
 import type { PayslipModel } from '../Models/PayslipModel';
+import type { Outcome } from '../Services/requestOutcome';
 import {
   type DashboardService,
   type BalanceMap,
@@ -97,11 +98,18 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
   listEventModel: EventModel[] | undefined = undefined;
   /** The events from the current month on. */
   listAllEventModel: EventModel[] | undefined = undefined;
+  /** Whether the last load of the events still ahead failed (its list is kept as it was). */
+  listEventFailed = false;
+  /** Whether the last load of the events from the current month on failed. */
+  listAllEventFailed = false;
   /** The payslips, newest month first. */
   listPayslipModel: PayslipModel[] | undefined = undefined;
   isLoading = false;
   /** The attachment of the next leave request. */
   file: File | undefined = undefined;
+  /** The events loads under way, and whether one of them has told of its failure. */
+  private eventLoads = 0;
+  private eventFailureTold = false;
 
   constructor(
     private readonly service: DashboardGateway = lazyGateway(
@@ -121,6 +129,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     this.leaveModel = undefined;
     this.leaveEventModel = undefined;
     this.listEventModel = undefined;
+    this.listEventFailed = false;
     this.listPayslipModel = undefined;
     this.notifyListeners();
   }
@@ -132,6 +141,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     this.currentlyAbsentModelData = undefined;
     this.currentlyAbsentModelFakeData = undefined;
     this.listAllEventModel = undefined;
+    this.listAllEventFailed = false;
     this.file = undefined;
     this.isLoading = false;
     this.clearData();
@@ -207,13 +217,14 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
   }
 
   /**
-   * The company dashboard. The dashboard's month grid shows the upcoming events, so these are
-   * loaded first into `listEventModel`.
+   * The company dashboard. The upcoming events are loaded first into `listEventModel`; when they
+   * cannot be had the list stays as it was, and the dashboard's own load tells of a failure.
    */
   async getDashboardModel(): Promise<void> {
     await this.load(
       async () => {
-        this.listEventModel = await this.service.getDashboardEvents();
+        const events = await this.service.getDashboardEvents();
+        if (events.ok) this.listEventModel = events.value;
         return this.service.getDashboardModel();
       },
       (model) => (this.dashboardModel = model),
@@ -249,25 +260,69 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     return loaded;
   }
 
-  async getDashboardEvents(): Promise<void> {
-    await this.load(
+  /** The events still ahead; true when they were loaded (see `loadEvents` for a failure). */
+  async getDashboardEvents(): Promise<boolean> {
+    return this.loadEvents(
       () => this.service.getDashboardEvents(),
       (events) => (this.listEventModel = events),
-      true,
+      (failed) => (this.listEventFailed = failed),
     );
   }
 
-  /** The events from the current month on; an event with neither date nor start is left out. */
-  async getAllDashboardEvents(): Promise<void> {
-    await this.load(
+  /**
+   * The events from the current month on, an event with neither date nor start left out; true
+   * when they were loaded (see `loadEvents` for a failure).
+   */
+  async getAllDashboardEvents(): Promise<boolean> {
+    return this.loadEvents(
       () => this.service.getAllDashboardEvents(),
       (events) => {
         const now = this.now();
         const current = now.getFullYear() * 12 + now.getMonth();
         this.listAllEventModel = events.filter((e) => (eventMonth(e) ?? -Infinity) >= current);
       },
-      true,
+      (failed) => (this.listAllEventFailed = failed),
     );
+  }
+
+  /**
+   * One events load behind the loading flag. A failed one keeps its list, marks it failed and
+   * shows the red notice with the server's word (else the general failure text), once for the
+   * loads that run at the same time: the events page asks for both lists together.
+   */
+  private async loadEvents(
+    fetch: () => Promise<Outcome<EventModel[]>>,
+    store: (events: EventModel[]) => void,
+    markFailed: (failed: boolean) => void,
+  ): Promise<boolean> {
+    if (this.eventLoads++ === 0) this.eventFailureTold = false;
+    let outcome: Outcome<EventModel[]> = { ok: false, message: SOMETHING_WENT_WRONG };
+    try {
+      await this.load(
+        async () => {
+          try {
+            return await fetch();
+          } catch (e) {
+            console.debug('The events could not be loaded:', e instanceof Error ? e.name : typeof e);
+            return outcome;
+          }
+        },
+        (answer) => {
+          outcome = answer;
+          if (answer.ok) store(answer.value);
+          markFailed(!answer.ok);
+        },
+        true,
+      );
+    } finally {
+      this.eventLoads--;
+    }
+    if (outcome.ok) return true;
+    if (!this.eventFailureTold) {
+      this.eventFailureTold = true;
+      await showToastMsg(outcome.message, true);
+    }
+    return false;
   }
 
   /** Payslips newest month first; those whose month cannot be read go last. */

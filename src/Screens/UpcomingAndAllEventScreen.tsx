@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import type { DateTime } from '../core/records';
 import { readModel, useModel } from '../core/state';
 import type { EventModel } from '../Models/EventModel';
@@ -7,6 +7,10 @@ import { DashboardScopedModel } from '../ScopedModels/DashboardScopedModel';
 import { dateFormat } from '../Utils/Constants';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { SharedWidgets } from '../Utils/SharedWidgets';
+import { useController } from '../Utils/shared/useController';
+import { ListFailed } from './Manager/DashBoard/ManagerWidgets';
+import { UpcomingAndAllEventsController } from './upcomingAndAllEvents';
+import './Manager/DashBoard/manager.css';
 import './UpcomingAndAllEventScreen.css';
 
 /** The picture of an event by its kind; kinds without one of their own get the sign-in backdrop. */
@@ -72,27 +76,30 @@ export interface UpcomingAndAllEventScreenProps {
 export default function UpcomingAndAllEventScreen({
   upcomingOnly,
 }: UpcomingAndAllEventScreenProps): ReactElement {
-  const dashboard = useModel(DashboardScopedModel);
-  const loaded = useRef(false);
+  useModel(DashboardScopedModel);
+  const page = useController(
+    () => new UpcomingAndAllEventsController(readModel(DashboardScopedModel), upcomingOnly),
+  );
+  useEffect(() => page.start(), [page]);
 
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    const model = readModel(DashboardScopedModel);
-    void model.getAllDashboardEvents();
-    void model.getDashboardEvents();
-  }, []);
-
-  const events = upcomingOnly ? dashboard.listEventModel : dashboard.listAllEventModel;
   let body: ReactElement;
-  if (dashboard.isLoading) body = SharedWidgets.loading();
-  else if (events === undefined)
-    body = (
-      <div className="pv-center-fill">
-        <p className="pv-centered-text">No Events Available</p>
-      </div>
-    );
-  else body = <div className="pv-event-list">{events.map((event, i) => eventCard(event, i))}</div>;
+  switch (page.view) {
+    case 'waiting':
+      body = SharedWidgets.loading();
+      break;
+    case 'failed':
+      body = <ListFailed onRetry={() => page.retry()} />;
+      break;
+    case 'empty':
+      body = (
+        <div className="pv-center-fill">
+          <p className="pv-centered-text">No Events Available</p>
+        </div>
+      );
+      break;
+    case 'shown':
+      body = <div className="pv-event-list">{page.events.map((event, i) => eventCard(event, i))}</div>;
+  }
 
   return (
     <IonPage className="pv-events-screen">

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMPLOYEE_ID, NO_RIGHTS_ID } from '../../dev-api/seed';
 import { addWorkingDays, dayOf, slashed } from '../../dev-api/seed/dashboard';
+import type { EventModel } from '../Models/EventModel';
 import { DashboardService, NO_REASON_GIVEN, Refusal, type BalanceMap } from './DashboardService';
+import type { Outcome } from './requestOutcome';
 import { serviceTestBed } from './testing/serviceTestBed';
 
 const OOPS = 'Oops, something went wrong!';
@@ -44,8 +46,8 @@ describe('reading the seeded answers', () => {
     expect(dashboard.expiringDocuments?.data?.length).toBeGreaterThan(0);
     const absent = await service.getCurrentlyAbsentModel();
     expect(absent.employees?.data?.map((e) => e.id)).toEqual([NO_RIGHTS_ID]);
-    const all = await service.getAllDashboardEvents();
-    const ahead = await service.getDashboardEvents();
+    const all = accepted(await service.getAllDashboardEvents());
+    const ahead = accepted(await service.getDashboardEvents());
     expect(all.length).toBeGreaterThan(ahead.length);
     expect(ahead.length).toBeGreaterThan(0);
     expect(notices()).toEqual([]);
@@ -77,14 +79,6 @@ describe('failures per operation', () => {
       '/api/v1/dashboard/leave/events',
       (s) => s.getLeaveEventModel(102),
       noFields,
-      'empty',
-    ],
-    ['getDashboardEvents', '/api/v1/dashboard/events', (s) => s.getDashboardEvents(), emptyList, 'empty'],
-    [
-      'getAllDashboardEvents',
-      '/api/v1/dashboard/events',
-      (s) => s.getAllDashboardEvents(),
-      emptyList,
       'empty',
     ],
     [
@@ -129,18 +123,6 @@ describe('failures per operation', () => {
       {},
     ],
     [
-      'an event whose start is no date',
-      '/api/v1/dashboard/events',
-      (s: DashboardService) => s.getAllDashboardEvents(),
-      { data: [{ start: 'soon' }] },
-    ],
-    [
-      'an upcoming-events answer with an undated event',
-      '/api/v1/dashboard/events',
-      (s: DashboardService) => s.getDashboardEvents(),
-      { data: [{ title: 'x' }] },
-    ],
-    [
       'a dashboard count with a fraction',
       '/api/v1/dashboard',
       (s: DashboardService) => s.getDashboardModel(),
@@ -153,6 +135,45 @@ describe('failures per operation', () => {
       Array.isArray(result) ? result : Object.values(result as object).filter((v) => v !== undefined),
     ).toEqual([]);
     expect(notices()).toEqual([[OOPS, true]]);
+  });
+});
+
+describe('company events', () => {
+  const loads: [string, (s: DashboardService) => Promise<Outcome<EventModel[]>>][] = [
+    ['getDashboardEvents', (s) => s.getDashboardEvents()],
+    ['getAllDashboardEvents', (s) => s.getAllDashboardEvents()],
+  ];
+  // What went wrong, and what the state object is to tell; the gateway itself tells nothing.
+  const faults: [string, Record<string, unknown>, string][] = [
+    [
+      'a refusal with a message',
+      { status: 500, body: { message: 'Events are offline.' } },
+      'Events are offline.',
+    ],
+    ['a refusal with errors only', { status: 422, body: { errors: { date: ['Bad range.'] } } }, 'Bad range.'],
+    ['a refusal without a word', { status: 503, body: '' }, OOPS],
+    ['no answer', { drop: true }, OOPS],
+    ['an unreadable answer', { status: 200, body: 'not json' }, OOPS],
+    ['an event whose start is no date', { status: 200, body: { data: [{ start: 'soon' }] } }, OOPS],
+  ];
+  describe.each(loads)('%s', (_, run) => {
+    it.each(faults)('%s is refused with its text', async (_, fault, message) => {
+      await control.script({ path: '/api/v1/dashboard/events', ...fault });
+      expect(await run(service)).toEqual({ ok: false, message });
+      expect(notices()).toEqual([]);
+    });
+
+    it('an empty list is a list', async () => {
+      await control.script({ path: '/api/v1/dashboard/events', body: { data: [] } });
+      expect(await run(service)).toEqual({ ok: true, value: [] });
+    });
+  });
+
+  it('the events still ahead refuse an answer with an undated event', async () => {
+    await control.script({ path: '/api/v1/dashboard/events', body: { data: [{ title: 'x' }] } });
+    expect(await service.getDashboardEvents()).toEqual({ ok: false, message: OOPS });
+    await control.script({ path: '/api/v1/dashboard/events', body: { data: [{ title: 'x' }] } });
+    expect(accepted(await service.getAllDashboardEvents()).map((e) => e.title)).toEqual(['x']);
   });
 });
 
@@ -170,12 +191,18 @@ describe('upcoming events', () => {
         ],
       },
     });
-    expect((await service.getDashboardEvents()).map((e) => e.title)).toEqual([
+    expect(accepted(await service.getDashboardEvents()).map((e) => e.title)).toEqual([
       'no date, start ahead',
       'date ahead',
     ]);
   });
 });
+
+/** The value of an outcome that must be accepted. */
+function accepted<T>(outcome: Outcome<T>): T {
+  if (!outcome.ok) throw new Error(`refused: ${outcome.message}`);
+  return outcome.value;
+}
 
 /** A balance answer that must be the map. */
 function mapOf(answer: BalanceMap | Refusal): BalanceMap {

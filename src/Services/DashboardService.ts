@@ -9,6 +9,7 @@ import { LeaveModel } from '../Models/LeaveModel';
 import { PayslipModel } from '../Models/PayslipModel';
 import { answerObject, at, failureMessage } from './answers';
 import { LEAVE_REQUEST_SENT, Refusal } from './leaveResults';
+import { accepted, refusalOf, sendForOutcome, type Outcome } from './requestOutcome';
 
 /** The answer to a password change. */
 export interface PasswordChangeAnswer {
@@ -273,18 +274,19 @@ export class DashboardService {
 
   /**
    * The events still ahead: those whose date (or, without one, start) lies strictly after the
-   * device clock, in the server's order.
+   * device clock, in the server's order. A refusal gives the server's word; no answer, or one
+   * that cannot be read (an event without date and start among them), the general failure.
    */
-  async getDashboardEvents(): Promise<EventModel[]> {
+  async getDashboardEvents(): Promise<Outcome<EventModel[]>> {
     const all = await this.readEvents(true);
-    if (!all) return [];
+    if (!all.ok) return all;
     const now = BigInt(this.now().getTime()) * 1000n;
-    return all.filter((event) => microsOf(event.moment as DateTime) > now);
+    return accepted(all.value.filter((event) => microsOf(event.moment as DateTime) > now));
   }
 
-  /** Every company event of the answer, past ones included, in the server's order. */
-  async getAllDashboardEvents(): Promise<EventModel[]> {
-    return (await this.readEvents(false)) ?? [];
+  /** Every company event of the answer, past ones included, in the server's order; refused as above. */
+  async getAllDashboardEvents(): Promise<Outcome<EventModel[]>> {
+    return this.readEvents(false);
   }
 
   /**
@@ -308,24 +310,15 @@ export class DashboardService {
     return body;
   }
 
-  /** The events of the answer, or undefined (after the red notice) when there are none to give. */
-  private async readEvents(needMoment: boolean): Promise<EventModel[] | undefined> {
-    const answer = await attempt({ method: 'GET', path: '/dashboard/events' });
-    if (!answer) {
-      await failed();
-      return undefined;
-    }
-    if (answer.status !== 200) return undefined;
-    try {
+  /** The events of the answer; the state object tells the user of a refusal or failure. */
+  private readEvents(needMoment: boolean): Promise<Outcome<EventModel[]>> {
+    return sendForOutcome({ method: 'GET', path: '/dashboard/events' }, (answer) => {
+      if (answer.status !== 200) return refusalOf(answer);
       const events = EventModel.eventModelFromJson(answer.text);
       if (needMoment && events.some((e) => e.moment === undefined)) {
         throw new TypeError('An event has neither a date nor a start');
       }
-      return events;
-    } catch (e) {
-      console.debug('events: unreadable answer', e instanceof Error ? e.message : e);
-      await failed();
-      return undefined;
-    }
+      return accepted(events);
+    });
   }
 }

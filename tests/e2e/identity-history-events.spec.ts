@@ -1,6 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
-import { ACCOUNTS, PASSWORD, signIn, welcome } from './support/session';
+import {
+  expect,
+  t,
+  test,
+  visiblePage,
+  type AppPage,
+  type ScriptedAnswer,
+  type ServerControl,
+} from './support/fixtures';
+import { ACCOUNTS, notices, openFromDrawer, PASSWORD, signIn, welcome } from './support/session';
 
 const MANAGER = { ...ACCOUNTS.layla, password: PASSWORD };
 const PNG_1PX = Buffer.from(
@@ -37,11 +45,6 @@ const dayOfText = (time: string) => {
   const [y, m, d] = time.slice(0, 10).split('-');
   return `${d}-${m}-${y}`;
 };
-
-async function openDrawerEntry(app: AppPage, label: string): Promise<void> {
-  await visiblePage(app.page).getByRole('button', { name: 'Menu' }).click();
-  await app.page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: label }).click();
-}
 
 /** Opens the attendance page from the home's Attendance tile. */
 async function openAttendancePage(app: AppPage): Promise<void> {
@@ -201,7 +204,7 @@ test.describe('events list', () => {
     const upcoming = data.filter((e) => momentOf(e) > now);
     const past = data.filter((e) => momentOf(e) <= now);
     await signInToHome(app);
-    await openDrawerEntry(app, t(app.language, 'upcomingEvents'));
+    await openFromDrawer(app, 'upcomingEvents');
     const list = visiblePage(app.page);
     await expect(
       list
@@ -238,7 +241,7 @@ test.describe('events list', () => {
       return m.getFullYear() * 12 + m.getMonth() >= current;
     });
     await signInToHome(app);
-    await openDrawerEntry(app, t(app.language, 'dashboard'));
+    await openFromDrawer(app, 'dashboard');
     // The dashboard's events block ends with its link to the whole list.
     await visiblePage(app.page)
       .locator('.pv-dash-see-more')
@@ -249,5 +252,87 @@ test.describe('events list', () => {
     await expect(
       list.getByRole('button', { name: app.language === 'en' ? 'Home' : 'الرئيسية' }),
     ).toBeVisible();
+  });
+
+  const EVENTS = '/api/v1/dashboard/events';
+  const OOPS = 'Oops, something went wrong!';
+  /** The events requests the server has seen. */
+  const eventsAsked = async (control: ServerControl) => (await control.requestsTo(EVENTS, 'GET')).length;
+
+  // How both loads of the page fail, the one red notice that says so, and whether Retry then
+  // finds the server answering again (a dropped request is tried again by the browser, so it is
+  // dropped every time).
+  const failures: [string, Omit<ScriptedAnswer, 'path'>, string, boolean][] = [
+    [
+      'a refusal',
+      { status: 500, body: { message: 'The calendar is being rebuilt.' }, times: 2 },
+      'The calendar is being rebuilt.',
+      true,
+    ],
+    ['an unreadable answer', { status: 200, body: '<html>', times: 2 }, OOPS, true],
+    ['a dropped connection', { drop: true, times: 20 }, OOPS, false],
+  ];
+  for (const [name, answer, message, retries] of failures) {
+    test(`${name} of the events still to come says so once and offers Retry`, async ({
+      app,
+      control,
+      request,
+    }) => {
+      const { data } = (await apiAnswer(request, '/dashboard/events')) as { data: WireEvent[] };
+      const upcoming = data.filter((e) => momentOf(e) > new Date());
+      await signInToHome(app);
+      await control.script({ method: 'GET', path: EVENTS, ...answer });
+      const list = await openFromDrawer(app, 'upcomingEvents');
+      const retry = list.getByRole('button', { name: t(app.language, 'retry') });
+      await expect(retry).toBeVisible();
+      await expect(list.getByText(OOPS)).toBeVisible();
+      await expect(list.locator('.pv-event-card')).toHaveCount(0);
+      await expect(list.getByText('No Events Available')).toHaveCount(0);
+      await expect.poll(() => eventsAsked(control)).toBeGreaterThanOrEqual(2);
+      // One notice for the two loads (the home screen may have left one of its own).
+      await expect(notices(app.page, 'error').filter({ hasText: message })).toHaveCount(1);
+      if (!retries) return;
+      await retry.click();
+      await expect(list.locator('.pv-event-card')).toHaveCount(upcoming.length);
+      await expect(retry).toHaveCount(0);
+    });
+  }
+
+  test('an empty answer says there are no events, with no notice', async ({ app, control }) => {
+    await signInToHome(app);
+    await control.script({ method: 'GET', path: EVENTS, body: { data: [] }, times: 2 });
+    const list = await openFromDrawer(app, 'upcomingEvents');
+    await expect(list.getByText('No Events Available')).toBeVisible();
+    await expect(list.getByRole('button', { name: t(app.language, 'retry') })).toHaveCount(0);
+    await expect(notices(app.page, 'error')).toHaveCount(0);
+  });
+
+  test("the dashboard's month and the events from the current month on say when they could not be loaded", async ({
+    app,
+    control,
+  }) => {
+    await signInToHome(app);
+    const refusal = { status: 500, body: { message: 'The calendar is being rebuilt.' }, times: 2 };
+    await control.script({ method: 'GET', path: EVENTS, ...refusal });
+    const dashboard = await openFromDrawer(app, 'dashboard');
+    const month = dashboard.locator('.pv-dash');
+    await expect(month.getByRole('button', { name: t(app.language, 'retry') })).toBeVisible();
+    await expect(
+      notices(app.page, 'error').filter({ hasText: 'The calendar is being rebuilt.' }),
+    ).toHaveCount(1);
+    await month.getByRole('button', { name: t(app.language, 'retry') }).click();
+    await expect(dashboard.locator('.pv-dash-events-head')).toBeVisible();
+    await expect(month.getByRole('button', { name: t(app.language, 'retry') })).toHaveCount(0);
+
+    await expect(notices(app.page, 'error')).toHaveCount(0, { timeout: 10_000 });
+    await control.script({ method: 'GET', path: EVENTS, ...refusal });
+    await dashboard.locator('.pv-dash-see-more').getByRole('button', { name: 'See more' }).click();
+    const list = visiblePage(app.page);
+    await expect(list.getByRole('button', { name: t(app.language, 'retry') })).toBeVisible();
+    await expect(
+      notices(app.page, 'error').filter({ hasText: 'The calendar is being rebuilt.' }),
+    ).toHaveCount(1);
+    await list.getByRole('button', { name: t(app.language, 'retry') }).click();
+    await expect(list.locator('.pv-event-card').first()).toBeVisible();
   });
 });

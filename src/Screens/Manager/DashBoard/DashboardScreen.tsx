@@ -14,6 +14,7 @@ import { FixedAssets } from '../../../Utils/FixedAssets';
 import { SharedWidgets } from '../../../Utils/SharedWidgets';
 import { BarChart } from './BarChart';
 import { eventDay, gridEvents, skeletonDate, Y_M_E_D } from './dashboardData';
+import { ListFailed } from './ManagerWidgets';
 import { DashboardController } from './dashboardScreen';
 import { useController } from '../../../Utils/shared/useController';
 import './manager.css';
@@ -153,7 +154,8 @@ function MonthEvents({ screen, locale }: { screen: DashboardController; locale: 
           </button>
         </span>
       </div>
-      {events.length > 0 && (
+      {screen.eventsFailed && <ListFailed onRetry={() => screen.retryEvents()} />}
+      {!screen.eventsFailed && events.length > 0 && (
         <div className="pv-dash-event-grid">
           {gridEvents(events).map((event, i) => (
             <div key={i} className="pv-dash-event">

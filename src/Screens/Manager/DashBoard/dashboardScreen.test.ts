@@ -7,10 +7,14 @@ const events = (...days: string[]) =>
   EventModel.eventModelFromJson(JSON.stringify({ data: days.map((date) => ({ title: date, date })) }));
 
 function sources(canView = true) {
-  const dashboard: DashboardSources['dashboard'] & { listAllEventModel: EventModel[] | undefined } = {
+  const dashboard: DashboardSources['dashboard'] & {
+    listAllEventModel: EventModel[] | undefined;
+    listAllEventFailed: boolean;
+  } = {
     listAllEventModel: undefined,
+    listAllEventFailed: false,
     getDashboardModel: vi.fn(async () => {}),
-    getAllDashboardEvents: vi.fn(async () => {}),
+    getAllDashboardEvents: vi.fn(async () => true),
   };
   const employees = {
     getEmployeeByLocationModel: vi.fn(async () =>
@@ -35,6 +39,17 @@ describe('the company dashboard', () => {
     expect(screen.monthEvents.map((e) => e.title)).toEqual(['2027-04-01']);
     screen.moveMonth(-2);
     expect(screen.monthEvents.map((e) => e.title)).toEqual(['2027-02-27']);
+  });
+
+  it('offers Retry for events that could not be loaded, which asks for them again', () => {
+    const s = sources();
+    const screen = new DashboardController(s, new Date(2027, 2, 20));
+    screen.start();
+    expect(screen.eventsFailed).toBe(false);
+    s.dashboard.listAllEventFailed = true;
+    expect(screen.eventsFailed).toBe(true);
+    screen.retryEvents();
+    expect(s.dashboard.getAllDashboardEvents).toHaveBeenCalledTimes(2);
   });
 
   it('loads once; without the right to see events it asks for none and shows none', async () => {

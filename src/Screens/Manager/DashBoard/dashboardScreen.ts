@@ -6,7 +6,10 @@ import type { EmployeeScopedModel } from '../../../ScopedModels/EmployeeScopedMo
 import { chartGroups, monthEvents, shiftMonth, type BarGroup } from './dashboardData';
 
 export interface DashboardSources {
-  dashboard: Pick<DashboardScopedModel, 'getDashboardModel' | 'getAllDashboardEvents' | 'listAllEventModel'>;
+  dashboard: Pick<
+    DashboardScopedModel,
+    'getDashboardModel' | 'getAllDashboardEvents' | 'listAllEventModel' | 'listAllEventFailed'
+  >;
   employees: Pick<EmployeeScopedModel, 'getEmployeeByLocationModel'>;
   /** Whether the signed-in user may see the company events. */
   canViewDashboard: () => boolean;
@@ -38,10 +41,7 @@ export class DashboardController extends ChangeNotifier {
     this.started = true;
     const { dashboard, employees } = this.sources;
     dashboard.getDashboardModel().catch((e: unknown) => console.debug('The dashboard failed:', reason(e)));
-    if (this.sources.canViewDashboard()) {
-      // Every event of the month, the days already past included.
-      dashboard.getAllDashboardEvents().catch((e: unknown) => console.debug('The events failed:', reason(e)));
-    }
+    if (this.sources.canViewDashboard()) this.loadEvents();
     employees.getEmployeeByLocationModel().then(
       (answer: EmployeeByLocationModel) => {
         this.chart = chartGroups(answer);
@@ -55,6 +55,23 @@ export class DashboardController extends ChangeNotifier {
   get monthEvents(): EventModel[] {
     if (!this.sources.canViewDashboard()) return [];
     return monthEvents(this.sources.dashboard.listAllEventModel, this.shown);
+  }
+
+  /** Whether the company events could not be loaded; the month then offers Retry instead. */
+  get eventsFailed(): boolean {
+    return this.sources.canViewDashboard() && this.sources.dashboard.listAllEventFailed;
+  }
+
+  /** Loads the company events again (Retry). */
+  retryEvents(): void {
+    if (this.sources.canViewDashboard()) this.loadEvents();
+  }
+
+  private loadEvents(): void {
+    // Every event of the month, the days already past included; the state tells of a failure.
+    this.sources.dashboard
+      .getAllDashboardEvents()
+      .catch((e: unknown) => console.debug('The events failed:', reason(e)));
   }
 
   /** Shows the month before (-1) or after (1). */
