@@ -10,7 +10,12 @@ import {
 } from './support/fixtures';
 import { ar } from '../../src/l10n/ar';
 import { en } from '../../src/l10n/en';
-import { ACCOUNTS, notices, openTile, settle, signIn, submitSignIn } from './support/session';
+import { ACCOUNTS, notices, openTile, PASSWORD, settle, signIn, submitSignIn } from './support/session';
+
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** The signed-in manager's new-document form, reached through Profile → Documents & Accounts. */
 async function openNewDocument(app: AppPage): Promise<Locator> {
@@ -141,6 +146,49 @@ test('a document downloads with the token; a refused download shows as failed wi
   const asked = (await control.journal()).filter((e) => e.path === PASSPORT);
   expect(asked).toHaveLength(2);
   for (const request of asked) expect(String(request.headers.authorization)).toMatch(/^Bearer /);
+});
+
+test("a leave request's picture loads with the download key and its owner's token", async ({
+  app,
+  control,
+  request,
+}) => {
+  // Omar's pending request, as if he had attached a picture to it.
+  const login = await request.post('/api/v1/auth/login', {
+    data: { email: ACCOUNTS.omar.email, password: PASSWORD },
+  });
+  const { token } = (await login.json()) as { token: { token_type: string; access_token: string } };
+  const authorization = `${token.token_type} ${token.access_token}`;
+  const upload = await request.post('/api/v1/dashboard/leave/document', {
+    headers: { Authorization: authorization, Accept: 'application/json' },
+    multipart: {
+      employee_id: String(ACCOUNTS.omar.id),
+      file: { name: 'sick-note.png', mimeType: 'application/octet-stream', buffer: PNG_1PX },
+    },
+  });
+  const { src } = (await upload.json()) as { src: string };
+  const detail = await request.get('/api/v1/dashboard/leave/show/4002', {
+    headers: { Authorization: authorization, Accept: 'application/json' },
+  });
+  const answer = (await detail.json()) as Record<string, unknown>;
+  await control.script({
+    method: 'GET',
+    path: '/api/v1/dashboard/leave/show/4002',
+    body: { ...answer, document_url: src, document_type: 'image' },
+  });
+
+  await signIn(app, ACCOUNTS.omar.email);
+  const overview = await openTile(app, t(app.language, 'leave'));
+  await overview.getByRole('list').getByRole('button').first().click();
+  const picture = visiblePage(app.page).locator('img.pv-leave-picked-image');
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
+  const asked = await picturesAsked(control, src.slice(src.lastIndexOf('/') + 1));
+  expect(asked.length).toBeGreaterThan(0);
+  for (const entry of asked) {
+    expect(entry.headers.auth).toBe('pravenna_download_key');
+    expect(String(entry.headers.authorization)).toMatch(/^Bearer /);
+  }
 });
 
 test('sign-out forgets the receipt pictures and keeps the public ones', async ({ app, control }) => {
