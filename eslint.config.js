@@ -5,7 +5,15 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// Ionic's React wrapper is one module: any part of it brings its tab bar, back button and router
+// outlet into the first screen. Pages use the element views of src/Utils/shared/ionic instead.
+const ionicWrapper = {
+  name: '@ionic/react',
+  message: 'Use the element views in src/Utils/shared/ionic (one module per group of elements).',
+};
+
 const noRequestCore = {
+  paths: [ionicWrapper],
   patterns: [
     {
       group: ['**/core/http', '**/core/http/*'],
@@ -79,6 +87,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicWrapper] }] },
   },
   {
     files: ['src/Screens/**', 'src/ViewModels/**', 'src/Helper/**'],

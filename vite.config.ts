@@ -2,6 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/core/csp';
+import { iconModules } from './scripts/lib/iconModules';
 
 /**
  * Writes the Content-Security-Policy into the built index.html, from the API base of the build.
@@ -29,7 +30,7 @@ function contentSecurityPolicyTag(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag()],
+  plugins: [iconModules(), react(), contentSecurityPolicyTag()],
   base: './',
   build: {
     outDir: 'dist',

@@ -1,4 +1,4 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp, IonNav } from './Utils/shared/ionic/page';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { setAppNav } from './core/navigation/current';
 import { IonicNavigator, type NavElement } from './core/navigation/IonicNavigator';

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './Utils/shared/ionic/page';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/lato/400.css';
@@ -47,7 +47,7 @@ async function startPlatformServices(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   const models = createAppModels();
   models.user.ui = browserSessionUi;
   onSessionRefused(() => void models.user.sessionExpired());

@@ -20,6 +20,9 @@ export const PAY = 4;
  * request, and a manager's decisions on any advance request.
  */
 export class AdvanceScopedModel extends AdvanceRecords {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   constructor(
     private readonly service: AdvanceGateway = lazyGateway(
       async () => new (await import('../Services/AdvanceService')).AdvanceService(),

@@ -29,6 +29,9 @@ const afterDelivery = () => new Promise<void>((resolve) => setTimeout(resolve, 0
  * home screen's buttons.
  */
 export class AttendanceScopedModel extends ScopedModel implements SessionScoped {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   /** The last history loaded (the signed-in employee's or a team member's), with its day groups. */
   employeeAttendanceModel: EmployeeAttendanceModel = EmployeeAttendanceModel.empty();
   /** The last office list; undefined until the first load. */

@@ -83,6 +83,9 @@ function eventMonth(e: EventModel): number | undefined {
  * payslips, the attachment of the next leave request and one loading flag.
  */
 export class DashboardScopedModel extends ScopedModel implements SessionScoped {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   /** The signed-in employee's leave summary (leave calendar endpoint). */
   leaveModel: LeaveModel | undefined = undefined;
   /** The leave history. */

@@ -41,6 +41,9 @@ function appendOnce<T>(list: T[], more: readonly T[]): void {
  * the signed-in employee. Screens count pages from 0; the server's pages start at 1.
  */
 export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   file: File | undefined;
   isLoading = false;
   employeeByLocationModel: EmployeeByLocationModel | undefined;

@@ -15,6 +15,9 @@ export type ExpenseAction = 1 | 2 | 3;
  * the own saves, recalls and line deletions, and a manager's decisions on any report.
  */
 export class ExpensesScopedModel extends ExpenseReports {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   constructor(
     private readonly own: ExpensesGateway = lazyGateway(
       async () => new (await import('../Services/ExpensesService')).ExpensesService(),

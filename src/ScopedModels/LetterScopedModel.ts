@@ -11,6 +11,9 @@ export type LetterGateway = AsyncGateway<LetterService>;
 
 /** The signed-in employee's letter requests and the letter request form's data. */
 export class LetterScopedModel extends LetterRecords {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   constructor(
     private readonly service: LetterGateway = lazyGateway(
       async () => new (await import('../Services/LetterService')).LetterService(),

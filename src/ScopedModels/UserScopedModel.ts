@@ -1,4 +1,4 @@
-import { ScopedModel, isProvided, lookup } from '../core/state';
+import { ScopedModel, isProvided, lookup, madeInstances } from '../core/state';
 import { clearSession, readEmployeeId, readToken } from '../core/http';
 import { noticeBoard, showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { lookupAppLocalizations } from '../l10n';
@@ -8,7 +8,6 @@ import type { PermissionsModel } from '../Models/PermissionsModel';
 import { UserLoginModel } from '../Models/UserLoginModel';
 import { UserService, type GeneralInfoValues, type Outcome } from '../Services/UserService';
 import { AppScopedModel } from './AppScopedModel';
-import { DashboardScopedModel } from './DashboardScopedModel';
 import { preferences } from '../platform/preferences';
 import {
   appMessageHost,
@@ -19,7 +18,6 @@ import {
   type MessageHost,
 } from './profileEdits';
 import { isSessionScoped } from './SessionScoped';
-import { sessionModelClasses } from './sessionModels';
 
 /** What the session needs of the screen it was called from. */
 export interface SessionUi {
@@ -188,12 +186,8 @@ export class UserScopedModel extends ScopedModel {
     this.clearFlags();
     this.userLoginModel = new UserLoginModel();
     this.isLoading = false;
-    lookup(DashboardScopedModel).clearData();
-    for (const cls of sessionModelClasses()) {
-      if (cls === DashboardScopedModel || !isProvided(cls)) continue;
-      const model = lookup(cls);
-      if (isSessionScoped(model)) model.clearSession();
-    }
+    // Every model made during the session forgets the user's data (one never made holds none).
+    for (const model of madeInstances()) if (isSessionScoped(model)) model.clearSession();
     this.app.changeActiveBool(false);
     this.notifyListeners();
   }

@@ -1,11 +1,11 @@
 import { appNav } from '../core/navigation/current';
 import { overlays } from '../core/navigation/overlays';
-import { SharedWidgets } from '../Utils/SharedWidgets';
+import { loadingPopup } from '../Utils/shared/popups';
 import type { SessionUi } from './UserScopedModel';
 
 /** The session's popups and page changes in the running app. */
 export const browserSessionUi: SessionUi = {
-  showLoading: () => SharedWidgets.loadingPopup(),
+  showLoading: () => loadingPopup(),
   openHome: () => void appNav().pushNamedAndRemoveUntil('/home'),
   openLogin: () => {
     overlays.closeAll();

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../Utils/shared/ionic/icon';
+import { IonContent, IonPage } from '../Utils/shared/ionic/page';
 import { calendarOutline, listOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { appNav } from '../core/navigation/current';

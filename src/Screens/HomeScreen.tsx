@@ -1,13 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../Utils/shared/ionic/bar';
+import { IonButton } from '../Utils/shared/ionic/button';
+import { IonIcon } from '../Utils/shared/ionic/icon';
+import { IonContent, IonPage } from '../Utils/shared/ionic/page';
 import { arrowForwardOutline, close as closeIcon, menuOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { appNav } from '../core/navigation/current';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../Utils/shared/ionic/icon';
 import { gridOutline, locationOutline } from 'ionicons/icons';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { appNav } from '../core/navigation/current';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../Utils/shared/ionic/page';
 import { useEffect } from 'react';
 import { appNav } from '../core/navigation/current';
 import { lookup } from '../core/state';

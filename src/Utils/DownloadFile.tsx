@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from './shared/ionic/icon';
+import { IonSpinner } from './shared/ionic/spinner';
 import { downloadOutline, openOutline, pause, play, refresh } from 'ionicons/icons';
 import {
   useEffect,

@@ -31,6 +31,7 @@ import {
   loading,
   loadingWidget,
 } from './shared/placeholders';
+import { focusOut } from './shared/focus';
 import { loadingPopup, showPermissionDialog } from './shared/popups';
 import { formatThousands, mathFunc, thousandsPattern } from './shared/thousands';
 
@@ -58,13 +59,6 @@ async function selectDate(options: SelectDateOptions): Promise<Date | undefined>
 
 async function captureImage(): Promise<File | undefined> {
   return (await import('./shared/captureImage')).captureImage();
-}
-
-/** Takes the focus from the focused field, which closes the on-screen keyboard. */
-function focusOut(): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** The colour the server's status class name stands for. */

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../Utils/shared/ionic/icon';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { createContext, useContext, useState, type ReactElement } from 'react';
 import { overlays } from '../core/navigation/overlays';

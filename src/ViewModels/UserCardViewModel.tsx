@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../Utils/shared/ionic/icon';
+import { IonSpinner } from '../Utils/shared/ionic/spinner';
 import { cameraOutline, close as closeIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useMemo, useState, type ReactElement } from 'react';

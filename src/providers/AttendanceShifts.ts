@@ -17,6 +17,9 @@ export function shiftDateText(day: Date): string {
  * leaves the list as it was.
  */
 export class AttendanceShifts extends ChangeNotifier {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   /** The entries of the last successful load, in the server's order. */
   attendanceShifts: AttendanceShift[] = [];
 

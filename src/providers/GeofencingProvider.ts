@@ -17,6 +17,9 @@ export const LOCATION_PERMISSION_DENIED = 'Location Permission is denied';
  * change notifier only so that it sits beside the other app-wide holders.
  */
 export class GeofencingProvider extends ChangeNotifier {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   private readonly location: DeviceLocation;
 
   constructor(location: DeviceLocation = deviceLocation) {

@@ -15,6 +15,9 @@ function objectOf(answer: ApiAnswer): JsonObject {
 
 /** The company handbook of the signed-in employee, with the read confirmations. */
 export class Handbooks extends ChangeNotifier {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   /** The last successfully loaded handbook; without a list until then. */
   handbook: Handbook | undefined = undefined;
 

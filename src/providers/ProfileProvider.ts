@@ -15,6 +15,9 @@ function baseName(name: string): string {
  * for the rest of the run. One instance lives as long as the app.
  */
 export class ProfileProvider extends ChangeNotifier {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   /** The address of the last picture uploaded successfully in this run; undefined until then. */
   url: string | undefined = undefined;
 

@@ -79,6 +79,9 @@ const messageOf = (obj: JsonObject): string => {
  * `Exception422`) whose message the caller shows, so the user sees one notice either way.
  */
 export class Timesheets extends ChangeNotifier {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   history: Timesheet[] = [];
   requests: Timesheet[] = [];
   projects: Project[] = [];

@@ -13,6 +13,9 @@ export type AdvanceTeamGateway = AsyncGateway<AdvanceTeamService>;
  * and the request made for the member. Decisions go through `AdvanceScopedModel`.
  */
 export class AdvanceTeamScopedModel extends AdvanceRecords {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   constructor(
     private readonly service: AdvanceTeamGateway = lazyGateway(
       async () => new (await import('../../Services/ManagerTeam/AdvanceTeamService')).AdvanceTeamService(),

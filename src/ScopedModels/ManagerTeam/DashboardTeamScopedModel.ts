@@ -42,6 +42,9 @@ function payslipMonth(p: PayslipModel): number | undefined {
  * reachable, and an answer that arrives after sign-out is dropped.
  */
 export class DashboardTeamScopedModel extends ScopedModel implements SessionScoped {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   /** The leave summary of the member loaded last (leave calendar endpoint). */
   leaveModel: LeaveModel | undefined = undefined;
   /** The member's payslips, newest month first. */

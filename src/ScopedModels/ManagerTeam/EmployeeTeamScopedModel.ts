@@ -18,6 +18,9 @@ import {
  * save as the signed-in employee's, in `profileEdits`).
  */
 export class EmployeeTeamScopedModel extends ScopedModel implements SessionScoped {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   /** The file picked for the next upload; kept until `removeDocuments`. */
   file: File | undefined;
 

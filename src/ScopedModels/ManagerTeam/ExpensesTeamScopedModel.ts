@@ -10,6 +10,9 @@ export type ExpensesTeamGateway = AsyncGateway<ExpensesTeamService>;
  * every member; sign-out forgets them with the lists.
  */
 export class ExpensesTeamScopedModel extends ExpenseReports {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   constructor(
     service: ExpensesTeamGateway = lazyGateway(
       async () => new (await import('../../Services/ManagerTeam/ExpensesTeamService')).ExpensesTeamService(),

@@ -15,6 +15,9 @@ export type LetterTeamGateway = AsyncGateway<LetterTeamService>;
  * the member, and the one request the manager's decision page shows.
  */
 export class LetterTeamScopedModel extends LetterRecords {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   /** The request of the last `getLetterInfo`. */
   letterInfo: LetterRequest | undefined = undefined;
 

@@ -22,6 +22,9 @@ import type { SessionScoped } from '../SessionScoped';
  * screens send `employeeId` where the signed-in side sends the stored id.
  */
 export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
+  /** Made the first time a page reads it. */
+  static readonly madeOnFirstUse = true;
+
   /** True while a record load runs. */
   isLoading = false;
   /** The selected member's record, from the last load that succeeded for that member. */

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { useEffect, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { overlays } from '../../core/navigation/overlays';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { IonFooter } from '../../Utils/shared/ionLazy';
 import { addCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';

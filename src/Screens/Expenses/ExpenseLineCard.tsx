@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
 import {
   caretBackOutline,
   caretForwardOutline,

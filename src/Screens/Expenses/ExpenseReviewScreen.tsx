@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { IonFooter } from '../../Utils/shared/ionLazy';
 import { caretBackOutline, caretForwardOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';

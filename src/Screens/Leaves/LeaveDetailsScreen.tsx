@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { readModel } from '../../core/state';

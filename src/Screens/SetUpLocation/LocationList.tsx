@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { create, location as locationPin, trash } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
+import { IonInput } from '../../Utils/shared/ionic/input';
 import { location as locationPin } from 'ionicons/icons';
 import {
   forwardRef,

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { useMemo, type ReactElement } from 'react';
 import { useL10n } from '../../Locale/useL10n';
 import { defaultMarkerWithHue, latLng, type MapMarker, type MapPolyline } from '../../platform/map';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { createContext, useContext, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { DayPicker, type DayButtonProps } from 'react-day-picker';

@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
+import { IonFab } from '../../Utils/shared/ionic/fab';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { refreshOutline, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { readModel, useModel } from '../../core/state';

@@ -1,4 +1,5 @@
-import { IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonInput } from '../../Utils/shared/ionic/input';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { useRef, type KeyboardEvent, type ReactElement, type Ref } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { readModel } from '../../core/state';

@@ -1,4 +1,5 @@
-import { IonFab, IonIcon } from '@ionic/react';
+import { IonFab } from '../../Utils/shared/ionic/fab';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
 import { IonFabButton } from '../../Utils/shared/ionLazy';
 import { add, addCircleOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';

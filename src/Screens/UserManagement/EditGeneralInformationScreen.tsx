@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { chevronDown, closeCircle } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
 import { useModel } from '../../core/state';

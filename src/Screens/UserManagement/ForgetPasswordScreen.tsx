@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
+import { IonInput } from '../../Utils/shared/ionic/input';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { at } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
 import { appNav } from '../../core/navigation/current';

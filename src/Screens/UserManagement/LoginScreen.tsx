@@ -1,4 +1,8 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton } from '../../Utils/shared/ionic/button';
+import { IonCheckbox } from '../../Utils/shared/ionic/checkbox';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
+import { IonInput } from '../../Utils/shared/ionic/input';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { at, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { appNav } from '../../core/navigation/current';
@@ -9,7 +13,7 @@ import type { UserLoginInfoModel } from '../../Models/UserLoginInfoModel';
 import { AppScopedModel } from '../../ScopedModels/AppScopedModel';
 import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
 import { FixedAssets } from '../../Utils/FixedAssets';
-import { SharedWidgets } from '../../Utils/SharedWidgets';
+import { focusOut } from '../../Utils/shared/focus';
 import './LoginScreen.css';
 
 const MAX_SUGGESTIONS = 5;
@@ -56,7 +60,7 @@ export default function LoginScreen() {
     if (error) return;
     const user = readModel(UserScopedModel);
     user.userLoginModel = new UserLoginModel(email, password);
-    SharedWidgets.focusOut();
+    focusOut();
     setSuggesting(false);
     await user.userLogin(rememberMe);
   };
@@ -121,7 +125,7 @@ export default function LoginScreen() {
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
-                SharedWidgets.focusOut();
+                focusOut();
               }
             }}
           >

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { IonLabel, IonSegment, IonSegmentButton } from '../../Utils/shared/ionLazy';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useRouteArgument } from '../../core/navigation/IonicNavigator';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../Utils/shared/ionic/icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { formatDate } from '../../Utils/Constants';

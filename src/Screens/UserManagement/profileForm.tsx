@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../Utils/shared/ionic/input';
 import type { KeyboardEvent, ReactElement, Ref } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { SharedWidgets } from '../../Utils/SharedWidgets';

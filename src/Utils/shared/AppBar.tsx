@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/bar';
+import { IonButton } from './ionic/button';
+import { IonIcon } from './ionic/icon';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { appNav } from '../../core/navigation/current';

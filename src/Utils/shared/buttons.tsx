@@ -1,4 +1,5 @@
-import { IonFab, IonIcon } from '@ionic/react';
+import { IonFab } from './ionic/fab';
+import { IonIcon } from './ionic/icon';
 import { add } from 'ionicons/icons';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { toCss, type ColorLike } from './colors';

@@ -9,97 +9,53 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import {
-  createElement,
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { ionElement } from './ionElement';
 
 /*
- * Ionic elements that only feature screens use, taken directly from Ionic's element package. The
- * React wrapper package is one module: whatever part of it any screen uses travels with the first
- * screen, so these are defined here, in the screens' own lazily loaded code, instead.
+ * Ionic elements that only feature screens use: defined here, in the screens' own lazily loaded
+ * code, so the first screen does not carry them.
  */
-
-interface ElementProps {
-  children?: ReactNode;
-  className?: string;
-  style?: CSSProperties;
-  slot?: string;
-  'aria-label'?: string;
-  onClick?: () => void;
-}
-
-/** A React view of one Ionic element: `properties` are set on the element, `events` listened to. */
-function ionElement<P extends object>(
-  tag: string,
-  define: () => void,
-  events: Readonly<Record<string, string>> = {},
-): (props: ElementProps & P) => ReactElement {
-  define();
-  return function IonicElement(props) {
-    const { children, className, style, slot, onClick, ...rest } = props as ElementProps &
-      Record<string, unknown>;
-    const ref = useRef<HTMLElement | null>(null);
-    const ariaLabel = rest['aria-label'];
-    useEffect(() => {
-      const element = ref.current;
-      if (!element) return;
-      const stops: Array<() => void> = [];
-      for (const [name, value] of Object.entries(rest)) {
-        if (name === 'aria-label') continue;
-        const event = events[name];
-        if (event === undefined) {
-          (element as unknown as Record<string, unknown>)[name] = value;
-        } else if (typeof value === 'function') {
-          const listener = (e: Event) => (value as (e: Event) => void)(e);
-          element.addEventListener(event, listener);
-          stops.push(() => element.removeEventListener(event, listener));
-        }
-      }
-      return () => stops.forEach((stop) => stop());
-    });
-    return createElement(tag, { ref, className, style, slot, onClick, 'aria-label': ariaLabel }, children);
-  };
-}
 
 /** The detail of an Ionic event. */
 type Detailed<D> = CustomEvent<D> & { target: HTMLElement & { complete(): Promise<void> } };
 
-export const IonFooter = ionElement('ion-footer', defineFooter);
-export const IonLabel = ionElement('ion-label', defineLabel);
-export const IonRippleEffect = ionElement('ion-ripple-effect', defineRippleEffect);
-export const IonFabButton = ionElement('ion-fab-button', defineFabButton);
+export const IonFooter = /* @__PURE__ */ ionElement('ion-footer', defineFooter);
+export const IonLabel = /* @__PURE__ */ ionElement('ion-label', defineLabel);
+export const IonRippleEffect = /* @__PURE__ */ ionElement('ion-ripple-effect', defineRippleEffect);
+export const IonFabButton = /* @__PURE__ */ ionElement('ion-fab-button', defineFabButton);
 
-export const IonSegment = ionElement<{
+export const IonSegment = /* @__PURE__ */ ionElement<{
   value?: string;
   scrollable?: boolean;
   onIonChange?: (e: Detailed<{ value?: string | number }>) => void;
-}>('ion-segment', defineSegment, { onIonChange: 'ionChange' });
-export const IonSegmentButton = ionElement<{ value?: string }>('ion-segment-button', defineSegmentButton);
-
-export const IonRefresher = ionElement<{ onIonRefresh?: (e: Detailed<{ complete(): void }>) => void }>(
-  'ion-refresher',
-  defineRefresher,
-  { onIonRefresh: 'ionRefresh' },
+}>('ion-segment', defineSegment);
+export const IonSegmentButton = /* @__PURE__ */ ionElement<{ value?: string }>(
+  'ion-segment-button',
+  defineSegmentButton,
 );
-export const IonRefresherContent = ionElement('ion-refresher-content', defineRefresherContent);
 
-export const IonInfiniteScroll = ionElement<{
+export const IonRefresher = /* @__PURE__ */ ionElement<{
+  onIonRefresh?: (e: Detailed<{ complete(): void }>) => void;
+}>('ion-refresher', defineRefresher);
+export const IonRefresherContent = /* @__PURE__ */ ionElement(
+  'ion-refresher-content',
+  defineRefresherContent,
+);
+
+export const IonInfiniteScroll = /* @__PURE__ */ ionElement<{
   disabled?: boolean;
   onIonInfinite?: (e: Detailed<unknown>) => void;
-}>('ion-infinite-scroll', defineInfiniteScroll, { onIonInfinite: 'ionInfinite' });
-export const IonInfiniteScrollContent = ionElement(
+}>('ion-infinite-scroll', defineInfiniteScroll);
+export const IonInfiniteScrollContent = /* @__PURE__ */ ionElement(
   'ion-infinite-scroll-content',
   defineInfiniteScrollContent,
 );
 
-export const IonModal = ionElement<{
+export const IonModal = /* @__PURE__ */ ionElement<{
   isOpen?: boolean;
   initialBreakpoint?: number;
   breakpoints?: number[];
   onDidDismiss?: (e: Event) => void;
-}>('ion-modal', defineModal, { onDidDismiss: 'ionModalDidDismiss' });
+}>('ion-modal', defineModal, {
+  onDidDismiss: 'ionModalDidDismiss',
+});

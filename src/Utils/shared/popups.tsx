@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
 import { closeCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { overlays, type OverlayHandle } from '../../core/navigation/overlays';

@@ -1,3 +1,11 @@
 export { ScopedModel, ChangeNotifier, type Listener, type Notifying } from './ScopedModel';
-export { provide, provideLazily, lookup, isProvided, resetRegistry, type ModelClass } from './registry';
+export {
+  provide,
+  provideLazily,
+  lookup,
+  isProvided,
+  madeInstances,
+  resetRegistry,
+  type ModelClass,
+} from './registry';
 export { useModel, readModel } from './hooks';

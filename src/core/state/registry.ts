@@ -17,11 +17,24 @@ export function provideLazily<T extends Notifying>(cls: ModelClass<T>, make: () 
   factories.set(cls, make);
 }
 
-/** The one instance of a state class; lazily made holders are created here on first read. */
+/**
+ * A state class that is made by its own constructor the first time something reads it, so that
+ * nothing has to name it before a page needs it (and its code can arrive with that page).
+ */
+interface MadeOnFirstUse<T> {
+  readonly madeOnFirstUse?: boolean;
+  new (): T;
+}
+
+function madeOnFirstUse<T extends Notifying>(cls: ModelClass<T>): cls is ModelClass<T> & MadeOnFirstUse<T> {
+  return (cls as Partial<MadeOnFirstUse<T>>).madeOnFirstUse === true;
+}
+
+/** The one instance of a state class; lazily made ones are created here on first read. */
 export function lookup<T extends Notifying>(cls: ModelClass<T>): T {
   let found = instances.get(cls);
   if (!found) {
-    const make = factories.get(cls);
+    const make = factories.get(cls) ?? (madeOnFirstUse(cls) ? () => new cls() : undefined);
     if (!make) throw new Error(`No instance of ${cls.name} is provided`);
     found = make();
     instances.set(cls, found);
@@ -30,7 +43,12 @@ export function lookup<T extends Notifying>(cls: ModelClass<T>): T {
 }
 
 export function isProvided(cls: ModelClass<Notifying>): boolean {
-  return instances.has(cls) || factories.has(cls);
+  return instances.has(cls) || factories.has(cls) || madeOnFirstUse(cls);
+}
+
+/** Every instance made so far, in the order they were made. */
+export function madeInstances(): Notifying[] {
+  return [...instances.values()];
 }
 
 /** Forget every instance (tests only). */

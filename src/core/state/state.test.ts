@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, ScopedModel } from './ScopedModel';
-import { lookup, provide, provideLazily, resetRegistry } from './registry';
+import { isProvided, lookup, madeInstances, provide, provideLazily, resetRegistry } from './registry';
 
 class Counter extends ScopedModel {
   n = 0;
@@ -64,6 +64,26 @@ describe('registry', () => {
     expect(lookup(Counter)).toBe(counter);
     expect(lookup(ChangeNotifier)).toBe(lookup(ChangeNotifier));
     expect(make).toHaveBeenCalledTimes(1);
+    resetRegistry();
+  });
+
+  it('makes a model that says so on first read, lets a provided one stand in, and lists only those made', () => {
+    class Feature extends ScopedModel {
+      static readonly madeOnFirstUse = true;
+    }
+    class Other extends ScopedModel {
+      static readonly madeOnFirstUse = true;
+    }
+    class Unmarked extends ScopedModel {}
+    resetRegistry();
+    expect(isProvided(Feature)).toBe(true);
+    expect(madeInstances()).toEqual([]);
+    const feature = lookup(Feature);
+    expect(lookup(Feature)).toBe(feature);
+    const standIn = provide(Other, new Other());
+    expect(lookup(Other)).toBe(standIn);
+    expect(madeInstances()).toEqual([feature, standIn]);
+    expect(() => lookup(Unmarked)).toThrow(/No instance of Unmarked/);
     resetRegistry();
   });
 });

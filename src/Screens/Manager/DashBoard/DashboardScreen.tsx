@@ -1,5 +1,6 @@
 import type { RouteName } from '../../../core/navigation/types';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../../../Utils/shared/ionic/icon';
+import { IonContent, IonPage } from '../../../Utils/shared/ionic/page';
 import { arrowBack, arrowForward, chevronForward } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { appNav } from '../../../core/navigation/current';

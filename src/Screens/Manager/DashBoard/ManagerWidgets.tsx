@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../Utils/shared/ionic/icon';
 import { search, warningOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { useL10n } from '../../../Locale/useL10n';

@@ -15,7 +15,7 @@ vi.mock('./ManagerWidgets', () => ({
     return null;
   },
 }));
-vi.mock('@ionic/react', () => ({ IonIcon: () => null }));
+vi.mock('../../../Utils/shared/ionic/icon', () => ({ IonIcon: () => null }));
 
 afterEach(() => {
   cleanup();

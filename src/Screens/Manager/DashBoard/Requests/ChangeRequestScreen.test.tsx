@@ -10,7 +10,7 @@ import type { ModelUi } from '../../../../ScopedModels/modelUi';
 import { ChangeRequestScreen } from './ChangeRequestScreen';
 import { ChangeDecision } from './ChangeDecision';
 
-vi.mock('@ionic/react', () => ({
+vi.mock('../../../../Utils/shared/ionic/page', () => ({
   IonPage: ({ children }: { children: unknown }) => children,
   IonContent: ({ children }: { children: unknown }) => children,
 }));

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../../../Utils/shared/ionic/page';
 import type { ReactElement } from 'react';
 import type { JsonValue } from '../../../../core/records';
 import { SharedWidgets } from '../../../../Utils/SharedWidgets';

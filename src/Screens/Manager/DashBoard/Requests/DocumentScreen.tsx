@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../../../Utils/shared/ionic/page';
 import { useState, type ReactElement } from 'react';
 import { FixedAssets } from '../../../../Utils/FixedAssets';
 import { SharedWidgets } from '../../../../Utils/SharedWidgets';

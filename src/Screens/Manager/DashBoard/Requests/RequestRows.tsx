@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../Utils/shared/ionic/icon';
 import { attach } from 'ionicons/icons';
 import { memo, type ReactElement } from 'react';
 import type { DateTime } from '../../../../core/records';

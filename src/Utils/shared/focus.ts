@@ -1,0 +1,6 @@
+/** Takes the focus from the focused field, which closes the on-screen keyboard. */
+export function focusOut(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
