@@ -8,9 +8,9 @@ import { firstLoadFiles } from './lib/firstLoad.mjs';
 import { repoRoot } from './lib/run.mjs';
 
 /** Scripts loaded before the first page shows, gzip level 9. */
-const FIRST_JS_BUDGET = 200 * 1024;
+const FIRST_JS_BUDGET = 150 * 1024;
 /** Style sheets loaded before the first page shows, gzip level 9. */
-const FIRST_CSS_BUDGET = 16 * 1024;
+const FIRST_CSS_BUDGET = 15 * 1024;
 /** Any one chunk loaded later (a route's screen), gzip level 9. */
 const LAZY_CHUNK_BUDGET = 150 * 1024;
 

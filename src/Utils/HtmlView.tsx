@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { CSSProperties, ReactElement } from 'react';
+import './HtmlView.css';
 
 /** What markup may keep: never links, images, media, forms, styles, scripts or event attributes. */
 interface AllowList {

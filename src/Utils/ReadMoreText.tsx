@@ -7,6 +7,7 @@ import {
   type ReactElement,
 } from 'react';
 import { toCss, type ColorLike } from './shared/colors';
+import './ReadMoreText.css';
 
 /** How a collapsed text is cut. */
 export enum TrimMode {

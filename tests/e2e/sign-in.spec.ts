@@ -366,7 +366,7 @@ test.describe('password recovery', () => {
 
   test('with no connection only the general failure is shown', async ({ app, control }) => {
     // The browser retries a request whose kept-alive connection was dropped, so drop it every time.
-    await control.script({ path: '/api/v1/auth/recover-account', drop: true, times: 5 });
+    await control.script({ path: '/api/v1/auth/recover-account', drop: true, times: 10 });
     await app.goto();
     await visiblePage(app.page).getByRole('button', { name: 'Forgot your password?' }).click();
     const page = visiblePage(app.page);

@@ -19,6 +19,7 @@ import { TaskCard } from './TaskCard';
 import { TimesheetSheet } from './timesheetSheet';
 import { useController } from '../../Utils/shared/useController';
 import './timesheet.css';
+import '../../Utils/shared/buttons.css';
 
 const BLUE = 0xff2373a4;
 const NAVY = 0xff3d407c;

@@ -13,6 +13,7 @@ import { formatDate } from '../../Utils/Constants';
 import { SharedWidgets, SOMETHING_WENT_WRONG_TEXT } from '../../Utils/SharedWidgets';
 import { isSameDay, ScheduleCalendar, type CalendarFormat } from './ScheduleCalendar';
 import './AttendanceShiftScreen.css';
+import '../../Utils/shared/buttons.css';
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 

@@ -1,7 +1,4 @@
-import { IonButton } from '../../Utils/shared/ionic/button';
-import { IonCheckbox } from '../../Utils/shared/ionic/checkbox';
 import { IonIcon } from '../../Utils/shared/ionic/icon';
-import { IonInput } from '../../Utils/shared/ionic/input';
 import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { at, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState, type FormEvent } from 'react';
@@ -13,6 +10,7 @@ import type { UserLoginInfoModel } from '../../Models/UserLoginInfoModel';
 import { AppScopedModel } from '../../ScopedModels/AppScopedModel';
 import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
 import { FixedAssets } from '../../Utils/FixedAssets';
+import { ClickableTextForm } from '../../Utils/shared/ClickableTextForm';
 import { focusOut } from '../../Utils/shared/focus';
 import './LoginScreen.css';
 
@@ -39,7 +37,7 @@ export default function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(true);
   const [passwordError, setPasswordError] = useState<string | undefined>();
   const [suggesting, setSuggesting] = useState(false);
-  const passwordRef = useRef<HTMLIonInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
 
   const suggestions = useMemo(
     () => (suggesting ? matchingAccounts(app.userLoginInfoModels, email) : []),
@@ -50,7 +48,7 @@ export default function LoginScreen() {
     setEmail(account.email ?? '');
     setPassword(account.password ?? '');
     setSuggesting(false);
-    void passwordRef.current?.setFocus();
+    passwordRef.current?.focus();
   };
 
   const signIn = async (event?: FormEvent) => {
@@ -73,31 +71,25 @@ export default function LoginScreen() {
           <img className="login-logo" src={FixedAssets.logo} alt="Pravenna-ESS" />
           <div className="login-space login-space--after-logo" />
           <div className="login-email">
-            <IonInput
-              className="app-field"
-              fill="outline"
-              labelPlacement="floating"
+            <ClickableTextForm
+              isIgnoringTextInput={false}
               label={l10n.email}
-              type="text"
-              inputmode="email"
-              autocomplete="email"
-              autocapitalize="off"
-              spellcheck={false}
+              inputType="email"
+              autoComplete="email"
               value={email}
-              onIonInput={(e) => {
-                setEmail(String(e.detail.value ?? ''));
+              onChanged={(value) => {
+                setEmail(value);
                 setSuggesting(true);
               }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
                   e.preventDefault();
                   setSuggesting(false);
-                  void passwordRef.current?.setFocus();
+                  passwordRef.current?.focus();
                 }
               }}
-            >
-              <IonIcon slot="start" icon={at} aria-hidden="true" />
-            </IonInput>
+              prefix={<IonIcon icon={at} />}
+            />
             {suggestions.length > 0 && (
               <ul className="login-suggestions" role="listbox" aria-label={l10n.email}>
                 {suggestions.map((account, i) => (
@@ -111,39 +103,33 @@ export default function LoginScreen() {
             )}
           </div>
           <div className="login-gap" />
-          <IonInput
-            ref={passwordRef}
-            className={`app-field${passwordError ? ' ion-invalid ion-touched' : ''}`}
-            fill="outline"
-            labelPlacement="floating"
+          <ClickableTextForm
+            isIgnoringTextInput={false}
+            inputRef={passwordRef}
             label={l10n.password}
-            type={passwordVisible ? 'text' : 'password'}
-            autocomplete="current-password"
+            inputType={passwordVisible ? 'text' : 'password'}
+            autoComplete="current-password"
             value={password}
-            errorText={passwordError}
-            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+            error={passwordError}
+            onChanged={setPassword}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
                 focusOut();
               }
             }}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            <IonButton
-              slot="end"
-              fill="clear"
-              className="login-eye"
-              aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-              onClick={() => setPasswordVisible((v) => !v)}
-            >
-              <IonIcon
-                slot="icon-only"
-                icon={passwordVisible ? eyeOutline : eyeOffOutline}
-                aria-hidden="true"
-              />
-            </IonButton>
-          </IonInput>
+            prefix={<IonIcon icon={lockClosedOutline} />}
+            suffix={
+              <button
+                type="button"
+                className="login-eye"
+                aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+                onClick={() => setPasswordVisible((v) => !v)}
+              >
+                <IonIcon icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              </button>
+            }
+          />
           <div className="login-forgot-row">
             <button
               type="button"
@@ -153,15 +139,10 @@ export default function LoginScreen() {
               {l10n.forgotYourPassword}
             </button>
           </div>
-          <IonCheckbox
-            className={`login-remember${rememberMe ? ' login-remember--on' : ''}`}
-            labelPlacement="end"
-            justify="start"
-            checked={rememberMe}
-            onIonChange={(e) => setRememberMe(e.detail.checked)}
-          >
-            {l10n.rememberMe}
-          </IonCheckbox>
+          <label className={`login-remember${rememberMe ? ' login-remember--on' : ''}`}>
+            <input type="checkbox" checked={rememberMe} onChange={(e) => setRememberMe(e.target.checked)} />
+            <span>{l10n.rememberMe}</span>
+          </label>
           <div className="login-gap" />
           <button type="submit" className="login-submit">
             {l10n.signIn}

@@ -9,6 +9,7 @@ import { useModel } from '../../core/state';
 import { Languages } from '../../providers/Languages';
 import { FixedAssets } from '../FixedAssets';
 import { ServerText } from './ServerText';
+import './AppBar.css';
 
 /** The Material arrow on Android, the iOS chevron everywhere else (the web build included). */
 export function backIcon(): string {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { FailedImageIcon, NetworkImage } from './NetworkImage';
+import './Avatar.css';
 
 export interface AvatarProps {
   /** The picture's address; missing or empty shows the failure icon. */

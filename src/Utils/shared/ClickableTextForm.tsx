@@ -1,7 +1,8 @@
-import { useId, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { useId, useState, type KeyboardEvent, type ReactElement, type ReactNode, type Ref } from 'react';
 
 /** The keyboard a free-text field asks for. */
-export type FieldInputType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+export type FieldInputType =
+  'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'password';
 
 export interface ClickableTextFormProps {
   /** What the field shows (the caller's picker writes it). */
@@ -20,6 +21,13 @@ export interface ClickableTextFormProps {
   suffix?: ReactNode;
   /** The form field name, for forms that read their fields by name. */
   name?: string;
+  /** Shown before the input (an icon). */
+  prefix?: ReactNode;
+  /** What the browser may fill in ("email", "current-password"). */
+  autoComplete?: string;
+  /** Keys pressed in a text field (Enter moving on). */
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 const INPUT_MODE: Record<FieldInputType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
@@ -30,6 +38,7 @@ const INPUT_MODE: Record<FieldInputType, 'text' | 'numeric' | 'decimal' | 'tel' 
   phone: 'tel',
   email: 'email',
   url: 'url',
+  password: 'text',
 };
 
 /** The outlined Material field used for pickers and short texts. */
@@ -43,6 +52,10 @@ export function ClickableTextForm({
   onChanged,
   suffix,
   name,
+  prefix,
+  autoComplete,
+  onKeyDown: onKeyDownTyped,
+  inputRef,
 }: ClickableTextFormProps): ReactElement {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -50,12 +63,14 @@ export function ClickableTextForm({
   const floated = focused || value.length > 0;
   const errorId = `${id}-error`;
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (picker && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
       onTap?.();
-    }
+    } else if (!picker) onKeyDownTyped?.(event);
   };
+  // E-mail addresses and passwords are taken as typed: no capitals, corrections or trimming.
+  const literal = inputType === 'email' || inputType === 'password';
 
   const shared = {
     id,
@@ -71,6 +86,9 @@ export function ClickableTextForm({
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     onKeyDown,
+    autoComplete,
+    autoCapitalize: literal ? 'off' : undefined,
+    spellCheck: literal ? false : undefined,
   };
 
   const classNames = ['pv-field'];
@@ -78,6 +96,7 @@ export function ClickableTextForm({
   if (focused) classNames.push('pv-field--focused');
   if (error) classNames.push('pv-field--error');
   if (picker) classNames.push('pv-field--picker');
+  if (prefix !== undefined) classNames.push('pv-field--prefixed');
 
   return (
     <div className="pv-field-wrap">
@@ -87,6 +106,11 @@ export function ClickableTextForm({
         // A picker never takes the caret, so no keyboard opens on a tap.
         onMouseDown={picker ? (event) => event.preventDefault() : undefined}
       >
+        {prefix !== undefined && (
+          <span className="pv-field-prefix" aria-hidden="true">
+            {prefix}
+          </span>
+        )}
         <label htmlFor={id} className="pv-field-label">
           {label}
         </label>
@@ -95,7 +119,8 @@ export function ClickableTextForm({
         ) : (
           <input
             {...shared}
-            type={inputType === 'email' ? 'email' : inputType === 'url' ? 'url' : 'text'}
+            ref={inputRef}
+            type={inputType === 'url' ? 'url' : inputType === 'password' ? 'password' : 'text'}
             onChange={(event) => onChanged?.(event.target.value)}
           />
         )}

@@ -3,6 +3,7 @@ import { IonIcon } from './ionic/icon';
 import { add } from 'ionicons/icons';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { toCss, type ColorLike } from './colors';
+import './buttons.css';
 
 /** Extra placement for a button; screens use it to stretch a button across its row. */
 export interface ButtonExtras {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { toCss, type ColorLike } from './colors';
 import { serverTextProps } from './ServerText';
+import './layout.css';
 
 /** A section title: 24px, bold, dark brand blue, at the start. */
 export const buildCategoryTitle = (text: string): ReactElement => (

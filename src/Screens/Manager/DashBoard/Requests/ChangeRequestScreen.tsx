@@ -5,6 +5,7 @@ import { SharedWidgets } from '../../../../Utils/SharedWidgets';
 import '../manager.css';
 import { ChangeDecision } from './ChangeDecision';
 import { dataValue, valueText, type ChangeArgs } from './requestKinds';
+import '../../../../Utils/shared/layout.css';
 
 export interface ChangeRequestScreenProps extends ChangeArgs {
   onDone: () => void;
