@@ -12,7 +12,7 @@ import SplashScreen from './Screens/SplashScreen';
 import { AppScopedModel } from './ScopedModels/AppScopedModel';
 import { UserScopedModel } from './ScopedModels/UserScopedModel';
 import { FixedAssets } from './Utils/FixedAssets';
-import { NoNetworkScreen, preloadOfflineView } from './Utils/NoNetworkScreen';
+import { NoNetworkScreen } from './Utils/NoNetworkScreen';
 import { OverlayHost } from './Utils/OverlayHost';
 import { ToastHost } from './Utils/ToastHost';
 import { routes } from './Utils/routes';
@@ -58,13 +58,11 @@ export function MyApp() {
 
   useEffect(() => {
     void initFCM();
-    const preload = setTimeout(() => void preloadOfflineView(), 1500);
     const stopWatch = connectivity.watch((kind) => {
       const online = kind !== 'none';
       if (online !== lookup(AppScopedModel).isConnected) lookup(AppScopedModel).changeConnected(online);
     });
     return () => {
-      clearTimeout(preload);
       stopWatch();
     };
   }, []);

@@ -5,6 +5,7 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import './theme/app.css';
 import { onSessionRefused } from './core/http';
+import { whenIdle } from './core/idle';
 import { lookup } from './core/state';
 import { Languages } from './providers/Languages';
 import { lockPortrait } from './platform/orientation';
@@ -25,14 +26,6 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 /** How long after start the downloader is set up: well after the first page has shown. */
 const DOWNLOADER_START_DELAY_MS = 5000;
 
-/** Runs `run` once the first page has had its time and the page is idle. */
-function whenIdle(run: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-    else run();
-  }, DOWNLOADER_START_DELAY_MS);
-}
-
 /**
  * The platform services start after the first render, so the splash screen never waits for them;
  * the downloader, which nothing needs before a download, waits until the first page is idle. One
@@ -43,6 +36,7 @@ async function startPlatformServices(): Promise<void> {
   await step('The orientation lock', () => lockPortrait());
   whenIdle(
     () => void step('The downloader', async () => (await import('./platform/downloader')).initDownloader()),
+    DOWNLOADER_START_DELAY_MS,
   );
 }
 

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '../Utils/shared/ionic/page';
 import { useEffect } from 'react';
+import { whenIdle } from '../core/idle';
 import { appNav } from '../core/navigation/current';
 import { lookup } from '../core/state';
 import { UserLoginInfoModel, USERS_KEY } from '../Models/UserLoginInfoModel';
@@ -9,6 +10,7 @@ import { AppScopedModel } from '../ScopedModels/AppScopedModel';
 import { UserScopedModel } from '../ScopedModels/UserScopedModel';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { preloadHomeScreen } from '../Utils/routes';
+import { preloadOfflineView } from '../Utils/NoNetworkScreen';
 import './SplashScreen.css';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -34,8 +36,22 @@ async function hasToken(user: UserScopedModel): Promise<boolean> {
   }
 }
 
-/** Restores the language, the saved accounts and the session, then opens home or sign-in. */
+/** How long after the first page opens the offline view's files are fetched ahead. */
+const OFFLINE_VIEW_PRELOAD_DELAY_MS = 3000;
+
+/**
+ * Restores the language, the saved accounts and the session, then opens home or sign-in; once
+ * that page has had its time, the offline view's files are fetched ahead.
+ */
 export async function startApp(): Promise<void> {
+  try {
+    await restore();
+  } finally {
+    whenIdle(() => void preloadOfflineView(), OFFLINE_VIEW_PRELOAD_DELAY_MS);
+  }
+}
+
+async function restore(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   const locale = (await preferences.get('locale')) ?? 'en';
   await lookup(Languages).setLocale(locale);
@@ -43,8 +59,9 @@ export async function startApp(): Promise<void> {
   if (accounts !== undefined) lookup(AppScopedModel).setUserLoginInfoModel(accounts);
   const user = lookup(UserScopedModel);
   if (await hasToken(user)) {
-    preloadHomeScreen();
     await user.getGeneralUserInfoModel();
+    // The home screen's code loads while the permissions are asked, not in the profile's way.
+    preloadHomeScreen();
     // A 401 has already signed out and opened the sign-in page.
     if (user.sessionEnded) return;
     if (user.generalUserInfoModel) {
