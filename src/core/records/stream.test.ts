@@ -122,6 +122,11 @@ describe('reading answer text in one go', () => {
       'a text form of an object and of a literal',
       '{"days": {"b": [1.0], "a": "x"}, "label": "y", "ratio": 3}',
     ],
+    ['a text form of compact JSON', '{"days":{"b":[1.0,{"c":null}],"a":"x","10":true}}'],
+    ['a text form of an array', '{"days":[{"a":1},[],"é🤝"]}'],
+    ['a text form of an object with a key given twice', '{"days":{"a":1,"b":2,"a":3}}'],
+    ['a text form of an object with escapes', String.raw`{"days":{"a":"\u0041\/","b":"\ud800"}}`],
+    ['a text form of an object with a raw surrogate', '{"days":{"a":"\ud800"}}'],
     ['nulls everywhere', '{"id": null, "label": null, "on": null, "item": null, "wrapped": {"data": null}}'],
     [
       'dates in the other forms',

@@ -1,5 +1,14 @@
 import { commonDateForm, parseIsoDate, tryParseIsoDate, type DateTime } from './dates';
-import { JsonNumber, Scanner, realText } from './json';
+import {
+  JsonNumber,
+  Scanner,
+  isJsonObject,
+  realText,
+  textForm,
+  type JsonArray,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import type { CompiledSpec, Kind, PresentValue, RecordCtor } from './schema';
 
 /*
@@ -228,9 +237,13 @@ class TextReader extends Scanner implements AnswerSource {
             marks[i] = seen + 1;
             if (capture !== undefined && capture.key === row.key) {
               // The decoded value goes to the capture and to the kind's own `read`.
+              const at = this.pos;
               const value = this.value() as PresentValue;
               capture.take(value);
-              const held = row.kind.read(value);
+              const held =
+                row.as === ReadAs.TextForm && isContainer(value)
+                  ? this.writtenForm(value, at)
+                  : row.kind.read(value);
               if (!checking && row.kept && (held !== undefined || !row.hasDefault)) self[row.name] = held;
             } else if (checking || !row.kept) {
               this.check(row, c);
@@ -429,6 +442,10 @@ class TextReader extends Scanner implements AnswerSource {
           const lexeme = this.text.slice(this.numberStart, this.pos);
           return this.numberIsInteger ? BigInt(lexeme).toString() : realText(Number(lexeme));
         }
+        if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+          const at = this.pos;
+          return this.writtenForm(this.tree() as JsonObject | JsonArray, at);
+        }
         return row.kind.read(this.tree());
       case ReadAs.Date: {
         if (c !== QUOTE) giveUp();
@@ -508,6 +525,15 @@ class TextReader extends Scanner implements AnswerSource {
     const date = commonDateForm(s, start, end);
     if (date !== undefined) this.pos = end + 1;
     return date;
+  }
+
+  /**
+   * The text form of the object or array just decoded from `start` on: its text as it stands when
+   * that is already the written form, else the written form of the decoded value.
+   */
+  private writtenForm(value: JsonObject | JsonArray, start: number): string {
+    const end = this.pos;
+    return isWrittenForm(this.text, start, end, value) ? this.text.slice(start, end) : textForm(value);
   }
 
   /** An integer's value; one of many digits goes through the kind's own checks. */
@@ -650,6 +676,40 @@ class TextReader extends Scanner implements AnswerSource {
     }
     this.pos = i + 1;
   }
+}
+
+function isContainer(value: PresentValue): value is JsonObject | JsonArray {
+  return isJsonObject(value) || Array.isArray(value);
+}
+
+/** The number of keys of the objects in `value`, nested ones included. */
+function keyCount(value: JsonValue): number {
+  let n = 0;
+  if (Array.isArray(value)) {
+    for (const item of value) n += keyCount(item);
+  } else if (isJsonObject(value)) {
+    n = value.size;
+    for (const item of value.values()) n += keyCount(item);
+  }
+  return n;
+}
+
+/**
+ * Whether the text from `start` to `end`, which decodes to `value`, is what `writeJson(value)`
+ * writes: no blanks between tokens, no escapes, no surrogates (a lone one would be escaped), and
+ * no key given twice (the decoded object would hold it once).
+ */
+function isWrittenForm(text: string, start: number, end: number, value: JsonValue): boolean {
+  let inText = false;
+  let keys = 0;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) inText = !inText;
+    else if (c === BACKSLASH || (c >= 0xd800 && c <= 0xdfff)) return false;
+    else if (!inText && (c === 32 || c === 10 || c === 13 || c === 9)) return false;
+    else if (!inText && c === COLON) keys++;
+  }
+  return keys === keyCount(value);
 }
 
 function isHex(c: number): boolean {
