@@ -26,6 +26,12 @@
  * ignored; one fault abandons the whole answer. Fields are readonly unless declared `.mutable`.
  * Fields sit in table order; `record(spec, { last: [...] })` moves the named ones to the end.
  *
+ * Services read answers with `X.fromText(text)` (or `fromJson(text)`): the text goes straight
+ * into the records in one pass, led by the tables, with no decoded tree in between; an answer it
+ * cannot take in its stride (a fault, a key given twice) is read again through the tree, which
+ * gives the error. A kind of a record's own (`k.custom`) gets its decoded value there, unless it
+ * also says how to read itself from the text (`scan`, with the `AnswerSource` it is handed).
+ *
  * Writing: `X.write(rec, keys?)` (the keys checked against X's table) gives an ordered `Map` (a `JsonObject`), empty fields as null,
  * reals as 3.0, dates in the written form, nested records by their own `toMap`. Turn it into text
  * with `writeJson` (`JSON.stringify` would write a `Map` as {}). `genderToMap` and

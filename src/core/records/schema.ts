@@ -505,7 +505,7 @@ const lenientDateKind = kind<DateTime>(
   { readAs: ReadAs.LenientDate },
 );
 
-const anyKind = kind<JsonValue>('any value', (v) => v, same);
+const anyKind = kind<JsonValue>('any value', (v) => v, same, { readAs: ReadAs.Any });
 
 const anyListKind = kind<JsonValue[]>(
   'an array',

@@ -39,6 +39,8 @@ export const ReadAs = {
   DataList: 11,
   /** The kind's own `scan`. */
   Scanned: 12,
+  /** Any value, unchecked: the decoded value. */
+  Any: 13,
 } as const;
 export type ReadAs = (typeof ReadAs)[keyof typeof ReadAs];
 
@@ -273,7 +275,64 @@ class TextReader extends Scanner implements AnswerSource {
   }
 
   list<T>(cls: RecordCtor<T>, reading?: RecordReading): T[] {
-    return this.each((element) => element.record(cls, reading));
+    const s = this.text;
+    this.blank();
+    if (s.charCodeAt(this.pos) !== OPEN_BRACKET) giveUp();
+    this.pos++;
+    const out: T[] = [];
+    this.blank();
+    if (s.charCodeAt(this.pos) === CLOSE_BRACKET) {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      const element = this.record(cls, reading);
+      if (!this.checking) out.push(element);
+      this.blank();
+      const c = s.charCodeAt(this.pos);
+      this.pos++;
+      if (c === COMMA) continue;
+      if (c === CLOSE_BRACKET) return out;
+      giveUp();
+    }
+  }
+
+  /** The list under "data" of the object at hand; undefined when "data" is missing or null. */
+  private dataList(cls: RecordCtor<unknown>): unknown[] | undefined {
+    const s = this.text;
+    this.blank();
+    if (s.charCodeAt(this.pos) !== OPEN_BRACE) giveUp();
+    this.pos++;
+    let found = false;
+    let out: unknown[] | undefined;
+    this.blank();
+    if (s.charCodeAt(this.pos) === CLOSE_BRACE) {
+      this.pos++;
+      return undefined;
+    }
+    for (;;) {
+      this.blank();
+      if (s.charCodeAt(this.pos) !== QUOTE) giveUp();
+      const isData = this.string() === 'data';
+      this.blank();
+      if (s.charCodeAt(this.pos) !== COLON) giveUp();
+      this.pos++;
+      this.blank();
+      if (isData) {
+        if (found) giveUp();
+        found = true;
+        if (s.charCodeAt(this.pos) === LOWER_N) this.literal('null');
+        else out = this.list(cls);
+      } else {
+        this.skip();
+      }
+      this.blank();
+      const c = s.charCodeAt(this.pos);
+      this.pos++;
+      if (c === COMMA) continue;
+      if (c === CLOSE_BRACE) return out;
+      giveUp();
+    }
   }
 
   each<T>(read: (element: AnswerSource) => T): T[] {
@@ -462,8 +521,7 @@ class TextReader extends Scanner implements AnswerSource {
       case ReadAs.List:
         return this.list(row.kind.target!());
       case ReadAs.DataList: {
-        const cls = row.kind.target!();
-        return this.inside('data', (data) => data.list(cls));
+        return this.dataList(row.kind.target!());
       }
       case ReadAs.Scanned:
         return row.kind.scan!(this);
@@ -496,7 +554,8 @@ class TextReader extends Scanner implements AnswerSource {
         else giveUp();
         break;
       case ReadAs.TextForm:
-        // Any value has a text form.
+      case ReadAs.Any:
+        // Any value has a text form; any value is any value.
         this.skip();
         break;
       case ReadAs.Date:
