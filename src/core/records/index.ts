@@ -58,7 +58,6 @@ export { RecordError, RecordTypeError, RecordFormatError } from './errors';
 export {
   record,
   readRecord,
-  readAnswer,
   writeRecord,
   JsonRecord,
   Field,

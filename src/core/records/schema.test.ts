@@ -221,6 +221,27 @@ describe('a record', () => {
     row.id = 6;
   });
 
+  it('keeps a subclass its own fields and methods, however the record is made', () => {
+    class Own extends record({ id: k.integer, label: k.text.or('-') }) {
+      seen = 0;
+      get title(): string {
+        return `${this.id ?? '?'} ${this.label}`;
+      }
+    }
+    const made = [
+      Own.empty(),
+      new Own({ id: 2 }),
+      Own.fromText('{"id": 3, "label": "x"}'),
+      Own.fromMap(new Map()),
+    ];
+    for (const own of made) {
+      expect(own).toBeInstanceOf(Own);
+      expect(Object.keys(own)).toEqual(['id', 'label', 'seen']);
+      own.seen += 1;
+    }
+    expect(made.map((own) => own.title)).toEqual(['? -', '2 -', '3 x', '? -']);
+  });
+
   it('moves the fields a layout names to the end, reading and writing still in table order', () => {
     class Laid extends record(
       { a: k.integer, b: k.record(() => Item), c: k.text.notKept, d: k.text, e: k.boolean.or(false) },
