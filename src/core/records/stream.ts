@@ -58,6 +58,7 @@ export interface RecordReading {
  *
  * A value that is only checked (a row not kept, the second reading of `twice`) makes no records:
  * there `record`, `list` and `each` give undefined in their place, and `checking` is true.
+ * What the methods throw must reach the reader: a `scan` never catches it.
  */
 export interface AnswerSource {
   /** The object as a record of `cls`. */
