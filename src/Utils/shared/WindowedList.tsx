@@ -1,7 +1,15 @@
 import { IonContent } from './ionic/page';
 import { IonSpinner } from './ionic/spinner';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { IonRefresher, IonRefresherContent } from './ionLazy';
 import './WindowedList.css';
 
@@ -74,13 +82,17 @@ export function WindowedList<T extends object>({
     };
   }, []);
 
+  // The same function while the rows are the same list (pages are added to it in place): a new
+  // one would make the virtualizer lay out every row again on each drawing.
+  const getItemKey = useCallback((index: number) => keyOf(rows[index]), [rows]);
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: () => rowHeight,
+    estimateSize,
     overscan: 8,
     scrollMargin: margin,
-    getItemKey: (index) => keyOf(rows[index]),
+    getItemKey,
   });
 
   // Where the rows start in the scrolling content: below the search card and its suggestions,
@@ -100,22 +112,23 @@ export function WindowedList<T extends object>({
     return () => observer.disconnect();
   }, [scroller, hasRows]);
 
-  const atEnd = () => {
-    if (!scroller || !onEnd) return;
-    // At the very end (a pixel of rounding aside); a list too short to scroll is always there.
-    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) onEnd();
-  };
-  // After every drawing: a page that arrived may still leave the screen unfilled.
-  useEffect(atEnd);
+  // The end of the list is on screen when the last row's bottom is: worked out from what the
+  // virtualizer already knows (the scroll position and the rows' sizes), so scrolling reads no
+  // layout. The list is drawn again whenever the rows shown change and when scrolling stops, so
+  // a finger that reaches the end slowly is seen too; so is a page that leaves the screen unfilled.
+  const viewport = virtualizer.scrollRect?.height;
+  const endShown =
+    scroller !== null &&
+    (!hasRows ||
+      (viewport !== undefined &&
+        (virtualizer.scrollOffset ?? 0) + viewport >= margin + virtualizer.getTotalSize() - 1));
+  useEffect(() => {
+    if (endShown && !loadingMore) onEnd?.();
+  }, [endShown, loadingMore, rows.length, onEnd]);
 
   const items = virtualizer.getVirtualItems();
   return (
-    <IonContent
-      ref={content}
-      className={contentClassName}
-      scrollEvents={onEnd !== undefined}
-      onIonScroll={atEnd}
-    >
+    <IonContent ref={content} className={contentClassName}>
       {onRefresh && (
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
