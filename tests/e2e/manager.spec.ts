@@ -304,6 +304,26 @@ test.describe('my team', () => {
     await expect(personRows(page)).toHaveCount(2);
   });
 
+  test('a finger that reaches the end slowly brings the next page', async ({ app, control }) => {
+    await app.page.setViewportSize({ width: 390, height: 240 });
+    await signInManager(app);
+    const page = await openFromDrawer(app, 'team');
+    await expect(personRows(page)).toHaveCount(2);
+    await app.page.waitForTimeout(300);
+    expect(await pagesAsked(control, '/employee/list')).toEqual(['1']);
+    // A few pixels a frame, stopping at the very end.
+    await visiblePage(app.page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const el = await content.getScrollElement();
+        while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+          el.scrollTop += 3;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+      });
+    await expect.poll(() => pagesAsked(control, '/employee/list')).toEqual(['1', '2']);
+  });
+
   test('a pull-to-refresh loads the first page again, and paging counts on from it', async ({
     app,
     control,
@@ -409,6 +429,36 @@ test.describe('request inbox', () => {
     await expect(personRows(list)).toHaveCount(3);
     const asked = await waitForRequest(control, '/employee/requests-by-category');
     expect(asked[0]?.query).toMatchObject({ category: 'change_request', page: '1' });
+  });
+
+  test('rows scrolled into view show a picture already shown at once, without the placeholder', async ({
+    app,
+    control,
+  }) => {
+    const rows = Array.from({ length: 40 }, (_, i) => ({
+      ...request(950 + i),
+      profile_url: 'media/avatar-102.png',
+    }));
+    const category = `${API}/employee/requests-by-category?category=change_request&page=`;
+    await control.script({ method: 'GET', path: `${category}1`, body: { data: rows } });
+    await control.script({ method: 'GET', path: `${category}2`, body: { data: [] } });
+    await signInManager(app);
+    const list = await openCategory(app, 'Change Requests');
+    await expect(list.locator('.pv-avatar img:not(.pv-avatar-placeholder)').first()).toBeVisible();
+    const placeholders = await visiblePage(app.page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const el = await content.getScrollElement();
+        const seen: number[] = [];
+        for (let i = 0; i < 6; i++) {
+          el.scrollTop += el.clientHeight / 2;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          seen.push(content.querySelectorAll('.pv-avatar-placeholder').length);
+        }
+        return seen;
+      });
+    expect(placeholders).toEqual([0, 0, 0, 0, 0, 0]);
+    expect((await control.requestsTo('/media/avatar-102.png')).length).toBe(1);
   });
 
   test('a leave decision from the inbox removes the request and reloads the counts', async ({

@@ -2,7 +2,12 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiBase } from '../../core/config';
-import { ImageFetchError, type GetImageOptions, type ImageCache } from '../../platform/imageCache';
+import {
+  ImageFetchError,
+  sharedImages,
+  type GetImageOptions,
+  type ImageCache,
+} from '../../platform/imageCache';
 import { NetworkImage } from './NetworkImage';
 
 const API = 'https://hr.example.com/api/v1';
@@ -52,22 +57,21 @@ afterEach(() => {
 const picture = () => document.querySelector('img.pic');
 
 describe('NetworkImage', () => {
-  it('shows the placeholder, then the cached copy, and gives its object URL back when it goes', async () => {
+  it('shows the placeholder, then the cached copy; a later view of it draws it at once, asking nothing', async () => {
     const { cache, calls } = fakeCache();
-    const view = render(
-      <NetworkImage
-        url={`${API}/media/avatar-101.png`}
-        className="pic"
-        placeholder={<i>wait</i>}
-        cache={cache}
-      />,
-    );
+    const url = `${API}/media/avatar-101.png`;
+    const view = render(<NetworkImage url={url} className="pic" placeholder={<i>wait</i>} cache={cache} />);
     expect(screen.getByText('wait')).toBeTruthy();
     expect(calls[0].options?.credentials).toBe(false);
     calls[0].answer.resolve('blob:one');
     await waitFor(() => expect(picture()?.getAttribute('src')).toBe('blob:one'));
     view.unmount();
-    expect(revoked).toEqual(['blob:one']);
+    // A row scrolled back into view: the picture is in its first drawing.
+    render(<NetworkImage url={url} className="pic" placeholder={<i>wait</i>} cache={cache} />);
+    expect(picture()?.getAttribute('src')).toBe('blob:one');
+    expect(screen.queryByText('wait')).toBeNull();
+    expect(calls).toHaveLength(1);
+    expect(revoked).toEqual([]);
   });
 
   it.each([
@@ -116,11 +120,15 @@ describe('NetworkImage', () => {
     expect(revoked).toEqual(['blob:stale']);
   });
 
-  it('gives back a copy that arrives after it went', async () => {
+  it('keeps a copy that arrives after its view went for the next view of it', async () => {
     const { cache, calls } = fakeCache();
-    const view = render(<NetworkImage url={`${API}/media/avatar-103.png`} cache={cache} />);
-    view.unmount();
+    const url = `${API}/media/avatar-103.png`;
+    render(<NetworkImage url={url} cache={cache} />).unmount();
     calls[0].answer.resolve('blob:late');
-    await waitFor(() => expect(revoked).toEqual(['blob:late']));
+    await waitFor(() => expect(sharedImages(cache).peek(url)).toBe('blob:late'));
+    render(<NetworkImage url={url} className="pic" cache={cache} />);
+    expect(picture()?.getAttribute('src')).toBe('blob:late');
+    expect(calls).toHaveLength(1);
+    expect(revoked).toEqual([]);
   });
 });

@@ -1,9 +1,17 @@
 import { IonIcon } from './ionic/icon';
 import { close } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { apiBase } from '../../core/config';
 import { isProtectedFileUrl } from '../../platform/fileAuth';
-import { imageCache, ImageFetchError, type ImageCache } from '../../platform/imageCache';
+import { imageCache, ImageFetchError, sharedImages, type ImageCache } from '../../platform/imageCache';
 import { cssColor, redColor } from '../Constants';
 
 export interface NetworkImageProps {
@@ -31,10 +39,6 @@ function absolute(url: string): URL | undefined {
   }
 }
 
-const revoke = (src: string | undefined) => {
-  if (src?.startsWith('blob:')) URL.revokeObjectURL(src);
-};
-
 export function FailedImageIcon({ className, alt }: { className?: string; alt?: string }): ReactElement {
   return (
     <IonIcon
@@ -57,7 +61,12 @@ function Loaded({
   onError,
   cache = imageCache,
 }: NetworkImageProps) {
-  const [state, setState] = useState<{ src?: string; failed: boolean }>({ failed: !url });
+  const address = useMemo(() => (url ? absolute(url) : undefined), [url]);
+  const pictures = sharedImages(cache);
+  // A picture already at hand is in the first drawing: a row coming into view draws once.
+  const [state, setState] = useState<{ src?: string; failed: boolean }>(() =>
+    address ? { src: pictures.peek(address.href), failed: false } : { failed: true },
+  );
   const failed = state.failed;
   const reportError = useRef(onError);
   useEffect(() => {
@@ -68,35 +77,33 @@ function Loaded({
   }, [failed]);
 
   useEffect(() => {
-    const address = url ? absolute(url) : undefined;
     if (!address) {
       setState({ failed: true });
       return;
     }
     let alive = true;
-    let shown: string | undefined;
     const show = (src: string) => {
-      if (!alive) return revoke(src);
-      revoke(shown);
-      shown = src;
-      setState({ src, failed: false });
+      if (alive) setState((s) => (s.src === src && !s.failed ? s : { src, failed: false }));
     };
     // Files of the API's file route need the download key and the session's token.
     const credentials = isProtectedFileUrl(address);
-    cache.getImage(address.href, { credentials, onRefresh: show }).then(show, (e: unknown) => {
-      if (!alive) return;
-      console.debug('A picture could not be loaded:', e instanceof Error ? e.message : typeof e);
-      // A public picture whose server could not be asked (e.g. it allows no reading from other
-      // pages) is left to the browser to load, uncached.
-      if (!credentials && e instanceof ImageFetchError && !e.answered)
-        setState({ src: address.href, failed: false });
-      else setState({ failed: true });
-    });
+    const held = pictures.hold(address.href, credentials, show);
+    if (held.src !== undefined) show(held.src);
+    else
+      held.ready.then(show, (e: unknown) => {
+        if (!alive) return;
+        console.debug('A picture could not be loaded:', e instanceof Error ? e.message : typeof e);
+        // A public picture whose server could not be asked (e.g. it allows no reading from other
+        // pages) is left to the browser to load, uncached.
+        if (!credentials && e instanceof ImageFetchError && !e.answered)
+          setState({ src: address.href, failed: false });
+        else setState({ failed: true });
+      });
     return () => {
       alive = false;
-      revoke(shown);
+      held.release();
     };
-  }, [url, cache]);
+  }, [address, pictures]);
 
   if (state.failed) return <>{failure ?? <FailedImageIcon alt={alt} />}</>;
   if (state.src === undefined) return <>{placeholder ?? null}</>;

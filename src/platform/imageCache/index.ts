@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { CachedImages, MemoryIndexStore, type GetImageOptions, type ImageCache } from './cache';
 import { fetchImage, fetchImageNative } from './fetchImage';
+import { SharedImages } from './shared';
 
 export { ImageFetchError } from './fetchImage';
 export type { GetImageOptions, ImageCache } from './cache';
+export type { HeldImage, SharedImages } from './shared';
 
 let instance: Promise<ImageCache> | undefined;
 
@@ -30,11 +32,30 @@ function cache(): Promise<ImageCache> {
   return instance;
 }
 
-/**
- * The app's picture cache: files in the cache directory with a SQLite index on devices, Cache
- * Storage with an IndexedDB index in the browser. Created on first use.
- */
-export const imageCache: ImageCache = {
+const kept: ImageCache = {
   getImage: async (url: string, options?: GetImageOptions) => (await cache()).getImage(url, options),
   clearPrivate: async () => (await cache()).clearPrivate(),
 };
+const onScreen = new SharedImages(kept);
+
+/**
+ * The app's picture cache: files in the cache directory with a SQLite index on devices, Cache
+ * Storage with an IndexedDB index in the browser. Created on first use. Sign-out's
+ * `clearPrivate` also forgets the private pictures held for the views.
+ */
+export const imageCache: ImageCache = {
+  getImage: kept.getImage,
+  clearPrivate: () => onScreen.clearPrivate(),
+};
+
+const layers = new WeakMap<ImageCache, SharedImages>([[imageCache, onScreen]]);
+
+/** The pictures shown by the views, over `cache` (the app's by default; tests hand in a fake). */
+export function sharedImages(over: ImageCache = imageCache): SharedImages {
+  let layer = layers.get(over);
+  if (!layer) {
+    layer = new SharedImages(over);
+    layers.set(over, layer);
+  }
+  return layer;
+}
