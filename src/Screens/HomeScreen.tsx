@@ -43,11 +43,17 @@ const CHECK_IN_COLOR = 0xff00b386;
 const CHECK_OUT_COLOR = 0xffff8080;
 
 /** The hour and minute of `now` in the interface's own way of writing a time of day. */
+// Making a date formatter is costly (locale data); the clock redraws every second, so one is kept per language.
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
 function timeOfDayText(now: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale === 'en' ? 'en' : 'ar-u-nu-latn', {
-    hour: 'numeric',
-    minute: '2-digit',
-  }).format(now);
+  const tag = locale === 'en' ? 'en' : 'ar-u-nu-latn';
+  let format = timeFormats.get(tag);
+  if (!format) {
+    format = new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit' });
+    timeFormats.set(tag, format);
+  }
+  return format.format(now);
 }
 
 // ---------------------------------------------------------------------------------------------
