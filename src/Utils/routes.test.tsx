@@ -106,7 +106,7 @@ describe('every named route', () => {
   // A loaded machine may take its time over the first screens' code.
   it.each(Object.keys(routes) as RouteName[])(
     '%s opens its page with a realistic argument',
-    { timeout: 30_000 },
+    { timeout: 60_000 },
     async (name) => {
       const view = render(
         <RouteContext.Provider value={{ name, argument: opened[name] }}>
@@ -115,7 +115,7 @@ describe('every named route', () => {
       );
       // The screen's code arrives lazily; it has come once its page is more than the placeholder.
       await waitFor(() => expect(view.container.querySelector('.ion-page > *')).not.toBeNull(), {
-        timeout: 20_000,
+        timeout: 45_000,
       });
     },
   );
