@@ -6,6 +6,24 @@
  * read here: numbers keep their lexeme and objects are `Map`s in the answer's key order.
  */
 
+import {
+  QUOTE,
+  BACKSLASH,
+  COMMA,
+  COLON,
+  MINUS,
+  PLUS,
+  DOT,
+  ZERO,
+  NINE,
+  OPEN_BRACE,
+  CLOSE_BRACE,
+  OPEN_BRACKET,
+  CLOSE_BRACKET,
+  LOWER_E,
+  UPPER_E,
+} from './charCodes';
+
 /** A JSON number as it was written. */
 export class JsonNumber {
   private cached: number | undefined;
@@ -75,23 +93,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function isJsonNumber(value: unknown): value is JsonNumber {
   return value instanceof JsonNumber;
 }
-
-// Character codes used by the scanner.
-const QUOTE = 34;
-const BACKSLASH = 92;
-const COMMA = 44;
-const COLON = 58;
-const MINUS = 45;
-const PLUS = 43;
-const DOT = 46;
-const ZERO = 48;
-const NINE = 57;
-const OPEN_BRACE = 123;
-const CLOSE_BRACE = 125;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACKET = 93;
-const LOWER_E = 101;
-const UPPER_E = 69;
 
 /** Reads JSON values from a text, from `pos` on; the text reader of the records builds on it. */
 export class Scanner {

@@ -10,6 +10,26 @@ import {
   type JsonValue,
 } from './json';
 import type { CompiledSpec, Kind, PresentValue, RecordCtor } from './schema';
+import {
+  QUOTE,
+  BACKSLASH,
+  COMMA,
+  COLON,
+  MINUS,
+  PLUS,
+  DOT,
+  ZERO,
+  NINE,
+  OPEN_BRACE,
+  CLOSE_BRACE,
+  OPEN_BRACKET,
+  CLOSE_BRACKET,
+  LOWER_E,
+  UPPER_E,
+  LOWER_T,
+  LOWER_F,
+  LOWER_N,
+} from './charCodes';
 
 /*
  * Reads answer text straight into records, in one pass and without the decoded tree in between:
@@ -159,25 +179,6 @@ const GIVE_UP = new Error('The answer needs the full reader');
 function giveUp(): never {
   throw GIVE_UP;
 }
-
-const QUOTE = 34;
-const BACKSLASH = 92;
-const COMMA = 44;
-const COLON = 58;
-const MINUS = 45;
-const PLUS = 43;
-const DOT = 46;
-const ZERO = 48;
-const NINE = 57;
-const OPEN_BRACE = 123;
-const CLOSE_BRACE = 125;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACKET = 93;
-const LOWER_E = 101;
-const UPPER_E = 69;
-const LOWER_T = 116;
-const LOWER_F = 102;
-const LOWER_N = 110;
 
 /** Integers of at most this many digits are exact as doubles and are added up digit by digit. */
 const EXACT_DIGITS = 15;
