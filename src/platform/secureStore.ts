@@ -56,26 +56,38 @@ interface Sealed {
  * IndexedDB; nothing readable lands in localStorage.
  */
 class BrowserSecureStore implements SecureStore {
-  private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  private db: Promise<IDBDatabase> | undefined;
+  private key: Promise<CryptoKey | undefined> | undefined;
+  private making: Promise<CryptoKey> | undefined;
 
-  private open() {
-    this.ready ??= (async () => {
-      const db = await openDb();
-      let key = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+  /**
+   * The sealing key; made only when something is first stored, so a new device's start (which
+   * only asks whether a session is stored) does not wait for a key to be made.
+   */
+  private async open(create: boolean): Promise<{ db: IDBDatabase; key: CryptoKey | undefined }> {
+    const db = await (this.db ??= openDb());
+    this.key ??= idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+    let key = await this.key;
+    if (!key && create) {
+      // Two first stores at once make one key between them.
+      this.making ??= (async () => {
+        const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
-        await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-      }
-      return { db, key };
-    })();
-    return this.ready;
+        await idb(db, 'readwrite', (s) => s.put(made, KEY_ID));
+        return made;
+      })();
+      this.key = this.making;
+      key = await this.making;
+    }
+    return { db, key };
   }
 
   async get(name: string) {
-    const { db, key } = await this.open();
+    const { db, key } = await this.open(false);
+    // Without a key nothing was ever sealed.
+    if (!key) return undefined;
     const sealed = await idb<Sealed | undefined>(db, 'readonly', (s) => s.get('v:' + name));
     if (!sealed) return undefined;
     try {
@@ -87,14 +99,14 @@ class BrowserSecureStore implements SecureStore {
   }
 
   async set(name: string, value: string) {
-    const { db, key } = await this.open();
+    const { db, key } = await this.open(true);
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key!, new TextEncoder().encode(value));
     await idb(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, 'v:' + name));
   }
 
   async remove(name: string) {
-    const { db } = await this.open();
+    const { db } = await this.open(false);
     await idb(db, 'readwrite', (s) => s.delete('v:' + name));
   }
 }
