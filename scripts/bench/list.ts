@@ -42,9 +42,11 @@ export async function measureInbox(
   });
   await page.goto(origin + '/');
   await page.getByText('Welcome, ', { exact: false }).first().waitFor({ timeout: 30_000 });
-  await page.locator(visible).last().getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Requests' }).click();
-  await page.locator(visible).last().getByText('Leave Requests').first().click();
+  // Taps, as a finger makes them: a mouse left over the list would have the rows under it
+  // change at every scrolled frame, with pointer events a phone never sees.
+  await page.locator(visible).last().getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Requests' }).tap();
+  await page.locator(visible).last().getByText('Leave Requests').first().tap();
 
   const waitPages = async (n: number): Promise<boolean> => {
     const until = Date.now() + 5_000;

@@ -218,7 +218,7 @@ export default function HistoryAttendanceScreen(): ReactElement {
         {...list}
         testId="history-actions"
         rows={actions}
-        rowHeight={130}
+        rowHeight={125}
         renderRow={(action) => <ActionCard action={action} l10n={l10n} name={name} isTeam={isTeam} />}
       />
     ) : (
@@ -227,7 +227,7 @@ export default function HistoryAttendanceScreen(): ReactElement {
         {...list}
         testId="history-days"
         rows={model.listAttendanceSortModel ?? []}
-        rowHeight={110}
+        rowHeight={140}
         renderRow={(day) => <DayRow day={day} l10n={l10n} />}
       />
     ),

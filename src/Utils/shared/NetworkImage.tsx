@@ -31,9 +31,9 @@ export interface NetworkImageProps {
 }
 
 /** The address made absolute (relative ones are the API server's), or undefined. */
-function absolute(url: string): URL | undefined {
+function absolute(url: string, base: string): URL | undefined {
   try {
-    return new URL(url, apiBase().replace(/\/?$/, '/'));
+    return new URL(url, base.replace(/\/?$/, '/'));
   } catch {
     return undefined;
   }
@@ -61,7 +61,8 @@ function Loaded({
   onError,
   cache = imageCache,
 }: NetworkImageProps) {
-  const address = useMemo(() => (url ? absolute(url) : undefined), [url]);
+  const base = useMemo(() => apiBase(), []);
+  const address = useMemo(() => (url ? absolute(url, base) : undefined), [url, base]);
   const pictures = sharedImages(cache);
   // A picture already at hand is in the first drawing: a row coming into view draws once.
   const [state, setState] = useState<{ src?: string; failed: boolean }>(() =>
@@ -86,7 +87,7 @@ function Loaded({
       if (alive) setState((s) => (s.src === src && !s.failed ? s : { src, failed: false }));
     };
     // Files of the API's file route need the download key and the session's token.
-    const credentials = isProtectedFileUrl(address);
+    const credentials = isProtectedFileUrl(address, base);
     const held = pictures.hold(address.href, credentials, show);
     if (held.src !== undefined) show(held.src);
     else
@@ -103,7 +104,7 @@ function Loaded({
       alive = false;
       held.release();
     };
-  }, [address, pictures]);
+  }, [address, base, pictures]);
 
   if (state.failed) return <>{failure ?? <FailedImageIcon alt={alt} />}</>;
   if (state.src === undefined) return <>{placeholder ?? null}</>;

@@ -1,6 +1,6 @@
 import { IonContent } from './ionic/page';
 import { IonSpinner } from './ionic/spinner';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
@@ -24,6 +24,27 @@ function keyOf(row: object): number {
     keys.set(row, key);
   }
   return key;
+}
+
+/**
+ * A row's height. A row that comes in below the screen (the next rows while scrolling down, a page
+ * that arrived) takes its known or estimated height: the resize observer reports the real one
+ * before the row is seen, and reading it now would lay the page out in the middle of drawing it.
+ */
+function measureRow(
+  el: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = v.indexFromElement(el);
+  const known = v.itemSizeCache.get(v.options.getItemKey(index));
+  if (known !== undefined) return known;
+  const item = v.measurementsCache[index] as { start: number; size: number } | undefined;
+  const bottom = (v.scrollOffset ?? 0) + (v.scrollRect?.height ?? 0);
+  if (item && item.start >= bottom) return item.size;
+  return el.offsetHeight;
 }
 
 export interface WindowedListProps<T extends object> {
@@ -62,7 +83,7 @@ export function WindowedList<T extends object>({
   onEnd,
   loadingMore = false,
   onRefresh,
-  rowHeight = 72,
+  rowHeight = 71,
   contentClassName,
   className = 'pv-manager-list',
 }: WindowedListProps<T>): ReactElement {
@@ -93,6 +114,7 @@ export function WindowedList<T extends object>({
     overscan: 8,
     scrollMargin: margin,
     getItemKey,
+    measureElement: measureRow,
   });
 
   // Where the rows start in the scrolling content: below the search card and its suggestions,

@@ -64,6 +64,7 @@ export default function MyTeamScreen(): ReactElement {
       <WindowedList
         rows={team.rows}
         testId="team-list"
+        rowHeight={74}
         header={search}
         empty={SharedWidgets.emptyListWidget()}
         onEnd={onEnd}
