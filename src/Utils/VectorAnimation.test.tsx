@@ -165,4 +165,35 @@ describe('VectorAnimation', () => {
     expect(box.getAttribute('aria-hidden')).toBe('true');
     expect(box.hasAttribute('aria-label')).toBe(false);
   });
+
+  it('stops drawing while out of sight and goes on once it shows again', async () => {
+    const observers: Array<{ callback: IntersectionObserverCallback; disconnect: () => void }> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        disconnect = vi.fn();
+        constructor(readonly callback: IntersectionObserverCallback) {
+          observers.push(this);
+        }
+        observe() {}
+      },
+    );
+    const item = { destroy: vi.fn(), play: vi.fn(), pause: vi.fn() };
+    player.loadAnimation.mockImplementation(() => item);
+    const src = serve(json(animation));
+    const view = render(<VectorAnimation src={src} animation="play loading" aria-label="Loading" />);
+    await waitFor(() => expect(observers).toHaveLength(1));
+    const seen = (isIntersecting: boolean) =>
+      observers[0].callback(
+        [{ isIntersecting } as IntersectionObserverEntry],
+        observers[0] as unknown as IntersectionObserver,
+      );
+    seen(false);
+    expect(item.pause).toHaveBeenCalledTimes(1);
+    expect(item.play).not.toHaveBeenCalled();
+    seen(true);
+    expect(item.play).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(observers[0].disconnect).toHaveBeenCalled();
+  });
 });

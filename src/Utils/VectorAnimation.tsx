@@ -120,6 +120,7 @@ export function VectorAnimation({
     if (!container) return;
     let cancelled = false;
     let item: AnimationItem | undefined;
+    let sight: IntersectionObserver | undefined;
 
     Promise.all([loadPlayer(), loadFile(src)])
       .then(([lottie, file]) => {
@@ -137,6 +138,17 @@ export function VectorAnimation({
             marker && marker.duration > 0 ? [marker.start, marker.start + marker.duration] : undefined,
           rendererSettings: { preserveAspectRatio: aspect[fit] },
         });
+        // Out of sight (a page lying under another, a row scrolled away) it stops drawing, and
+        // goes on once it shows again.
+        const playing = item;
+        if (!prefersReducedMotion() && typeof IntersectionObserver === 'function') {
+          sight = new IntersectionObserver((entries) => {
+            const seen = entries[entries.length - 1]?.isIntersecting ?? true;
+            if (seen) playing.play();
+            else playing.pause();
+          });
+          sight.observe(container);
+        }
       })
       .catch((error: unknown) => {
         console.debug(`VectorAnimation: cannot play ${src}`, error);
@@ -144,6 +156,7 @@ export function VectorAnimation({
 
     return () => {
       cancelled = true;
+      sight?.disconnect();
       try {
         item?.destroy();
       } catch (error) {
