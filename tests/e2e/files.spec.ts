@@ -10,7 +10,15 @@ import {
 } from './support/fixtures';
 import { ar } from '../../src/l10n/ar';
 import { en } from '../../src/l10n/en';
-import { ACCOUNTS, notices, openTile, PASSWORD, settle, signIn, submitSignIn } from './support/session';
+import {
+  ACCOUNTS,
+  apiAuthorization,
+  notices,
+  openTile,
+  settle,
+  signIn,
+  submitSignIn,
+} from './support/session';
 
 const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -154,11 +162,7 @@ test("a leave request's picture loads with the download key and its owner's toke
   request,
 }) => {
   // Omar's pending request, as if he had attached a picture to it.
-  const login = await request.post('/api/v1/auth/login', {
-    data: { email: ACCOUNTS.omar.email, password: PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: { token_type: string; access_token: string } };
-  const authorization = `${token.token_type} ${token.access_token}`;
+  const authorization = await apiAuthorization(request, ACCOUNTS.omar.email);
   const upload = await request.post('/api/v1/dashboard/leave/document', {
     headers: { Authorization: authorization, Accept: 'application/json' },
     multipart: {

@@ -8,7 +8,15 @@ import {
   type ScriptedAnswer,
   type ServerControl,
 } from './support/fixtures';
-import { ACCOUNTS, notices, openFromDrawer, PASSWORD, signIn, welcome } from './support/session';
+import {
+  ACCOUNTS,
+  apiAuthorization,
+  notices,
+  openFromDrawer,
+  PASSWORD,
+  signIn,
+  welcome,
+} from './support/session';
 
 const MANAGER = { ...ACCOUNTS.layla, password: PASSWORD };
 const PNG_1PX = Buffer.from(
@@ -24,14 +32,7 @@ async function signInToHome(app: AppPage): Promise<Locator> {
 
 /** The server's own answer to one of the app's queries, asked for with the manager's token. */
 async function apiAnswer(request: APIRequestContext, path: string): Promise<unknown> {
-  const login = await request.post('/api/v1/auth/login', {
-    data: { email: MANAGER.email, password: MANAGER.password },
-  });
-  const body = (await login.json()) as {
-    token: { token_type: string; access_token: string };
-    user?: unknown;
-  };
-  const auth = `${body.token.token_type} ${body.token.access_token}`;
+  const auth = await apiAuthorization(request, MANAGER.email, MANAGER.password);
   const answer = await request.get(`/api/v1${path}`, {
     headers: { Authorization: auth, Accept: 'application/json' },
   });

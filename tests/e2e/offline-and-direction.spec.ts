@@ -1,5 +1,5 @@
 import { expect, setOffline, t, test, visiblePage } from './support/fixtures';
-import { ACCOUNTS, PASSWORD, signIn, welcome } from './support/session';
+import { ACCOUNTS, apiAuthorization, signIn, welcome } from './support/session';
 
 test.describe('connection loss', () => {
   test('the offline view covers the sign-in page, takes every touch, and leaves the form as it was', async ({
@@ -90,12 +90,9 @@ test.describe('server texts with direction overrides', () => {
     request,
   }) => {
     // The real profile answer of the employee, with an override planted in the name.
-    const login = await request.post('/api/v1/auth/login', {
-      data: { email: ACCOUNTS.omar.email, password: PASSWORD },
-    });
-    const { token } = (await login.json()) as { token: { token_type: string; access_token: string } };
+    const authorization = await apiAuthorization(request, ACCOUNTS.omar.email);
     const details = await request.get(`/api/v1/employee/details?employee_id=${ACCOUNTS.omar.id}&tab=5`, {
-      headers: { Authorization: `${token.token_type} ${token.access_token}`, Accept: 'application/json' },
+      headers: { Authorization: authorization, Accept: 'application/json' },
     });
     const profile = (await details.json()) as { employee: { full_name: string } };
     const planted = '\u202Eramo';

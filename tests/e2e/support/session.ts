@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { en } from '../../../src/l10n/en';
 import { ar } from '../../../src/l10n/ar';
 import { expect } from '@playwright/test';
@@ -23,6 +23,17 @@ export const ACCOUNTS = {
 /** The home greeting for `name` in `lang`. */
 export function welcome(lang: AppLanguage, name: string): string {
   return (lang === 'ar' ? ar : en).welcomeEmpName(name);
+}
+
+/** Signs in over the stand-in's API (not through the app); gives the Authorization header's value. */
+export async function apiAuthorization(
+  request: APIRequestContext,
+  email: string,
+  password = PASSWORD,
+): Promise<string> {
+  const login = await request.post('/api/v1/auth/login', { data: { email, password } });
+  const { token } = (await login.json()) as { token: { token_type: string; access_token: string } };
+  return `${token.token_type} ${token.access_token}`;
 }
 
 /** Fills the sign-in form and taps "Sign in", without waiting for what follows. */
