@@ -38,9 +38,9 @@ function assignRef<E>(ref: Ref<E | null> | undefined, value: E | null): void {
 
 /**
  * A React view of one Ionic element. The element is defined once, here; React sets its
- * properties and listens to its events (`onIonChange` for "ionChange"; `events` maps the
- * other event props to their events' names). The element's own classes (its mode, its state) are kept: `className` only adds
- * and removes the classes it gave.
+ * properties and listens to its events (`onIonChange` for "ionChange"; `events` maps the other
+ * event props to their events' names). The element's own classes (its mode, its state) are
+ * kept: `className` only adds and removes the classes it gave.
  */
 export function ionElement<P extends object, E extends HTMLElement = HTMLElement>(
   tag: string,
