@@ -1,6 +1,5 @@
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/core/csp';
 import { iconModules } from './scripts/lib/iconModules';
 
@@ -30,8 +29,22 @@ function contentSecurityPolicyTag(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconModules(), react(), contentSecurityPolicyTag()],
+  plugins: [iconModules(), contentSecurityPolicyTag()],
+  // JSX as the automatic runtime; with the aliases below it draws with Preact.
+  oxc: { jsx: { runtime: 'automatic' } },
   base: './',
+  // The app is written against React's API and drawn by Preact's compatible layer: the same
+  // components at a fraction of React DOM's size and start-up cost.
+  resolve: {
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,
@@ -40,12 +53,9 @@ export default defineConfig({
       // Ionic's packages declare no side effects of their own, but do not say so; without this the
       // first screen would carry every Ionic component.
       treeshake: {
-        // Ionic's React wrapper makes some components with calls it does not mark as pure; without
-        // this, its tab bar, tab button, back button and router outlet ride along with any import.
-        manualPureFunctions: ['createForwardRef'],
         propertyReadSideEffects: false,
         moduleSideEffects: (id: string) =>
-          !/node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/.test(id) || id.endsWith('.css'),
+          !/node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]/.test(id) || id.endsWith('.css'),
       },
     },
   },
@@ -54,6 +64,14 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'dev-api/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Libraries that render go through the bundler too, so they draw with the app's Preact.
+    server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/, /react-day-picker/] } },
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
     // Unit tests read both catalogues as the running app has them once chosen.
     setupFiles: ['src/l10n/loadForTests.ts'],
   },

@@ -32,7 +32,7 @@ describe('ClickableTextForm', () => {
     );
     const input = screen.getByLabelText('Remark') as HTMLInputElement;
     expect(input.readOnly).toBe(false);
-    fireEvent.change(input, { target: { value: 'Late train' } });
+    fireEvent.input(input, { target: { value: 'Late train' } });
     fireEvent.click(input);
     expect(onChanged).toHaveBeenCalledWith('Late train');
     expect(onTap).not.toHaveBeenCalled();

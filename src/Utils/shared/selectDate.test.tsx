@@ -29,7 +29,7 @@ function open(): Promise<Date | undefined> {
 }
 
 const turnTo = (day: string) =>
-  fireEvent.change(screen.getByLabelText('date wheel'), { target: { value: day } });
+  fireEvent.input(screen.getByLabelText('date wheel'), { target: { value: day } });
 
 describe('selectDate', () => {
   beforeEach(() => {
@@ -117,7 +117,10 @@ describe('selectDate', () => {
     );
 
     it('gives the columns back their order when the page turns left-to-right', async () => {
-      const view = await act(async () => render(createElement(Wheel, { rtl: true })));
+      let view!: ReturnType<typeof render>;
+      await act(async () => {
+        view = render(createElement(Wheel, { rtl: true }));
+      });
       await act(async () => view.rerender(createElement(Wheel, { rtl: false })));
       expect(rules()).toEqual([]);
     });
