@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
-import { ACCOUNTS, notices, signIn } from './support/session';
+import { ACCOUNTS, notices, signIn, swipeOpen } from './support/session';
 
 const MANAGER = ACCOUNTS.layla.email;
 const EMPLOYEE = ACCOUNTS.omar.email;
@@ -21,21 +21,6 @@ async function openOfficeList(app: AppPage): Promise<Locator> {
   await expect(list.getByText(t(app.language, 'locations'), { exact: true })).toBeVisible();
   await expect(list.getByText('Dubai Head Office')).toBeVisible();
   return list;
-}
-
-/** Drags an office row toward the start edge (left in English, right in Arabic) to show its actions. */
-async function swipeOpen(app: AppPage, list: Locator, name: string): Promise<Locator> {
-  const card = list.locator('.office-row').filter({ hasText: name });
-  const box = await card.boundingBox();
-  if (!box) throw new Error(`The row of ${name} is not on screen`);
-  const y = box.y + box.height / 2;
-  const [from, to] =
-    app.language === 'en' ? [box.x + box.width - 20, box.x + 20] : [box.x + 20, box.x + box.width - 20];
-  await app.page.mouse.move(from, y);
-  await app.page.mouse.down();
-  await app.page.mouse.move(to, y, { steps: 12 });
-  await app.page.mouse.up();
-  return card;
 }
 
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });

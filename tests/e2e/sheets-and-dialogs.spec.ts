@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppLanguage, type AppPage } from './support/fixtures';
-import { ACCOUNTS, openTile, signIn } from './support/session';
+import { ACCOUNTS, openTile, signIn, swipeOpen } from './support/session';
 
 // Every sheet and dialog of the app, opened the way a user opens it, with a real tap on a row or
 // button inside it and a check that the tap took effect. A popup drawn where the app's own
@@ -205,16 +205,7 @@ test('the rejection reason dialog of a leave request takes a tap on "Cancel"', a
 test('the delete confirmation of an office takes a tap on "Cancel"', async ({ app, control }) => {
   await signIn(app, ACCOUNTS.layla.email);
   const list = await fromDrawer(app, 'locations');
-  const row = list.locator('.office-row').filter({ hasText: 'Abu Dhabi Branch' });
-  const box = await row.boundingBox();
-  if (!box) throw new Error('The office row is not on screen');
-  const y = box.y + box.height / 2;
-  const [from, to] =
-    app.language === 'en' ? [box.x + box.width - 20, box.x + 20] : [box.x + 20, box.x + box.width - 20];
-  await app.page.mouse.move(from, y);
-  await app.page.mouse.down();
-  await app.page.mouse.move(to, y, { steps: 12 });
-  await app.page.mouse.up();
+  await swipeOpen(app, list, 'Abu Dhabi Branch');
   await list.getByRole('button', { name: t(app.language, 'delete') }).tap();
   const dialog = app.page.getByRole('alertdialog', { name: t(app.language, 'deleteLocation') });
   await dialog.getByRole('button', { name: t(app.language, 'cancel') }).tap();

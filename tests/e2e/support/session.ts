@@ -82,3 +82,28 @@ export async function settle(page: Page): Promise<void> {
 export function notices(page: Page, kind: 'error' | 'success'): Locator {
   return page.locator(kind === 'error' ? '.pv-toast--error' : '.pv-toast--success');
 }
+
+/** Drags an office row toward the start edge (left in English, right in Arabic) to show its actions. */
+export async function swipeOpen(app: AppPage, list: Locator, name: string): Promise<Locator> {
+  const card = list.locator('.office-row').filter({ hasText: name });
+  // The finger goes down once the page has come to rest (no transition moving the row away).
+  const grip = async () => {
+    const box = await card.boundingBox();
+    if (!box) throw new Error(`The row of ${name} is not on screen`);
+    const y = box.y + box.height / 2;
+    const [from, to] =
+      app.language === 'en' ? [box.x + box.width - 20, box.x + 20] : [box.x + 20, box.x + box.width - 20];
+    const onRow = await card.evaluate((row, [x, y]) => row.contains(document.elementFromPoint(x, y)), [
+      from,
+      y,
+    ] as const);
+    return { from, to, y, onRow };
+  };
+  await expect.poll(async () => (await grip()).onRow).toBe(true);
+  const { from, to, y } = await grip();
+  await app.page.mouse.move(from, y);
+  await app.page.mouse.down();
+  await app.page.mouse.move(to, y, { steps: 12 });
+  await app.page.mouse.up();
+  return card;
+}
