@@ -383,7 +383,8 @@ test.describe('a list that fails to load says so once and loads again on "Retry"
       await control.script({ method: 'GET', path: c.path, status: 500, body: c.body });
       const list = await openTile(app, t(app.language, c.tile));
       await expect(list.getByText(OOPS, { exact: true })).toBeVisible();
-      await expect(notices(page, 'error')).toHaveText([OOPS]);
+      // Home may still show its own notice of the browser's refused location permission.
+      await expect(notices(page, 'error').filter({ hasText: OOPS })).toHaveCount(1);
       await list.getByRole('button', { name: t(app.language, 'retry') }).click();
       await expect(list.getByTestId(c.card).first()).toBeVisible();
     });
