@@ -28,8 +28,70 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+/** The page a restart with a stored session always opens. */
+const HOME_SCREEN = /[\\/]src[\\/]Screens[\\/]HomeScreen\.tsx$/;
+
+/** Libraries that fetch pieces of their own as soon as they start. */
+const FETCH_AS_THEY_START =
+  /[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components[\\/]ion-(app|nav)\.js|@capacitor[\\/])/;
+
+/**
+ * Two chunks for what every start needs, instead of the bundler's own split into many small ones.
+ *
+ * - The first page's chunk: what the entry imports, and the pieces its libraries fetch on their
+ *   own as soon as they start (Ionic's keyboard and focus handling, the platform plugins' browser
+ *   halves). Apart they were a second round of requests before the first page could draw.
+ * - Home's chunk: what the home screen imports and the first page does not. Left to itself the
+ *   bundler cuts what home shares with other pages into some thirty small chunks, which a restart
+ *   fetches six at a time, one round trip after another, in the permissions answer's way. The
+ *   sign-in page never loads it.
+ */
+function startChunks() {
+  const first = new Set<string>();
+  const home = new Set<string>();
+  const plugin: Plugin = {
+    name: 'start-chunks',
+    apply: 'build',
+    buildEnd() {
+      /** The modules `roots` import, and what those import, not going on past `stops`. */
+      const staticClosure = (roots: string[], stops = new Set<string>()): Set<string> => {
+        const seen = new Set<string>();
+        const queue = [...roots];
+        for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+          if (seen.has(id) || stops.has(id)) continue;
+          seen.add(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const homeScreen = ids.find((id) => HOME_SCREEN.test(id));
+      if (!homeScreen) throw new Error('The home screen module was not found');
+      const entry = staticClosure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const ownPieces = [...entry]
+        .filter((id) => FETCH_AS_THEY_START.test(id))
+        .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      const pieces = staticClosure(ownPieces);
+      // What a library fetches only on some paths (Ionic's page transitions, its iOS look) stays
+      // out: in the first page's chunk it would be kept whole, used or not.
+      const elsewhere = new Set(
+        ids
+          .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+          .filter((id) => /[\\/]node_modules[\\/]/.test(id) && !pieces.has(id)),
+      );
+      first.clear();
+      home.clear();
+      for (const id of [...entry, ...pieces]) if (!elsewhere.has(id)) first.add(id);
+      for (const id of staticClosure([homeScreen], first)) if (!first.has(id)) home.add(id);
+    },
+  };
+  return { plugin, first: (id: string) => first.has(id), home: (id: string) => home.has(id) };
+}
+
+const chunks = startChunks();
+
 export default defineConfig({
-  plugins: [iconModules(), contentSecurityPolicyTag()],
+  plugins: [iconModules(), contentSecurityPolicyTag(), chunks.plugin],
   // JSX as the automatic runtime; with the aliases below it draws with Preact.
   oxc: { jsx: { runtime: 'automatic' } },
   base: './',
@@ -50,6 +112,14 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', test: chunks.first, priority: 2 },
+            { name: 'HomeScreen', test: chunks.home, priority: 1 },
+          ],
+        },
+      },
       // Ionic's packages declare no side effects of their own, but do not say so; without this the
       // first screen would carry every Ionic component.
       treeshake: {
