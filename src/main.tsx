@@ -13,6 +13,7 @@ import { push } from './platform/push';
 import { createAppModels } from './ScopedModels/appModels';
 import { browserSessionUi } from './ScopedModels/sessionUi';
 import { MyApp } from './MyApp';
+import { loadHomeAheadOfRestart } from './Screens/SplashScreen';
 
 /** Runs one start-up step; a platform feature that cannot start is left out, the app still starts. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -46,6 +47,7 @@ export async function main(): Promise<void> {
   models.user.ui = browserSessionUi;
   onSessionRefused(() => void models.user.sessionExpired());
   models.app.followLanguage(lookup(Languages));
+  loadHomeAheadOfRestart();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(

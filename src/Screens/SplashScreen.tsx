@@ -60,8 +60,6 @@ async function restore(): Promise<void> {
   const user = lookup(UserScopedModel);
   if (await hasToken(user)) {
     await user.getGeneralUserInfoModel();
-    // The home screen's code loads while the permissions are asked, not in the profile's way.
-    preloadHomeScreen();
     // A 401 has already signed out and opened the sign-in page.
     if (user.sessionEnded) return;
     if (user.generalUserInfoModel) {
@@ -74,6 +72,18 @@ async function restore(): Promise<void> {
     lookup(AppScopedModel).changeActiveBool(true);
   }
   await appNav().pushReplacementNamed('/LoginScreen');
+}
+
+/**
+ * With a stored session, home's code starts loading as soon as the app does: it then arrives
+ * while the profile and the permissions are asked, instead of after them. Offline it is left to
+ * the first push, so a failed fetch is not the one home's page is later drawn from.
+ */
+export function loadHomeAheadOfRestart(): void {
+  if (!navigator.onLine) return;
+  void hasToken(lookup(UserScopedModel)).then((signedIn) => {
+    if (signedIn) preloadHomeScreen();
+  });
 }
 
 let started = false;
