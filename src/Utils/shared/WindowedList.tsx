@@ -111,7 +111,9 @@ export function WindowedList<T extends object>({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize,
-    overscan: 8,
+    // A few rows beyond each edge: the rows shown are worked out again on every scrolled frame,
+    // and every row more is laid out and painted each frame and mounted on each jump.
+    overscan: 3,
     scrollMargin: margin,
     getItemKey,
     measureElement: measureRow,
