@@ -8,7 +8,7 @@ import { connectivity } from './platform/connectivity';
 import { watchBackButton } from './platform/backButton';
 import { push } from './platform/push';
 import { Languages } from './providers/Languages';
-import SplashScreen from './Screens/SplashScreen';
+import SplashScreen, { startOnce } from './Screens/SplashScreen';
 import { AppScopedModel } from './ScopedModels/AppScopedModel';
 import { UserScopedModel } from './ScopedModels/UserScopedModel';
 import { FixedAssets } from './Utils/FixedAssets';
@@ -84,6 +84,7 @@ export function MyApp() {
       if (overlays.entries.length > 0) back.armed();
     });
     void navigator.startWith(() => <SplashScreen />);
+    startOnce();
     return () => {
       stopOverlays();
       back.stop();

@@ -18,7 +18,7 @@ import { Languages } from '../providers/Languages';
 import { AttendanceScopedModel } from '../ScopedModels/AttendanceScopedModel';
 import { EmployeeScopedModel } from '../ScopedModels/EmployeeScopedModel';
 import { UserScopedModel } from '../ScopedModels/UserScopedModel';
-import { cssColor, formatDate, redColor } from '../Utils/Constants';
+import { cssColor, redColor } from '../Utils/Constants';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { SharedWidgets, SOMETHING_WENT_WRONG_TEXT } from '../Utils/SharedWidgets';
 import { useController } from '../Utils/shared/useController';
@@ -30,31 +30,15 @@ import {
 } from '../ViewModels/HomeCardCheckInOut';
 import { HomeCardModel } from '../ViewModels/HomeCardModel';
 import { UpcomingEventsViewModel } from '../ViewModels/UpcomingEventsViewModel';
+import { homeClockLines } from './homeClock';
 import { DrawerMenu } from './HomeScreenDrawer';
 import { HomeScreenWork, homeCardTypes } from './HomeScreenState';
 import './HomeScreen.css';
 import { NetworkImage } from '../Utils/shared/NetworkImage';
 import { StoreUpdatePrompt } from '../Utils/StoreUpdatePrompt';
 
-/** The weekday names of the clock line; English in both languages. */
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const LONG_DATE = 'dd-MMMM-yyyy';
 const CHECK_IN_COLOR = 0xff00b386;
 const CHECK_OUT_COLOR = 0xffff8080;
-
-/** The hour and minute of `now` in the interface's own way of writing a time of day. */
-// Making a date formatter is costly (locale data); the clock redraws every second, so one is kept per language.
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
-
-function timeOfDayText(now: Date, locale: string): string {
-  const tag = locale === 'en' ? 'en' : 'ar-u-nu-latn';
-  let format = timeFormats.get(tag);
-  if (!format) {
-    format = new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit' });
-    timeFormats.set(tag, format);
-  }
-  return format.format(now);
-}
 
 // ---------------------------------------------------------------------------------------------
 // The page
@@ -129,7 +113,7 @@ function HomeBody({
   const l10n = useL10n();
   const user = useModel(UserScopedModel);
   const languages = useModel(Languages);
-  const now = work.clock;
+  const clock = homeClockLines(work.clock, languages.locale);
   const employee = user.generalUserInfoModel?.employee;
   const profileLoaded = user.generalUserInfoModel !== undefined;
   const logoUrl = employee?.company?.logoUrl;
@@ -167,8 +151,8 @@ function HomeBody({
         </div>
 
         <div className="home-clock" data-testid="home-clock">
-          <span dir="ltr">{`${WEEKDAYS[now.getDay()]}, ${timeOfDayText(now, languages.locale)}`}</span>
-          <span dir="ltr">{formatDate(now, LONG_DATE, 'en')}</span>
+          <span dir="ltr">{clock[0]}</span>
+          <span dir="ltr">{clock[1]}</span>
         </div>
         <div className="home-divider" role="separator" />
 

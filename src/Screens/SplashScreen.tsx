@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '../Utils/shared/ionic/page';
-import { useEffect } from 'react';
 import { whenIdle } from '../core/idle';
 import { appNav } from '../core/navigation/current';
 import { lookup } from '../core/state';
@@ -11,6 +10,7 @@ import { UserScopedModel } from '../ScopedModels/UserScopedModel';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { preloadHomeScreen } from '../Utils/routes';
 import { preloadOfflineView } from '../Utils/NoNetworkScreen';
+import { prepareHomeClock } from './homeClock';
 import './SplashScreen.css';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -82,19 +82,27 @@ async function restore(): Promise<void> {
 export function loadHomeAheadOfRestart(): void {
   if (!navigator.onLine) return;
   void hasToken(lookup(UserScopedModel)).then((signedIn) => {
-    if (signedIn) preloadHomeScreen();
+    if (!signedIn) return;
+    preloadHomeScreen();
+    whenIdle(() => prepareHomeClock(lookup(Languages).locale), 0);
   });
 }
 
 let started = false;
 
+/**
+ * Starts the start decision, once per run. The root calls it as soon as its navigator exists,
+ * not from the splash page's own first effect: that came some frames later, after the page stack
+ * had drawn the splash.
+ */
+export function startOnce(): void {
+  if (started) return;
+  started = true;
+  void startApp();
+}
+
 /** The first page: the animated splash image, until the start decision replaces it. */
 export default function SplashScreen() {
-  useEffect(() => {
-    if (started) return;
-    started = true;
-    void startApp();
-  }, []);
   return (
     <IonPage className="splash-screen">
       <IonContent fullscreen scrollY={false}>
