@@ -52,13 +52,15 @@ export async function startApp(): Promise<void> {
 }
 
 async function restore(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  const locale = (await preferences.get('locale')) ?? 'en';
-  await lookup(Languages).setLocale(locale);
-  const accounts = await savedAccounts();
-  if (accounts !== undefined) lookup(AppScopedModel).setUserLoginInfoModel(accounts);
   const user = lookup(UserScopedModel);
-  if (await hasToken(user)) {
+  // The stored language, accounts and session are read side by side, not one after another.
+  const stored = Promise.all([preferences.get('locale'), savedAccounts(), hasToken(user)]);
+  stored.catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const [locale, accounts, signedIn] = await stored;
+  await lookup(Languages).setLocale(locale ?? 'en');
+  if (accounts !== undefined) lookup(AppScopedModel).setUserLoginInfoModel(accounts);
+  if (signedIn) {
     await user.getGeneralUserInfoModel();
     // A 401 has already signed out and opened the sign-in page.
     if (user.sessionEnded) return;
