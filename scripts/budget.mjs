@@ -11,6 +11,8 @@ import { repoRoot } from './lib/run.mjs';
 const FIRST_JS_BUDGET = 150 * 1024;
 /** Style sheets loaded before the first page shows, gzip level 9. */
 const FIRST_CSS_BUDGET = 15 * 1024;
+/** The home screen's chunk (named in vite.config.ts). */
+const HOME_CHUNK = /^assets\/HomeScreen-[\w-]+\.(js|css)$/;
 /** Any one chunk loaded later (a route's screen), gzip level 9. */
 const LAZY_CHUNK_BUDGET = 150 * 1024;
 
@@ -41,6 +43,9 @@ for (const locale of ['en', 'ar']) {
       failures.push(`"${locale}" first start loads ${kB(gzip)} gzip of ${kind}, over ${kB(budget)}`);
   }
   if (!files.some((f) => f.kind === 'js')) failures.push(`"${locale}" first start loaded no script`);
+  // Home's chunk is for a restart with a session: a first start that fetches it waits for home's code.
+  for (const f of files.filter((f) => HOME_CHUNK.test(f.file)))
+    failures.push(`"${locale}" first start loads home's chunk ${f.file} before its sign-in page`);
 }
 
 // The table lists the largest lazy chunks only; every chunk is checked.
