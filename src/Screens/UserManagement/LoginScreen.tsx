@@ -1,4 +1,4 @@
-import { MaskIcon } from '../../Utils/shared/MaskIcon';
+import { TextIcon } from '../../Utils/shared/TextIcon';
 import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { at, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState, type FormEvent } from 'react';
@@ -88,7 +88,7 @@ export default function LoginScreen() {
                   passwordRef.current?.focus();
                 }
               }}
-              prefix={<MaskIcon icon={at} />}
+              prefix={<TextIcon icon={at} />}
             />
             {suggestions.length > 0 && (
               <ul className="login-suggestions" role="listbox" aria-label={l10n.email}>
@@ -118,7 +118,7 @@ export default function LoginScreen() {
                 focusOut();
               }
             }}
-            prefix={<MaskIcon icon={lockClosedOutline} />}
+            prefix={<TextIcon icon={lockClosedOutline} />}
             suffix={
               <button
                 type="button"
@@ -126,7 +126,7 @@ export default function LoginScreen() {
                 aria-label={passwordVisible ? 'Hide password' : 'Show password'}
                 onClick={() => setPasswordVisible((v) => !v)}
               >
-                <MaskIcon icon={passwordVisible ? eyeOutline : eyeOffOutline} />
+                <TextIcon icon={passwordVisible ? eyeOutline : eyeOffOutline} />
               </button>
             }
           />

@@ -1,4 +1,4 @@
-import { MaskIcon } from './MaskIcon';
+import { TextIcon } from './TextIcon';
 import { closeCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { overlays, type OverlayHandle } from '../../core/navigation/overlays';
@@ -36,7 +36,7 @@ function PermissionAlert({ close }: { close: () => void }): ReactElement {
   return (
     <DialogCard role="alertdialog" aria-labelledby="pv-permission-title" className="pv-alert pv-alert--error">
       <div className="pv-alert-icon" aria-hidden="true">
-        <MaskIcon icon={closeCircleOutline} />
+        <TextIcon icon={closeCircleOutline} />
       </div>
       <h2 id="pv-permission-title" className="pv-alert-title" dir="auto">
         {PERMISSION_TITLE}
