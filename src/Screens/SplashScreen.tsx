@@ -10,7 +10,6 @@ import { UserScopedModel } from '../ScopedModels/UserScopedModel';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { preloadHomeScreen } from '../Utils/routes';
 import { preloadOfflineView } from '../Utils/NoNetworkScreen';
-import { prepareHomeClock } from './homeClock';
 import './SplashScreen.css';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -86,7 +85,6 @@ export function loadHomeAheadOfRestart(): void {
   void hasToken(lookup(UserScopedModel)).then((signedIn) => {
     if (!signedIn) return;
     preloadHomeScreen();
-    whenIdle(() => prepareHomeClock(lookup(Languages).locale), 0);
   });
 }
 

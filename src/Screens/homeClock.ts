@@ -1,32 +1,40 @@
-import { formatDate } from '../Utils/Constants';
-
-/** The weekday names of the clock line; English in both languages. */
+/** The weekday and month names of the clock line; English in both languages. */
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const LONG_DATE = 'dd-MMMM-yyyy';
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+/** The day-period marks after the hour, morning then afternoon, as each language writes them. */
+const DAY_PERIODS = { en: ['AM', 'PM'], ar: ['ص', 'م'] } as const;
 
-// Making a date formatter is costly (locale data); the clock redraws every second, so one is kept per language.
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** The hour and minute of `now` in the interface's own way of writing a time of day. */
-function timeOfDayText(now: Date, locale: string): string {
-  const tag = locale === 'en' ? 'en' : 'ar-u-nu-latn';
-  let format = timeFormats.get(tag);
-  if (!format) {
-    format = new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit' });
-    timeFormats.set(tag, format);
-  }
-  return format.format(now);
-}
-
-/** Home's clock line: the weekday and the time of day, then the date. */
-export function homeClockLines(now: Date, locale: string): [string, string] {
-  return [`${WEEKDAYS[now.getDay()]}, ${timeOfDayText(now, locale)}`, formatDate(now, LONG_DATE, 'en')];
-}
+const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /**
- * Makes the clock's formatters ahead of home's first drawing. Their locale data takes a phone
- * tens of milliseconds to load; a restart can spend that while it waits for its answers.
+ * The hour and minute of `now` on a 12-hour clock, as "2:05 PM" / "2:05 م" (Western digits in
+ * both languages). Written out rather than through the platform's date formatter: the clock is
+ * on the first page a restart draws, and a phone takes tens of milliseconds to load a formatter's
+ * locale data.
  */
-export function prepareHomeClock(locale: string): void {
-  homeClockLines(new Date(), locale);
+function timeOfDayText(now: Date, locale: string): string {
+  const hours = now.getHours();
+  const marks = locale === 'en' ? DAY_PERIODS.en : DAY_PERIODS.ar;
+  return `${hours % 12 || 12}:${twoDigits(now.getMinutes())} ${marks[hours < 12 ? 0 : 1]}`;
+}
+
+/** Home's clock line: the weekday and the time of day, then the date ("27-December-2026"). */
+export function homeClockLines(now: Date, locale: string): [string, string] {
+  return [
+    `${WEEKDAYS[now.getDay()]}, ${timeOfDayText(now, locale)}`,
+    `${twoDigits(now.getDate())}-${MONTHS[now.getMonth()]}-${now.getFullYear()}`,
+  ];
 }
