@@ -461,6 +461,53 @@ test.describe('request inbox', () => {
     expect((await control.requestsTo('/media/avatar-102.png')).length).toBe(1);
   });
 
+  test('rows scrolled past and back keep the page order and their own picture', async ({ app, control }) => {
+    // Every other row has a picture: a row reusing the place of another must not keep its picture.
+    const rows = Array.from({ length: 40 }, (_, i) => ({
+      ...request(950 + i),
+      profile_url: i % 2 === 0 ? 'media/avatar-102.png' : '',
+    }));
+    const category = `${API}/employee/requests-by-category?category=change_request&page=`;
+    await control.script({ method: 'GET', path: `${category}1`, body: { data: rows } });
+    await control.script({ method: 'GET', path: `${category}2`, body: { data: [] } });
+    await signInManager(app);
+    const list = await openCategory(app, 'Change Requests');
+    await expect(personRows(list).first()).toContainText('Member 950');
+    const drawn = await visiblePage(app.page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const el = await content.getScrollElement();
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const seen: { index: number; name: string; picture: boolean; failed: boolean }[][] = [];
+        for (const step of [200, 200, 200, 200, -70, -70, -70, -70, -70, 45]) {
+          el.scrollTop += step;
+          await frame();
+          seen.push(
+            [...content.querySelectorAll('[role="listitem"]')].map((row) => ({
+              index: Number(row.getAttribute('data-index')),
+              name: row.querySelector('strong')?.textContent ?? '',
+              picture: row.querySelector('.pv-avatar img:not(.pv-avatar-placeholder)') !== null,
+              failed: row.querySelector('.pv-avatar-failed') !== null,
+            })),
+          );
+        }
+        return seen;
+      });
+    for (const rowsShown of drawn) {
+      const indexes = rowsShown.map((r) => r.index);
+      expect(indexes).toEqual(indexes.map((_, i) => indexes[0] + i));
+      for (const row of rowsShown) {
+        expect(row.name).toBe(`Member ${950 + row.index}`);
+        expect({ picture: row.picture, failed: row.failed }).toEqual({
+          picture: row.index % 2 === 0,
+          failed: row.index % 2 === 1,
+        });
+      }
+    }
+    // The rows went past the top: the first row in the page is one that came back into view.
+    expect(drawn[drawn.length - 1][0].index).toBeGreaterThan(0);
+  });
+
   test('a leave decision from the inbox removes the request and reloads the counts', async ({
     app,
     control,
