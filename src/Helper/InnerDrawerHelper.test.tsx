@@ -252,6 +252,24 @@ describe('InnerDrawerHelper', () => {
     expect(screen.getByText('Menu').closest('[inert]')).toBeNull();
   });
 
+  it('draws the closed menu once the page is idle, and at once when opened before that', async () => {
+    vi.useFakeTimers();
+    try {
+      mount();
+      expect(menu().textContent).toBe('');
+      await act(async () => void vi.runAllTimers());
+      expect(menu().textContent).toBe('Profile');
+      cleanup();
+
+      const drawer = mount();
+      expect(menu().textContent).toBe('');
+      act(() => drawer.open());
+      expect(menu().textContent).toBe('Profile');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('moves the page to the left in a right-to-left layout', () => {
     document.documentElement.dir = 'rtl';
     const drawer = mount();

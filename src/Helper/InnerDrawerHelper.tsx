@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { whenIdle } from '../core/idle';
 import { appNav } from '../core/navigation/current';
 import {
   DrawerGesture,
@@ -222,6 +223,25 @@ function useDrawerParts(latest: {
 }
 
 /**
+ * Whether the menu is drawn yet. A closed menu is drawn once the page has shown and the app is
+ * idle: it stays out of the way of the page's own first drawing, and is there before a finger
+ * opens it. Opening before that draws it at once.
+ */
+function useMenuReady(closed: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      if (live) setReady(true);
+    }, 0);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready || !closed;
+}
+
+/**
  * The home screen's side drawer: the page lies over a menu; opening slides the page towards the
  * far edge, shrinks it and rounds its corners. Horizontal drags move it, a release settles it,
  * Back closes it. Fills its parent, which should give it a height.
@@ -265,8 +285,9 @@ export function InnerDrawerHelper(props: InnerDrawerHelperProps) {
   const side = controller.side;
   const styles = layerStyles(frameFor(settings, controller.value, side), side, rtl, colorTransition);
   const radius = settings.pageCornerRadius;
-  const menuContent = side === InnerDrawerDirection.start ? drawerContent : endContent;
   const closed = controller.status === 'closed';
+  const menuReady = useMenuReady(closed);
+  const menuContent = menuReady ? (side === InnerDrawerDirection.start ? drawerContent : endContent) : null;
   const edges: { key: string; edge: 'left' | 'right' }[] = [];
   if (closed && swipe) {
     if (drawerContent != null) edges.push({ key: 'start', edge: sideEdge(InnerDrawerDirection.start, rtl) });
