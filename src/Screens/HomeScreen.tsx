@@ -113,7 +113,7 @@ function HomeBody({
   const l10n = useL10n();
   const user = useModel(UserScopedModel);
   const languages = useModel(Languages);
-  const clock = homeClockLines(work.clock, languages.locale);
+  const [timeLine, dateLine] = homeClockLines(work.clock, languages.locale);
   const employee = user.generalUserInfoModel?.employee;
   const profileLoaded = user.generalUserInfoModel !== undefined;
   const logoUrl = employee?.company?.logoUrl;
@@ -151,8 +151,8 @@ function HomeBody({
         </div>
 
         <div className="home-clock" data-testid="home-clock">
-          <span dir="ltr">{clock[0]}</span>
-          <span dir="ltr">{clock[1]}</span>
+          <span dir="ltr">{timeLine}</span>
+          <span dir="ltr">{dateLine}</span>
         </div>
         <div className="home-divider" role="separator" />
 

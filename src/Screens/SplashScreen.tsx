@@ -35,6 +35,20 @@ async function hasToken(user: UserScopedModel): Promise<boolean> {
   }
 }
 
+/**
+ * The start's one read of the stored session, shared by the early fetch of home's code and the
+ * restore (the secure store is slow to read on a phone).
+ */
+const storedSessions = new WeakMap<UserScopedModel, Promise<boolean>>();
+function storedSession(user: UserScopedModel): Promise<boolean> {
+  let read = storedSessions.get(user);
+  if (read === undefined) {
+    read = hasToken(user);
+    storedSessions.set(user, read);
+  }
+  return read;
+}
+
 /** How long after the first page opens the offline view's files are fetched ahead. */
 const OFFLINE_VIEW_PRELOAD_DELAY_MS = 3000;
 
@@ -53,7 +67,7 @@ export async function startApp(): Promise<void> {
 async function restore(): Promise<void> {
   const user = lookup(UserScopedModel);
   // The stored language, accounts and session are read side by side, not one after another.
-  const stored = Promise.all([preferences.get('locale'), savedAccounts(), hasToken(user)]);
+  const stored = Promise.all([preferences.get('locale'), savedAccounts(), storedSession(user)]);
   stored.catch(() => undefined);
   await new Promise((resolve) => setTimeout(resolve, 0));
   const [locale, accounts, signedIn] = await stored;
@@ -82,7 +96,7 @@ async function restore(): Promise<void> {
  */
 export function loadHomeAheadOfRestart(): void {
   if (!navigator.onLine) return;
-  void hasToken(lookup(UserScopedModel)).then((signedIn) => {
+  void storedSession(lookup(UserScopedModel)).then((signedIn) => {
     if (!signedIn) return;
     preloadHomeScreen();
   });

@@ -1,19 +1,7 @@
-/** The weekday and month names of the clock line; English in both languages. */
+import { ENGLISH_MONTH_NAMES } from '../Utils/Constants';
+
+/** The weekday names of the clock line; English in both languages, as are the months'. */
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 /** The day-period marks after the hour, morning then afternoon, as each language writes them. */
 const DAY_PERIODS = { en: ['AM', 'PM'], ar: ['ص', 'م'] } as const;
 
@@ -35,6 +23,6 @@ function timeOfDayText(now: Date, locale: string): string {
 export function homeClockLines(now: Date, locale: string): [string, string] {
   return [
     `${WEEKDAYS[now.getDay()]}, ${timeOfDayText(now, locale)}`,
-    `${twoDigits(now.getDate())}-${MONTHS[now.getMonth()]}-${now.getFullYear()}`,
+    `${twoDigits(now.getDate())}-${ENGLISH_MONTH_NAMES[now.getMonth()]}-${now.getFullYear()}`,
   ];
 }

@@ -28,6 +28,22 @@ export function cssColor(argb: ArgbColor): string {
 
 export type DateLocale = 'en' | 'ar';
 
+/** The months' full English names, January first. */
+export const ENGLISH_MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function namePart(

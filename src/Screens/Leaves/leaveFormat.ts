@@ -1,4 +1,5 @@
 import { isJsonNumber, textForm, tryParseIsoDate, type DateTime, type JsonValue } from '../../core/records';
+import { ENGLISH_MONTH_NAMES } from '../../Utils/Constants';
 
 /*
  * The number and date texts of the leave screens. Figures keep a point and Western digits in both
@@ -73,28 +74,13 @@ export function estimatedCountedDays(dayCount: number, halfFrom: boolean, halfTo
   return String(dayCount);
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** A workflow step's time, "MMMM dd yyyy hh:mm" then "hr" (March 05 2024 02:30hr); "" when unreadable. */
 export function stepTime(value: JsonValue | undefined): string {
   if (typeof value !== 'string') return '';
   const date = tryParseIsoDate(value);
   if (date === undefined) return '';
   const hour12 = date.hour % 12 === 0 ? 12 : date.hour % 12;
-  return `${MONTHS[date.month - 1]} ${pad2(date.day)} ${date.year} ${pad2(hour12)}:${pad2(date.minute)}hr`;
+  return `${ENGLISH_MONTH_NAMES[date.month - 1]} ${pad2(date.day)} ${date.year} ${pad2(hour12)}:${pad2(date.minute)}hr`;
 }
 
 /** A JSON value as the screens print it: numbers as sent (1.5, 2.0), texts as they are. */
