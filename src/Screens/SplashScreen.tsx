@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '../Utils/shared/ionic/page';
+import { IonPage } from '../Utils/shared/ionic/page';
 import { whenIdle } from '../core/idle';
 import { appNav } from '../core/navigation/current';
 import { lookup } from '../core/state';
@@ -7,7 +7,6 @@ import { preferences } from '../platform/preferences';
 import { Languages } from '../providers/Languages';
 import { AppScopedModel } from '../ScopedModels/AppScopedModel';
 import { UserScopedModel } from '../ScopedModels/UserScopedModel';
-import { FixedAssets } from '../Utils/FixedAssets';
 import { preloadHomeScreen } from '../Utils/routes';
 import { preloadOfflineView } from '../Utils/NoNetworkScreen';
 import './SplashScreen.css';
@@ -115,13 +114,57 @@ export function startOnce(): void {
   void startApp();
 }
 
-/** The first page: the animated splash image, until the start decision replaces it. */
+/** Both layers of the splash share one drawing space, scaled to cover the screen. */
+const SPLASH_VIEW = { viewBox: '0 0 390 844', preserveAspectRatio: 'xMidYMid slice' } as const;
+
+/**
+ * The splash drawing, drawn inline: the app's mark pulsing gently on the brand gradient. As a
+ * picture it was the largest file a restart fetched before home could show. The mark is a layer
+ * of its own so that its pulse runs off the main thread, which is busy opening the first page.
+ */
+function SplashArt() {
+  return (
+    <div className="splash-art" aria-hidden="true">
+      <svg {...SPLASH_VIEW} focusable="false">
+        <defs>
+          <linearGradient id="splash-gradient" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor="#3E3977" />
+            <stop offset="1" stopColor="#1591BC" />
+          </linearGradient>
+        </defs>
+        <rect width="390" height="844" fill="url(#splash-gradient)" />
+        <text x="195" y="500" className="splash-name">
+          Pravenna-ESS
+        </text>
+      </svg>
+      <svg {...SPLASH_VIEW} focusable="false" className="splash-mark">
+        <g transform="translate(195 372)">
+          <circle r="78" fill="#FFFFFF" fillOpacity="0.12" />
+          <rect x="-56" y="-56" width="112" height="112" rx="28" fill="#FFFFFF" />
+          <path
+            d="M-18 30V-26h21a18 18 0 0 1 0 36h-21"
+            fill="none"
+            stroke="#2373A4"
+            strokeWidth="13"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+          <circle cx="25" cy="30" r="8" fill="#1591BC" />
+        </g>
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * The first page: the animated splash drawing, until the start decision replaces it. It neither
+ * scrolls nor has a bar, so it is a plain page: a full-screen content element measured its place
+ * under a bar that is not there, one more layout before the first page.
+ */
 export default function SplashScreen() {
   return (
     <IonPage className="splash-screen">
-      <IonContent fullscreen scrollY={false}>
-        <img className="splash-image" src={FixedAssets.splash} alt="" />
-      </IonContent>
+      <SplashArt />
     </IonPage>
   );
 }
