@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { whenIdle } from '../core/idle';
+import { useIdleReached } from '../core/idle';
 import { appNav } from '../core/navigation/current';
 import {
   DrawerGesture,
@@ -228,17 +228,7 @@ function useDrawerParts(latest: {
  * opens it. Opening before that draws it at once.
  */
 function useMenuReady(closed: boolean): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    whenIdle(() => {
-      if (live) setReady(true);
-    }, 0);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return ready || !closed;
+  return useIdleReached() || !closed;
 }
 
 /**

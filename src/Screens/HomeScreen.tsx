@@ -1,6 +1,7 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../Utils/shared/ionic/bar';
 import { IonButton } from '../Utils/shared/ionic/button';
 import { IonIcon } from '../Utils/shared/ionic/icon';
+import { TextIcon } from '../Utils/shared/TextIcon';
 import { IonContent, IonPage } from '../Utils/shared/ionic/page';
 import { arrowForwardOutline, close as closeIcon, menuOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
@@ -77,7 +78,10 @@ function HomeAppBar({ drawerOpen, onMenu }: { drawerOpen: boolean; onMenu: () =>
       <IonToolbar className="home-toolbar">
         <IonButtons slot="start">
           <IonButton aria-label="Menu" onClick={onMenu}>
-            <IonIcon slot="icon-only" icon={drawerOpen ? arrowForwardOutline : menuOutline} flipRtl />
+            {/* Inline, not the icon element: a restart would set up that element for this one icon. */}
+            <span slot="icon-only" className="home-menu-icon">
+              <TextIcon icon={drawerOpen ? arrowForwardOutline : menuOutline} />
+            </span>
           </IonButton>
         </IonButtons>
         <IonTitle>{l10n.home}</IonTitle>

@@ -2,6 +2,7 @@ import type { RouteName } from '../core/navigation/types';
 import { IonRippleEffect } from '../Utils/shared/ionLazy';
 import type { ReactElement } from 'react';
 import { appNav } from '../core/navigation/current';
+import { useIdleReached } from '../core/idle';
 import { useModel } from '../core/state';
 import { CardType } from '../enums/CardType';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
@@ -135,6 +136,8 @@ export function HomeCardModel({ cardType, isTeam, photoUrl }: HomeCardModelProps
   // Both are subscribed so the hook order never changes; only the mode's one is read.
   const user = useModel(UserScopedModel);
   const team = useModel(UserTeamScopedModel);
+  // The tap ripple is an element of its own per tile; the first page shows without them.
+  const rippleReady = useIdleReached();
   const spec = cards[cardType];
   const caption = spec.caption(l10n);
   const routeName = spec.routeName;
@@ -171,7 +174,7 @@ export function HomeCardModel({ cardType, isTeam, photoUrl }: HomeCardModelProps
     <button type="button" className="home-card ion-activatable" onClick={onTap}>
       <span className="home-card-picture">{picture}</span>
       <span className="home-card-caption">{caption}</span>
-      <IonRippleEffect />
+      {rippleReady && <IonRippleEffect />}
     </button>
   );
 }
