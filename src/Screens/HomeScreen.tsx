@@ -1,10 +1,10 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../Utils/shared/ionic/bar';
-import { IonButton } from '../Utils/shared/ionic/button';
 import { IonIcon } from '../Utils/shared/ionic/icon';
 import { TextIcon } from '../Utils/shared/TextIcon';
+import { IonRippleEffect } from '../Utils/shared/ionLazy';
+import { useIdleReached } from '../core/idle';
 import { IonContent, IonPage } from '../Utils/shared/ionic/page';
 import { arrowForwardOutline, close as closeIcon, menuOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { appNav } from '../core/navigation/current';
 import { showToastMsg } from '../core/notices';
 import { readModel, useModel } from '../core/state';
@@ -69,41 +69,67 @@ function makeWork(): HomeScreenWork {
   });
 }
 
+/** A button of home's bar; its tap ripple comes once the page is idle, as the tiles' do. */
+function HomeBarButton({
+  className,
+  label,
+  onClick,
+  children,
+}: {
+  className: string;
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}): ReactElement {
+  const rippleReady = useIdleReached();
+  return (
+    <button
+      type="button"
+      className={`home-bar-button ion-activatable ${className}`}
+      aria-label={label}
+      onClick={onClick}
+    >
+      {children}
+      {rippleReady && <IonRippleEffect />}
+    </button>
+  );
+}
+
+/**
+ * Home's bar, drawn with plain elements in the look of the page bars: the bar, title and button
+ * elements were a good part of what a restart set up before it could greet.
+ */
 function HomeAppBar({ drawerOpen, onMenu }: { drawerOpen: boolean; onMenu: () => void }): ReactElement {
   const l10n = useL10n();
   const user = useModel(UserScopedModel);
   const count = useModel(EmployeeScopedModel).notificationsCount;
   return (
-    <IonHeader>
-      <IonToolbar className="home-toolbar">
-        <IonButtons slot="start">
-          <IonButton aria-label="Menu" onClick={onMenu}>
-            {/* Inline, not the icon element: a restart would set up that element for this one icon. */}
-            <span slot="icon-only" className="home-menu-icon">
-              <TextIcon icon={drawerOpen ? arrowForwardOutline : menuOutline} />
-            </span>
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{l10n.home}</IonTitle>
+    <header className="home-header">
+      <div className="home-toolbar">
+        <HomeBarButton className="home-bar-button--icon" label="Menu" onClick={onMenu}>
+          <span className="home-menu-icon">
+            <TextIcon icon={drawerOpen ? arrowForwardOutline : menuOutline} />
+          </span>
+        </HomeBarButton>
+        <div className="home-title">{l10n.home}</div>
         {user.canViewEmployeeRequests && (
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={l10n.requests}
-              onClick={() => void appNav().pushNamed('/RequestsCategory')}
-            >
-              <span className="home-bell">
-                <img src={FixedAssets.notificationIcon} alt="" />
-                {count !== undefined && count >= 1 && (
-                  <span className="home-bell-badge" data-testid="home-bell-badge">
-                    {count}
-                  </span>
-                )}
-              </span>
-            </IonButton>
-          </IonButtons>
+          <HomeBarButton
+            className="home-bar-button--end"
+            label={l10n.requests}
+            onClick={() => void appNav().pushNamed('/RequestsCategory')}
+          >
+            <span className="home-bell">
+              <img src={FixedAssets.notificationIcon} alt="" />
+              {count !== undefined && count >= 1 && (
+                <span className="home-bell-badge" data-testid="home-bell-badge">
+                  {count}
+                </span>
+              )}
+            </span>
+          </HomeBarButton>
         )}
-      </IonToolbar>
-    </IonHeader>
+      </div>
+    </header>
   );
 }
 
