@@ -7,14 +7,30 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-function time(run: () => unknown, rounds: number): number {
-  const out: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
+/**
+ * Times `a` and `b` in turns, `rounds` times each: the medians of their times. Taking them in
+ * turns puts both under the same conditions (other work on the machine, the heap's state, the
+ * collector's pace), which two separate series do not share.
+ */
+function timeInTurns(a: () => unknown, b: () => unknown, rounds: number): [number, number] {
+  const as: number[] = [];
+  const bs: number[] = [];
+  const once = (run: () => unknown, out: number[]) => {
     const started = performance.now();
     run();
     out.push(performance.now() - started);
+  };
+  for (let i = 0; i < rounds; i += 1) {
+    // Which goes first alternates, so neither always follows the other's garbage.
+    if (i % 2 === 0) {
+      once(a, as);
+      once(b, bs);
+    } else {
+      once(b, bs);
+      once(a, as);
+    }
   }
-  return median(out);
+  return [median(as), median(bs)];
 }
 
 /** An inbox page answer of about `bytes` bytes, made of the fixture's rows. */
@@ -41,9 +57,7 @@ export function readingRatio(): { bytes: number; recordsMs: number; parseMs: num
   const read = () => EmployeesRequestsModel.fromText(text);
   const parse = () => JSON.parse(text);
   // Warm both paths up first, as an app that has run a while has.
-  time(read, 10);
-  time(parse, 10);
-  const recordsMs = time(read, 21);
-  const parseMs = time(parse, 21);
+  timeInTurns(read, parse, 10);
+  const [recordsMs, parseMs] = timeInTurns(read, parse, 21);
   return { bytes: text.length, recordsMs, parseMs, ratio: recordsMs / parseMs };
 }

@@ -41,6 +41,12 @@ describe('readJson', () => {
     expect(readJson(text)).toEqual(JSON.parse(text));
   });
 
+  it('finds where each text ends, past escapes and line breaks in any order', () => {
+    const text = '[ "a", "b\\"c", "d",\n "e\\\\", "f\\u0022", "g",\r\n\t"h" ]';
+    expect(readJson(text)).toEqual(JSON.parse(text));
+    expect(() => readJson('[ "a",\n "b\\"", "c\td" ]')).toThrow(JsonSyntaxError);
+  });
+
   it('reads literals and nesting', () => {
     expect(readJson(' \n\t{"a":[true,false,null,{}],"b":""}\r\n')).toEqual(
       new Map<string, JsonValue>([

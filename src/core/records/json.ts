@@ -94,10 +94,51 @@ export function isJsonNumber(value: unknown): value is JsonNumber {
   return value instanceof JsonNumber;
 }
 
+/** Any character JSON refuses raw inside a string: U+0000 to U+001F. */
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\x00-\x1f]/g;
+
 /** Reads JSON values from a text, from `pos` on; the text reader of the records builds on it. */
 export class Scanner {
   pos = 0;
+  /*
+   * Where the next backslash and the next control character are: the first at or after `…From`
+   * is at `…At` (the text's length when there is none). Both are rare in answers, so a text is
+   * mostly found whole by its closing quote, and these tell whether anything lies before it.
+   */
+  private backslashFrom = 0;
+  private backslashAt = -1;
+  private controlFrom = 0;
+  private controlAt = -1;
+
   constructor(readonly text: string) {}
+
+  /**
+   * Where the text of the string whose opening quote is at `pos` ends (its closing quote) when it
+   * holds no escape and no control character; else -1, and the string needs the character loop.
+   */
+  plainStringEnd(): number {
+    const start = this.pos + 1;
+    const end = this.text.indexOf('"', start);
+    if (end < 0) return -1;
+    if (start > this.backslashAt || start < this.backslashFrom) this.findBackslash(start);
+    if (this.backslashAt < end) return -1;
+    if (start > this.controlAt || start < this.controlFrom) this.findControl(start);
+    return this.controlAt < end ? -1 : end;
+  }
+
+  private findBackslash(from: number): void {
+    const at = this.text.indexOf('\\', from);
+    this.backslashFrom = from;
+    this.backslashAt = at < 0 ? this.text.length : at;
+  }
+
+  private findControl(from: number): void {
+    CONTROL.lastIndex = from;
+    const found = CONTROL.test(this.text);
+    this.controlFrom = from;
+    this.controlAt = found ? CONTROL.lastIndex - 1 : this.text.length;
+  }
 
   fail(reason: string, at = this.pos): never {
     throw new JsonSyntaxError(reason, at);
@@ -194,6 +235,11 @@ export class Scanner {
   string(): string {
     const s = this.text;
     const start = this.pos + 1;
+    const end = this.plainStringEnd();
+    if (end >= 0) {
+      this.pos = end + 1;
+      return s.slice(start, end);
+    }
     let i = start;
     // The common case: no escapes, one slice.
     for (;;) {

@@ -157,6 +157,8 @@ export interface CompiledSpec {
   readonly reads: readonly ReadRow[];
   /** The kept fields in field order, with what the constructor puts in them. */
   readonly slots: readonly Slot[];
+  /** The answer-text reader's own form of the table, made when it first reads the record. */
+  textPlan: unknown;
 }
 
 /** One row as the reader walks it. */
@@ -268,7 +270,13 @@ export function record<S extends Spec>(spec: S, layout: RecordLayout<S> = {}): R
     hasDefault: field.hasDefault,
     defaultValue: field.defaultValue,
   }));
-  const compiled: CompiledSpec = { fields, byKey: new Map(fields.map((f) => [f.key, f])), reads, slots };
+  const compiled: CompiledSpec = {
+    fields,
+    byKey: new Map(fields.map((f) => [f.key, f])),
+    reads,
+    slots,
+    textPlan: undefined,
+  };
   const empty = emptyRecord(slots);
 
   class Declared extends JsonRecord {

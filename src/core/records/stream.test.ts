@@ -135,6 +135,11 @@ describe('reading answer text in one go', () => {
     ['a date whose fields carry over', '{"when": "2021-02-30 24:00:00"}'],
     ['a dataList object without "data"', '{"wrapped": {"meta": {"data": [1]}}}'],
     ['a record read twice through its own scan', '{"both": {"name": "B", "id": 2, "x": [1]}}'],
+    [
+      'a record read twice over an escaped text between plain ones',
+      String.raw`{"both": {"x": "plain", "name": "a\"b", "y": "c", "id": 1}, "label": "d\\", "days": "e"}`,
+    ],
+    ['texts on lines of their own', '{\n"label":\n"a",\n"days":\t"b\\n",\r\n"é": "c"\n}'],
   ])('reads %s to the same record as the decoded tree, in one go', (_, text) => {
     const { oneGo, tree, fast } = bothWays(Row, text);
     expect(fast).toBe(true);
@@ -165,6 +170,8 @@ describe('reading answer text in one go', () => {
     ['a raw line break in a text', '{"label": "a\nb"}'],
     ['a raw line break in a skipped text', '{"zzz": "a\nb", "id": 1}'],
     ['a raw line break in a date', '{"when": "2021-05-01\n"}'],
+    ['a raw tab in a text after blank lines', '{"label": "ok",\n\n "zzz": "a\tb", "id": 1}'],
+    ['a raw line break in a text after an escaped one', String.raw`{"label": "a\"b", "days": "c` + '\n"}'],
     ['a short unicode escape in a skipped value', String.raw`{"zzz": "\u12zz", "id": 1}`],
     ['text after the object', '{"id": 1} {}'],
     ['an unclosed object', '{"id": 1, "items": [{"id": 2}'],

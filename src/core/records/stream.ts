@@ -106,8 +106,8 @@ interface Row {
   readonly as: ReadAs;
   readonly kept: boolean;
   readonly hasDefault: boolean;
-  /** Whether the key can be matched against the raw text (it holds nothing JSON escapes). */
-  readonly plain: boolean;
+  /** The key's character codes, to match against the raw text; empty when JSON would escape some of it. */
+  readonly codes: Uint16Array;
   /** The row whose key came next the last time, the guess for the next key. */
   after: Row | undefined;
 }
@@ -120,8 +120,6 @@ interface Plan {
   readonly table: readonly (Row | undefined)[];
   readonly mask: number;
 }
-
-const plans = new WeakMap<CompiledSpec, Plan>();
 
 function keyHash(key: string): number {
   let h = 0;
@@ -138,8 +136,16 @@ function isPlainKey(key: string): boolean {
   return true;
 }
 
+/** The character codes of a key the text holds as it stands; none for a key JSON would escape. */
+function keyCodes(key: string): Uint16Array {
+  if (!isPlainKey(key)) return new Uint16Array(0);
+  const codes = new Uint16Array(key.length);
+  for (let i = 0; i < key.length; i++) codes[i] = key.charCodeAt(i);
+  return codes;
+}
+
 function planOf(spec: CompiledSpec): Plan {
-  let plan = plans.get(spec);
+  let plan = spec.textPlan as Plan | undefined;
   if (plan !== undefined) return plan;
   const rows: Row[] = [];
   for (const f of spec.fields) {
@@ -154,7 +160,7 @@ function planOf(spec: CompiledSpec): Plan {
       as: kind.readAs ?? (kind.scan ? ReadAs.Scanned : ReadAs.Decoded),
       kept: f.field.keep === 'kept',
       hasDefault: f.field.hasDefault,
-      plain: isPlainKey(f.key),
+      codes: keyCodes(f.key),
       after: undefined,
     });
   }
@@ -169,7 +175,7 @@ function planOf(spec: CompiledSpec): Plan {
     table[at] = row;
   }
   plan = { rows, first: rows[0], table, mask: size - 1 };
-  plans.set(spec, plan);
+  spec.textPlan = plan;
   return plan;
 }
 
@@ -210,13 +216,14 @@ class TextReader extends Scanner implements AnswerSource {
     const seen = 2 * ++this.objects;
     const capture = reading?.capture;
     let last: Row | undefined;
-    this.blank();
-    if (s.charCodeAt(this.pos) === CLOSE_BRACE) {
+    // Answers seldom hold blanks between tokens: each step looks at the next character first.
+    let c = s.charCodeAt(this.pos);
+    if (c <= 32) c = this.nextToken();
+    if (c === CLOSE_BRACE) {
       this.pos++;
     } else {
       for (;;) {
-        this.blank();
-        if (s.charCodeAt(this.pos) !== QUOTE) giveUp();
+        if (c !== QUOTE) giveUp();
         const guess = last === undefined ? plan.first : last.after;
         const row = (guess !== undefined && this.keyIs(guess)) || this.keyRow(plan);
         if (row !== undefined && row !== guess) {
@@ -224,16 +231,16 @@ class TextReader extends Scanner implements AnswerSource {
           else last.after = row;
         }
         if (row !== undefined) last = row;
-        this.blank();
-        if (s.charCodeAt(this.pos) !== COLON) giveUp();
-        this.pos++;
-        this.blank();
+        c = s.charCodeAt(this.pos);
+        if (c <= 32) c = this.nextToken();
+        if (c !== COLON) giveUp();
+        c = s.charCodeAt(++this.pos);
+        if (c <= 32) c = this.nextToken();
         if (row === undefined) {
           this.skip();
         } else {
           const i = row.index;
           if (marks[i] >= seen) giveUp();
-          const c = s.charCodeAt(this.pos);
           if (c === LOWER_N) {
             this.literal('null');
             marks[i] = seen;
@@ -257,10 +264,14 @@ class TextReader extends Scanner implements AnswerSource {
             }
           }
         }
-        this.blank();
-        const c = s.charCodeAt(this.pos);
+        c = s.charCodeAt(this.pos);
+        if (c <= 32) c = this.nextToken();
+        if (c === COMMA) {
+          c = s.charCodeAt(++this.pos);
+          if (c <= 32) c = this.nextToken();
+          continue;
+        }
         this.pos++;
-        if (c === COMMA) continue;
         if (c === CLOSE_BRACE) break;
         giveUp();
       }
@@ -418,6 +429,12 @@ class TextReader extends Scanner implements AnswerSource {
     return value;
   }
 
+  /** Steps over white space: the first character after it. */
+  private nextToken(): number {
+    this.skipSpace();
+    return this.text.charCodeAt(this.pos);
+  }
+
   /** Steps over white space, if any (answers seldom have it). */
   private blank(): void {
     if (this.text.charCodeAt(this.pos) <= 32) this.skipSpace();
@@ -425,13 +442,13 @@ class TextReader extends Scanner implements AnswerSource {
 
   /** `row` when its key is the one at the opening quote, which it then reads; else undefined. */
   private keyIs(row: Row): Row | undefined {
-    if (!row.plain) return undefined;
+    const codes = row.codes;
+    const n = codes.length;
+    if (n === 0) return undefined;
     const s = this.text;
-    const key = row.key;
     const start = this.pos + 1;
-    const n = key.length;
     if (s.charCodeAt(start + n) !== QUOTE) return undefined;
-    for (let j = 0; j < n; j++) if (s.charCodeAt(start + j) !== key.charCodeAt(j)) return undefined;
+    for (let j = 0; j < n; j++) if (s.charCodeAt(start + j) !== codes[j]) return undefined;
     this.pos = start + n + 1;
     return row;
   }
@@ -716,6 +733,11 @@ class TextReader extends Scanner implements AnswerSource {
   }
 
   private skipString(): void {
+    const end = this.plainStringEnd();
+    if (end >= 0) {
+      this.pos = end + 1;
+      return;
+    }
     const s = this.text;
     let i = this.pos + 1;
     for (;;) {
