@@ -2,7 +2,7 @@ import { IonIcon } from '../Utils/shared/ionic/icon';
 import { TextIcon } from '../Utils/shared/TextIcon';
 import { IonRippleEffect } from '../Utils/shared/ionLazy';
 import { useIdleReached } from '../core/idle';
-import { IonContent, IonPage } from '../Utils/shared/ionic/page';
+import { IonPage } from '../Utils/shared/ionic/page';
 import { arrowForwardOutline, close as closeIcon, menuOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { appNav } from '../core/navigation/current';
@@ -147,8 +147,9 @@ function HomeBody({
   const employee = user.generalUserInfoModel?.employee;
   const profileLoaded = user.generalUserInfoModel !== undefined;
   const logoUrl = employee?.company?.logoUrl;
+  // A plain scroller: home has no refresher or other part that needs the content element.
   return (
-    <IonContent className="home-content">
+    <main className="home-content">
       <div className="home-column">
         <div className="home-greeting">
           <div className="home-greeting-text">
@@ -203,7 +204,7 @@ function HomeBody({
         {user.canViewDashboard && <UpcomingEventsViewModel />}
         <div className="home-gap-8" />
       </div>
-    </IonContent>
+    </main>
   );
 }
 
