@@ -179,6 +179,15 @@ function planOf(spec: CompiledSpec): Plan {
   return plan;
 }
 
+/** The row of `key` in `plan`; undefined for a key the record does not read. */
+function rowOf(plan: Plan, key: string): Row | undefined {
+  const h = keyHash(key);
+  for (let at = h & plan.mask; ; at = (at + 1) & plan.mask) {
+    const row = plan.table[at];
+    if (row === undefined || row.key === key) return row;
+  }
+}
+
 /** Thrown to give up; the caller reads the answer the long way. */
 const GIVE_UP = new Error('The answer needs the full reader');
 
@@ -279,8 +288,8 @@ class TextReader extends Scanner implements AnswerSource {
     this.depth--;
     const required = reading?.required;
     if (required !== undefined) {
-      for (const key of required) {
-        const row = plan.rows.find((r) => r.key === key);
+      for (let j = 0; j < required.length; j++) {
+        const row = rowOf(plan, required[j]);
         if (row === undefined || marks[row.index] !== seen + 1) giveUp();
       }
     }
@@ -479,12 +488,7 @@ class TextReader extends Scanner implements AnswerSource {
   }
 
   private escapedKeyRow(plan: Plan): Row | undefined {
-    const key = this.string();
-    const h = keyHash(key);
-    for (let at = h & plan.mask; ; at = (at + 1) & plan.mask) {
-      const row = plan.table[at];
-      if (row === undefined || row.key === key) return row;
-    }
+    return rowOf(plan, this.string());
   }
 
   /** Reads a present value (at `c`, its first character) of `row`'s kind. */
