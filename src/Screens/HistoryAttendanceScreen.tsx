@@ -1,7 +1,7 @@
 import { IonIcon } from '../Utils/shared/ionic/icon';
 import { IonContent, IonPage } from '../Utils/shared/ionic/page';
 import { calendarOutline, listOutline } from 'ionicons/icons';
-import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { appNav } from '../core/navigation/current';
 import { useRouteArgument } from '../core/navigation/IonicNavigator';
 import type { DateTime } from '../core/records';
@@ -177,6 +177,12 @@ export default function HistoryAttendanceScreen(): ReactElement {
 
   const model = attendance.employeeAttendanceModel;
   const actions = model.attendances?.data;
+  const name = model.name ?? '';
+  const actionRow = useCallback(
+    (action: Datum) => <ActionCard action={action} l10n={l10n} name={name} isTeam={isTeam} />,
+    [l10n, name, isTeam],
+  );
+  const dayRow = useCallback((day: AttendanceSortModel) => <DayRow day={day} l10n={l10n} />, [l10n]);
   const screen = (content: ReactElement) => (
     <IonPage className="pv-history-screen">
       <SharedWidgets.mainAppBar title={l10n.historyAttendance} hasHomeIcon />
@@ -204,7 +210,6 @@ export default function HistoryAttendanceScreen(): ReactElement {
       </button>
     </div>
   );
-  const name = model.name ?? '';
   const list = {
     header: toggle,
     empty: null,
@@ -219,7 +224,7 @@ export default function HistoryAttendanceScreen(): ReactElement {
         testId="history-actions"
         rows={actions}
         rowHeight={125}
-        renderRow={(action) => <ActionCard action={action} l10n={l10n} name={name} isTeam={isTeam} />}
+        renderRow={actionRow}
       />
     ) : (
       <WindowedList
@@ -228,7 +233,7 @@ export default function HistoryAttendanceScreen(): ReactElement {
         testId="history-days"
         rows={model.listAttendanceSortModel ?? []}
         rowHeight={140}
-        renderRow={(day) => <DayRow day={day} l10n={l10n} />}
+        renderRow={dayRow}
       />
     ),
   );

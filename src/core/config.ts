@@ -30,10 +30,18 @@ export function resolveApiBase(raw: string, origin: string = currentOrigin()): s
 }
 
 let apiBaseOverride: string | undefined;
+/** The last base worked out, with what it was worked out from: every picture in a list asks. */
+let resolved: { raw: string; origin: string; base: string } | undefined;
 
 /** The checked API base, e.g. "https://hr.example.com/api/v1". */
 export function apiBase(): string {
-  return apiBaseOverride ?? resolveApiBase(import.meta.env.VITE_API_BASE ?? '/api/v1');
+  if (apiBaseOverride !== undefined) return apiBaseOverride;
+  const raw = import.meta.env.VITE_API_BASE ?? '/api/v1';
+  const origin = currentOrigin();
+  if (resolved?.raw !== raw || resolved.origin !== origin) {
+    resolved = { raw, origin, base: resolveApiBase(raw, origin) };
+  }
+  return resolved.base;
 }
 
 /** Points the app at another server (unit tests against the stand-in server). */

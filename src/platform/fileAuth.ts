@@ -18,12 +18,17 @@ export async function fileRequestHeaders(
   return headers;
 }
 
+/** The file route of the last base asked about. */
+let fileRoute: { base: string; origin: string; route: string } | undefined;
+
 /**
  * True for an address on the API's file route (attachments, receipts, document scans), which only
  * answers with the credentials above; other pictures (avatars, logos) are public.
  */
 export function isProtectedFileUrl(url: URL, base: string = apiBase()): boolean {
-  const api = new URL(base);
-  const route = `${api.pathname.replace(/\/+$/, '')}/files/`;
-  return url.origin === api.origin && url.pathname.startsWith(route);
+  if (fileRoute?.base !== base) {
+    const api = new URL(base);
+    fileRoute = { base, origin: api.origin, route: `${api.pathname.replace(/\/+$/, '')}/files/` };
+  }
+  return url.origin === fileRoute.origin && url.pathname.startsWith(fileRoute.route);
 }

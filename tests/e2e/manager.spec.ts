@@ -462,8 +462,9 @@ test.describe('request inbox', () => {
   });
 
   test('rows scrolled past and back keep the page order and their own picture', async ({ app, control }) => {
-    // Every other row has a picture: a row reusing the place of another must not keep its picture.
-    const rows = Array.from({ length: 40 }, (_, i) => ({
+    // Every other row has a picture: a row drawn again, or in the place of another, must show its own.
+    // More rows than the page keeps: after the jump to the end, the first rows have left the page.
+    const rows = Array.from({ length: 320 }, (_, i) => ({
       ...request(950 + i),
       profile_url: i % 2 === 0 ? 'media/avatar-102.png' : '',
     }));
@@ -479,8 +480,16 @@ test.describe('request inbox', () => {
         const el = await content.getScrollElement();
         const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
         const seen: { index: number; name: string; picture: boolean; failed: boolean }[][] = [];
-        for (const step of [200, 200, 200, 200, -70, -70, -70, -70, -70, 45]) {
-          el.scrollTop += step;
+        const moves: Array<() => void> = [
+          ...[200, 200, 200, 200, -70, -70, -70, -70, -70, 45].map((step) => () => (el.scrollTop += step)),
+          () => (el.scrollTop = el.scrollHeight),
+          () => (el.scrollTop -= 300),
+          () => (el.scrollTop = 0),
+          () => (el.scrollTop += 45),
+        ];
+        for (const move of moves) {
+          move();
+          await frame();
           await frame();
           seen.push(
             [...content.querySelectorAll('[role="listitem"]')].map((row) => ({
@@ -504,8 +513,11 @@ test.describe('request inbox', () => {
         });
       }
     }
-    // The rows went past the top: the first row in the page is one that came back into view.
-    expect(drawn[drawn.length - 1][0].index).toBeGreaterThan(0);
+    // The first rows left the page at the end of the list and were drawn again at the top.
+    const atEnd = drawn[drawn.length - 4];
+    expect(atEnd[0].index).toBeGreaterThan(0);
+    expect(atEnd[atEnd.length - 1].index).toBe(rows.length - 1);
+    expect(drawn[drawn.length - 1][0].index).toBe(0);
   });
 
   test('a leave decision from the inbox removes the request and reloads the counts', async ({

@@ -1,12 +1,14 @@
 import { IonContent } from './ionic/page';
 import { IonSpinner } from './ionic/spinner';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  type Key,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -47,9 +49,188 @@ function measureRow(
   return el.offsetHeight;
 }
 
+/**
+ * How many rows stay in the page once drawn, around the visible ones: scrolling back over rows
+ * seen before (in a paged list, every row loaded has been on screen) builds and removes nothing,
+ * and a frame only moves the picture. Beyond this, the rows farthest from the screen go.
+ */
+export const KEPT_ROWS = 240;
+
+/** The rows in the page: one unbroken run of indexes, `lo` to `hi`. */
+interface Kept {
+  lo: number;
+  hi: number;
+  indexes: number[];
+}
+
+/**
+ * The rows to have in the page for the visible `range`: the run kept so far, widened to take in the
+ * visible rows and their overscan, then cut back to `KEPT_ROWS` on the side farther from the
+ * screen. A visible range that neither meets nor overlaps the run (a jump, a new list) starts a new
+ * one. The same array comes back while the run stays the same, so nothing is drawn again.
+ */
+export function keepRows(kept: Kept, range: Range, limit = KEPT_ROWS): Kept {
+  const start = Math.max(range.startIndex - range.overscan, 0);
+  const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+  let lo = kept.lo;
+  let hi = Math.min(kept.hi, range.count - 1);
+  if (end < start) return { lo: 0, hi: -1, indexes: [] };
+  if (hi < lo || end < lo - 1 || start > hi + 1) {
+    lo = start;
+    hi = end;
+  } else {
+    lo = Math.min(lo, start);
+    hi = Math.max(hi, end);
+  }
+  let excess = hi - lo + 1 - Math.max(limit, end - start + 1);
+  if (excess > 0) {
+    const fromLo = start - lo >= hi - end;
+    const first = Math.min(excess, fromLo ? start - lo : hi - end);
+    if (fromLo) lo += first;
+    else hi -= first;
+    excess -= first;
+    if (fromLo) hi -= excess;
+    else lo += excess;
+  }
+  if (lo === kept.lo && hi === kept.hi) return kept;
+  const indexes = new Array<number>(hi - lo + 1);
+  for (let i = lo; i <= hi; i += 1) indexes[i - lo] = i;
+  return { lo, hi, indexes };
+}
+
+interface RowProps<T extends object> {
+  row: T;
+  index: number;
+  /** The row's top within its block. */
+  top: number;
+  renderRow: (row: T) => ReactNode;
+  measure: (el: HTMLElement | null) => void;
+}
+
+/** One row in its positioned box, drawn again only when the row, its place or its drawing changes. */
+const Row = memo(function Row<T extends object>({ row, index, top, renderRow, measure }: RowProps<T>) {
+  return (
+    <div role="listitem" className="pv-windowed-row" data-index={index} ref={measure} style={{ top }}>
+      {renderRow(row)}
+    </div>
+  );
+}) as <T extends object>(props: RowProps<T> & { key: Key }) => ReactElement;
+
+/**
+ * Rows are drawn in blocks of this many indexes, each block a box of its own: a new page or a row
+ * scrolled in lays out and paints its block only, and the browser keeps the other blocks as they were.
+ */
+const BLOCK = 16;
+
+interface BlockProps<T extends object> {
+  /** The block's rows that are in the page. */
+  items: VirtualItem[];
+  /** Where the block starts in the scrolling content, where the rows' box does, and its height. */
+  start: number;
+  margin: number;
+  height: number;
+  rows: readonly T[];
+  renderRow: (row: T) => ReactNode;
+  measure: (el: HTMLElement | null) => void;
+}
+
+function sameBlock<T extends object>(a: BlockProps<T>, b: BlockProps<T>): boolean {
+  if (
+    a.start !== b.start ||
+    a.margin !== b.margin ||
+    a.height !== b.height ||
+    a.rows !== b.rows ||
+    a.renderRow !== b.renderRow ||
+    a.measure !== b.measure ||
+    a.items.length !== b.items.length
+  )
+    return false;
+  for (let i = 0; i < a.items.length; i += 1) if (a.items[i] !== b.items[i]) return false;
+  return true;
+}
+
+/** One block of rows, drawn again only when one of its rows or their places change. */
+const RowBlock = memo(function RowBlock<T extends object>({
+  items,
+  start,
+  margin,
+  height,
+  rows,
+  renderRow,
+  measure,
+}: BlockProps<T>) {
+  return (
+    <div className="pv-windowed-block" style={{ top: start - margin, height }}>
+      {items.map((item) => (
+        <Row
+          key={item.key}
+          row={rows[item.index]}
+          index={item.index}
+          top={item.start - start}
+          renderRow={renderRow}
+          measure={measure}
+        />
+      ))}
+    </div>
+  );
+}, sameBlock) as <T extends object>(props: BlockProps<T> & { key: Key }) => ReactElement;
+
+interface RowsProps<T extends object> {
+  items: VirtualItem[];
+  /** Every row's place, measured or estimated. */
+  measurements: VirtualItem[];
+  rows: readonly T[];
+  renderRow: (row: T) => ReactNode;
+  margin: number;
+  measure: (el: HTMLElement | null) => void;
+}
+
+/** The rows in the page; while scrolling over rows already in it, nothing here is drawn again. */
+const Rows = memo(function Rows<T extends object>({
+  items,
+  measurements,
+  rows,
+  renderRow,
+  margin,
+  measure,
+}: RowsProps<T>) {
+  const blocks: VirtualItem[][] = [];
+  for (const item of items) {
+    const last = blocks[blocks.length - 1];
+    if (last !== undefined && Math.floor(last[0].index / BLOCK) === Math.floor(item.index / BLOCK))
+      last.push(item);
+    else blocks.push([item]);
+  }
+  return (
+    <>
+      {blocks.map((block) => {
+        const n = Math.floor(block[0].index / BLOCK);
+        const first = measurements[n * BLOCK];
+        const last = measurements[Math.min(n * BLOCK + BLOCK, measurements.length) - 1];
+        return (
+          <RowBlock
+            key={n}
+            items={block}
+            start={first.start}
+            margin={margin}
+            height={last.end - first.start}
+            rows={rows}
+            renderRow={renderRow}
+            measure={measure}
+          />
+        );
+      })}
+    </>
+  );
+}) as <T extends object>(props: RowsProps<T>) => ReactElement;
+
 export interface WindowedListProps<T extends object> {
   rows: readonly T[];
-  /** One row; give a memoised element whose props stay the same while the row does. */
+  /**
+   * One row. Keep the function the same (`useCallback`) while the rows' drawing is: a new one
+   * draws every row in the page again. Give a memoised element whose props stay the same while
+   * the row does.
+   */
   renderRow: (row: T) => ReactNode;
   /** Above the rows, scrolling with them (the search card). */
   header?: ReactNode;
@@ -107,15 +288,20 @@ export function WindowedList<T extends object>({
   // one would make the virtualizer lay out every row again on each drawing.
   const getItemKey = useCallback((index: number) => keyOf(rows[index]), [rows]);
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  const kept = useRef<Kept>({ lo: 0, hi: -1, indexes: [] });
+  const rangeExtractor = useCallback((range: Range) => {
+    kept.current = keepRows(kept.current, range);
+    return kept.current.indexes;
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize,
-    // A few rows beyond each edge: the rows shown are worked out again on every scrolled frame,
-    // and every row more is laid out and painted each frame and mounted on each jump.
+    // A few rows beyond each edge, built ahead of the finger; the rows already drawn stay (above).
     overscan: 3,
     scrollMargin: margin,
     getItemKey,
+    rangeExtractor,
     measureElement: measureRow,
   });
 
@@ -171,18 +357,14 @@ export function WindowedList<T extends object>({
             data-rows={rows.length}
             style={{ height: virtualizer.getTotalSize() }}
           >
-            {items.map((item) => (
-              <div
-                key={item.key}
-                role="listitem"
-                className="pv-windowed-row"
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{ transform: `translateY(${item.start - margin}px)` }}
-              >
-                {renderRow(rows[item.index])}
-              </div>
-            ))}
+            <Rows
+              items={items}
+              measurements={virtualizer.measurementsCache}
+              rows={rows}
+              renderRow={renderRow}
+              margin={margin}
+              measure={virtualizer.measureElement}
+            />
           </div>
         )}
         {loadingMore && (

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '../../../Utils/shared/ionic/page';
-import { memo, useEffect, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
 import { appNav } from '../../../core/navigation/current';
 import { SharedWidgets } from '../../../Utils/SharedWidgets';
 import { TeamHomeScreen } from '../TeamScreens/TeamHomeScreen';
@@ -64,6 +64,8 @@ export function PersonListView<Row extends object>({
 }): ReactElement {
   const rows = config.useRows() ?? [];
   const list = useController(() => new SearchableListController(config.source()));
+  const describe = config.describe;
+  const renderRow = useCallback((row: Row) => <PersonListRow row={row} describe={describe} />, [describe]);
 
   useEffect(() => {
     void list.start();
@@ -86,7 +88,7 @@ export function PersonListView<Row extends object>({
           <SearchCard hint="Search by name..." value={list.text} onText={(text) => list.setText(text)} />
         }
         empty={SharedWidgets.emptyListWidget()}
-        renderRow={(row) => <PersonListRow row={row} describe={config.describe} />}
+        renderRow={renderRow}
       />
     );
 

@@ -11,7 +11,10 @@ import { WindowedList } from '../../../Utils/shared/WindowedList';
 import '../DashBoard/manager.css';
 import { MyTeamController } from './myTeam';
 import { TeamCardItem } from './TeamCardItem';
+import type { EmployeesModel } from '../../../Models/MyTeamModel';
 import { TeamHomeScreen } from './TeamHomeScreen';
+
+const teamRow = (row: EmployeesModel): ReactElement => <TeamCardItem entry={row} />;
 
 /** The manager's team page by page, with pull-to-refresh, more on reaching the end, and a name search. */
 export default function MyTeamScreen(): ReactElement {
@@ -70,7 +73,7 @@ export default function MyTeamScreen(): ReactElement {
         onEnd={onEnd}
         loadingMore={team.loadingMore}
         onRefresh={team.rows.length > 0 ? () => team.refresh() : undefined}
-        renderRow={(row) => <TeamCardItem entry={row} />}
+        renderRow={teamRow}
       />
     );
 

@@ -54,6 +54,19 @@ export function RequestListView({
     [list, target],
   );
   const onEnd = useCallback(() => void list.reachedEnd(), [list]);
+  const renderRow = useCallback(
+    (request: RequestsModel) => (
+      <RequestRow
+        request={request}
+        label={label(request)}
+        date={categoryRows ? (request.paymentDate ?? request.createdAt) : request.createdAt}
+        showAttachment={categoryRows}
+        calendarIcon={!categoryRows}
+        onOpen={open}
+      />
+    ),
+    [label, categoryRows, open],
+  );
 
   let body: ReactElement;
   if (list.loading) body = <IonContent>{SharedWidgets.loading()}</IonContent>;
@@ -72,16 +85,7 @@ export function RequestListView({
         empty={SharedWidgets.emptyListWidget()}
         onEnd={onEnd}
         loadingMore={list.loadingMore}
-        renderRow={(request) => (
-          <RequestRow
-            request={request}
-            label={label(request)}
-            date={categoryRows ? (request.paymentDate ?? request.createdAt) : request.createdAt}
-            showAttachment={categoryRows}
-            calendarIcon={!categoryRows}
-            onOpen={open}
-          />
-        )}
+        renderRow={renderRow}
       />
     );
 
