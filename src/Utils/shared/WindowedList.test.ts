@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { keepRows } from './WindowedList';
 
 const none = { lo: 0, hi: -1, indexes: [] };
-const run = (lo: number, hi: number) => ({ lo, hi, indexes: Array.from({ length: hi - lo + 1 }, (_, i) => lo + i) });
+const run = (lo: number, hi: number) => ({
+  lo,
+  hi,
+  indexes: Array.from({ length: hi - lo + 1 }, (_, i) => lo + i),
+});
 const range = (startIndex: number, endIndex: number, count = 2000, overscan = 3) => ({
   startIndex,
   endIndex,
@@ -17,7 +21,12 @@ describe('the rows kept in the page', () => {
     ['scrolling down one row adds it and keeps the rows above', run(7, 23), range(11, 21), [7, 24]],
     ['scrolling up one row adds it and keeps the rows below', run(7, 23), range(9, 19), [6, 23]],
     ['a jump away starts a new run', run(7, 23), range(500, 510), [497, 513]],
-    ['a run that reaches its size lets go of the rows farthest above', run(0, 239), range(240, 250), [14, 253]],
+    [
+      'a run that reaches its size lets go of the rows farthest above',
+      run(0, 239),
+      range(240, 250),
+      [14, 253],
+    ],
     ['and, scrolling up, of the rows farthest below', run(100, 339), range(95, 105), [92, 331]],
     ['a shorter list keeps only the rows it has', run(0, 100), range(0, 11, 12), [0, 11]],
   ])('%s', (_, kept, visible, [lo, hi]) => {
