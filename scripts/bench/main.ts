@@ -15,6 +15,8 @@ import { CPU_ONLY, firstStart, PHONE, restart, signedInDevice } from './startup'
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const distDir = path.join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** The list is measured whole this many times (about a minute each); each figure is their median. */
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const ROWS = 2000;
 const MANAGER = 'layla.haddad@pravenna.test';
 const PASSWORD = process.env.BENCH_PASSWORD ?? 'Welcome#2026';
@@ -105,8 +107,16 @@ async function main(): Promise<void> {
       'ms',
     );
 
-    const list = await measureInbox(device, origin, ROWS);
-    console.log(`     (the inbox list asked for ${list.pages} pages)`);
+    const lists = [];
+    for (let i = 0; i < LIST_RUNS; i += 1) lists.push(await measureInbox(device, origin, ROWS));
+    const list = {
+      pages: Math.min(...lists.map((l) => l.pages)),
+      frames: lists[0].frames,
+      longestTaskMs: median(lists.map((l) => l.longestTaskMs)),
+      droppedFrames: median(lists.map((l) => l.droppedFrames)),
+      paging: median(lists.map((l) => l.lastPagesMs / Math.max(1, l.firstPagesMs))),
+    };
+    console.log(`     (the inbox list asked for ${list.pages} pages; medians of ${LIST_RUNS} runs)`);
     report(`inbox with ${ROWS} rows: longest task`, list.longestTaskMs, 100, 'ms');
     report(
       `inbox with ${ROWS} rows: dropped frames scrolling ${list.frames} frames`,
@@ -114,12 +124,7 @@ async function main(): Promise<void> {
       12,
       'frames',
     );
-    report(
-      'inbox paging: cost of the last 10 pages / the first 10',
-      list.lastPagesMs / Math.max(1, list.firstPagesMs),
-      1.5,
-      '×',
-    );
+    report('inbox paging: cost of the last 10 pages / the first 10', list.paging, 1.5, '×');
     await device.close();
   } finally {
     await browser.close();

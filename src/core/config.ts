@@ -31,16 +31,13 @@ export function resolveApiBase(raw: string, origin: string = currentOrigin()): s
 
 let apiBaseOverride: string | undefined;
 /** The last base worked out, with what it was worked out from: every picture in a list asks. */
-let resolved: { raw: string; origin: string; base: string } | undefined;
+let resolved: { raw: string; base: string } | undefined;
 
 /** The checked API base, e.g. "https://hr.example.com/api/v1". */
 export function apiBase(): string {
   if (apiBaseOverride !== undefined) return apiBaseOverride;
   const raw = import.meta.env.VITE_API_BASE ?? '/api/v1';
-  const origin = currentOrigin();
-  if (resolved?.raw !== raw || resolved.origin !== origin) {
-    resolved = { raw, origin, base: resolveApiBase(raw, origin) };
-  }
+  if (resolved?.raw !== raw) resolved = { raw, base: resolveApiBase(raw) };
   return resolved.base;
 }
 

@@ -29,9 +29,10 @@ function keyOf(row: object): number {
 }
 
 /**
- * A row's height. A row that comes in below the screen (the next rows while scrolling down, a page
- * that arrived) takes its known or estimated height: the resize observer reports the real one
- * before the row is seen, and reading it now would lay the page out in the middle of drawing it.
+ * A row's height. A row just put in the page takes its known or estimated height: the resize
+ * observer reports the real one after the page's layout and before it is painted (the rows are
+ * placed again then, if it differs), and reading it now would lay the page out in the middle of
+ * drawing it.
  */
 function measureRow(
   el: HTMLElement,
@@ -43,10 +44,8 @@ function measureRow(
   const index = v.indexFromElement(el);
   const known = v.itemSizeCache.get(v.options.getItemKey(index));
   if (known !== undefined) return known;
-  const item = v.measurementsCache[index] as { start: number; size: number } | undefined;
-  const bottom = (v.scrollOffset ?? 0) + (v.scrollRect?.height ?? 0);
-  if (item && item.start >= bottom) return item.size;
-  return el.offsetHeight;
+  const item = v.measurementsCache[index] as { size: number } | undefined;
+  return item?.size ?? v.options.estimateSize(index);
 }
 
 /**
