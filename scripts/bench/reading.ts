@@ -56,8 +56,9 @@ export function readingRatio(): { bytes: number; recordsMs: number; parseMs: num
   // The inbox service's own reading of a page answer.
   const read = () => EmployeesRequestsModel.fromText(text);
   const parse = () => JSON.parse(text);
-  // Warm both paths up first, as an app that has run a while has.
-  timeInTurns(read, parse, 10);
-  const [recordsMs, parseMs] = timeInTurns(read, parse, 21);
+  // Warm both paths up first, as an app that has run a while has: the engine settles on its
+  // optimised code for the reader only after some ten readings of a page this size.
+  timeInTurns(read, parse, 20);
+  const [recordsMs, parseMs] = timeInTurns(read, parse, 31);
   return { bytes: text.length, recordsMs, parseMs, ratio: recordsMs / parseMs };
 }
