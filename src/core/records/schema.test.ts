@@ -2,8 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from './dates';
 import { linksFields, metaFields, pageFields, paginationFields } from './envelope';
 import { RecordFormatError, RecordTypeError } from './errors';
-import { JsonNumber, JsonSyntaxError, readJson, writeJson, type JsonObject } from './json';
-import { Field, camelCase, k, readRecord, record, type RecordCtor } from './schema';
+import {
+  JsonNumber,
+  JsonSyntaxError,
+  readJson,
+  textForm,
+  writeJson,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+import {
+  Field,
+  camelCase,
+  k,
+  readRecord,
+  realFromText,
+  record,
+  wholeFromText,
+  type RecordCtor,
+} from './schema';
 import { contractTypeToMap, genderToMap } from './writers';
 
 class Item extends record({ id: k.integer, name: k.text }) {
@@ -47,6 +64,49 @@ function plain(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(plain);
   return value;
 }
+
+describe('numbers read as decimal and whole numbers', () => {
+  /** The reading of the number's text form, which the number itself must give. */
+  const byTextForm = (read: (v: JsonValue) => number, lexeme: string) => {
+    try {
+      return read(textForm(readJson(lexeme)));
+    } catch (e) {
+      return (e as Error).name;
+    }
+  };
+  const direct = (read: (v: JsonValue) => number, lexeme: string) => {
+    try {
+      return read(readJson(lexeme));
+    } catch (e) {
+      return (e as Error).name;
+    }
+  };
+
+  it.each([
+    '0',
+    '-0',
+    '-0.0',
+    '7',
+    '-42',
+    '2.50',
+    '1e3',
+    '1E+2',
+    '0.1e-7',
+    '123456789012345678',
+    '9007199254740993',
+    '9223372036854775807',
+    '9223372036854775808',
+    '-9223372036854775809',
+    '1' + '0'.repeat(400),
+    '1e400',
+    '-1e400',
+    '1e-400',
+  ])('%s reads as its text form does', (lexeme) => {
+    for (const read of [realFromText, wholeFromText]) {
+      expect(direct(read, lexeme)).toStrictEqual(byTextForm(read, lexeme));
+    }
+  });
+});
 
 describe('kinds', () => {
   it.each<[KindName, string, unknown]>([

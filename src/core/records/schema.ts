@@ -480,6 +480,14 @@ const HEX = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
 
 /** A text (or the text form of a value) that must read as a decimal number. */
 export function realFromText(value: JsonValue): number {
+  if (value instanceof JsonNumber) {
+    // A number's text form reads back to its own value (a whole one's -0 as 0); only a real
+    // beyond the doubles has none ("Infinity").
+    const n = Number(value.lexeme);
+    if (value.isInteger) return n === 0 ? 0 : n;
+    if (!Number.isFinite(n)) throw new RecordFormatError('expected a decimal number');
+    return n;
+  }
   const text = textForm(value).trim();
   if (!DECIMAL.test(text)) throw new RecordFormatError('expected a decimal number');
   return Number(text);
@@ -487,6 +495,8 @@ export function realFromText(value: JsonValue): number {
 
 /** A text (or the text form of a value) that must read as a whole number; "0x..." is hexadecimal. */
 export function wholeFromText(value: JsonValue): number {
+  // An integer's text form is its own digits; any other number's has a point or an exponent.
+  if (value instanceof JsonNumber && value.isInteger) return wholeValue(value.lexeme);
   const text = textForm(value).trim();
   if (WHOLE.test(text)) return wholeValue(text);
   const hex = HEX.exec(text);
