@@ -672,9 +672,13 @@ class TextReader extends Scanner implements AnswerSource {
     return true;
   }
 
+  /** Steps over `word` (true, false or null), compared in place: the first letter is already known. */
   private literal(word: string): void {
-    if (!this.text.startsWith(word, this.pos)) giveUp();
-    this.pos += word.length;
+    const s = this.text;
+    const at = this.pos;
+    const n = word.length;
+    for (let j = 1; j < n; j++) if (s.charCodeAt(at + j) !== word.charCodeAt(j)) giveUp();
+    this.pos = at + n;
   }
 
   /** Steps over one value, checking that it is JSON. */
