@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type Key,
@@ -336,42 +337,67 @@ export function WindowedList<T extends object>({
   }, [endShown, loadingMore, rows.length, onEnd]);
 
   const items = virtualizer.getVirtualItems();
-  return (
-    <IonContent ref={content} className={contentClassName}>
-      {onRefresh && (
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
-      <div className={className}>
-        <div ref={head}>{header}</div>
-        {rows.length === 0 ? (
-          empty
-        ) : (
-          <div
-            ref={list}
-            className="pv-windowed"
-            role="list"
-            data-testid={testId}
-            data-rows={rows.length}
-            style={{ height: virtualizer.getTotalSize() }}
+  const totalSize = virtualizer.getTotalSize();
+  const measurements = virtualizer.measurementsCache;
+  const measure = virtualizer.measureElement;
+  // A scrolled frame that brings no row in or out draws nothing again.
+  return useMemo(
+    () => (
+      <IonContent ref={content} className={contentClassName}>
+        {onRefresh && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => void onRefresh().finally(() => e.detail.complete())}
           >
-            <Rows
-              items={items}
-              measurements={virtualizer.measurementsCache}
-              rows={rows}
-              renderRow={renderRow}
-              margin={margin}
-              measure={virtualizer.measureElement}
-            />
-          </div>
+            <IonRefresherContent />
+          </IonRefresher>
         )}
-        {loadingMore && (
-          <div className="pv-more">
-            <IonSpinner name="crescent" />
-          </div>
-        )}
-      </div>
-    </IonContent>
+        <div className={className}>
+          <div ref={head}>{header}</div>
+          {rows.length === 0 ? (
+            empty
+          ) : (
+            <div
+              ref={list}
+              className="pv-windowed"
+              role="list"
+              data-testid={testId}
+              data-rows={rows.length}
+              style={{ height: totalSize }}
+            >
+              <Rows
+                items={items}
+                measurements={measurements}
+                rows={rows}
+                renderRow={renderRow}
+                margin={margin}
+                measure={measure}
+              />
+            </div>
+          )}
+          {loadingMore && (
+            <div className="pv-more">
+              <IonSpinner name="crescent" />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    ),
+    [
+      contentClassName,
+      onRefresh,
+      className,
+      header,
+      rows,
+      empty,
+      testId,
+      totalSize,
+      items,
+      measurements,
+      renderRow,
+      margin,
+      measure,
+      loadingMore,
+    ],
   );
 }
