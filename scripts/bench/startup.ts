@@ -32,32 +32,70 @@ export async function throttle(page: Page, profile: Throttle): Promise<CDPSessio
   return cdp;
 }
 
-/** Milliseconds from navigation start until an element whose text is `text` is on screen. */
-async function timeUntilText(page: Page, text: string, exact: boolean): Promise<number> {
-  const handle = await page.waitForFunction(
-    ({ text, exact }) => {
-      const found = [...document.querySelectorAll('ion-button, button, h1, h2, h3, p, span, div')].find(
-        (el) => {
-          const own = (el.textContent ?? '').trim();
-          const hit = exact ? own === text : own.startsWith(text);
-          return hit && (el as HTMLElement).offsetParent !== null && el.getBoundingClientRect().height > 0;
-        },
-      );
-      return found ? performance.now() : undefined;
-    },
-    { text, exact },
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
+/**
+ * Notes in the page (`__shownAt`, milliseconds from navigation start) the frame in which an element
+ * whose text is `text` first shows. Set up before the app's first script, it looks only when the
+ * page changes and lays nothing out until the text is there: the measuring must not add to the
+ * start-up it measures (polling every frame with the test driver's own page script did, by about
+ * 80 ms of its evaluation and a layout a frame, at 4× CPU).
+ */
+function watchForText(text: string, exact: boolean): string {
+  // Plain script text: the page runs it as written, with no helper of this file's compiler.
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    const exact = ${JSON.stringify(exact)};
+    const shown = () =>
+      [...document.querySelectorAll('ion-button, button, h1, h2, h3, p, span, div')].some((el) => {
+        const own = (el.textContent || '').trim();
+        const hit = exact ? own === text : own.startsWith(text);
+        return hit && el.offsetParent !== null && el.getBoundingClientRect().height > 0;
+      });
+    let looking = false;
+    const look = () => {
+      if (window.__shownAt !== undefined || looking) return;
+      if (!((document.body && document.body.textContent) || '').includes(text)) return;
+      looking = true;
+      const frame = (now) => {
+        if (!shown()) return void requestAnimationFrame(frame);
+        window.__shownAt = now;
+        observer.disconnect();
+      };
+      requestAnimationFrame(frame);
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  })();`;
+}
+
+/** Opens the app and waits until `text` shows; milliseconds from navigation start. */
+async function timeUntilText(
+  page: Page,
+  cdp: CDPSession,
+  origin: string,
+  text: string,
+  exact: boolean,
+): Promise<number> {
+  await page.addInitScript(watchForText(text, exact));
+  await page.goto(origin + '/', { waitUntil: 'commit' });
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    // Asked straight through the DevTools protocol: nothing of the test driver runs in the page.
+    const answer = await cdp
+      .send('Runtime.evaluate', { expression: 'window.__shownAt', returnByValue: true })
+      .catch(() => undefined);
+    const value = answer?.result.value as number | undefined;
+    if (typeof value === 'number') return value;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error(`"${text}" did not show within 60 s`);
 }
 
 /** One first start: a new device (no session, empty cache) until the sign-in button shows. */
 export async function firstStart(browser: Browser, origin: string, profile: Throttle): Promise<number> {
   const { context, page } = await phonePage(browser, 'en');
   try {
-    await throttle(page, profile);
-    await page.goto(origin + '/', { waitUntil: 'commit' });
-    return await timeUntilText(page, SIGN_IN.en, true);
+    const cdp = await throttle(page, profile);
+    return await timeUntilText(page, cdp, origin, SIGN_IN.en, true);
   } finally {
     await context.close();
   }
@@ -83,9 +121,8 @@ export async function restart(
 ): Promise<number> {
   const page = await context.newPage();
   try {
-    await throttle(page, profile);
-    await page.goto(origin + '/', { waitUntil: 'commit' });
-    return await timeUntilText(page, 'Welcome, ', false);
+    const cdp = await throttle(page, profile);
+    return await timeUntilText(page, cdp, origin, 'Welcome, ', false);
   } finally {
     await page.close();
   }
