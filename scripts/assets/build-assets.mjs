@@ -12,7 +12,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import gifenc from 'gifenc';
 import { buildAnimations } from './animations.mjs';
 import { encodePng } from './png.mjs';
 import { woffToSfnt } from './woff.mjs';
@@ -69,9 +68,6 @@ const PICTURES = {
   pdf: { width: 192 },
 };
 
-/** The splash: the mark pulses gently on the brand gradient. */
-const SPLASH = { width: 390, frames: 12, frameMs: 130, pulse: 0.06 };
-
 function fontFile() {
   const woff = readFileSync(require.resolve('@fontsource/lato/files/lato-latin-700-normal.woff'));
   const dir = mkdtempSync(join(tmpdir(), 'pv-assets-'));
@@ -99,84 +95,6 @@ function writePictures(font, report) {
   }
 }
 
-/**
- * A palette of the most used exact colours of the sample, and an exact colour-to-index map that
- * sends every other colour to its nearest entry. Keeping exact colours (rather than a coarse
- * quantiser) keeps the gradient free of bands.
- */
-function exactPalette(samples, size) {
-  const counts = new Map();
-  for (const rgba of samples)
-    for (let i = 0; i < rgba.length; i += 4) {
-      const key = (rgba[i] << 16) | (rgba[i + 1] << 8) | rgba[i + 2];
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-  const palette = [...counts.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, size)
-    .map(([key]) => [(key >> 16) & 255, (key >> 8) & 255, key & 255]);
-  const lookup = new Map();
-  const indexOf = (r, g, b) => {
-    const key = (r << 16) | (g << 8) | b;
-    let index = lookup.get(key);
-    if (index === undefined) {
-      let best = Infinity;
-      palette.forEach(([pr, pg, pb], i) => {
-        const d = (pr - r) ** 2 + (pg - g) ** 2 + (pb - b) ** 2;
-        if (d < best) {
-          best = d;
-          index = i;
-        }
-      });
-      lookup.set(key, index);
-    }
-    return index;
-  };
-  const apply = (rgba) => {
-    const out = new Uint8Array(rgba.length / 4);
-    for (let p = 0; p < out.length; p++) out[p] = indexOf(rgba[p * 4], rgba[p * 4 + 1], rgba[p * 4 + 2]);
-    return out;
-  };
-  return { palette, apply };
-}
-
-function writeSplash(font, report) {
-  const { GIFEncoder } = gifenc;
-  const source = readFileSync(join(svgDir, 'Splash.svg'), 'utf8');
-  if (!source.includes('scale(1)')) throw new Error('Splash.svg: the pulsing group needs "scale(1)"');
-  const frames = [];
-  for (let i = 0; i < SPLASH.frames; i++) {
-    const scale = 1 + SPLASH.pulse * Math.sin((Math.PI * i) / SPLASH.frames) ** 2;
-    frames.push(render(source.replace('scale(1)', `scale(${scale.toFixed(4)})`), SPLASH.width, font));
-  }
-  const { width, height } = frames[0];
-  // One palette for every frame; its last slot stands for "unchanged", so the later frames only
-  // carry the pixels of the pulsing mark.
-  const { palette, apply } = exactPalette([frames[0].rgba, frames[SPLASH.frames >> 1].rgba], 255);
-  const unchanged = palette.length;
-  const gif = GIFEncoder();
-  let previous = null;
-  for (const frame of frames) {
-    const index = apply(frame.rgba);
-    const shown = new Uint8Array(index);
-    if (previous) for (let p = 0; p < index.length; p++) if (index[p] === previous[p]) shown[p] = unchanged;
-    gif.writeFrame(shown, width, height, {
-      // The first frame's palette becomes the global table the others share.
-      palette: previous === null ? [...palette, [0, 0, 0]] : undefined,
-      delay: SPLASH.frameMs,
-      repeat: 0,
-      transparent: previous !== null,
-      transparentIndex: unchanged,
-      dispose: 1,
-    });
-    previous = index;
-  }
-  gif.finish();
-  const bytes = Buffer.from(gif.bytes());
-  writeFileSync(join(outDir, 'Splash.gif'), bytes);
-  report.push(['Splash.gif', bytes.length, `${width}x${height}, ${SPLASH.frames} frames`]);
-}
-
 function writeAnimations(report) {
   for (const [name, animation] of Object.entries(buildAnimations())) {
     const text = JSON.stringify(animation, (_key, value) =>
@@ -192,7 +110,6 @@ const font = fontFile();
 const report = [];
 try {
   writePictures(font.file, report);
-  writeSplash(font.file, report);
   writeAnimations(report);
 } finally {
   font.dispose();

@@ -18,35 +18,6 @@ function pngSize(bytes: Buffer): { width: number; height: number } | undefined {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-/** The number of pictures in a GIF, walking its blocks. */
-function gifFrames(bytes: Buffer): number {
-  let at = 13;
-  if (bytes[10] & 0x80) at += 3 * 2 ** ((bytes[10] & 7) + 1);
-  const skipSubBlocks = () => {
-    while (bytes[at] !== 0) at += bytes[at] + 1;
-    at += 1;
-  };
-  let frames = 0;
-  while (at < bytes.length) {
-    const block = bytes[at];
-    if (block === 0x3b) return frames;
-    if (block === 0x21) {
-      at += 2;
-      skipSubBlocks();
-    } else if (block === 0x2c) {
-      const flags = bytes[at + 9];
-      at += 10;
-      if (flags & 0x80) at += 3 * 2 ** ((flags & 7) + 1);
-      at += 1;
-      skipSubBlocks();
-      frames += 1;
-    } else {
-      throw new Error(`unexpected GIF block ${block} at ${at}`);
-    }
-  }
-  throw new Error('GIF without trailer');
-}
-
 describe('FixedAssets', () => {
   it.each([
     ['loadingIcon', 'loadingIcon.json'],
@@ -62,16 +33,15 @@ describe('FixedAssets', () => {
     ['unitedHeterosexualSymbolsIcon', 'unitedHeterosexualSymbolsIcon.png'],
     ['walletIconWhite', 'walletIconWhite.png'],
     ['noConnectionBackground', 'noConnectionBackground.png'],
-    ['splash', 'Splash.gif'],
     ['loginBG', 'loginBG.png'],
     ['calendarIcon', 'calendarIcon.png'],
   ])('%s is assets/imgs/%s', (name, file) => {
     expect(FixedAssets[name as keyof typeof FixedAssets]).toBe(`assets/imgs/${file}`);
   });
 
-  it('names 35 table files and 13 screen files, all relative to the app base', () => {
-    expect(assetPaths).toHaveLength(48);
-    for (const [, path] of assetPaths) expect(path).toMatch(/^assets\/imgs\/[A-Za-z]+\.(png|json|gif)$/);
+  it('names 35 table files and 12 screen files, all relative to the app base', () => {
+    expect(assetPaths).toHaveLength(47);
+    for (const [, path] of assetPaths) expect(path).toMatch(/^assets\/imgs\/[A-Za-z]+\.(png|json)$/);
   });
 
   it('every file exists under public/', () => {
@@ -101,14 +71,6 @@ describe('FixedAssets', () => {
   ] as const)('%s is a Lottie animation with the marker "%s" spanning frames', (name, marker) => {
     const file = decodeAnimationFile(JSON.parse(read(FixedAssets[name]).toString('utf8')));
     expect(file.markers.get(marker)?.duration).toBeGreaterThan(0);
-  });
-
-  it('the splash is an animated, looping GIF in portrait', () => {
-    const gif = read(FixedAssets.splash);
-    expect(gif.toString('ascii', 0, 6)).toBe('GIF89a');
-    expect(gif.readUInt16LE(8)).toBeGreaterThan(gif.readUInt16LE(6));
-    expect(gifFrames(gif)).toBeGreaterThan(1);
-    expect(gif.includes('NETSCAPE2.0')).toBe(true);
   });
 
   it('all files together stay under 1.5 MB', () => {

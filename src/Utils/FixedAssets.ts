@@ -58,8 +58,6 @@ export class FixedAssets {
   // Files the screens otherwise name by their full path.
   static readonly logo = 'assets/imgs/logo.png';
   static readonly loginBG = 'assets/imgs/loginBG.png';
-  /** The animated splash picture (GIF), shown scaled to cover the screen. */
-  static readonly splash = 'assets/imgs/Splash.gif';
   static readonly eventIcon = 'assets/imgs/eventIcon.png';
   static readonly signOutIcon = 'assets/imgs/signOutIcon.png';
   static readonly notificationIcon = 'assets/imgs/notificationIcon.png';
