@@ -164,16 +164,20 @@ function readRequest<T>(cls: RecordCtor<T>, obj: JsonObject): T {
 }
 
 /** `readRequest` straight from the answer text. */
+/** Where the capture below leaves a row's "type" while that row is read: one holder for all rows. */
+const captured: { type: PresentValue | undefined } = { type: undefined };
+const typeCapture = {
+  key: 'type',
+  take: (value: PresentValue) => {
+    captured.type = value;
+  },
+};
+
 function scanRequest(source: AnswerSource): RequestsModel {
-  let type: PresentValue | undefined;
-  const entry = source.record(RequestsModel, {
-    capture: {
-      key: 'type',
-      take: (value) => {
-        type = value;
-      },
-    },
-  });
+  captured.type = undefined;
+  const entry = source.record(RequestsModel, { capture: typeCapture });
+  const type = captured.type;
+  captured.type = undefined;
   // "class" is held as `requestClass`: exactly its text, "" when missing or null.
   if (entry.requestClass === 'Advance' && type !== undefined) AdvanceType.fromMap(objectOf(type));
   return entry;
