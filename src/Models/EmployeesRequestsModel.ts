@@ -163,7 +163,6 @@ function readRequest<T>(cls: RecordCtor<T>, obj: JsonObject): T {
   return entry;
 }
 
-/** `readRequest` straight from the answer text. */
 /** Where the capture below leaves a row's "type" while that row is read: one holder for all rows. */
 const captured: { type: PresentValue | undefined } = { type: undefined };
 const typeCapture = {
@@ -173,6 +172,7 @@ const typeCapture = {
   },
 };
 
+/** `readRequest` straight from the answer text. */
 function scanRequest(source: AnswerSource): RequestsModel {
   captured.type = undefined;
   const entry = source.record(RequestsModel, { capture: typeCapture });
