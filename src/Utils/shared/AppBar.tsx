@@ -3,7 +3,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/bar';
 import { IonButton } from './ionic/button';
 import { IonIcon } from './ionic/icon';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { useModel } from '../../core/state';
 import { Languages } from '../../providers/Languages';
@@ -42,8 +42,15 @@ export interface MainAppBarProps {
   hasHomeIcon?: boolean;
 }
 
-/** The standard app bar: back arrow, title, and optionally the home button and a bottom part. */
-export function MainAppBar({ title, bot, hasHomeIcon = false }: MainAppBarProps): ReactElement {
+/**
+ * The standard app bar: back arrow, title, and optionally the home button and a bottom part.
+ * Drawn again only when its props or the language change, not with every drawing of its page.
+ */
+export const MainAppBar = memo(function MainAppBar({
+  title,
+  bot,
+  hasHomeIcon = false,
+}: MainAppBarProps): ReactElement {
   const labels = useBarLabels();
   return (
     <IonHeader className="pv-appbar">
@@ -67,7 +74,7 @@ export function MainAppBar({ title, bot, hasHomeIcon = false }: MainAppBarProps)
       {bot}
     </IonHeader>
   );
-}
+});
 
 /** A padded row holding a white back arrow at its start (for pages drawn over the brand gradient). */
 export function BackArrowRow(): ReactElement {

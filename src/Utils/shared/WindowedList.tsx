@@ -13,6 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { whenIdle } from '../../core/idle';
 import { IonRefresher, IonRefresherContent } from './ionLazy';
 import './WindowedList.css';
 
@@ -52,7 +53,8 @@ function measureRow(
 /**
  * How many rows stay in the page once drawn, around the visible ones: scrolling back over rows
  * seen before (in a paged list, every row loaded has been on screen) builds and removes nothing,
- * and a frame only moves the picture. Beyond this, the rows farthest from the screen go.
+ * and a frame only moves the picture. Beyond this, the rows farthest from the screen go once the
+ * page is idle (while scrolling, up to twice as many stay).
  */
 export const KEPT_ROWS = 240;
 
@@ -145,7 +147,12 @@ function sameBlock<T extends object>(a: BlockProps<T>, b: BlockProps<T>): boolea
     a.items.length !== b.items.length
   )
     return false;
-  for (let i = 0; i < a.items.length; i += 1) if (a.items[i] !== b.items[i]) return false;
+  // The virtualizer makes its items anew whenever the list grows: compare what they say.
+  for (let i = 0; i < a.items.length; i += 1) {
+    const x = a.items[i];
+    const y = b.items[i];
+    if (x.key !== y.key || x.index !== y.index || x.start !== y.start) return false;
+  }
   return true;
 }
 
@@ -288,11 +295,37 @@ export function WindowedList<T extends object>({
   // one would make the virtualizer lay out every row again on each drawing.
   const getItemKey = useCallback((index: number) => keyOf(rows[index]), [rows]);
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  // Rows beyond the kept run go when the page is idle, a block's worth at a time: removing them
+  // in the frame that brings new rows in would make that frame longer still.
   const kept = useRef<Kept>({ lo: 0, hi: -1, indexes: [] });
-  const rangeExtractor = useCallback((range: Range) => {
-    kept.current = keepRows(kept.current, range);
-    return kept.current.indexes;
-  }, []);
+  const trim = useRef<'none' | 'asked' | 'now'>('none');
+  const [trims, setTrims] = useState(0);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const now = trim.current === 'now';
+      kept.current = keepRows(kept.current, range, now ? KEPT_ROWS : KEPT_ROWS * 2);
+      if (now) trim.current = 'none';
+      if (trim.current === 'none' && kept.current.indexes.length > KEPT_ROWS + BLOCK) {
+        trim.current = 'asked';
+        whenIdle(() => {
+          if (!live.current) return;
+          trim.current = 'now';
+          setTrims((n) => n + 1);
+        }, 0);
+      }
+      return kept.current.indexes;
+    },
+    // A new function makes the virtualizer ask for the rows again, this time cut back.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [trims],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,

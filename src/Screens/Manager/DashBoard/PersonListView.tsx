@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '../../../Utils/shared/ionic/page';
-import { memo, useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { appNav } from '../../../core/navigation/current';
 import { SharedWidgets } from '../../../Utils/SharedWidgets';
 import { TeamHomeScreen } from '../TeamScreens/TeamHomeScreen';
@@ -70,6 +70,13 @@ export function PersonListView<Row extends object>({
   useEffect(() => {
     void list.start();
   }, [list]);
+  // The same elements while they show the same, so a new page draws only the list's rows.
+  const text = list.text;
+  const header = useMemo(
+    () => <SearchCard hint="Search by name..." value={text} onText={(t) => list.setText(t)} />,
+    [text, list],
+  );
+  const empty = useMemo(() => SharedWidgets.emptyListWidget(), []);
 
   let body: ReactElement;
   if (list.loading) body = <IonContent>{SharedWidgets.loading()}</IonContent>;
@@ -84,10 +91,8 @@ export function PersonListView<Row extends object>({
       <WindowedList
         rows={rows}
         testId={config.testId}
-        header={
-          <SearchCard hint="Search by name..." value={list.text} onText={(text) => list.setText(text)} />
-        }
-        empty={SharedWidgets.emptyListWidget()}
+        header={header}
+        empty={empty}
         renderRow={renderRow}
       />
     );

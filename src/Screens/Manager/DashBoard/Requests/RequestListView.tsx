@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '../../../../Utils/shared/ionic/page';
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { useModel } from '../../../../core/state';
 import type { RequestsModel } from '../../../../Models/EmployeesRequestsModel';
 import { EmployeeScopedModel } from '../../../../ScopedModels/EmployeeScopedModel';
@@ -54,6 +54,13 @@ export function RequestListView({
     [list, target],
   );
   const onEnd = useCallback(() => void list.reachedEnd(), [list]);
+  // The same elements while they show the same, so a new page draws only the list's rows.
+  const text = list.text;
+  const header = useMemo(
+    () => <SearchCard hint={hint} value={text} onText={(t) => list.setText(t)} />,
+    [hint, text, list],
+  );
+  const empty = useMemo(() => SharedWidgets.emptyListWidget(), []);
   const renderRow = useCallback(
     (request: RequestsModel) => (
       <RequestRow
@@ -81,8 +88,8 @@ export function RequestListView({
       <WindowedList
         rows={list.rows}
         testId={testId}
-        header={<SearchCard hint={hint} value={list.text} onText={(text) => list.setText(text)} />}
-        empty={SharedWidgets.emptyListWidget()}
+        header={header}
+        empty={empty}
         onEnd={onEnd}
         loadingMore={list.loadingMore}
         renderRow={renderRow}
