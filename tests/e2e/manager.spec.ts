@@ -343,12 +343,21 @@ test.describe('my team', () => {
     const box = (await page.getByRole('list').boundingBox())!;
     const x = box.x + box.width / 2;
     const touch = await app.page.context().newCDPSession(app.page);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y }] });
-    for (let y = 10; y <= 200; y += 10) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
-    }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => pagesAsked(control, '/employee/list')).toEqual(['1', '2', '1']);
+    const pull = async () => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y }] });
+      for (let y = 10; y <= 200; y += 10) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // The refresher sets up its gesture once its code has loaded; like a finger that pulled too
+    // soon, pull again while no refresh has been asked for.
+    await expect(async () => {
+      if ((await pagesAsked(control, '/employee/list')).length < 3) await pull();
+      await expect
+        .poll(() => pagesAsked(control, '/employee/list'), { timeout: 2000 })
+        .toEqual(['1', '2', '1']);
+    }).toPass({ intervals: [100], timeout: 12_000 });
     await expect(personRows(page)).toHaveCount(2);
     await scrollToEnd(app.page);
     await expect.poll(() => pagesAsked(control, '/employee/list')).toEqual(['1', '2', '1', '2']);
