@@ -88,13 +88,7 @@ export function PersonListView<Row extends object>({
     );
   else
     body = (
-      <WindowedList
-        rows={rows}
-        testId={config.testId}
-        header={header}
-        empty={empty}
-        renderRow={renderRow}
-      />
+      <WindowedList rows={rows} testId={config.testId} header={header} empty={empty} renderRow={renderRow} />
     );
 
   return (
