@@ -532,6 +532,37 @@ test.describe('request inbox', () => {
     expect(drawn[drawn.length - 1][0].index).toBe(0);
   });
 
+  test('a long scroll down keeps a bounded run of rows in the page, the rows at the screen in order', async ({
+    app,
+    control,
+  }) => {
+    const rows = Array.from({ length: 400 }, (_, i) => ({ ...request(950 + i), profile_url: '' }));
+    const category = `${API}/employee/requests-by-category?category=change_request&page=`;
+    await control.script({ method: 'GET', path: `${category}1`, body: { data: rows } });
+    await control.script({ method: 'GET', path: `${category}2`, body: { data: [] } });
+    await signInManager(app);
+    const list = await openCategory(app, 'Change Requests');
+    await expect(personRows(list).first()).toContainText('Member 950');
+    const content = visiblePage(app.page).locator('ion-content');
+    // Down the whole list in steps shorter than the screen, so every row passes through it.
+    await content.evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await el.getScrollElement();
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += scroller.clientHeight * 0.7;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }
+    });
+    // Once the page is idle, the rows farthest above go: 240 stay (and up to a block of 16 more
+    // before they are cut back), ending with the last.
+    await expect.poll(() => personRows(list).count()).toBeLessThanOrEqual(240 + 16);
+    const indexes = await list
+      .locator('[role="listitem"]')
+      .evaluateAll((items) => items.map((item) => Number(item.getAttribute('data-index'))));
+    expect(indexes).toEqual(indexes.map((_, i) => indexes[0] + i));
+    expect(indexes[indexes.length - 1]).toBe(rows.length - 1);
+    await expect(personRows(list).last()).toContainText(`Member ${950 + rows.length - 1}`);
+  });
+
   test('a leave decision from the inbox removes the request and reloads the counts', async ({
     app,
     control,

@@ -53,8 +53,8 @@ function measureRow(
 /**
  * How many rows stay in the page once drawn, around the visible ones: scrolling back over rows
  * seen before (in a paged list, every row loaded has been on screen) builds and removes nothing,
- * and a frame only moves the picture. Beyond this, the rows farthest from the screen go once the
- * page is idle (while scrolling, up to twice as many stay).
+ * and a frame only moves the picture. Once a block's worth more than this is in the page, the rows
+ * farthest from the screen go when the page is idle (while scrolling, up to twice as many stay).
  */
 export const KEPT_ROWS = 240;
 
