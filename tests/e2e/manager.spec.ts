@@ -23,6 +23,17 @@ async function openCategory(app: AppPage, title: string): Promise<Locator> {
 
 const personRows = (page: Locator) => page.locator('.pv-person-row');
 
+/** Signs the manager in and opens the change requests, whose one page holds `rows` (from "Member 950"). */
+async function openLongCategory(app: AppPage, control: ServerControl, rows: object[]): Promise<Locator> {
+  const category = `${API}/employee/requests-by-category?category=change_request&page=`;
+  await control.script({ method: 'GET', path: `${category}1`, body: { data: rows } });
+  await control.script({ method: 'GET', path: `${category}2`, body: { data: [] } });
+  await signInManager(app);
+  const list = await openCategory(app, 'Change Requests');
+  await expect(personRows(list).first()).toContainText('Member 950');
+  return list;
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
   await visiblePage(page)
     .locator('ion-content')
@@ -480,12 +491,7 @@ test.describe('request inbox', () => {
       ...request(950 + i),
       profile_url: i % 2 === 0 ? 'media/avatar-102.png' : '',
     }));
-    const category = `${API}/employee/requests-by-category?category=change_request&page=`;
-    await control.script({ method: 'GET', path: `${category}1`, body: { data: rows } });
-    await control.script({ method: 'GET', path: `${category}2`, body: { data: [] } });
-    await signInManager(app);
-    const list = await openCategory(app, 'Change Requests');
-    await expect(personRows(list).first()).toContainText('Member 950');
+    await openLongCategory(app, control, rows);
     const drawn = await visiblePage(app.page)
       .locator('ion-content')
       .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
@@ -537,12 +543,7 @@ test.describe('request inbox', () => {
     control,
   }) => {
     const rows = Array.from({ length: 400 }, (_, i) => ({ ...request(950 + i), profile_url: '' }));
-    const category = `${API}/employee/requests-by-category?category=change_request&page=`;
-    await control.script({ method: 'GET', path: `${category}1`, body: { data: rows } });
-    await control.script({ method: 'GET', path: `${category}2`, body: { data: [] } });
-    await signInManager(app);
-    const list = await openCategory(app, 'Change Requests');
-    await expect(personRows(list).first()).toContainText('Member 950');
+    const list = await openLongCategory(app, control, rows);
     const content = visiblePage(app.page).locator('ion-content');
     // Down the whole list in steps shorter than the screen, so every row passes through it.
     await content.evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
