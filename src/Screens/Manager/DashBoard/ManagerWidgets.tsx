@@ -1,6 +1,6 @@
 import { IonIcon } from '../../../Utils/shared/ionic/icon';
 import { search, warningOutline } from 'ionicons/icons';
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { useL10n } from '../../../Locale/useL10n';
 import { FixedAssets } from '../../../Utils/FixedAssets';
 import { SharedWidgets } from '../../../Utils/SharedWidgets';
@@ -34,6 +34,26 @@ export function SearchCard({ hint, value, onText }: SearchCardProps): ReactEleme
       <IonIcon icon={search} aria-hidden="true" />
     </form>
   );
+}
+
+/** What a searchable list gives its search card: the text typed and where a new one goes. */
+export interface SearchText {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+/**
+ * A list's search card and empty view as elements that stay the same while they show the same,
+ * so a new page of the list draws only its rows.
+ */
+export function useListParts(hint: string, list: SearchText): { header: ReactElement; empty: ReactElement } {
+  const text = list.text;
+  const header = useMemo(
+    () => <SearchCard hint={hint} value={text} onText={(t) => list.setText(t)} />,
+    [hint, text, list],
+  );
+  const empty = useMemo(() => SharedWidgets.emptyListWidget(), []);
+  return { header, empty };
 }
 
 export interface PersonRowProps {

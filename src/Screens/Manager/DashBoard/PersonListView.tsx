@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '../../../Utils/shared/ionic/page';
-import { memo, useCallback, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
 import { appNav } from '../../../core/navigation/current';
 import { SharedWidgets } from '../../../Utils/SharedWidgets';
 import { TeamHomeScreen } from '../TeamScreens/TeamHomeScreen';
 import { SearchableListController, type ListSource } from './listControllers';
-import { ListFailed, PersonRow, SearchCard } from './ManagerWidgets';
+import { ListFailed, PersonRow, useListParts } from './ManagerWidgets';
 import { useController } from '../../../Utils/shared/useController';
 import { WindowedList } from '../../../Utils/shared/WindowedList';
 import './manager.css';
@@ -70,13 +70,7 @@ export function PersonListView<Row extends object>({
   useEffect(() => {
     void list.start();
   }, [list]);
-  // The same elements while they show the same, so a new page draws only the list's rows.
-  const text = list.text;
-  const header = useMemo(
-    () => <SearchCard hint="Search by name..." value={text} onText={(t) => list.setText(t)} />,
-    [text, list],
-  );
-  const empty = useMemo(() => SharedWidgets.emptyListWidget(), []);
+  const { header, empty } = useListParts('Search by name...', list);
 
   let body: ReactElement;
   if (list.loading) body = <IonContent>{SharedWidgets.loading()}</IonContent>;

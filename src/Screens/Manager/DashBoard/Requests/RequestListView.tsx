@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '../../../../Utils/shared/ionic/page';
-import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { useModel } from '../../../../core/state';
 import type { RequestsModel } from '../../../../Models/EmployeesRequestsModel';
 import { EmployeeScopedModel } from '../../../../ScopedModels/EmployeeScopedModel';
 import { SharedWidgets } from '../../../../Utils/SharedWidgets';
-import { ListFailed, SearchCard } from '../ManagerWidgets';
+import { ListFailed, useListParts } from '../ManagerWidgets';
 import { useController } from '../../../../Utils/shared/useController';
 import { WindowedList } from '../../../../Utils/shared/WindowedList';
 import '../manager.css';
@@ -54,13 +54,7 @@ export function RequestListView({
     [list, target],
   );
   const onEnd = useCallback(() => void list.reachedEnd(), [list]);
-  // The same elements while they show the same, so a new page draws only the list's rows.
-  const text = list.text;
-  const header = useMemo(
-    () => <SearchCard hint={hint} value={text} onText={(t) => list.setText(t)} />,
-    [hint, text, list],
-  );
-  const empty = useMemo(() => SharedWidgets.emptyListWidget(), []);
+  const { header, empty } = useListParts(hint, list);
   const renderRow = useCallback(
     (request: RequestsModel) => (
       <RequestRow
