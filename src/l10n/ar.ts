@@ -230,6 +230,7 @@ export const ar: AppLocalizations = {
   radiusShouldConsistOfNumbers: 'يجب أن يتكون نصف القطر من أرقام فقط',
   reason: 'السبب',
   recall: 'استرجاع',
+  receiptNotUploaded: 'تعذّر رفع الإيصال.',
   reimbursementMode: 'طريقة الاسترداد',
   reject: 'رفض',
   rejectReason: 'سبب رفض الطلب',

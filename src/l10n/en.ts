@@ -233,6 +233,7 @@ export const en = {
   radiusShouldConsistOfNumbers: 'Radius should consist of numbers only',
   reason: 'Reason',
   recall: 'ReCall',
+  receiptNotUploaded: 'The receipt could not be uploaded.',
   reimbursementMode: 'Reimbursement Mode',
   reject: 'Reject',
   rejectReason: 'Reject Reason',

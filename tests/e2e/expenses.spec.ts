@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
-import { ACCOUNTS, notices, openFromDrawer, openTile, settle, signIn } from './support/session';
+import {
+  ACCOUNTS,
+  apiAuthorization,
+  notices,
+  openFromDrawer,
+  openTile,
+  settle,
+  signIn,
+} from './support/session';
 
 type Lang = 'en' | 'ar';
 
@@ -397,3 +405,233 @@ test('a refused recall leaves the report as it was, with the server’s word', a
   await expect(edit.getByRole('button', { name: t(lang, 'recall') })).toBeVisible();
   await expect(edit.getByRole('button', { name: t(lang, 'addAnotherExpense') })).toHaveCount(0);
 });
+
+/** A PNG receipt of exactly `size` bytes: the picture, then padding after its end. */
+const pngOfSize = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
+
+/** Attaches a picture from the gallery to the line card. */
+async function attachReceipt(app: AppPage, card: Locator, file: { name: string; buffer: Buffer }) {
+  const lang = app.language;
+  await card.getByRole('button', { name: new RegExp(t(lang, 'uploadReceipt'), 'i') }).click();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page
+    .locator('.pv-expense-sheet')
+    .getByRole('button', { name: t(lang, 'gallery') })
+    .click();
+  await (await chooser).setFiles({ ...file, mimeType: 'image/png' });
+  await settle(app.page);
+}
+
+const SIDES = [
+  { side: 'own', open: (app: AppPage) => openOwnList(app, ACCOUNTS.omar.email) },
+  { side: "a team member's", open: (app: AppPage) => openMemberList(app) },
+] as const;
+
+test.describe('a step of the save that the server refuses', () => {
+  const uploadFaults = [
+    { side: SIDES[0], answer: { status: 500, body: '' } },
+    {
+      side: SIDES[1],
+      answer: { status: 422, body: { errors: { invoice: ['The invoice failed to upload.'] } } },
+    },
+  ];
+  for (const { side, answer } of uploadFaults) {
+    test(`a receipt refused with ${answer.status} stops the ${side.side} report: nothing posted, the form kept`, async ({
+      app,
+      control,
+    }) => {
+      const lang = app.language;
+      const list = await side.open(app);
+      const form = await newReport(app, list, 'Dubai fair', '12.5');
+      await attachReceipt(app, openCard(app.page, form), { name: 'taxi.png', buffer: PNG });
+      await control.script({ path: '/api/v1/expenses/upload', ...answer });
+      await form.getByRole('button', { name: t(lang, 'submit') }).click();
+      await settle(app.page);
+      await expect(notices(app.page, 'error').filter({ hasText: t(lang, 'receiptNotUploaded') })).toHaveCount(
+        1,
+      );
+      await expect(notices(app.page, 'success')).toHaveCount(0);
+      expect(await control.requestsTo('/expenses/add')).toHaveLength(0);
+      const still = visiblePage(app.page);
+      await expect(still.getByRole('banner')).toContainText(t(lang, 'addReport'));
+      await expect(still.getByRole('textbox', { name: t(lang, 'reportName') })).toHaveValue('Dubai fair');
+      await expect(openCard(app.page, still).locator('img.pv-expense-receipt-img')).toBeVisible();
+
+      // The next Submit uploads the kept receipt and posts the report with it.
+      await still.getByRole('button', { name: t(lang, 'submit') }).click();
+      await settle(app.page);
+      await expect(visiblePage(app.page).getByRole('banner')).toContainText(t(lang, 'report'));
+      const [body] = (await bodiesTo(control, '/expenses/add')) as {
+        employee_expenses: { invoice: string; invoice_type: string }[];
+      }[];
+      expect(body.employee_expenses[0].invoice).toMatch(/^receipt-.*\.png$/);
+      expect(body.employee_expenses[0].invoice_type).toBe('image/png');
+    });
+  }
+
+  const deleteFaults = [
+    {
+      side: SIDES[0],
+      answer: { status: 422, body: { message: 'This line is already being paid.' } },
+      shown: 'This line is already being paid.',
+    },
+    { side: SIDES[1], answer: { status: 500, body: '' }, shown: 'Oops, something went wrong!' },
+  ];
+  for (const { side, answer, shown } of deleteFaults) {
+    test(`a removed line of the ${side.side} report that the server keeps is told, and the report shown as stored`, async ({
+      app,
+      control,
+      request,
+    }) => {
+      const lang = app.language;
+      const list = await side.open(app);
+      const form = await newReport(app, list, 'Expo booth');
+      await form.getByRole('button', { name: t(lang, 'addAnotherExpense') }).click();
+      await fillLine(app.page, form, lang, '25', 'Parking');
+      await form.getByRole('button', { name: t(lang, 'saveDraft') }).click();
+      await settle(app.page);
+      const authorization = await apiAuthorization(
+        request,
+        side.side === 'own' ? ACCOUNTS.omar.email : ACCOUNTS.layla.email,
+      );
+      const stored = (await (
+        await request.get(`/api/v1/expenses?employee=${ACCOUNTS.omar.id}`, { headers: { authorization } })
+      ).json()) as { pendingExpenses: { name: string; expenses: { id: number }[] }[] };
+      const parking = stored.pendingExpenses.find((r) => r.name === 'Expo booth')?.expenses[1]?.id;
+      expect(parking).toBeDefined();
+
+      const back = visiblePage(app.page);
+      const card = back.locator('.pv-expense-card').filter({ hasText: 'Expo booth' });
+      await card.getByRole('button', { name: t(lang, 'editReport'), exact: true }).click();
+      const edit = visiblePage(app.page);
+      await expect(edit.locator('.pv-expense-line-card')).toHaveCount(2);
+      await edit.locator('.pv-expense-line-card').nth(1).getByRole('button', { name: 'Delete' }).click();
+      await expect(edit.locator('.pv-expense-line-card')).toHaveCount(1);
+      await edit.getByRole('textbox', { name: t(lang, 'reportName') }).fill('Expo booth, day 1');
+      await control.script({ method: 'DELETE', path: `/api/v1/expenses/delete/${parking}`, ...answer });
+      await edit.getByRole('button', { name: t(lang, 'saveDraft') }).click();
+      await settle(app.page);
+      await expect(notices(app.page, 'error').filter({ hasText: shown })).toHaveCount(1);
+      expect(await control.requestsTo('/expenses/update')).toHaveLength(1);
+      expect(await control.requestsTo(`/expenses/delete/${parking}`, 'DELETE')).toHaveLength(1);
+      // The form stays, showing the report as the server holds it: saved, with the line kept.
+      const shownNow = visiblePage(app.page);
+      await expect(shownNow.getByRole('banner')).toContainText(t(lang, 'editReport'));
+      await expect(shownNow.getByRole('textbox', { name: t(lang, 'reportName') })).toHaveValue(
+        'Expo booth, day 1',
+      );
+      await expect(shownNow.locator('.pv-expense-line-card')).toHaveCount(2);
+      await shownNow.locator('.pv-expense-line-card').nth(1).locator('.pv-expense-line-head').click();
+      await expect(
+        openCard(app.page, shownNow).getByRole('textbox', { name: t(lang, 'reason') }),
+      ).toHaveValue('Parking');
+
+      // Removing it again goes through, and the form closes on the list.
+      await shownNow.locator('.pv-expense-line-card').nth(1).getByRole('button', { name: 'Delete' }).click();
+      await shownNow.getByRole('button', { name: t(lang, 'saveDraft') }).click();
+      await settle(app.page);
+      const after = visiblePage(app.page);
+      await expect(after.getByRole('banner')).toContainText(t(lang, 'report'));
+      await after
+        .locator('.pv-expense-card')
+        .filter({ hasText: 'Expo booth, day 1' })
+        .locator('.pv-expense-head')
+        .click();
+      await expect(
+        after
+          .locator('.pv-expense-card')
+          .filter({ hasText: 'Expo booth, day 1' })
+          .locator('.pv-expense-line'),
+      ).toHaveCount(1);
+    });
+  }
+});
+
+test.describe("a line's own checks", () => {
+  test('a receipt over 1 MB is refused with the centred notice; one of exactly 1 MB is taken', async ({
+    app,
+  }) => {
+    const list = await openOwnList(app, ACCOUNTS.omar.email);
+    const form = await newReport(app, list, 'Dubai fair');
+    const card = openCard(app.page, form);
+    await attachReceipt(app, card, { name: 'scan.png', buffer: pngOfSize(1024 * 1024 + 1) });
+    const centred = app.page.locator('[data-position="center"] .pv-toast--error');
+    await expect(centred.filter({ hasText: "File size can't exceed 1 Mb" })).toHaveCount(1);
+    await expect(app.page.locator('[data-position="bottom"] .pv-toast')).toHaveCount(0);
+    await expect(card.getByText(t(app.language, 'noReceiptPickedYet'))).toBeVisible();
+
+    await attachReceipt(app, card, { name: 'scan.png', buffer: pngOfSize(1024 * 1024) });
+    await expect(card.locator('img.pv-expense-receipt-img')).toBeVisible();
+  });
+
+  test('a conversion rate of zero or less asks for one above 0, and nothing is sent', async ({
+    app,
+    control,
+  }) => {
+    const lang = app.language;
+    const list = await openOwnList(app, ACCOUNTS.omar.email);
+    const form = await newReport(app, list, 'Dubai fair');
+    const card = openCard(app.page, form);
+    const rate = card.getByRole('textbox', { name: t(lang, 'conversionRate') });
+    for (const typed of ['-1', '-0.5', '0']) {
+      await rate.fill(typed);
+      await expect(card.getByText(t(lang, 'noShouldBeGreaterThanZero'))).toBeVisible();
+      await expect(card.getByText(t(lang, 'enterAValidNumber'))).toHaveCount(0);
+    }
+    await form.getByRole('button', { name: t(lang, 'submit') }).click();
+    await expect(card.getByText(t(lang, 'noShouldBeGreaterThanZero'))).toBeVisible();
+    expect(await control.requestsTo('/expenses/add')).toHaveLength(0);
+  });
+
+  test('each stepper arrow points the way of its own side of the box', async ({ app }) => {
+    const list = await openOwnList(app, ACCOUNTS.omar.email);
+    await list.getByRole('button', { name: t(app.language, 'addReport') }).click();
+    const form = visiblePage(app.page);
+    const steppers = openCard(app.page, form).locator('.pv-expense-stepper');
+    await expect(steppers).toHaveCount(2);
+    for (const stepper of await steppers.all()) {
+      const box = await stepper.boundingBox();
+      if (!box) throw new Error('The stepper is not on screen');
+      for (const button of await stepper.getByRole('button').all()) {
+        const at = await button.boundingBox();
+        if (!at) throw new Error('The arrow is not on screen');
+        const outward = at.x + at.width / 2 < box.x + box.width / 2 ? 'left' : 'right';
+        expect(await pointing(app.page, button.locator('ion-icon'))).toBe(outward);
+      }
+    }
+  });
+});
+
+/**
+ * Which way a drawn triangle points, read from the pixels on screen: its ink leans to the side of
+ * its base, away from its tip.
+ */
+async function pointing(page: Page, icon: Locator): Promise<'left' | 'right'> {
+  const shot = (await icon.screenshot()).toString('base64');
+  const lean = await page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('No canvas');
+    g.drawImage(img, 0, 0);
+    const { data, width, height } = g.getImageData(0, 0, img.width, img.height);
+    let ink = 0;
+    let moment = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const darkness = 255 - (data[i] + data[i + 1] + data[i + 2]) / 3;
+        if (darkness < 64) continue;
+        ink += darkness;
+        moment += darkness * (x + 0.5 - width / 2);
+      }
+    }
+    return ink === 0 ? 0 : moment / ink;
+  }, shot);
+  if (Math.abs(lean) < 0.5) throw new Error('The arrow shows no direction');
+  return lean < 0 ? 'right' : 'left';
+}
