@@ -52,6 +52,27 @@ describe('the expenses family', () => {
     expect((await call('DELETE', '/expenses/delete/9812', omar)).status).toBe(404);
   });
 
+  it('keeps a stored line that an update leaves out until it is deleted', async () => {
+    const omar = await as(EMPLOYEE_ID);
+    const lineIds = async () =>
+      (
+        (await call('GET', `/expenses?employee=${EMPLOYEE_ID}`, omar)).json.pendingExpenses as {
+          id: number;
+          expenses: { id: number }[];
+        }[]
+      )
+        .find((r) => r.id === 3207)
+        ?.expenses.map((l) => l.id);
+    const update = report(EMPLOYEE_ID, {
+      employee_expenses: [line({ expense_id: '9811' })],
+      expense_request_id: '3207',
+    });
+    expect((await call('POST', '/expenses/update?id=3207', omar, update)).status).toBe(200);
+    expect(await lineIds()).toEqual([9811, 9812]);
+    expect((await call('DELETE', '/expenses/delete/9812', omar)).status).toBe(200);
+    expect(await lineIds()).toEqual([9811]);
+  });
+
   it("keeps callers to their own and their team's reports", async () => {
     const omar = await as(EMPLOYEE_ID);
     expect((await call('GET', `/expenses?employee=${NO_RIGHTS_ID}`, omar)).status).toBe(403);

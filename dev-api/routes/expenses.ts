@@ -400,10 +400,15 @@ export async function expensesRoutes(app: FastifyInstance, { state }: { state: A
       if (existing.state !== 'draft' && existing.state !== 'pending')
         return invalid(reply, { id: [NOT_PENDING] });
       existing.name = name;
-      existing.lines = lines.map(({ id, line }) => ({
-        ...line,
-        id: id !== null && existing.lines.some((l) => l.id === id) ? id : firstFree++,
-      }));
+      // A stored line the update leaves out stays until it is deleted on its own.
+      const mentioned = new Set(lines.map(({ id }) => id));
+      existing.lines = [
+        ...lines.map(({ id, line }) => ({
+          ...line,
+          id: id !== null && existing.lines.some((l) => l.id === id) ? id : firstFree++,
+        })),
+        ...existing.lines.filter((l) => !mentioned.has(l.id)),
+      ];
       if (body.reimbursement_mode !== undefined) existing.reimbursementMode = mode;
       const wasDraft = existing.state === 'draft';
       existing.state = isDraft ? 'draft' : 'pending';

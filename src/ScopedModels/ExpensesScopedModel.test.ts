@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { noticeBoard } from '../core/notices';
 import { CreateExpensesModel } from '../Models/CreateExpensesModel';
 import { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
-import type { ReportToSave } from '../Services/expenseRequests';
+import {
+  RECEIPT_NOT_UPLOADED,
+  type Answered,
+  type ReportToSave,
+  type SaveAnswered,
+} from '../Services/expenseRequests';
 import { ExpensesScopedModel, type ExpensesGateway } from './ExpensesScopedModel';
 import { ExpensesTeamScopedModel, type ExpensesTeamGateway } from './ManagerTeam/ExpensesTeamScopedModel';
 
@@ -29,12 +34,12 @@ const report = (over: Partial<ReportToSave> = {}): ReportToSave => ({
 });
 
 /** A gateway whose every operation is a spy; `save` answers the saves. */
-function fakeGateway(save: () => Promise<{ ok: true; value: true } | { ok: false; text?: string }>) {
+function fakeGateway(save: () => Promise<SaveAnswered>) {
   return {
     getCreateExpensesModel: vi.fn(async () => formData()),
     getExpensesModelUpdated: vi.fn(async () => lists()),
     addNewExpenses: vi.fn(save),
-    deleteExpenses: vi.fn(async (_id: string) => true),
+    deleteExpenses: vi.fn(async (_id: string): Promise<Answered> => ({ ok: true, value: true })),
     recallExpense: vi.fn(async () => ({ ok: true as const, value: true as const })),
     takeOverExpenses: vi.fn(),
     isApproveExpenses: vi.fn(),
@@ -74,14 +79,51 @@ describe('the expense state objects', () => {
     expect(seen.at(-1)).toBe(false);
   });
 
-  it('deletes all lines at once, ignores refusals, fails when one could not be sent', async () => {
-    const deleteExpenses = vi.fn(async (id: string) => id !== '2');
+  it('deletes all lines at once and gives the first refusal; fails when one could not be sent', async () => {
+    const deleteExpenses = vi.fn(async (id: string): Promise<Answered> =>
+      id === '1' ? { ok: true, value: true } : { ok: false, text: `{"message":"kept ${id}"}` },
+    );
     const model = new ExpensesScopedModel({ deleteExpenses } as unknown as ExpensesGateway, popups());
-    expect(await model.deleteExpenses([])).toBe(true);
+    expect(await model.deleteExpenses([])).toEqual({ ok: true, value: true });
     expect(deleteExpenses).not.toHaveBeenCalled();
-    expect(await model.deleteExpenses(['1', '2'])).toBe(true);
+    expect(await model.deleteExpenses(['1', '2', '3'])).toEqual({ ok: false, text: '{"message":"kept 2"}' });
+    expect(deleteExpenses).toHaveBeenCalledTimes(3);
     deleteExpenses.mockRejectedValueOnce(new Error('offline'));
     await expect(model.deleteExpenses(['1', '3'])).rejects.toThrow('offline');
+  });
+
+  it.each([
+    [
+      'refused',
+      async (): Promise<Answered> => ({ ok: false, text: '{"message":"Line is paid"}' }),
+      'Line is paid',
+    ],
+    [
+      'not sent',
+      async (): Promise<Answered> => Promise.reject(new Error('offline')),
+      'Oops, something went wrong!',
+    ],
+  ])(
+    'a saved edit whose removed line is %s says so once and still reloads the lists',
+    async (_case, remove, message) => {
+      const gateway = fakeGateway(async () => ({ ok: true, value: true }));
+      gateway.deleteExpenses.mockImplementation(remove);
+      const ui = popups();
+      const model = new ExpensesScopedModel(gateway as unknown as ExpensesGateway, ui);
+      expect(await model.saveReport(report(), ['9811'])).toBe('linesKept');
+      expect(notices()).toEqual([[message, true]]);
+      expect(gateway.getExpensesModelUpdated).toHaveBeenCalledTimes(1);
+      expect([ui.opened, ui.closed]).toEqual([1, 1]);
+    },
+  );
+
+  it('a receipt that was not uploaded stops the save without a notice of its own and reloads nothing', async () => {
+    const gateway = fakeGateway(async () => ({ ok: false, stopped: RECEIPT_NOT_UPLOADED }));
+    const model = new ExpensesScopedModel(gateway as unknown as ExpensesGateway, popups());
+    expect(await model.saveReport(report(), ['9811'])).toBe('receiptNotUploaded');
+    expect(notices()).toEqual([]);
+    expect(gateway.deleteExpenses).not.toHaveBeenCalled();
+    expect(gateway.getExpensesModelUpdated).not.toHaveBeenCalled();
   });
 
   it.each([

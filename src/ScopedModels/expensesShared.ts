@@ -3,7 +3,7 @@ import { ScopedModel } from '../core/state';
 import type { CreateExpensesModel } from '../Models/CreateExpensesModel';
 import type { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
 import { failureMessage } from '../Services/answers';
-import type { Answered, ReportToSave } from '../Services/expenseRequests';
+import type { Answered, ReportToSave, SaveAnswered } from '../Services/expenseRequests';
 import { whileLoading, type LoadingUi } from './modelUi';
 import type { SessionScoped } from './SessionScoped';
 
@@ -13,8 +13,8 @@ export type { ReportToSave } from '../Services/expenseRequests';
 export interface ExpenseReportsGateway {
   getCreateExpensesModel(): Promise<CreateExpensesModel>;
   getExpensesModelUpdated(employeeId: number | undefined): Promise<ExpensesModelUpdated | undefined>;
-  addNewExpenses(report: ReportToSave): Promise<Answered>;
-  deleteExpenses(lineId: string): Promise<boolean>;
+  addNewExpenses(report: ReportToSave): Promise<SaveAnswered>;
+  deleteExpenses(lineId: string): Promise<Answered>;
   recallExpense(reportId: string): Promise<Answered>;
 }
 
@@ -24,8 +24,12 @@ export interface ReportOwner {
   keepsFormData: boolean;
 }
 
-/** How a save ended: accepted (and the lists reloaded), refused (after its notice), or already running. */
-export type SaveOutcome = 'saved' | 'refused' | 'busy';
+/**
+ * How a save ended: accepted (and the lists reloaded); accepted, but a removed line is still
+ * stored (after its notice, the lists reloaded); refused (after its notice); stopped before
+ * posting because a receipt could not be uploaded (no notice yet); or already running.
+ */
+export type SaveOutcome = 'saved' | 'linesKept' | 'refused' | 'receiptNotUploaded' | 'busy';
 
 /** Closes every other pending report and flips the one with `id`. */
 export function togglePending(model: ExpensesModelUpdated | undefined, id: number | undefined): void {
@@ -34,16 +38,19 @@ export function togglePending(model: ExpensesModelUpdated | undefined, id: numbe
   }
 }
 
-/** Runs every deletion at once; refusals are ignored, a deletion that could not be made fails it all. */
+/**
+ * Runs every deletion at once and waits for all; accepted when each was, else the first refusal
+ * in the order of `ids`. A deletion that could not be made fails it all.
+ */
 export async function deleteAll(
   ids: readonly string[],
-  remove: (id: string) => Promise<boolean>,
-): Promise<boolean> {
-  if (ids.length === 0) return true;
+  remove: (id: string) => Promise<Answered>,
+): Promise<Answered> {
   const outcomes = await Promise.allSettled(ids.map((id) => remove(id)));
   const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
   if (failed) throw failed.reason;
-  return true;
+  for (const o of outcomes) if (o.status === 'fulfilled' && !o.value.ok) return o.value;
+  return { ok: true, value: true };
 }
 
 const why = (e: unknown) => (e instanceof Error ? e.name : typeof e);
@@ -131,12 +138,13 @@ export abstract class ExpenseReports extends ScopedModel implements SessionScope
   /**
    * Saves a report behind the loading popup, one save at a time. When the server accepts it, the
    * lines removed from an edited report are deleted and the lists reloaded before it returns; a
-   * refusal or a save without answer shows its one notice.
+   * refusal, a save without answer or a removed line the server kept shows its one notice. A
+   * receipt that could not be uploaded stops the save before the report is posted.
    */
   saveReport(report: ReportToSave, removed: readonly string[] = []): Promise<SaveOutcome> {
     return this.exclusive('save', 'busy', () =>
       whileLoading(this.ui, async (): Promise<SaveOutcome> => {
-        let answer: Answered;
+        let answer: SaveAnswered;
         try {
           answer = await this.service.addNewExpenses(report);
         } catch (e) {
@@ -144,24 +152,29 @@ export abstract class ExpenseReports extends ScopedModel implements SessionScope
           answer = { ok: false };
         }
         if (!answer.ok) {
+          if ('stopped' in answer) return 'receiptNotUploaded';
           await tellRefusal(answer);
           return 'refused';
         }
+        let deleted: Answered = { ok: true, value: true };
         if (report.isEdit) {
           try {
-            await this.deleteExpenses(removed);
+            deleted = await this.deleteExpenses(removed);
           } catch (e) {
-            // The report is saved; a line whose deletion failed shows again in the reloaded lists.
             console.debug('Removed lines not deleted:', why(e));
+            deleted = { ok: false };
           }
+          // The report is saved; the line the server kept shows again in the reloaded lists.
+          if (!deleted.ok) await tellRefusal(deleted);
         }
         await this.getExpensesModelUpdated(report.employeeId);
-        return 'saved';
+        return deleted.ok ? 'saved' : 'linesKept';
       }),
     );
   }
 
-  deleteExpenses(ids: readonly string[]): Promise<boolean> {
+  /** Deletes the lines at once: accepted when every deletion was, else the first refusal. */
+  deleteExpenses(ids: readonly string[]): Promise<Answered> {
     return deleteAll(ids, (id) => this.service.deleteExpenses(id));
   }
 

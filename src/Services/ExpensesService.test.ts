@@ -4,6 +4,7 @@ import { EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from '../../dev-api/seed';
 import { makePdf } from '../../dev-api/seed/files';
 import { CompanyExpense, PaymentMethod } from '../Models/CreateExpensesModel';
 import { ExpensesViewModel } from '../ViewModels/ExpensesViewModel';
+import { RECEIPT_NOT_UPLOADED } from './expenseRequests';
 import { ExpensesService } from './ExpensesService';
 import { ExpensesTeamService } from './ManagerTeam/ExpensesTeamService';
 import { serviceTestBed } from './testing/serviceTestBed';
@@ -117,26 +118,40 @@ describe('the employee expense gateway', () => {
     expect([body.is_draft, body.expense_request_id]).toEqual(['1', '3207']);
   });
 
-  it('sends "" for a refused upload and still saves; counts only 200', async () => {
-    await bed.control.script({ path: '/api/v1/expenses/upload', status: 500 });
+  it('posts nothing after a refused or failed upload; counts only 200', async () => {
     const l = line(hotel, { pickedFile: new File(['x'], 'a.png') });
-    expect((await own.addNewExpenses(report(false, [l], 'R', '1.0', '1.0', true, 1))).ok).toBe(true);
-    const sent = ((await bodyOf()).employee_expenses as Record<string, unknown>[])[0];
-    expect([sent.invoice, sent.invoice_type]).toEqual(['', '']);
+    const before = line(hotel, { pickedFile: new File([new Uint8Array(makePdf(['Taxi']))], 'taxi.pdf') });
+    for (const fault of [{ status: 500 }, { status: 422 }, { drop: true }]) {
+      await bed.control.script({ path: '/api/v1/expenses/upload', ...fault });
+      expect(await own.addNewExpenses(report(false, [l], 'R', '1.0', '1.0', true, 1))).toEqual({
+        ok: false,
+        stopped: RECEIPT_NOT_UPLOADED,
+      });
+    }
+    // The uploads run in line order: the second receipt's refusal stops the save after the first.
+    await bed.control.script({ path: '/api/v1/expenses/upload', status: 200, body: { invoice: 'r.pdf' } });
+    await bed.control.script({ path: '/api/v1/expenses/upload', status: 500 });
+    expect((await own.addNewExpenses(report(false, [before, l], 'R', '1.0', '1.0', true, 1))).ok).toBe(false);
+    expect((await bed.journal()).filter((e) => e.url.startsWith('/api/v1/expenses/add'))).toEqual([]);
+    const plain = line(hotel);
     await bed.control.script({ path: '/api/v1/expenses/add', status: 201, body: { message: 'Made' } });
-    expect(await own.addNewExpenses(report(false, [l], 'R', '1.0', '1.0', true, 1))).toEqual({
+    expect(await own.addNewExpenses(report(false, [plain], 'R', '1.0', '1.0', true, 1))).toEqual({
       ok: false,
       text: '{"message":"Made"}',
     });
     await bed.control.script({ path: '/api/v1/expenses/add', drop: true });
-    expect(await own.addNewExpenses(report(false, [l], 'R', '1.0', '1.0', true, 1))).toEqual({ ok: false });
+    expect(await own.addNewExpenses(report(false, [plain], 'R', '1.0', '1.0', true, 1))).toEqual({
+      ok: false,
+    });
   });
 
   it('recalls a pending report and deletes a line; a dropped connection fails them', async () => {
     expect((await own.recallExpense('3207')).ok).toBe(true);
-    expect(await own.deleteExpenses('9812')).toBe(true);
+    expect(await own.deleteExpenses('9812')).toEqual({ ok: true, value: true });
+    expect(await own.deleteExpenses('9812')).toEqual({ ok: false, text: expect.stringContaining('message') });
     expect((await bed.journal()).map((e) => `${e.method} ${e.url}`)).toEqual([
       'GET /api/v1/expenses/recall/3207',
+      'DELETE /api/v1/expenses/delete/9812',
       'DELETE /api/v1/expenses/delete/9812',
     ]);
     await bed.control.script({ path: '/api/v1/expenses/recall/3207', drop: true });

@@ -14,6 +14,7 @@ import {
   saveReport,
   uploadReceipt,
   type Answered,
+  type SaveAnswered,
   type ExpenseDecisionFlags,
   type ReportToSave,
 } from './expenseRequests';
@@ -41,7 +42,7 @@ export class ExpensesService {
   }
 
   /** Uploads the lines' new receipts, then saves the own report. */
-  async addNewExpenses(report: ReportToSave): Promise<Answered> {
+  async addNewExpenses(report: ReportToSave): Promise<SaveAnswered> {
     return saveReport({ ...report, employeeId: await readEmployeeId() }, (file) =>
       this.uploadExpensesFile(file),
     );
@@ -51,7 +52,7 @@ export class ExpensesService {
     return uploadReceipt(file);
   }
 
-  deleteExpenses(lineId: string): Promise<boolean> {
+  deleteExpenses(lineId: string): Promise<Answered> {
     return deleteLine(lineId);
   }
 

@@ -89,17 +89,21 @@ function slashDate(d: Date | undefined): string {
   return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
-/** One line object of the report body, after its receipt was uploaded (when one was picked). */
+/**
+ * One line object of the report body, after its receipt was uploaded (when one was picked);
+ * undefined when that upload gave no answer, so the report is not posted without its receipt.
+ */
 async function lineObject(
   line: ExpensesViewModel,
   isEdit: boolean,
   upload: (file: File) => Promise<JsonObject | undefined>,
-): Promise<JsonObject> {
+): Promise<JsonObject | undefined> {
   const out: JsonObject = new Map();
   if (line.pickedFile) {
     const answer = await upload(line.pickedFile);
-    out.set('invoice', answer ? asIs(answer.get('invoice')) : '');
-    out.set('invoice_type', answer ? asIs(answer.get('invoice_type')) : '');
+    if (!answer) return undefined;
+    out.set('invoice', asIs(answer.get('invoice')));
+    out.set('invoice_type', asIs(answer.get('invoice_type')));
   } else if (line.fileType !== undefined && line.oldFileURL !== undefined) {
     out.set('invoice', line.oldFileURL);
     out.set('invoice_type', line.fileType);
@@ -152,13 +156,26 @@ export const refusedBy = (answer: ApiAnswer | undefined): { ok: false; text?: st
   text: answer?.text,
 });
 
-/** Uploads the new receipts one after another, then posts the report; the answer, or undefined. */
+/** A save that stopped before the report was posted: a new receipt could not be uploaded. */
+export const RECEIPT_NOT_UPLOADED = 'receiptNotUploaded';
+
+/** A save's answer: accepted, refused, or stopped at a receipt that was not uploaded. */
+export type SaveAnswered = Answered | { ok: false; stopped: typeof RECEIPT_NOT_UPLOADED };
+
+/**
+ * Uploads the new receipts one after another, then posts the report; the answer, or undefined
+ * when none came. A receipt without upload answer stops it there: nothing is posted.
+ */
 export async function postReport(
   report: ReportToSave & { employeeId: number | undefined },
   upload: (file: File) => Promise<JsonObject | undefined> = uploadReceipt,
-): Promise<ApiAnswer | undefined> {
+): Promise<ApiAnswer | undefined | typeof RECEIPT_NOT_UPLOADED> {
   const lines: JsonValue[] = [];
-  for (const line of report.lines) lines.push(await lineObject(line, report.isEdit, upload));
+  for (const line of report.lines) {
+    const object = await lineObject(line, report.isEdit, upload);
+    if (!object) return RECEIPT_NOT_UPLOADED;
+    lines.push(object);
+  }
   const body: JsonObject = new Map<string, JsonValue>([
     ['employee_id', integer(report.employeeId)],
     ['report_name', report.reportName],
@@ -174,18 +191,23 @@ export async function postReport(
     : attempt({ method: 'POST', path: '/expenses/add', json: body });
 }
 
-/** Saves the report: accepted only on 200; refused with the answer's text, or without one when no answer came. */
+/**
+ * Saves the report: accepted only on 200; refused with the answer's text, or without one when no
+ * answer came; stopped, with nothing posted, when a receipt could not be uploaded.
+ */
 export async function saveReport(
   report: ReportToSave & { employeeId: number | undefined },
   upload: (file: File) => Promise<JsonObject | undefined> = uploadReceipt,
-): Promise<Answered> {
+): Promise<SaveAnswered> {
   const answer = await postReport(report, upload);
+  if (answer === RECEIPT_NOT_UPLOADED) return { ok: false, stopped: answer };
   return answer?.status === 200 ? { ok: true, value: true } : refusedBy(answer);
 }
 
-/** Deletes one line of a stored report; a request that cannot be made throws. */
-export async function deleteLine(lineId: string): Promise<boolean> {
-  return (await send({ method: 'DELETE', path: `/expenses/delete/${idSegment(lineId)}` })).status === 200;
+/** Deletes one line of a stored report: accepted only on 200; a request that cannot be made throws. */
+export async function deleteLine(lineId: string): Promise<Answered> {
+  const answer = await send({ method: 'DELETE', path: `/expenses/delete/${idSegment(lineId)}` });
+  return answer.status === 200 ? { ok: true, value: true } : refusedBy(answer);
 }
 
 /** Recalls a submitted report to a draft; a request that cannot be made throws. */

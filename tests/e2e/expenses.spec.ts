@@ -521,7 +521,8 @@ test.describe('a step of the save that the server refuses', () => {
         'Expo booth, day 1',
       );
       await expect(shownNow.locator('.pv-expense-line-card')).toHaveCount(2);
-      await shownNow.locator('.pv-expense-line-card').nth(1).locator('.pv-expense-line-head').click();
+      // The header's name, beside the delete control at its middle.
+      await shownNow.locator('.pv-expense-line-card').nth(1).locator('.pv-expense-line-head strong').click();
       await expect(
         openCard(app.page, shownNow).getByRole('textbox', { name: t(lang, 'reason') }),
       ).toHaveValue('Parking');

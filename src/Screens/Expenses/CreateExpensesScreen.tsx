@@ -19,7 +19,6 @@ import { appModelUi } from '../../ScopedModels/modelUi';
 import { showBooleanPopup } from '../../Utils/BooleanPopup';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { ExpenseLineCard } from './ExpenseLineCard';
-import { MAX_RECEIPT_BYTES } from './expenseForm';
 import { ExpenseReportForm, MODES, type ExpenseFormHost, type ExpenseFormParams } from './expenseReportForm';
 import './Expenses.css';
 
@@ -33,9 +32,10 @@ function appHost(): ExpenseFormHost {
   const l10n = (): AppLocalizations => lookupAppLocalizations(readModel(Languages).locale);
   return {
     pickDate: (bounds) => SharedWidgets.selectDate(bounds),
-    // The pickers refuse, with their own notice, a receipt over the limit or of another kind.
-    pickFile: (pdf) => appModelUi.pickFile(pdf, MAX_RECEIPT_BYTES),
-    captureImage: () => appModelUi.captureImage(MAX_RECEIPT_BYTES),
+    // The pickers refuse, with their own notice, an empty receipt or one of another kind; the form
+    // itself refuses one over its size limit.
+    pickFile: (pdf) => appModelUi.pickFile(pdf, Number.POSITIVE_INFINITY),
+    captureImage: () => appModelUi.captureImage(Number.POSITIVE_INFINITY),
     showLoading: () => appModelUi.showLoading(),
     notice: (text, isError, centred) => showToastMsg(text, isError, { isCenter: centred }),
     confirmRecall: () =>

@@ -105,7 +105,7 @@ interface LineProps {
   line: ExpensesViewModel;
 }
 
-/** Left and right arrows around a value. */
+/** Arrows around a value, down at the start and up at the end, each pointing outwards. */
 function Stepper({
   children,
   onStep,
@@ -116,11 +116,11 @@ function Stepper({
   return (
     <div className="pv-expense-stepper">
       <button type="button" aria-label="-" onClick={() => onStep(false)}>
-        <IonIcon icon={caretBackOutline} aria-hidden="true" />
+        <IonIcon icon={caretBackOutline} className="pv-flip-rtl" aria-hidden="true" />
       </button>
       {children}
       <button type="button" aria-label="+" onClick={() => onStep(true)}>
-        <IonIcon icon={caretForwardOutline} aria-hidden="true" />
+        <IonIcon icon={caretForwardOutline} className="pv-flip-rtl" aria-hidden="true" />
       </button>
     </div>
   );

@@ -196,12 +196,13 @@ export function checkAmount(text: string, currency: string, t: CheckTexts): stri
   return parseAmount(text, minorDigitsOf(currency)) === undefined ? t.notAValidNo : undefined;
 }
 
+/** A plain decimal number, signed or not ("-1", "0.00", "2.5"). */
+const SIGNED_DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
 export function checkRate(text: string, t: CheckTexts): string | undefined {
   if (parseRate(text) !== undefined) return undefined;
-  // A plain zero ("0", "0.00") is a number, but no rate.
-  return /^\s*0*(\.0*)?\s*$/.test(text) && /\d/.test(text)
-    ? t.noShouldBeGreaterThanZero
-    : t.enterAValidNumber;
+  // A number of zero or less ("0", "-1") is a number, but no rate.
+  return SIGNED_DECIMAL.test(text) && Number(text) <= 0 ? t.noShouldBeGreaterThanZero : t.enterAValidNumber;
 }
 
 export function checkEndDate(line: ExpensesViewModel, t: CheckTexts): string | undefined {

@@ -6,6 +6,7 @@ import { Expense } from '../../Models/Expense';
 import type { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
 import { ExpensesScopedModel, type ExpensesGateway } from '../../ScopedModels/ExpensesScopedModel';
 import type { ReportToSave } from '../../ScopedModels/expensesShared';
+import { RECEIPT_NOT_UPLOADED } from '../../Services/expenseRequests';
 import {
   ExpensesTeamScopedModel,
   type ExpensesTeamGateway,
@@ -49,6 +50,7 @@ const storedLine = (over: Record<string, unknown> = {}) =>
   );
 
 type Answer = { ok: true; value: true } | { ok: false; text?: string };
+type Saved = Answer | { ok: false; stopped: typeof RECEIPT_NOT_UPLOADED };
 
 /** A form over real state objects whose gateways are fakes; the host records what the page was asked. */
 function setUp(
@@ -56,17 +58,20 @@ function setUp(
   opts: {
     formData?: () => Promise<CreateExpensesModel>;
     stored?: () => Promise<ExpensesNotificationModel | undefined>;
-    save?: () => Promise<Answer>;
+    save?: () => Promise<Saved>;
     recall?: () => Promise<Answer>;
+    remove?: (id: string) => Promise<Answer>;
   } = {},
 ) {
   const gateway = {
     getCreateExpensesModel: vi.fn(opts.formData ?? (async () => CreateExpensesModel.fromText(FORM_DATA))),
     getExpensesModelUpdated: vi.fn(async () => undefined),
-    addNewExpenses: vi.fn<(r: ReportToSave) => Promise<Answer>>(
+    addNewExpenses: vi.fn<(r: ReportToSave) => Promise<Saved>>(
       opts.save ?? (async () => ({ ok: true, value: true })),
     ),
-    deleteExpenses: vi.fn(async (_id: string) => true),
+    deleteExpenses: vi.fn(
+      opts.remove ?? (async (_id: string): Promise<Answer> => ({ ok: true, value: true })),
+    ),
     recallExpense: vi.fn(opts.recall ?? (async () => ({ ok: true as const, value: true as const }))),
   };
   const ui = { showLoading: () => ({ close() {} }) };
@@ -315,6 +320,73 @@ describe('the expense report form', () => {
     expect(host.close).not.toHaveBeenCalled();
     expect(onSaved).not.toHaveBeenCalled();
   });
+
+  it('a receipt that was not uploaded says so in red and keeps the form with its receipt', async () => {
+    const onSaved = vi.fn();
+    const { form, host } = setUp(
+      { onSaved },
+      { save: async () => ({ ok: false, stopped: RECEIPT_NOT_UPLOADED }) },
+    );
+    await form.open(false);
+    const line = await fill(form, '12.5');
+    host.pickFile.mockResolvedValueOnce(new File([new Uint8Array(8)], 'taxi.png'));
+    await form.pickReceipt(line, 'gallery');
+    await form.submit();
+    expect(notices()).toEqual([[en.receiptNotUploaded, true]]);
+    expect([form.phase, form.reportName, line.pickedFile?.name]).toEqual(['ready', 'Dubai fair', 'taxi.png']);
+    expect(host.close).not.toHaveBeenCalled();
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a draft', true, [true, false]],
+    ['a submitted report', false, [false, true]],
+  ])(
+    'a saved edit whose removed line the server kept stays open and shows %s as stored',
+    async (_c, draft, [isDraft, showsRecall]) => {
+      const onSaved = vi.fn();
+      const stored = (overrides: Record<string, unknown>) =>
+        ({
+          name: 'Site inspections',
+          isDraft: 1,
+          canRecall: false,
+          expenses: {
+            data: [
+              storedLine(),
+              storedLine({ id: 9831, type: { id: 5 }, original_amount: 64.5, no_of_units: 1 }),
+            ],
+          },
+          ...overrides,
+        }) as unknown as ExpensesNotificationModel;
+      const answers = [
+        stored({}),
+        stored({ name: 'Site, day 1', isDraft: draft ? 1 : 0, canRecall: !draft }),
+      ];
+      const { form, host, storedReport } = setUp(
+        { isEdit: true, isDraft: true, requestID: '3211', name: 'Site inspections', onSaved },
+        {
+          stored: async () => answers.shift(),
+          remove: async () => ({ ok: false, text: '{"message":"Line is paid"}' }),
+        },
+      );
+      await form.open(false);
+      form.setReportName('Site, day 1');
+      form.removeLine(form.lines[1]);
+      if (draft) await form.saveDraft();
+      else await form.submit();
+      expect(notices()).toEqual([['Line is paid', true]]);
+      expect(host.close).not.toHaveBeenCalled();
+      expect(onSaved).toHaveBeenCalledTimes(1);
+      expect(storedReport).toHaveBeenCalledTimes(2);
+      expect([form.phase, form.lines.length, form.deleted, form.reportName]).toEqual([
+        'ready',
+        2,
+        [],
+        'Site, day 1',
+      ]);
+      expect([form.isDraft, form.showsRecall]).toEqual([isDraft, showsRecall]);
+    },
+  );
 
   it('sends one report and closes once when Submit is tapped three times', async () => {
     let accept: (a: Answer) => void = () => {};

@@ -80,6 +80,7 @@ export interface ExpenseFormTexts extends CheckTexts {
   enterReportName: string;
   yourDataWillBeUpdatedOnceManagerApproves: string;
   expenseChoiceNotOffered: string;
+  receiptNotUploaded: string;
 }
 
 export type FormPhase = 'loading' | 'ready' | 'failed';
@@ -100,6 +101,8 @@ export class ExpenseReportForm extends ScopedModel {
   mode = 1;
   isDraft: boolean;
   isRecalled = false;
+  /** The server allows the edited report to be recalled. */
+  canRecall: boolean;
   /** Ids of stored lines removed in this form; deleted once the edited report is saved. */
   readonly deleted: string[] = [];
   private readonly errors = new Map<ExpensesViewModel, LineErrors>();
@@ -116,6 +119,7 @@ export class ExpenseReportForm extends ScopedModel {
   ) {
     super();
     this.isDraft = params.isDraft ?? false;
+    this.canRecall = params.canRecall ?? false;
     this.totals = updateTotals([]);
   }
 
@@ -163,7 +167,7 @@ export class ExpenseReportForm extends ScopedModel {
   }
 
   get showsRecall(): boolean {
-    return !this.isOpenForLines && this.params.canRecall === true;
+    return !this.isOpenForLines && this.canRecall;
   }
 
   /** Save Draft and Submit are offered only over a loaded form. */
@@ -215,23 +219,33 @@ export class ExpenseReportForm extends ScopedModel {
         if (first) this.lines = [first];
         else failure = SOMETHING_WENT_WRONG;
       } else {
-        const report = await this.sides.storedReport(this.params.requestID ?? '');
-        const stored = report?.expenses?.data;
-        if (!stored) failure = SOMETHING_WENT_WRONG;
-        else {
-          try {
-            this.lines = stored.map((e) => prefillLine(data, e));
-            this.reportName = this.params.name ?? '';
-          } catch (e) {
-            console.debug('Stored expense line not shown:', e instanceof Error ? e.message : typeof e);
-            failure = this.texts.expenseChoiceNotOffered;
-          }
-        }
+        const report = await this.readStored(data);
+        if (typeof report === 'string') failure = report;
+        else this.reportName = this.params.name ?? '';
       }
     } catch (e) {
       console.debug('Expense form not loaded:', e instanceof Error ? e.name : typeof e);
       failure = SOMETHING_WENT_WRONG;
     }
+    await this.loaded(failure);
+  }
+
+  /** The stored report with its lines put into the form; the failure's notice when it cannot be. */
+  private async readStored(data: CreateExpensesModel): Promise<ExpensesNotificationModel | string> {
+    const report = await this.sides.storedReport(this.params.requestID ?? '');
+    const stored = report?.expenses?.data;
+    if (!report || !stored) return SOMETHING_WENT_WRONG;
+    try {
+      this.lines = stored.map((e) => prefillLine(data, e));
+    } catch (e) {
+      console.debug('Stored expense line not shown:', e instanceof Error ? e.message : typeof e);
+      return this.texts.expenseChoiceNotOffered;
+    }
+    return report;
+  }
+
+  /** Ends a load: the form, or its failure view after the notice. */
+  private async loaded(failure: string | undefined): Promise<void> {
     if (this.closed) return;
     if (failure !== undefined) {
       this.lines = [];
@@ -243,6 +257,33 @@ export class ExpenseReportForm extends ScopedModel {
     this.recompute();
     this.phase = 'ready';
     this.changed();
+  }
+
+  /**
+   * Shows the edited report as the server holds it after a save that was taken only in part:
+   * its name, lines, draft state and recall, with no removal left pending.
+   */
+  private async reload(): Promise<void> {
+    this.phase = 'loading';
+    this.deleted.length = 0;
+    this.errors.clear();
+    this.changed();
+    let failure: string | undefined;
+    try {
+      const data = this.formData;
+      const report = data ? await this.readStored(data) : SOMETHING_WENT_WRONG;
+      if (typeof report === 'string') failure = report;
+      else {
+        this.reportName = report.name ?? this.reportName;
+        this.isDraft = report.isDraft === 1;
+        if (!this.isDraft) this.isRecalled = false;
+        this.canRecall = report.canRecall === true;
+      }
+    } catch (e) {
+      console.debug('Expense report not reloaded:', e instanceof Error ? e.name : typeof e);
+      failure = SOMETHING_WENT_WRONG;
+    }
+    await this.loaded(failure);
   }
 
   // --- the report ----------------------------------------------------------------------------
@@ -437,6 +478,11 @@ export class ExpenseReportForm extends ScopedModel {
         requestID: this.params.requestID,
       };
       const outcome = await this.side.saveReport(report, this.deleted);
+      if (outcome === 'receiptNotUploaded') await this.host.notice(this.texts.receiptNotUploaded, true);
+      if (outcome === 'linesKept') {
+        await this.params.onSaved?.();
+        await this.reload();
+      }
       if (outcome !== 'saved') return;
       await this.params.onSaved?.();
       if (!draft && this.isTeam) await this.host.notice(UPDATED_ONCE_APPROVED, false);

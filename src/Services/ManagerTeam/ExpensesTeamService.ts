@@ -11,6 +11,7 @@ import {
   saveReport,
   uploadReceipt,
   type Answered,
+  type SaveAnswered,
   type ReportToSave,
 } from '../expenseRequests';
 
@@ -28,7 +29,7 @@ export class ExpensesTeamService {
   }
 
   /** Saves the member's report (`employeeId` names the member). */
-  addNewExpenses(report: ReportToSave): Promise<Answered> {
+  addNewExpenses(report: ReportToSave): Promise<SaveAnswered> {
     return saveReport({ ...report, employeeId: report.employeeId }, (file) => this.uploadExpensesFile(file));
   }
 
@@ -36,7 +37,7 @@ export class ExpensesTeamService {
     return uploadReceipt(file);
   }
 
-  deleteExpenses(lineId: string): Promise<boolean> {
+  deleteExpenses(lineId: string): Promise<Answered> {
     return deleteLine(lineId);
   }
 
