@@ -130,9 +130,9 @@ describe('reading answer text in one go', () => {
     ['nulls everywhere', '{"id": null, "label": null, "on": null, "item": null, "wrapped": {"data": null}}'],
     [
       'dates in the other forms',
-      '{"when": "20210501T1000", "maybe": "2021-05-01 10:00:00+04:00", "stamp": "2021-13-45"}',
+      '{"when": "20210501T1000", "maybe": "2021-05-01 10:00:00+04:00", "stamp": "2021-05-01T10+0530"}',
     ],
-    ['a date whose fields carry over', '{"when": "2021-02-30 24:00:00"}'],
+    ['a lenient date that does not exist', '{"maybe": "2021-02-30 10:00:00"}'],
     ['a dataList object without "data"', '{"wrapped": {"meta": {"data": [1]}}}'],
     ['a record read twice through its own scan', '{"both": {"name": "B", "id": 2, "x": [1]}}'],
     [
@@ -160,6 +160,9 @@ describe('reading answer text in one go', () => {
     ['a number for a boolean that is not kept', '{"flag": 1}'],
     ['a bad date that is not kept', '{"stamp": "01/05/2021"}'],
     ['a bad date', '{"when": "2021-05-01T10:00:00Zx"}'],
+    ['a date that does not exist', '{"when": "2021-02-30 10:00:00"}'],
+    ['a time that does not exist', '{"when": "2021-05-01 24:00:00"}'],
+    ['an offset that does not exist, in a row not kept', '{"stamp": "2021-05-01T10:00:00+25:00"}'],
     ['a refused custom value', '{"pair": 3}'],
     ['a refused second reading', '{"both": {"id": 1}}'],
     ['a refused second reading of a row not kept', '{"bothChecked": {"id": 1, "name": null}}'],
