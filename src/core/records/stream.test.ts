@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { EmployeesRequestsModel } from '../../Models/EmployeesRequestsModel';
 import { RecordError, RecordTypeError } from './errors';
-import { JsonSyntaxError, isJsonObject, writeJson, type JsonValue } from './json';
+import { JsonSyntaxError, MAX_NESTING, isJsonObject, writeJson, type JsonValue } from './json';
 import { k, readText, record, type PresentValue, type RecordCtor } from './schema';
 import { streamRecord } from './stream';
 import { answerOf, editAnswer } from './testing';
@@ -217,6 +217,42 @@ describe('reading answer text in one go', () => {
     const row = Row.fromText('{"extra": {"b": 1, "10": 2, "a": 3}, "names": {"z": "1", "2": "2"}}');
     expect([...(row.extra as Map<string, JsonValue>).keys()]).toEqual(['b', '10', 'a']);
     expect([...row.names!.keys()]).toEqual(['z', '2']);
+  });
+});
+
+describe('a value nested deeply', () => {
+  const arrays = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const objects = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+  it.each<[string, string]>([
+    ['a text form of arrays', `{"days": ${arrays(10_000)}}`],
+    ['a text form of objects', `{"days": ${objects(10_000)}}`],
+    ['any value', `{"extra": ${arrays(10_000)}}`],
+    ['a list of any values', `{"tags": ${arrays(10_000)}}`],
+    ['a key the record does not read', `{"zzz": ${objects(10_000)}, "id": 1}`],
+    ['an ignored key', `{"secret": ${arrays(10_000)}}`],
+  ])('refuses %s nested ten thousand deep with the reader error, as the decoded tree does', (_, text) => {
+    const { oneGo, tree } = bothWays(Row, text);
+    expect(oneGo).toMatchObject({ type: 'JsonSyntaxError' });
+    expect(oneGo).toStrictEqual(tree);
+  });
+
+  it('reads a value as deep as answers may go, in one go, and refuses one level more', () => {
+    // The answer's own object is the first level.
+    const deepest = arrays(MAX_NESTING - 1);
+    const { oneGo, tree, fast } = bothWays(Row, `{"days": ${deepest}}`);
+    expect(fast).toBe(true);
+    expect(oneGo).toStrictEqual(tree);
+    expect((oneGo as { rec: Row }).rec.days).toBe(deepest);
+    for (const text of [
+      `{"days": [${deepest}]}`,
+      `{"zzz": [${deepest}]}`,
+      `{"item": {"more": [${deepest}]}}`,
+    ]) {
+      const past = bothWays(Row, text);
+      expect(past.oneGo).toMatchObject({ type: 'JsonSyntaxError', error: expect.stringMatching(/deep/) });
+      expect(past.oneGo).toStrictEqual(past.tree);
+    }
   });
 });
 
