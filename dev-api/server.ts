@@ -23,6 +23,7 @@ import { lettersRoutes } from './routes/letters';
 import { profilePictureRoutes } from './routes/profilePicture';
 import { shiftRoutes } from './routes/shifts';
 import { timesheetRoutes } from './routes/timesheet';
+import { signInAttemptsSetting } from './signIns';
 import { ApiState } from './state';
 
 export const API_PREFIX = '/api/v1';
@@ -48,6 +49,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The "auth" value of attachment downloads; the DOWNLOAD_AUTH setting by default. */
   downloadAuth?: string;
+  /** Failed sign-ins allowed per e-mail within a minute, 0 for no limit; the SIGN_IN_ATTEMPTS setting by default. */
+  signInAttempts?: number;
   /** The records to serve (the benchmark's enlarged seed); a fresh seed by default. */
   state?: ApiState;
 }
@@ -91,6 +94,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 20 * 1024 * 1024 });
   const state = opts.state ?? new ApiState();
   const downloadAuth = opts.downloadAuth ?? process.env.DOWNLOAD_AUTH ?? DEFAULT_DOWNLOAD_AUTH;
+  const signInAttempts = opts.signInAttempts ?? signInAttemptsSetting(process.env.SIGN_IN_ATTEMPTS);
 
   // Bodies are read as text first, so that the journal holds exactly what was sent. A body that
   // is not JSON reaches the routes as no input and gets the usual "field is required" answers.
@@ -127,7 +131,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   if (opts.controls) installControls(app, new Controls(state));
 
-  await app.register(authRoutes, { prefix: API_PREFIX, state });
+  await app.register(authRoutes, { prefix: API_PREFIX, state, signInAttempts });
   await app.register(employeeRoutes, { prefix: API_PREFIX, state });
   await app.register(dashboardRoutes, { prefix: API_PREFIX, state, downloadAuth });
   await app.register(dashboardTeamRoutes, { prefix: API_PREFIX, state });
