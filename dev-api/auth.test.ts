@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID, RIGHT_NAMES } from './seed';
+import { buildServer } from './server';
 import { emailOf, serverTestBed, type Obj } from './testBed';
 
 const bed = serverTestBed();
@@ -53,6 +55,84 @@ describe('sign-in', () => {
     const unknown = await call('POST', '/auth/recover-account', undefined, { email: 'nobody@pravenna.test' });
     expect(unknown.status).toBe(422);
     expect(unknown.json).toMatchObject({ errors: { email: [expect.any(String)] } });
+  });
+});
+
+describe('failed sign-ins', () => {
+  const layla = emailOf(MANAGER_ID);
+  const omar = emailOf(EMPLOYEE_ID);
+  const logIn = async (email: string, password: string, app: FastifyInstance) => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email, password } });
+    return {
+      status: res.statusCode,
+      message: res.json<Obj>().message,
+      retryAfter: res.headers['retry-after'],
+    };
+  };
+  const statuses = async (times: number, email: string, password: string, app: FastifyInstance) => {
+    const out: number[] = [];
+    for (let i = 0; i < times; i++) out.push((await logIn(email, password, app)).status);
+    return out;
+  };
+
+  afterEach(() => void vi.useRealTimers());
+
+  it('lock an e-mail out after five within a minute: a 429 with Retry-After and a message, even for the right password', async () => {
+    const app = await buildServer();
+    try {
+      expect(await statuses(5, layla, 'wrong', app)).toEqual([422, 422, 422, 422, 422]);
+      const locked = await logIn(layla.toUpperCase(), DEMO_PASSWORD, app);
+      expect(locked).toMatchObject({
+        status: 429,
+        message: expect.stringMatching(/Too many login attempts/),
+      });
+      expect(Number(locked.retryAfter)).toBeGreaterThan(0);
+      expect(Number(locked.retryAfter)).toBeLessThanOrEqual(60);
+      // Another e-mail is not held back.
+      expect((await logIn(omar, DEMO_PASSWORD, app)).status).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('count afresh after a success, and after the minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = await buildServer();
+    try {
+      expect(await statuses(4, layla, 'wrong', app)).toEqual([422, 422, 422, 422]);
+      expect((await logIn(layla, DEMO_PASSWORD, app)).status).toBe(200);
+      expect(await statuses(6, layla, 'wrong', app)).toEqual([422, 422, 422, 422, 422, 429]);
+      vi.setSystemTime(Date.now() + 61_000);
+      expect((await logIn(layla, DEMO_PASSWORD, app)).status).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('are counted to the limit the server is given, none for 0, and forgotten on reset', async () => {
+    const two = await buildServer({ signInAttempts: 2, controls: true });
+    const none = await buildServer({ signInAttempts: 0 });
+    try {
+      expect(await statuses(3, layla, 'wrong', two)).toEqual([422, 422, 429]);
+      await two.inject({ method: 'POST', url: '/__control/reset' });
+      expect((await logIn(layla, DEMO_PASSWORD, two)).status).toBe(200);
+      expect(new Set(await statuses(20, layla, 'wrong', none))).toEqual(new Set([422]));
+    } finally {
+      await Promise.all([two.close(), none.close()]);
+    }
+  });
+
+  it('take their limit from the SIGN_IN_ATTEMPTS setting', async () => {
+    vi.stubEnv('SIGN_IN_ATTEMPTS', '1');
+    try {
+      const app = await buildServer();
+      expect(await statuses(2, layla, 'wrong', app)).toEqual([422, 429]);
+      await app.close();
+      vi.stubEnv('SIGN_IN_ATTEMPTS', 'many');
+      await expect(buildServer()).rejects.toThrow(/SIGN_IN_ATTEMPTS/);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { parse as parseDisposition } from 'content-disposition';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID, OTHER_COMPANY_ID } from './seed';
 import { addWorkingDays, createDashboardSeed, slashed } from './seed/dashboard';
@@ -227,10 +228,10 @@ describe('balance and leave requests', () => {
 
 describe('leave attachments and payslip print files go only to their owner and the owner’s manager', () => {
   /** Omar's uploaded leave attachment: its address on the file route and on the dashboard's. */
-  async function attachment(): Promise<string[]> {
+  async function attachment(fileName = 'note.pdf'): Promise<string[]> {
     const form = new FormData();
     form.append('employee_id', String(EMPLOYEE_ID));
-    form.append('file', new Blob([new Uint8Array([37, 80, 68, 70])]), 'note.pdf');
+    form.append('file', new Blob([new Uint8Array([37, 80, 68, 70])]), fileName);
     const res = await fetch(`${bed.server.apiBase}/dashboard/leave/document`, {
       method: 'POST',
       headers: { Authorization: await as(EMPLOYEE_ID), Accept: 'application/json' },
@@ -264,6 +265,22 @@ describe('leave attachments and payslip print files go only to their owner and t
       if (status === 200) expect(res.headers.get('content-type')).toBe('application/pdf');
     }
   });
+
+  it.each(['شهادة طبية.pdf', 'Ärztliches Attest.pdf', 'plain.pdf'])(
+    'serves an attachment named %s under its own name from both addresses',
+    async (fileName) => {
+      const headers = { auth: DEFAULT_DOWNLOAD_AUTH, Authorization: await as(EMPLOYEE_ID) };
+      for (const url of await attachment(fileName)) {
+        const res = await fetch(url, { headers });
+        const disposition = res.headers.get('content-disposition') ?? '';
+        expect([res.status, parseDisposition(disposition).parameters.filename]).toEqual([200, fileName]);
+        // The plain parameter stays readable to clients that know no other: ASCII only.
+        expect(disposition).toMatch(
+          /^(?:attachment|inline); filename=[\x20-\x7e]*(?:; filename\*=UTF-8''\S+)?$/,
+        );
+      }
+    },
+  );
 });
 
 describe('a manager’s decisions', () => {

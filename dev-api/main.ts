@@ -4,6 +4,7 @@
  *   DEV_API_CONTROLS  "1" installs the test controls below /__control/
  *   STATIC_DIR        the built app to serve from / (default: <repo>/dist when it exists)
  *   DOWNLOAD_AUTH     the "auth" value attachment downloads must carry
+ *   SIGN_IN_ATTEMPTS  failed sign-ins allowed per e-mail within a minute (default 5, 0: no limit)
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +38,10 @@ const port = portSetting(process.env.PORT);
 const app = await buildServer({
   controls: process.env.DEV_API_CONTROLS === '1',
   staticDir: staticSetting(process.env.STATIC_DIR),
+}).catch((e: unknown) => {
+  // A setting the server cannot take (SIGN_IN_ATTEMPTS that is no number, say).
+  console.error(`dev-api: ${e instanceof Error ? e.message : String(e)}`);
+  return process.exit(1);
 });
 
 try {

@@ -23,6 +23,7 @@ import { lettersRoutes } from './routes/letters';
 import { profilePictureRoutes } from './routes/profilePicture';
 import { shiftRoutes } from './routes/shifts';
 import { timesheetRoutes } from './routes/timesheet';
+import { signInAttemptsSetting } from './signIns';
 import { ApiState } from './state';
 
 export const API_PREFIX = '/api/v1';
@@ -48,6 +49,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The "auth" value of attachment downloads; the DOWNLOAD_AUTH setting by default. */
   downloadAuth?: string;
+  /** Failed sign-ins allowed per e-mail within a minute, 0 for no limit; the SIGN_IN_ATTEMPTS setting by default. */
+  signInAttempts?: number;
   /** The records to serve (the benchmark's enlarged seed); a fresh seed by default. */
   state?: ApiState;
 }
@@ -67,10 +70,31 @@ function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] 
 
 const isApiPath = (path: string) => path.startsWith('/api/') || path.startsWith('/__control/');
 
+/**
+ * The answer of every error a route or hook throws, set before the routes so that all of them
+ * have it. A fault while the body is read (a multipart form without its boundary, or cut short)
+ * is the request's: a 400, not a server error. A body is read before the route's own hooks run,
+ * so an error before them that carries no status of its own is one.
+ */
+function handleErrors(app: FastifyInstance): void {
+  const bodyRead = new WeakSet<object>();
+  app.addHook('preHandler', async (request) => void bodyRead.add(request.raw));
+  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
+    const reading = error.statusCode === undefined && !bodyRead.has(request.raw);
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : reading ? 400 : 500;
+    if (status >= 500)
+      console.error(`dev-api: ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
+    const message = reading ? 'The request body could not be read.' : (error.message ?? 'Bad Request');
+    return reply.code(status).send({ message: status >= 500 ? 'Server Error' : message });
+  });
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 20 * 1024 * 1024 });
   const state = opts.state ?? new ApiState();
   const downloadAuth = opts.downloadAuth ?? process.env.DOWNLOAD_AUTH ?? DEFAULT_DOWNLOAD_AUTH;
+  const signInAttempts = opts.signInAttempts ?? signInAttemptsSetting(process.env.SIGN_IN_ATTEMPTS);
 
   // Bodies are read as text first, so that the journal holds exactly what was sent. A body that
   // is not JSON reaches the routes as no input and gets the usual "field is required" answers.
@@ -89,6 +113,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     done(null, body);
   });
   await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: 15 * 1024 * 1024 } });
+  handleErrors(app);
 
   // The web build may run on another loopback port during development.
   app.addHook('onRequest', async (request, reply) => {
@@ -106,7 +131,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   if (opts.controls) installControls(app, new Controls(state));
 
-  await app.register(authRoutes, { prefix: API_PREFIX, state });
+  await app.register(authRoutes, { prefix: API_PREFIX, state, signInAttempts });
   await app.register(employeeRoutes, { prefix: API_PREFIX, state });
   await app.register(dashboardRoutes, { prefix: API_PREFIX, state, downloadAuth });
   await app.register(dashboardTeamRoutes, { prefix: API_PREFIX, state });
@@ -148,15 +173,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return;
     }
     void reply.code(404).send({ message: 'Not Found' });
-  });
-
-  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500)
-      console.error(`dev-api: ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
-    return reply
-      .code(status)
-      .send({ message: status >= 500 ? 'Server Error' : (error.message ?? 'Bad Request') });
   });
 
   return app;

@@ -3,6 +3,7 @@ import { createSeed, type Employee, type SeedData } from './seed';
 import { createAttendanceSeed, type AttendanceSeed } from './seed/attendance';
 import { createDashboardSeed, type DashboardSeed } from './seed/dashboard';
 import { createRequestsSeed, type RequestsSeed } from './seed/requests';
+import { FailedSignIns } from './signIns';
 
 export interface IssuedToken {
   accessToken: string;
@@ -17,8 +18,8 @@ export function stampOf(date: Date): string {
 }
 
 /**
- * The server's in-memory state: the seed data as changed by requests, the issued tokens and the
- * push tokens. `reset` returns to the seed.
+ * The server's in-memory state: the seed data as changed by requests, the issued tokens, the
+ * push tokens and the failed sign-ins. `reset` returns to the seed.
  */
 export class ApiState {
   data: SeedData = createSeed();
@@ -30,6 +31,7 @@ export class ApiState {
   attendance: AttendanceSeed = createAttendanceSeed();
   private readonly tokens = new Map<string, number>();
   readonly pushTokens = new Map<number, string>();
+  readonly failedSignIns = new FailedSignIns();
 
   reset(): void {
     this.data = createSeed();
@@ -38,6 +40,7 @@ export class ApiState {
     this.attendance = createAttendanceSeed();
     this.tokens.clear();
     this.pushTokens.clear();
+    this.failedSignIns.clear();
   }
 
   employee(id: number): Employee | undefined {

@@ -3,8 +3,15 @@ import { authenticated, callerOf, forbidden, Input, invalid, originOf, subjectFo
 import { employeeRecord, permissionsAnswer } from '../records';
 import { stampOf, type ApiState } from '../state';
 
-/** The auth family: sign-in, recovery, sign-out, push token and the caller's permissions. */
-export async function authRoutes(app: FastifyInstance, { state }: { state: ApiState }): Promise<void> {
+/**
+ * The auth family: sign-in, recovery, sign-out, push token and the caller's permissions. After
+ * `signInAttempts` failed sign-ins of one e-mail within a minute (0: no limit) its sign-ins get a
+ * 429 until the minute is over.
+ */
+export async function authRoutes(
+  app: FastifyInstance,
+  { state, signInAttempts }: { state: ApiState; signInAttempts: number },
+): Promise<void> {
   const guard = authenticated(state);
 
   app.post('/auth/login', async (request, reply) => {
@@ -12,10 +19,19 @@ export async function authRoutes(app: FastifyInstance, { state }: { state: ApiSt
     const email = input.text('email');
     const password = input.text('password');
     if (email === undefined || password === undefined) return invalid(reply, input.errors);
+    const wait = state.failedSignIns.lockout(email, signInAttempts);
+    if (wait !== undefined) {
+      return reply
+        .code(429)
+        .header('retry-after', String(wait))
+        .send({ message: `Too many login attempts. Please try again in ${wait} seconds.` });
+    }
     const employee = state.employeeByEmail(email);
     if (!employee || employee.account.password !== password) {
+      state.failedSignIns.add(email);
       return invalid(reply, { email: ['These credentials do not match our records.'] });
     }
+    state.failedSignIns.forget(email);
     const now = new Date();
     const token = state.issueToken(employee.id, now);
     employee.account.lastLogin = stampOf(now);

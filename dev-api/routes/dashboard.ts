@@ -24,7 +24,7 @@ import {
 import type { Employee } from '../seed';
 import { countedDays, dayOf, leaveDays, type LeaveRequestRecord, type WorkflowStep } from '../seed/dashboard';
 import { payslipPrintRoutes } from '../payslipPrint';
-import { privateFileRefusal, type FileRouteOptions } from './files';
+import { dispositionOf, privateFileRefusal, type FileRouteOptions } from './files';
 import { stampOf, type ApiState } from '../state';
 
 /** A 422 whose "message" is the first error, as the platform's form requests answer. */
@@ -122,7 +122,7 @@ export async function dashboardRoutes(
     if (refusal) return refusal;
     return reply
       .header('content-type', doc.contentType)
-      .header('content-disposition', `inline; filename="${doc.filename.replace(/"/g, '')}"`)
+      .header('content-disposition', dispositionOf('inline', doc.filename))
       .send(doc.bytes);
   });
 

@@ -1,3 +1,4 @@
+import { create as createDisposition } from 'content-disposition';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden, UNAUTHENTICATED } from '../guards';
 import { seedFiles, type Employee } from '../seed';
@@ -18,10 +19,19 @@ export interface FileRouteOptions {
 
 type Served = { name: string; contentType: string; bytes: Buffer; isPicture: boolean };
 
+/**
+ * The Content-Disposition header of a file sent back under `name`: an ASCII stand-in in
+ * "filename" and, for a name beyond ASCII (an Arabic one, say), the name itself encoded in
+ * "filename*", as header values hold nothing else.
+ */
+export function dispositionOf(disposition: 'attachment' | 'inline', name: string): string {
+  return createDisposition(name, { type: disposition });
+}
+
 function send(reply: FastifyReply, file: Served, disposition: 'attachment' | 'inline'): FastifyReply {
   return reply
     .header('content-type', file.contentType)
-    .header('content-disposition', `${disposition}; filename="${file.name}"`)
+    .header('content-disposition', dispositionOf(disposition, file.name))
     .header('cache-control', 'private, max-age=300')
     .send(file.bytes);
 }
@@ -70,7 +80,7 @@ function publicPicture(name: string): Served | undefined {
 /** A leave request's uploaded attachment. */
 function leaveAttachment(state: ApiState, name: string): Served | undefined {
   const upload = state.dashboard.uploads.find((u) => u.name === name);
-  return upload && { ...upload, name: upload.filename.replace(/"/g, ''), isPicture: false };
+  return upload && { ...upload, name: upload.filename, isPicture: false };
 }
 
 /** A file that belongs to someone: documents, receipts, leave attachments, handbook policies. */

@@ -1,3 +1,4 @@
+import { TEST_PROBES } from '../platform/testProbes';
 import { ChangeNotifier } from './state/ScopedModel';
 
 /** One short notice: red for errors, green for successes. */
@@ -16,13 +17,16 @@ class NoticeBoard extends ChangeNotifier {
   private nextId = 1;
   private errorsHeld = false;
   notices: readonly Notice[] = [];
-  /** Every notice posted in this run, oldest first (read by unit tests). */
+  /**
+   * Every notice posted in this run, oldest first, for the tests to read. Test and development
+   * builds only: the board lasts as long as the app, and a release keeps none.
+   */
   readonly posted: Notice[] = [];
 
   post(message: string, isError: boolean, isCenter = false): Notice {
     const notice: Notice = { id: this.nextId++, message, isError, isCenter };
     this.notices = [...this.notices, notice];
-    this.posted.push(notice);
+    if (TEST_PROBES) this.posted.push(notice);
     this.notifyListeners();
     return notice;
   }

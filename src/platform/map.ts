@@ -9,7 +9,7 @@
  * the two drawing surfaces.
  */
 import { Capacitor } from '@capacitor/core';
-import type { GridLayer, GridLayerOptions, Map as LeafletMap } from 'leaflet';
+import type { GridLayer, GridLayerOptions, LayerGroup, Map as LeafletMap } from 'leaflet';
 import type { GoogleMap } from '@capacitor/google-maps';
 import type { DevicePosition } from './location';
 
@@ -192,6 +192,160 @@ async function loadLeaflet(): Promise<Leaflet> {
   return withDefault.default ?? mod;
 }
 
+/** A grid of 256 px squares, drawn on the spot, so that panning and zooming can be seen. */
+function addGrid(L: Leaflet, map: LeafletMap): void {
+  const Grid = L.GridLayer.extend({
+    createTile(): HTMLElement {
+      const tile = document.createElement('div');
+      tile.className = 'pv-map-grid-tile';
+      return tile;
+    },
+  }) as new (options: GridLayerOptions) => GridLayer;
+  new Grid({ tileSize: 256 }).addTo(map);
+}
+
+/** Keeps the camera's centre and zoom on the host's data attributes, where the tests read them. */
+function describeCamera(map: LeafletMap, host: HTMLElement): void {
+  const describe = () => {
+    const c = map.getCenter();
+    host.dataset.lat = String(c.lat);
+    host.dataset.lng = String(c.lng);
+    host.dataset.zoom = String(map.getZoom());
+  };
+  describe();
+  map.on('moveend zoomend', describe);
+}
+
+/**
+ * The device's own position as a dot, and the my-location button that flies to it; gives the
+ * function that stops watching the position.
+ */
+function showMyLocation(
+  L: Leaflet,
+  map: LeafletMap,
+  watchPosition: NonNullable<MapOptions['watchPosition']>,
+): () => void {
+  let last: DevicePosition | undefined;
+  const dot = L.circleMarker([0, 0], {
+    radius: 7,
+    color: '#ffffff',
+    weight: 2,
+    fillColor: '#4285f4',
+    fillOpacity: 1,
+    interactive: false,
+    className: 'pv-map-my-location',
+  });
+  const stopWatch = watchPosition((position) => {
+    last = position;
+    dot.setLatLng([position.latitude, position.longitude]);
+    if (!map.hasLayer(dot)) dot.addTo(map);
+  });
+  const MyLocation = L.Control.extend({
+    onAdd(): HTMLElement {
+      const button = L.DomUtil.create('button', 'pv-map-my-location-button');
+      button.type = 'button';
+      button.setAttribute('aria-label', 'My location');
+      button.innerHTML =
+        '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" ' +
+        'd="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 ' +
+        '3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 ' +
+        '19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"/></svg>';
+      L.DomEvent.disableClickPropagation(button);
+      L.DomEvent.on(button, 'click', () => {
+        if (last) map.flyTo([last.latitude, last.longitude], Math.max(map.getZoom(), 15));
+      });
+      return button;
+    },
+  });
+  new MyLocation({ position: 'topright' }).addTo(map);
+  return stopWatch;
+}
+
+/** Moves the camera, with a short flight or at once; completes when it has arrived. */
+function moveLeafletCamera(map: LeafletMap, c: CameraPosition, animate: boolean): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const target: [number, number] = [c.target.latitude, c.target.longitude];
+    if (!animate) {
+      map.setView(target, c.zoom, { animate: false });
+      resolve();
+      return;
+    }
+    map.once('moveend', () => resolve());
+    map.flyTo(target, c.zoom, { duration: 0.4 });
+    // flyTo fires no moveend when nothing moves.
+    setTimeout(resolve, 600);
+  });
+}
+
+/** Draws the markers into `group` in place of its own, each named on its element for the tests. */
+function drawLeafletMarkers(L: Leaflet, group: LayerGroup, list: readonly MapMarker[]): void {
+  group.clearLayers();
+  for (const m of list) {
+    const icon = m.icon ?? defaultMarkerWithHue(0);
+    const size = iconSize(icon);
+    const anchor = m.anchor ?? { x: 0.5, y: 1 };
+    const leafletIcon = L.divIcon({
+      className: 'pv-map-marker',
+      html: icon.kind === 'pin' ? pinSvg(icon.hue) : `<img src="${icon.url}" alt="" draggable="false">`,
+      iconSize: [size.width, size.height],
+      iconAnchor: [size.width * anchor.x, size.height * anchor.y],
+    });
+    const marker = L.marker([m.position.latitude, m.position.longitude], {
+      icon: leafletIcon,
+      interactive: false,
+      keyboard: false,
+    }).addTo(group);
+    const el = marker.getElement();
+    if (el) {
+      el.dataset.markerId = m.id;
+      el.dataset.lat = String(m.position.latitude);
+      el.dataset.lng = String(m.position.longitude);
+      el.dataset.icon = icon.kind === 'pin' ? `pin:${icon.hue}` : icon.url;
+      el.setAttribute('role', 'img');
+      el.setAttribute('aria-label', m.title ?? `Marker ${m.id}`);
+    }
+  }
+}
+
+/** Draws the circles into `group` in place of its own, each named on its element for the tests. */
+function drawLeafletCircles(L: Leaflet, group: LayerGroup, list: readonly MapCircle[]): void {
+  group.clearLayers();
+  for (const c of list) {
+    const fill = argbParts(c.fillColor);
+    const stroke = argbParts(c.strokeColor);
+    const circle = L.circle([c.center.latitude, c.center.longitude], {
+      radius: c.radius,
+      fillColor: fill.hex,
+      fillOpacity: fill.opacity,
+      color: stroke.hex,
+      opacity: stroke.opacity,
+      weight: c.strokeWidth,
+      interactive: false,
+    }).addTo(group);
+    const el = circle.getElement();
+    if (el instanceof Element) {
+      el.setAttribute('data-circle-id', c.id);
+      el.setAttribute('data-radius', String(c.radius));
+      el.setAttribute('data-lat', String(c.center.latitude));
+      el.setAttribute('data-lng', String(c.center.longitude));
+    }
+  }
+}
+
+/** Draws the polylines into `group` in place of its own, each named on its element for the tests. */
+function drawLeafletPolylines(L: Leaflet, group: LayerGroup, list: readonly MapPolyline[]): void {
+  group.clearLayers();
+  for (const p of list) {
+    const color = argbParts(p.color);
+    const line = L.polyline(
+      p.points.map((point) => [point.latitude, point.longitude] as [number, number]),
+      { color: color.hex, opacity: color.opacity, weight: p.width, interactive: false },
+    ).addTo(group);
+    const el = line.getElement();
+    if (el instanceof Element) el.setAttribute('data-polyline-id', p.id);
+  }
+}
+
 /** The browser map: Leaflet with a locally drawn grid instead of map tiles. */
 async function createLeafletSurface(host: HTMLElement, options: MapOptions): Promise<MapSurface> {
   const L = await loadLeaflet();
@@ -205,151 +359,34 @@ async function createLeafletSurface(host: HTMLElement, options: MapOptions): Pro
     attributionControl: false,
     worldCopyJump: true,
   });
-
-  // A grid of 256 px squares, drawn on the spot, so that panning and zooming can be seen.
-  const Grid = L.GridLayer.extend({
-    createTile(): HTMLElement {
-      const tile = document.createElement('div');
-      tile.className = 'pv-map-grid-tile';
-      return tile;
-    },
-  }) as new (options: GridLayerOptions) => GridLayer;
-  new Grid({ tileSize: 256 }).addTo(map);
-
-  const describeCamera = () => {
-    const c = map.getCenter();
-    host.dataset.lat = String(c.lat);
-    host.dataset.lng = String(c.lng);
-    host.dataset.zoom = String(map.getZoom());
-  };
-  describeCamera();
-  map.on('moveend zoomend', describeCamera);
+  addGrid(L, map);
+  describeCamera(map, host);
   map.on('click', (e) => options.onTap(latLng(e.latlng.lat, e.latlng.lng)));
 
   const markers = L.layerGroup().addTo(map);
   const circles = L.layerGroup().addTo(map);
   const polylines = L.layerGroup().addTo(map);
 
-  let stopWatch: (() => void) | undefined;
-  if (options.myLocationEnabled && options.watchPosition) {
-    let last: DevicePosition | undefined;
-    const dot = L.circleMarker([0, 0], {
-      radius: 7,
-      color: '#ffffff',
-      weight: 2,
-      fillColor: '#4285f4',
-      fillOpacity: 1,
-      interactive: false,
-      className: 'pv-map-my-location',
-    });
-    stopWatch = options.watchPosition((position) => {
-      last = position;
-      dot.setLatLng([position.latitude, position.longitude]);
-      if (!map.hasLayer(dot)) dot.addTo(map);
-    });
-    const MyLocation = L.Control.extend({
-      onAdd(): HTMLElement {
-        const button = L.DomUtil.create('button', 'pv-map-my-location-button');
-        button.type = 'button';
-        button.setAttribute('aria-label', 'My location');
-        button.innerHTML =
-          '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" ' +
-          'd="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 ' +
-          '3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 ' +
-          '19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"/></svg>';
-        L.DomEvent.disableClickPropagation(button);
-        L.DomEvent.on(button, 'click', () => {
-          if (last) map.flyTo([last.latitude, last.longitude], Math.max(map.getZoom(), 15));
-        });
-        return button;
-      },
-    });
-    new MyLocation({ position: 'topright' }).addTo(map);
-  }
-
-  const move = (c: CameraPosition, animate: boolean) =>
-    new Promise<void>((resolve) => {
-      const target: [number, number] = [c.target.latitude, c.target.longitude];
-      if (!animate) {
-        map.setView(target, c.zoom, { animate: false });
-        resolve();
-        return;
-      }
-      map.once('moveend', () => resolve());
-      map.flyTo(target, c.zoom, { duration: 0.4 });
-      // flyTo fires no moveend when nothing moves.
-      setTimeout(resolve, 600);
-    });
+  const stopWatch =
+    options.myLocationEnabled && options.watchPosition
+      ? showMyLocation(L, map, options.watchPosition)
+      : undefined;
 
   // The host may get its final size only after the page's entry animation.
   const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
   resize.observe(host);
 
   return {
-    animateCamera: (c) => move(c, true),
-    moveCamera: (c) => move(c, false),
+    animateCamera: (c) => moveLeafletCamera(map, c, true),
+    moveCamera: (c) => moveLeafletCamera(map, c, false),
     async setMarkers(list) {
-      markers.clearLayers();
-      for (const m of list) {
-        const icon = m.icon ?? defaultMarkerWithHue(0);
-        const size = iconSize(icon);
-        const anchor = m.anchor ?? { x: 0.5, y: 1 };
-        const leafletIcon = L.divIcon({
-          className: 'pv-map-marker',
-          html: icon.kind === 'pin' ? pinSvg(icon.hue) : `<img src="${icon.url}" alt="" draggable="false">`,
-          iconSize: [size.width, size.height],
-          iconAnchor: [size.width * anchor.x, size.height * anchor.y],
-        });
-        const marker = L.marker([m.position.latitude, m.position.longitude], {
-          icon: leafletIcon,
-          interactive: false,
-          keyboard: false,
-        }).addTo(markers);
-        const el = marker.getElement();
-        if (el) {
-          el.dataset.markerId = m.id;
-          el.dataset.lat = String(m.position.latitude);
-          el.dataset.lng = String(m.position.longitude);
-          el.dataset.icon = icon.kind === 'pin' ? `pin:${icon.hue}` : icon.url;
-          el.setAttribute('role', 'img');
-          el.setAttribute('aria-label', m.title ?? `Marker ${m.id}`);
-        }
-      }
+      drawLeafletMarkers(L, markers, list);
     },
     async setCircles(list) {
-      circles.clearLayers();
-      for (const c of list) {
-        const fill = argbParts(c.fillColor);
-        const stroke = argbParts(c.strokeColor);
-        const circle = L.circle([c.center.latitude, c.center.longitude], {
-          radius: c.radius,
-          fillColor: fill.hex,
-          fillOpacity: fill.opacity,
-          color: stroke.hex,
-          opacity: stroke.opacity,
-          weight: c.strokeWidth,
-          interactive: false,
-        }).addTo(circles);
-        const el = circle.getElement();
-        if (el instanceof Element) {
-          el.setAttribute('data-circle-id', c.id);
-          el.setAttribute('data-radius', String(c.radius));
-          el.setAttribute('data-lat', String(c.center.latitude));
-          el.setAttribute('data-lng', String(c.center.longitude));
-        }
-      }
+      drawLeafletCircles(L, circles, list);
     },
     async setPolylines(list) {
-      polylines.clearLayers();
-      for (const p of list) {
-        const color = argbParts(p.color);
-        const line = L.polyline(
-          p.points.map((point) => [point.latitude, point.longitude] as [number, number]),
-          { color: color.hex, opacity: color.opacity, weight: p.width, interactive: false },
-        ).addTo(polylines);
-        const el = line.getElement();
-        if (el instanceof Element) el.setAttribute('data-polyline-id', p.id);
-      }
+      drawLeafletPolylines(L, polylines, list);
     },
     async destroy() {
       stopWatch?.();

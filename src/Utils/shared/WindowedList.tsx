@@ -9,9 +9,12 @@ import {
   useMemo,
   useRef,
   useState,
+  type Dispatch,
   type Key,
   type ReactElement,
   type ReactNode,
+  type RefObject,
+  type SetStateAction,
 } from 'react';
 import { whenIdle } from '../../core/idle';
 import { IonRefresher, IonRefresherContent } from './ionLazy';
@@ -258,6 +261,159 @@ export interface WindowedListProps<T extends object> {
   className?: string;
 }
 
+/** The scrolling element of the page's content, once Ionic has made it. */
+function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => {
+      if (live) setScroller(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return scroller;
+}
+
+/**
+ * The virtualizer's choice of rows to have in the page (`keepRows`). Rows beyond the kept run go
+ * when the page is idle, a block's worth at a time: removing them in the frame that brings new
+ * rows in would make that frame longer still.
+ */
+function useKeptRows(): (range: Range) => number[] {
+  const kept = useRef<Kept>({ lo: 0, hi: -1, indexes: [] });
+  const trim = useRef<'none' | 'asked' | 'now'>('none');
+  const [trims, setTrims] = useState(0);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  return useCallback(
+    (range: Range) => {
+      const now = trim.current === 'now';
+      kept.current = keepRows(kept.current, range, now ? KEPT_ROWS : KEPT_ROWS * 2);
+      if (now) trim.current = 'none';
+      if (trim.current === 'none' && kept.current.indexes.length > KEPT_ROWS + BLOCK) {
+        trim.current = 'asked';
+        whenIdle(() => {
+          if (!live.current) return;
+          trim.current = 'now';
+          setTrims((n) => n + 1);
+        }, 0);
+      }
+      return kept.current.indexes;
+    },
+    // A new function makes the virtualizer ask for the rows again, this time cut back.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [trims],
+  );
+}
+
+/**
+ * Measures where the rows start in the scrolling content into `setMargin`: below the search card
+ * and its suggestions, measured again whenever the header changes size.
+ */
+function useRowsTop(
+  scroller: HTMLElement | null,
+  hasRows: boolean,
+  head: RefObject<HTMLDivElement | null>,
+  list: RefObject<HTMLDivElement | null>,
+  setMargin: Dispatch<SetStateAction<number>>,
+): void {
+  useLayoutEffect(() => {
+    if (!scroller || !hasRows) return;
+    const measure = () => {
+      const el = list.current;
+      if (!el) return;
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((m) => (Math.abs(top - m) >= 1 ? top : m));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (head.current) observer.observe(head.current);
+    return () => observer.disconnect();
+  }, [scroller, hasRows, head, list, setMargin]);
+}
+
+interface ListViewProps<T extends object> extends Pick<
+  WindowedListProps<T>,
+  'rows' | 'renderRow' | 'header' | 'empty' | 'testId' | 'loadingMore' | 'onRefresh' | 'contentClassName'
+> {
+  className: string;
+  content: RefObject<HTMLIonContentElement | null>;
+  head: RefObject<HTMLDivElement | null>;
+  list: RefObject<HTMLDivElement | null>;
+  totalSize: number;
+  items: VirtualItem[];
+  measurements: VirtualItem[];
+  margin: number;
+  measure: (el: HTMLElement | null) => void;
+}
+
+/** The page's content: the refresher, the header, the rows (or the empty view) and the progress row. */
+function listView<T extends object>({
+  contentClassName,
+  onRefresh,
+  className,
+  content,
+  head,
+  list,
+  header,
+  rows,
+  empty,
+  testId,
+  totalSize,
+  items,
+  measurements,
+  renderRow,
+  margin,
+  measure,
+  loadingMore,
+}: ListViewProps<T>): ReactElement {
+  return (
+    <IonContent ref={content} className={contentClassName}>
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className={className}>
+        <div ref={head}>{header}</div>
+        {rows.length === 0 ? (
+          empty
+        ) : (
+          <div
+            ref={list}
+            className="pv-windowed"
+            role="list"
+            data-testid={testId}
+            data-rows={rows.length}
+            style={{ height: totalSize }}
+          >
+            <Rows
+              items={items}
+              measurements={measurements}
+              rows={rows}
+              renderRow={renderRow}
+              margin={margin}
+              measure={measure}
+            />
+          </div>
+        )}
+        {loadingMore && (
+          <div className="pv-more">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
 /**
  * A long list in the page's scrolling content: only the rows near the visible part are in the
  * page, each positioned by its measured height.
@@ -278,54 +434,14 @@ export function WindowedList<T extends object>({
   const content = useRef<HTMLIonContentElement>(null);
   const head = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scroller = useScrollElement(content);
   const [margin, setMargin] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) setScroller(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // The same function while the rows are the same list (pages are added to it in place): a new
   // one would make the virtualizer lay out every row again on each drawing.
   const getItemKey = useCallback((index: number) => keyOf(rows[index]), [rows]);
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
-  // Rows beyond the kept run go when the page is idle, a block's worth at a time: removing them
-  // in the frame that brings new rows in would make that frame longer still.
-  const kept = useRef<Kept>({ lo: 0, hi: -1, indexes: [] });
-  const trim = useRef<'none' | 'asked' | 'now'>('none');
-  const [trims, setTrims] = useState(0);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const now = trim.current === 'now';
-      kept.current = keepRows(kept.current, range, now ? KEPT_ROWS : KEPT_ROWS * 2);
-      if (now) trim.current = 'none';
-      if (trim.current === 'none' && kept.current.indexes.length > KEPT_ROWS + BLOCK) {
-        trim.current = 'asked';
-        whenIdle(() => {
-          if (!live.current) return;
-          trim.current = 'now';
-          setTrims((n) => n + 1);
-        }, 0);
-      }
-      return kept.current.indexes;
-    },
-    // A new function makes the virtualizer ask for the rows again, this time cut back.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [trims],
-  );
+  const rangeExtractor = useKeptRows();
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
@@ -338,22 +454,8 @@ export function WindowedList<T extends object>({
     measureElement: measureRow,
   });
 
-  // Where the rows start in the scrolling content: below the search card and its suggestions,
-  // measured again whenever the header changes size.
   const hasRows = rows.length > 0;
-  useLayoutEffect(() => {
-    if (!scroller || !hasRows) return;
-    const measure = () => {
-      const el = list.current;
-      if (!el) return;
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin((m) => (Math.abs(top - m) >= 1 ? top : m));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    if (head.current) observer.observe(head.current);
-    return () => observer.disconnect();
-  }, [scroller, hasRows]);
+  useRowsTop(scroller, hasRows, head, list, setMargin);
 
   // The end of the list is on screen when the last row's bottom is: worked out from what the
   // virtualizer already knows (the scroll position and the rows' sizes), so scrolling reads no
@@ -375,47 +477,26 @@ export function WindowedList<T extends object>({
   const measure = virtualizer.measureElement;
   // A scrolled frame that brings no row in or out draws nothing again.
   return useMemo(
-    () => (
-      <IonContent ref={content} className={contentClassName}>
-        {onRefresh && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => void onRefresh().finally(() => e.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <div className={className}>
-          <div ref={head}>{header}</div>
-          {rows.length === 0 ? (
-            empty
-          ) : (
-            <div
-              ref={list}
-              className="pv-windowed"
-              role="list"
-              data-testid={testId}
-              data-rows={rows.length}
-              style={{ height: totalSize }}
-            >
-              <Rows
-                items={items}
-                measurements={measurements}
-                rows={rows}
-                renderRow={renderRow}
-                margin={margin}
-                measure={measure}
-              />
-            </div>
-          )}
-          {loadingMore && (
-            <div className="pv-more">
-              <IonSpinner name="crescent" />
-            </div>
-          )}
-        </div>
-      </IonContent>
-    ),
+    () =>
+      listView({
+        contentClassName,
+        onRefresh,
+        className,
+        content,
+        head,
+        list,
+        header,
+        rows,
+        empty,
+        testId,
+        totalSize,
+        items,
+        measurements,
+        renderRow,
+        margin,
+        measure,
+        loadingMore,
+      }),
     [
       contentClassName,
       onRefresh,

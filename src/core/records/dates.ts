@@ -229,7 +229,8 @@ const DATE_FORM =
  * Reads an ISO 8601 date text: "2021-05-01", "20210501", "2021-05-01 10:00", "2021-05-01T10:00:00.123456Z",
  * "+002021-05-01T10:00+04:00"... A text with a zone gives a UTC instant (the offset applied), one
  * without a local time. Of a fraction the first six digits count. Anything else is a
- * `RecordFormatError`.
+ * `RecordFormatError`, and so is a date or time that does not exist (30 February, 24:00, a 60th
+ * second, an offset of 24 hours or more).
  */
 export function parseIsoDate(text: string): DateTime {
   const common = commonDateForm(text, 0, text.length);
@@ -237,35 +238,46 @@ export function parseIsoDate(text: string): DateTime {
   const m = DATE_FORM.exec(text);
   if (!m) throw new RecordFormatError('Not a date');
   const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  const offsetHours = Number(zh ?? 0);
+  const offsetMinutes = Number(zm ?? 0);
+  if (!isWallClock(year, month, day, hour, minute, second) || offsetHours > 23 || offsetMinutes > 59) {
+    throw new RecordFormatError(NO_SUCH_DATE);
+  }
   const digits = (fraction ?? '').slice(0, 6).padEnd(6, '0');
   const ms = Number(digits.slice(0, 3));
   const us = Number(digits.slice(3));
-  const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm ?? 0));
+  const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
   try {
     return zone === undefined
-      ? DateTime.local(
-          Number(y),
-          Number(mo),
-          Number(d),
-          Number(h ?? 0),
-          Number(mi ?? 0),
-          Number(s ?? 0),
-          ms,
-          us,
-        )
-      : DateTime.utc(
-          Number(y),
-          Number(mo),
-          Number(d),
-          Number(h ?? 0),
-          Number(mi ?? 0) - offset,
-          Number(s ?? 0),
-          ms,
-          us,
-        );
+      ? DateTime.local(year, month, day, hour, minute, second, ms, us)
+      : DateTime.utc(year, month, day, hour, minute - offset, second, ms, us);
   } catch {
     throw new RecordFormatError('Date out of range');
   }
+}
+
+const NO_SUCH_DATE = 'No such date or time';
+
+/**
+ * Whether the fields as written name a day of the calendar and a time of that day: 30 February,
+ * month 13, 24:00 and a 60th second are none (a text is never carried over to another date).
+ */
+function isWallClock(year: number, month: number, day: number, hour: number, minute: number, second: number) {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysIn(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
 }
 
 /** Two digits at `at` as a number, or NaN. */
@@ -328,6 +340,8 @@ export function commonDateForm(text: string, start: number, end: number): DateTi
       utc = true;
     }
   }
+  // A date or time that does not exist goes to the pattern, which refuses it.
+  if (!isWallClock(y, mo, d, h, mi, sec)) return undefined;
   try {
     return utc ? DateTime.utc(y, mo, d, h, mi, sec, ms, us) : DateTime.local(y, mo, d, h, mi, sec, ms, us);
   } catch {

@@ -98,9 +98,18 @@ export function isJsonNumber(value: unknown): value is JsonNumber {
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\x00-\x1f]/g;
 
+/**
+ * How deep objects and arrays may nest in one text, the text's own top level included. No answer
+ * comes near it; a deeper text is refused as soon as it goes past, well before the stack ends.
+ */
+export const MAX_NESTING = 512;
+const NESTED_TOO_DEEPLY = 'Nested too deeply';
+
 /** Reads JSON values from a text, from `pos` on; the text reader of the records builds on it. */
 export class Scanner {
   pos = 0;
+  /** The objects and arrays open at `pos`; a reading that fails leaves it as it stands. */
+  protected nesting = 0;
   /*
    * Where the next backslash and the next control character are: the first at or after `…From`
    * is at `…At` (the text's length when there is none). Both are rare in answers, so a text is
@@ -142,6 +151,11 @@ export class Scanner {
 
   fail(reason: string, at = this.pos): never {
     throw new JsonSyntaxError(reason, at);
+  }
+
+  /** Counts one more object or array open, refusing one past `MAX_NESTING`. */
+  protected enter(): void {
+    if (++this.nesting > MAX_NESTING) this.fail(NESTED_TOO_DEEPLY);
   }
 
   skipSpace(): void {
@@ -189,10 +203,12 @@ export class Scanner {
   object(): JsonObject {
     const s = this.text;
     const map: JsonObject = new Map();
+    this.enter();
     this.pos++;
     this.skipSpace();
     if (s.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
+      this.nesting--;
       return map;
     }
     for (;;) {
@@ -207,7 +223,10 @@ export class Scanner {
       const c = s.charCodeAt(this.pos);
       this.pos++;
       if (c === COMMA) continue;
-      if (c === CLOSE_BRACE) return map;
+      if (c === CLOSE_BRACE) {
+        this.nesting--;
+        return map;
+      }
       this.fail('Expected "," or "}"', this.pos - 1);
     }
   }
@@ -215,10 +234,12 @@ export class Scanner {
   array(): JsonArray {
     const s = this.text;
     const list: JsonArray = [];
+    this.enter();
     this.pos++;
     this.skipSpace();
     if (s.charCodeAt(this.pos) === CLOSE_BRACKET) {
       this.pos++;
+      this.nesting--;
       return list;
     }
     for (;;) {
@@ -227,7 +248,10 @@ export class Scanner {
       const c = s.charCodeAt(this.pos);
       this.pos++;
       if (c === COMMA) continue;
-      if (c === CLOSE_BRACKET) return list;
+      if (c === CLOSE_BRACKET) {
+        this.nesting--;
+        return list;
+      }
       this.fail('Expected "," or "]"', this.pos - 1);
     }
   }
@@ -367,7 +391,8 @@ export function readJson(text: string): JsonValue {
   try {
     value = scanner.value();
   } catch (e) {
-    if (e instanceof RangeError) throw new JsonSyntaxError('Nested too deeply', scanner.pos);
+    // The stack may still end first when the reading starts deep in one.
+    if (e instanceof RangeError) throw new JsonSyntaxError(NESTED_TOO_DEEPLY, scanner.pos);
     throw e;
   }
   scanner.skipSpace();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { EmployeesRequestsModel } from '../../Models/EmployeesRequestsModel';
 import { RecordError, RecordTypeError } from './errors';
-import { JsonSyntaxError, isJsonObject, writeJson, type JsonValue } from './json';
+import { JsonSyntaxError, MAX_NESTING, isJsonObject, writeJson, type JsonValue } from './json';
 import { k, readText, record, type PresentValue, type RecordCtor } from './schema';
 import { streamRecord } from './stream';
 import { answerOf, editAnswer } from './testing';
@@ -130,9 +130,9 @@ describe('reading answer text in one go', () => {
     ['nulls everywhere', '{"id": null, "label": null, "on": null, "item": null, "wrapped": {"data": null}}'],
     [
       'dates in the other forms',
-      '{"when": "20210501T1000", "maybe": "2021-05-01 10:00:00+04:00", "stamp": "2021-13-45"}',
+      '{"when": "20210501T1000", "maybe": "2021-05-01 10:00:00+04:00", "stamp": "2021-05-01T10+0530"}',
     ],
-    ['a date whose fields carry over', '{"when": "2021-02-30 24:00:00"}'],
+    ['a lenient date that does not exist', '{"maybe": "2021-02-30 10:00:00"}'],
     ['a dataList object without "data"', '{"wrapped": {"meta": {"data": [1]}}}'],
     ['a record read twice through its own scan', '{"both": {"name": "B", "id": 2, "x": [1]}}'],
     [
@@ -160,6 +160,9 @@ describe('reading answer text in one go', () => {
     ['a number for a boolean that is not kept', '{"flag": 1}'],
     ['a bad date that is not kept', '{"stamp": "01/05/2021"}'],
     ['a bad date', '{"when": "2021-05-01T10:00:00Zx"}'],
+    ['a date that does not exist', '{"when": "2021-02-30 10:00:00"}'],
+    ['a time that does not exist', '{"when": "2021-05-01 24:00:00"}'],
+    ['an offset that does not exist, in a row not kept', '{"stamp": "2021-05-01T10:00:00+25:00"}'],
     ['a refused custom value', '{"pair": 3}'],
     ['a refused second reading', '{"both": {"id": 1}}'],
     ['a refused second reading of a row not kept', '{"bothChecked": {"id": 1, "name": null}}'],
@@ -214,6 +217,42 @@ describe('reading answer text in one go', () => {
     const row = Row.fromText('{"extra": {"b": 1, "10": 2, "a": 3}, "names": {"z": "1", "2": "2"}}');
     expect([...(row.extra as Map<string, JsonValue>).keys()]).toEqual(['b', '10', 'a']);
     expect([...row.names!.keys()]).toEqual(['z', '2']);
+  });
+});
+
+describe('a value nested deeply', () => {
+  const arrays = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const objects = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+  it.each<[string, string]>([
+    ['a text form of arrays', `{"days": ${arrays(10_000)}}`],
+    ['a text form of objects', `{"days": ${objects(10_000)}}`],
+    ['any value', `{"extra": ${arrays(10_000)}}`],
+    ['a list of any values', `{"tags": ${arrays(10_000)}}`],
+    ['a key the record does not read', `{"zzz": ${objects(10_000)}, "id": 1}`],
+    ['an ignored key', `{"secret": ${arrays(10_000)}}`],
+  ])('refuses %s nested ten thousand deep with the reader error, as the decoded tree does', (_, text) => {
+    const { oneGo, tree } = bothWays(Row, text);
+    expect(oneGo).toMatchObject({ type: 'JsonSyntaxError' });
+    expect(oneGo).toStrictEqual(tree);
+  });
+
+  it('reads a value as deep as answers may go, in one go, and refuses one level more', () => {
+    // The answer's own object is the first level.
+    const deepest = arrays(MAX_NESTING - 1);
+    const { oneGo, tree, fast } = bothWays(Row, `{"days": ${deepest}}`);
+    expect(fast).toBe(true);
+    expect(oneGo).toStrictEqual(tree);
+    expect((oneGo as { rec: Row }).rec.days).toBe(deepest);
+    for (const text of [
+      `{"days": [${deepest}]}`,
+      `{"zzz": [${deepest}]}`,
+      `{"item": {"more": [${deepest}]}}`,
+    ]) {
+      const past = bothWays(Row, text);
+      expect(past.oneGo).toMatchObject({ type: 'JsonSyntaxError', error: expect.stringMatching(/deep/) });
+      expect(past.oneGo).toStrictEqual(past.tree);
+    }
   });
 });
 

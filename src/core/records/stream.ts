@@ -1,6 +1,7 @@
 import { commonDateForm, parseIsoDate, tryParseIsoDate, type DateTime } from './dates';
 import {
   JsonNumber,
+  MAX_NESTING,
   Scanner,
   isJsonObject,
   realText,
@@ -212,7 +213,7 @@ class TextReader extends Scanner implements AnswerSource {
     const s = this.text;
     this.blank();
     if (s.charCodeAt(this.pos) !== OPEN_BRACE) giveUp();
-    this.pos++;
+    this.open();
     const plan = planOf(cls.spec);
     const checking = this.checking;
     const rec = checking ? undefined : new cls();
@@ -286,6 +287,7 @@ class TextReader extends Scanner implements AnswerSource {
       }
     }
     this.depth--;
+    this.nesting--;
     const required = reading?.required;
     if (required !== undefined) {
       for (let j = 0; j < required.length; j++) {
@@ -300,12 +302,12 @@ class TextReader extends Scanner implements AnswerSource {
     const s = this.text;
     this.blank();
     if (s.charCodeAt(this.pos) !== OPEN_BRACKET) giveUp();
-    this.pos++;
+    this.open();
     const out: T[] = [];
     this.blank();
     if (s.charCodeAt(this.pos) === CLOSE_BRACKET) {
       this.pos++;
-      return out;
+      return this.stepOut(out);
     }
     for (;;) {
       const element = this.record(cls, reading);
@@ -314,7 +316,7 @@ class TextReader extends Scanner implements AnswerSource {
       const c = s.charCodeAt(this.pos);
       this.pos++;
       if (c === COMMA) continue;
-      if (c === CLOSE_BRACKET) return out;
+      if (c === CLOSE_BRACKET) return this.stepOut(out);
       giveUp();
     }
   }
@@ -324,13 +326,13 @@ class TextReader extends Scanner implements AnswerSource {
     const s = this.text;
     this.blank();
     if (s.charCodeAt(this.pos) !== OPEN_BRACE) giveUp();
-    this.pos++;
+    this.open();
     let found = false;
     let out: unknown[] | undefined;
     this.blank();
     if (s.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
-      return undefined;
+      return this.stepOut(undefined);
     }
     for (;;) {
       this.blank();
@@ -352,7 +354,7 @@ class TextReader extends Scanner implements AnswerSource {
       const c = s.charCodeAt(this.pos);
       this.pos++;
       if (c === COMMA) continue;
-      if (c === CLOSE_BRACE) return out;
+      if (c === CLOSE_BRACE) return this.stepOut(out);
       giveUp();
     }
   }
@@ -361,12 +363,12 @@ class TextReader extends Scanner implements AnswerSource {
     const s = this.text;
     this.blank();
     if (s.charCodeAt(this.pos) !== OPEN_BRACKET) giveUp();
-    this.pos++;
+    this.open();
     const out: T[] = [];
     this.blank();
     if (s.charCodeAt(this.pos) === CLOSE_BRACKET) {
       this.pos++;
-      return out;
+      return this.stepOut(out);
     }
     for (;;) {
       this.blank();
@@ -376,7 +378,7 @@ class TextReader extends Scanner implements AnswerSource {
       const c = s.charCodeAt(this.pos);
       this.pos++;
       if (c === COMMA) continue;
-      if (c === CLOSE_BRACKET) return out;
+      if (c === CLOSE_BRACKET) return this.stepOut(out);
       giveUp();
     }
   }
@@ -385,13 +387,13 @@ class TextReader extends Scanner implements AnswerSource {
     const s = this.text;
     this.blank();
     if (s.charCodeAt(this.pos) !== OPEN_BRACE) giveUp();
-    this.pos++;
+    this.open();
     let found = false;
     let out: T | undefined;
     this.blank();
     if (s.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
-      return undefined;
+      return this.stepOut(undefined);
     }
     for (;;) {
       this.blank();
@@ -413,7 +415,7 @@ class TextReader extends Scanner implements AnswerSource {
       const c = s.charCodeAt(this.pos);
       this.pos++;
       if (c === COMMA) continue;
-      if (c === CLOSE_BRACE) return out;
+      if (c === CLOSE_BRACE) return this.stepOut(out);
       giveUp();
     }
   }
@@ -436,6 +438,18 @@ class TextReader extends Scanner implements AnswerSource {
     const value = this.value();
     if (value === null) giveUp();
     return value;
+  }
+
+  /** Steps into the object or array at hand, as deep as the tree reader would go and no deeper. */
+  private open(): void {
+    if (++this.nesting > MAX_NESTING) giveUp();
+    this.pos++;
+  }
+
+  /** Leaves the object or array just closed; gives `result`. */
+  private stepOut<T>(result: T): T {
+    this.nesting--;
+    return result;
   }
 
   /** Steps over white space: the first character after it. */
@@ -690,11 +704,11 @@ class TextReader extends Scanner implements AnswerSource {
         this.skipString();
         return;
       case OPEN_BRACE:
-        this.pos++;
+        this.open();
         this.blank();
         if (s.charCodeAt(this.pos) === CLOSE_BRACE) {
           this.pos++;
-          return;
+          return this.stepOut(undefined);
         }
         for (;;) {
           this.blank();
@@ -709,15 +723,15 @@ class TextReader extends Scanner implements AnswerSource {
           const d = s.charCodeAt(this.pos);
           this.pos++;
           if (d === COMMA) continue;
-          if (d === CLOSE_BRACE) return;
+          if (d === CLOSE_BRACE) return this.stepOut(undefined);
           giveUp();
         }
       case OPEN_BRACKET:
-        this.pos++;
+        this.open();
         this.blank();
         if (s.charCodeAt(this.pos) === CLOSE_BRACKET) {
           this.pos++;
-          return;
+          return this.stepOut(undefined);
         }
         for (;;) {
           this.blank();
@@ -726,7 +740,7 @@ class TextReader extends Scanner implements AnswerSource {
           const d = s.charCodeAt(this.pos);
           this.pos++;
           if (d === COMMA) continue;
-          if (d === CLOSE_BRACKET) return;
+          if (d === CLOSE_BRACKET) return this.stepOut(undefined);
           giveUp();
         }
       case LOWER_T:
