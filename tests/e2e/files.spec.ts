@@ -31,7 +31,7 @@ async function openNewDocument(app: AppPage): Promise<Locator> {
   await signIn(app, ACCOUNTS.layla.email);
   const profile = await openTile(app, t(lang, 'profile'));
   await expect(profile.locator('ion-title')).toHaveText(t(lang, 'profile'));
-  await profile.locator('ion-segment-button').nth(2).click();
+  await profile.getByRole('tab').nth(2).click();
   await profile.getByRole('button', { name: t(lang, 'newDocuments') }).click();
   const form = visiblePage(app.page);
   await expect(form.locator('ion-title')).toHaveText(t(lang, 'newDocuments'));
@@ -182,7 +182,7 @@ test('a document downloads with the token; a refused download shows as failed wi
   const PASSPORT = '/api/v1/files/passport-layla-haddad.pdf';
   await signIn(app, ACCOUNTS.layla.email);
   const profile = await openTile(app, t(lang, 'profile'));
-  await profile.locator('ion-segment-button').nth(2).click();
+  await profile.getByRole('tab').nth(2).click();
   const dialog = app.page.getByRole('dialog', { name: 'Download Attachment' });
   const openDialog = async () => {
     await profile

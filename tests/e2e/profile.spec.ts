@@ -33,14 +33,14 @@ async function openProfile(app: AppPage): Promise<Locator> {
 }
 
 const tab = (profile: Locator, lang: 'en' | 'ar', i: number) =>
-  profile.locator('ion-segment-button').filter({ hasText: TABS[lang][i] });
+  profile.getByRole('tab', { name: TABS[lang][i], exact: true });
 
 const card = (page: Locator, title: string) => page.locator('section.pv-profile-card', { hasText: title });
 
 test('the profile tabs show the seeded record', async ({ app }) => {
   const lang = app.language;
   const profile = await openProfile(app);
-  await expect(profile.locator('ion-segment-button')).toHaveText([...TABS[lang]]);
+  await expect(profile.getByRole('tab')).toHaveText([...TABS[lang]]);
 
   const general = card(profile, t(lang, 'generalInformation'));
   await expect(general).toContainText('PRV-0101');
@@ -61,6 +61,21 @@ test('the profile tabs show the seeded record', async ({ app }) => {
 
   await tab(profile, lang, 3).click();
   await expect(profile.locator('.pv-profile-reward', { hasText: 'Team Player' })).toBeVisible();
+});
+
+test('a tab takes a tap on its name as soon as the profile shows, and shows that it is the chosen one', async ({
+  app,
+}) => {
+  const lang = app.language;
+  const profile = await openProfile(app);
+  await tab(profile, lang, 2).click();
+  await expect(profile.locator('.pv-profile-bank')).toBeVisible();
+  await expect(tab(profile, lang, 2)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(profile, lang, 0)).toHaveAttribute('aria-selected', 'false');
+  await profile.getByText(TABS[lang][3], { exact: true }).tap();
+  await expect(profile.locator('.pv-profile-reward', { hasText: 'Team Player' })).toBeVisible();
+  await tab(profile, lang, 0).tap();
+  await expect(card(profile, t(lang, 'generalInformation'))).toContainText('PRV-0101');
 });
 
 test('general information and contact details are saved and shown again', async ({ app, control }) => {
@@ -572,7 +587,7 @@ async function openMemberProfile(app: AppPage): Promise<Locator> {
   await expect(home.getByText(/Omar Adel Farouk\s+Profile/)).toBeVisible();
   await home.getByRole('button', { name: t(app.language, 'profile') }).click();
   const profile = visiblePage(app.page);
-  await expect(profile.locator('ion-segment-button')).toHaveCount(4);
+  await expect(profile.getByRole('tab')).toHaveCount(4);
   return profile;
 }
 
