@@ -208,7 +208,7 @@ describe('balance and leave requests', () => {
     form.append('employee_id', String(EMPLOYEE_ID));
     form.append(
       'file',
-      new Blob([new Uint8Array([37, 80, 68, 70])], { type: 'application/octet-stream' }),
+      new Blob([new Uint8Array([37, 80, 68, 70, 45])], { type: 'application/octet-stream' }),
       'note.pdf',
     );
     const res = await fetch(`${bed.server.apiBase}/dashboard/leave/document`, {
@@ -222,7 +222,27 @@ describe('balance and leave requests', () => {
       headers: { auth: DEFAULT_DOWNLOAD_AUTH, Authorization: await as(EMPLOYEE_ID) },
     });
     expect(file.headers.get('content-type')).toBe('application/pdf');
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70, 45]));
+  });
+
+  it.each([
+    ['a GIF', 'note.gif', 'GIF89a'],
+    ['a HEIC photo', 'IMG_0001.heic', '\x00\x00\x00\x18ftypheic'],
+    ['a GIF named like a PNG', 'note.png', 'GIF89a'],
+    ['a text named like a PDF', 'note.pdf', 'hello'],
+  ])('refuses %s as an attachment, by its contents', async (_, name, head) => {
+    const form = new FormData();
+    form.append('employee_id', String(EMPLOYEE_ID));
+    form.append('file', new Blob([Buffer.from(head, 'latin1')]), name);
+    const res = await fetch(`${bed.server.apiBase}/dashboard/leave/document`, {
+      method: 'POST',
+      headers: { Authorization: await as(EMPLOYEE_ID), Accept: 'application/json' },
+      body: form,
+    });
+    expect(res.status).toBe(422);
+    expect(await res.json()).toMatchObject({
+      errors: { file: ['The file must be a file of type: pdf, jpg, jpeg, png.'] },
+    });
   });
 });
 
@@ -231,7 +251,7 @@ describe('leave attachments and payslip print files go only to their owner and t
   async function attachment(fileName = 'note.pdf'): Promise<string[]> {
     const form = new FormData();
     form.append('employee_id', String(EMPLOYEE_ID));
-    form.append('file', new Blob([new Uint8Array([37, 80, 68, 70])]), fileName);
+    form.append('file', new Blob([new Uint8Array([37, 80, 68, 70, 45])]), fileName);
     const res = await fetch(`${bed.server.apiBase}/dashboard/leave/document`, {
       method: 'POST',
       headers: { Authorization: await as(EMPLOYEE_ID), Accept: 'application/json' },

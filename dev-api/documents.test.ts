@@ -190,6 +190,7 @@ describe('document files', () => {
       () => uploadForm(5011, new TextEncoder().encode('MZ...'), 'a.pdf'),
       422,
     ],
+    ['a GIF', EMPLOYEE_ID, () => uploadForm(5011, new TextEncoder().encode('GIF89a...'), 'a.gif'), 422],
     ['an empty file', EMPLOYEE_ID, () => uploadForm(5011, new Uint8Array(), 'a.pdf'), 422],
     ['no document id', EMPLOYEE_ID, () => uploadForm('', makePdf(['x']), 'a.pdf'), 422],
     ['a document nobody has', EMPLOYEE_ID, () => uploadForm(4242, makePdf(['x']), 'a.pdf'), 404],

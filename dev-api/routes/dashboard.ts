@@ -25,6 +25,7 @@ import type { Employee } from '../seed';
 import { countedDays, dayOf, leaveDays, type LeaveRequestRecord, type WorkflowStep } from '../seed/dashboard';
 import { payslipPrintRoutes } from '../payslipPrint';
 import { dispositionOf, privateFileRefusal, type FileRouteOptions } from './files';
+import { kindOf } from './documents';
 import { stampOf, type ApiState } from '../state';
 
 /** A 422 whose "message" is the first error, as the platform's form requests answer. */
@@ -92,14 +93,6 @@ async function fileOf(body: unknown, name: string): Promise<FilePart | undefined
   const bytes = (await (part.toBuffer as () => Promise<Buffer>).call(part)) as Buffer;
   return { filename: String(part.filename ?? ''), mimetype: String(part.mimetype ?? ''), bytes };
 }
-
-const UPLOAD_TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  heic: 'image/heic',
-};
 
 /**
  * The dashboard family: the signed-in employee's leave, payslips, events and password, the company
@@ -289,10 +282,11 @@ function routes(app: FastifyInstance, state: ApiState): void {
     if (id === undefined || !/^\d{1,15}$/.test(id))
       errors.employee_id = ['The employee id field is required.'];
     if (!file) errors.file = ['The file field is required.'];
-    const extension = file?.filename.split('.').pop()?.toLowerCase() ?? '';
-    if (file && !UPLOAD_TYPES[extension])
-      errors.file = ['The file must be a file of type: pdf, png, jpg, jpeg, heic.'];
-    if (Object.keys(errors).length > 0 || !file || id === undefined) return refused(reply, errors);
+    // Like the platform, the contents decide: only PDFs, JPEGs and PNGs are taken.
+    const kind = file ? kindOf(file.bytes) : undefined;
+    if (file && !kind) errors.file = ['The file must be a file of type: pdf, jpg, jpeg, png.'];
+    if (Object.keys(errors).length > 0 || !file || !kind || id === undefined) return refused(reply, errors);
+    const extension = kind.extension;
     const subject = subjectFor(state, request, Number(id));
     if (!subject) return forbidden(reply);
     const name = `leave-${subject.id}-${randomBytes(9).toString('base64url')}.${extension}`;
@@ -300,13 +294,13 @@ function routes(app: FastifyInstance, state: ApiState): void {
       name,
       employeeId: subject.id,
       filename: file.filename,
-      contentType: UPLOAD_TYPES[extension],
+      contentType: kind.contentType,
       bytes: file.bytes,
     });
     return {
       src: `${originOf(request)}/api/v1/files/${name}`,
       name: file.filename,
-      mime_type: UPLOAD_TYPES[extension],
+      mime_type: kind.contentType,
       size: file.bytes.length,
     };
   });

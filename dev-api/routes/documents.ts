@@ -178,7 +178,9 @@ async function fileOf(body: unknown, name: string): Promise<{ filename: string; 
 }
 
 /** The kind of an uploaded file, from its first bytes; only PDFs, PNGs and JPEGs are kept. */
-function kindOf(bytes: Buffer): { extension: string; contentType: UploadedFile['contentType'] } | undefined {
+export function kindOf(
+  bytes: Buffer,
+): { extension: string; contentType: UploadedFile['contentType'] } | undefined {
   if (bytes.subarray(0, 5).toString('latin1') === '%PDF-')
     return { extension: 'pdf', contentType: 'application/pdf' };
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))

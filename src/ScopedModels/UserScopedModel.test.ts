@@ -398,13 +398,11 @@ describe('own record edits', () => {
     service.log = [];
   });
 
-  /** Drops English, adds French, and saves. */
+  /** Drops English, adds French, and saves (the chosen list is the screen's own copy). */
   const editAndSave = () => {
-    const employee = model.generalUserInfoModel!.employee!;
-    if (employee.languages!.some((l) => l.id === 1)) model.removeLanguages(employee.languages![0]);
-    if (!employee.languages!.some((l) => l.id === 3))
-      model.addLanguages(model.generalUserInfoModel!.languages![0]);
-    return model.updateGeneralInfo('X', { languages: employee.languages });
+    const record = model.generalUserInfoModel!;
+    const chosen = [...record.employee!.languages!.filter((l) => l.id !== 1), record.languages![0]];
+    return model.updateGeneralInfo('X', { languages: chosen });
   };
 
   it('toggles each difference by id, added ones first, then saves and reloads', async () => {
@@ -418,6 +416,8 @@ describe('own record edits', () => {
     expect(await editAndSave()).toBe(false);
     expect(service.log).toEqual(['toggle 3', 'toggle 1']);
     expect(shown()).toEqual([['No such language.', true]]);
+    // The profile shows what the server now holds: French added, English still there.
+    expect(model.generalUserInfoModel!.employee!.languages!.map((l) => l.id)).toEqual([1, 2, 3]);
     service.refuseToggle.clear();
     service.log = [];
     expect(await editAndSave()).toBe(true);

@@ -255,33 +255,6 @@ export class UserScopedModel extends ScopedModel {
     this.notifyListeners();
   }
 
-  addLanguages(language: UserLanguage): void {
-    const employee = this.generalUserInfoModel?.employee;
-    if (!employee) return;
-    employee.languages = [...(employee.languages ?? []), language];
-    this.notifyListeners();
-  }
-
-  removeLanguages(language: UserLanguage): void {
-    const employee = this.generalUserInfoModel?.employee;
-    if (!employee) return;
-    employee.languages = (employee.languages ?? []).filter((l) => l !== language);
-    this.notifyListeners();
-  }
-
-  /**
-   * Prepares an edit of the spoken languages: the profile's languages become the chosen ones (a
-   * copy), and the ones last loaded are kept apart to find the differences when saving.
-   */
-  checkLanguages(): void {
-    const employee = this.generalUserInfoModel?.employee;
-    if (employee) {
-      this.loadedLanguages = [...(employee.languages ?? [])];
-      employee.languages = [...this.loadedLanguages];
-    }
-    this.notifyListeners();
-  }
-
   languageToggle(languageId: number): Promise<Outcome> {
     return this.userService.languageToggle(languageId);
   }
@@ -303,6 +276,7 @@ export class UserScopedModel extends ScopedModel {
           const synced = await syncLanguages(values.languages ?? [], this.loadedLanguages, (id) =>
             this.languageToggle(id),
           );
+          this.showHeldLanguages();
           if (!synced.ok) return synced;
           return this.userService.updateGeneralInfo(idNumber, values);
         },
@@ -339,6 +313,14 @@ export class UserScopedModel extends ScopedModel {
         },
       ),
     );
+  }
+
+  /** The profile shows the spoken languages the server holds, after toggles that went through. */
+  private showHeldLanguages(): void {
+    const employee = this.generalUserInfoModel?.employee;
+    if (!employee) return;
+    employee.languages = [...this.loadedLanguages];
+    this.notifyListeners();
   }
 
   private get editUi(): EditUi {

@@ -14,7 +14,7 @@ const chosen = vi.hoisted(() => ({
 vi.mock('../platform/filePicker', () => ({ pickFileFromDevice: async () => chosen.file }));
 vi.mock('../Utils/shared/captureImage', () => ({ captureImage: async () => chosen.photo }));
 
-const { devicePickers, refusalText } = await import('./modelUi');
+const { attachmentPickers, devicePickers, refusalText } = await import('./modelUi');
 
 const PDF = '%PDF-1.4\n1 0 obj\n';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -83,6 +83,43 @@ describe('picked files are checked before anything is uploaded', () => {
     chosen.file = fileOf('x.pdf', '<html>');
     await devicePickers.pickFile(true);
     expect(noticeBoard.posted.map((n) => n.message)).toEqual([ar.fileNotPdf]);
+  });
+});
+
+const GIF = 'GIF89a\x01\x00\x01\x00';
+const HEIC = new Uint8Array([0, 0, 0, 24, ...new TextEncoder().encode('ftypheic')]);
+
+describe('attachments are taken as PDF, JPEG or PNG only, whichever source they come from', () => {
+  it.each([
+    ['a GIF from the gallery', false, fileOf('photo.jpg', GIF)],
+    ['a HEIC from the gallery', false, fileOf('IMG_1.jpg', HEIC)],
+    ['a GIF named like a PDF', true, fileOf('scan.pdf', GIF)],
+    ['an HTML page named x.pdf', true, fileOf('x.pdf', '<!doctype html>')],
+  ])('%s is refused with the supported formats', async (_case, pdf, file) => {
+    chosen.file = file;
+    expect(await attachmentPickers.pickFile(pdf)).toBeUndefined();
+    expect(noticeBoard.posted.map((n) => [n.message, n.isError])).toEqual([[en.fileFormatsSupported, true]]);
+  });
+
+  it.each([
+    ['a PNG from the gallery', false, fileOf('scan.png', PNG)],
+    ['a PDF', true, fileOf('visa.pdf', PDF)],
+  ])('%s is taken', async (_case, pdf, file) => {
+    chosen.file = file;
+    expect(await attachmentPickers.pickFile(pdf)).toBe(file);
+    expect(noticeBoard.posted).toEqual([]);
+  });
+
+  it('checks a camera photo the same way, in the language the app shows', async () => {
+    provide(Languages, new Languages('ar'));
+    chosen.photo = fileOf('photo.heic', HEIC);
+    expect(await attachmentPickers.captureImage()).toBeUndefined();
+    expect(noticeBoard.posted.map((n) => n.message)).toEqual([ar.fileFormatsSupported]);
+  });
+
+  it('leaves a profile picture its own check: a GIF is still a picture there', async () => {
+    chosen.file = fileOf('me.gif', GIF);
+    expect(await devicePickers.pickFile(false)).toBe(chosen.file);
   });
 });
 

@@ -47,8 +47,8 @@ export const appLoadingUi: LoadingUi = {
 /** Where an attachment comes from. Both give undefined when the user cancels or the file is refused. */
 export interface FilePickers {
   /**
-   * One file from the device: a PDF when `pdf` is set, otherwise an image; at most `maxBytes`
-   * (10 MB when not given).
+   * One file from the device, the chooser showing PDFs when `pdf` is set and images otherwise;
+   * at most `maxBytes` (10 MB when not given). Its contents decide whether it is taken.
    */
   pickFile(pdf: boolean, maxBytes?: number): Promise<File | undefined>;
   /** One photo from the camera, at most `maxBytes` (10 MB when not given). */
@@ -68,6 +68,7 @@ export function refusalText(
     case 'tooLarge':
       return l10n.fileTooLarge(sizeLimitText(maxBytes));
     case 'wrongKind':
+      if (kinds.includes('attachment')) return l10n.fileFormatsSupported;
       if (kinds.length > 1) return l10n.fileNotPdfOrImage;
       return kinds[0] === 'pdf' ? l10n.fileNotPdf : l10n.fileNotImage;
   }
@@ -95,20 +96,33 @@ export async function checkedFile(
   return undefined;
 }
 
+async function takePhoto(): Promise<File | undefined> {
+  return (await import('../Utils/shared/captureImage')).captureImage();
+}
+
+/** The pickers of pictures (the profile picture): a PDF, or a picture of any common format. */
 export const devicePickers: FilePickers = {
   pickFile: async (pdf, maxBytes) =>
     checkedFile(await pickFileFromDevice(pdf), [pdf ? 'pdf' : 'image'], maxBytes),
-  captureImage: async (maxBytes) =>
-    checkedFile(await (await import('../Utils/shared/captureImage')).captureImage(), ['image'], maxBytes),
+  captureImage: async (maxBytes) => checkedFile(await takePhoto(), ['image'], maxBytes),
+};
+
+/**
+ * The pickers of attachments (documents, leave attachments, receipts): whatever the source, only
+ * a PDF, a JPEG or a PNG is taken, the formats the platform stores.
+ */
+export const attachmentPickers: FilePickers = {
+  pickFile: async (pdf, maxBytes) => checkedFile(await pickFileFromDevice(pdf), ['attachment'], maxBytes),
+  captureImage: async (maxBytes) => checkedFile(await takePhoto(), ['attachment'], maxBytes),
 };
 
 export type ModelUi = LoadingUi & FilePickers;
 
-/** The loading popup and the pickers of the running app. */
+/** The loading popup and the attachment pickers of the running app. */
 export const appModelUi: ModelUi = {
   showLoading: () => appLoadingUi.showLoading(),
-  pickFile: (pdf, maxBytes) => devicePickers.pickFile(pdf, maxBytes),
-  captureImage: (maxBytes) => devicePickers.captureImage(maxBytes),
+  pickFile: (pdf, maxBytes) => attachmentPickers.pickFile(pdf, maxBytes),
+  captureImage: (maxBytes) => attachmentPickers.captureImage(maxBytes),
 };
 
 /** Runs `run` behind the loading popup, which closes however it ends. */

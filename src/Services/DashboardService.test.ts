@@ -334,7 +334,9 @@ describe('password change and upload', () => {
   });
 
   it('uploads the file as an octet stream under its base name with the stored id', async () => {
-    const file = new File([new Uint8Array([37, 80, 68, 70])], 'sick-note.pdf', { type: 'application/pdf' });
+    const file = new File([new Uint8Array([37, 80, 68, 70, 45])], 'sick-note.pdf', {
+      type: 'application/pdf',
+    });
     const answer = await service.uploadFile(file);
     expect(String(answer?.get('src'))).toMatch(/\/api\/v1\/files\/leave-101-.+\.pdf$/);
     const entry = await lastRequest();
@@ -343,7 +345,7 @@ describe('password change and upload', () => {
     expect(entry.body).toEqual({
       multipart: {
         fields: { employee_id: String(MANAGER_ID) },
-        files: [{ field: 'file', filename: 'sick-note.pdf', mimetype: 'application/octet-stream', size: 4 }],
+        files: [{ field: 'file', filename: 'sick-note.pdf', mimetype: 'application/octet-stream', size: 5 }],
       },
     });
   });

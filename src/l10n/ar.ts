@@ -314,6 +314,7 @@ export const ar: AppLocalizations = {
   fileNotPdf: 'يرجى اختيار ملف PDF.',
   fileNotImage: 'يرجى اختيار صورة (JPEG أو PNG أو GIF أو WebP أو HEIC).',
   fileNotPdfOrImage: 'يرجى اختيار ملف PDF أو صورة.',
+  fileFormatsSupported: 'صيغ الملفات المدعومة: jpg, png, pdf',
   sessionExpired: 'انتهت صلاحية الجلسة. يرجى تسجيل الدخول مرة أخرى.',
   fileTooLarge: (limit: string): string => `حجم الملف أكبر من ${limit}.`,
   welcomeEmpName: (name: string): string => `مرحبا, ${name}`,

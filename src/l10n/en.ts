@@ -317,6 +317,7 @@ export const en = {
   fileNotPdf: 'Please choose a PDF file.',
   fileNotImage: 'Please choose a picture (JPEG, PNG, GIF, WebP or HEIC).',
   fileNotPdfOrImage: 'Please choose a PDF file or a picture.',
+  fileFormatsSupported: 'Supported file formats: jpg, png, pdf',
   sessionExpired: 'Your session has expired. Please sign in again.',
   fileTooLarge: (limit: string): string => `The file is larger than ${limit}.`,
   welcomeEmpName: (name: string): string => `Welcome, ${name}`,

@@ -31,7 +31,7 @@ async function openNewDocument(app: AppPage): Promise<Locator> {
   await signIn(app, ACCOUNTS.layla.email);
   const profile = await openTile(app, t(lang, 'profile'));
   await expect(profile.locator('ion-title')).toHaveText(t(lang, 'profile'));
-  await profile.locator('ion-segment-button').nth(2).click();
+  await profile.getByRole('tab').nth(2).click();
   await profile.getByRole('button', { name: t(lang, 'newDocuments') }).click();
   const form = visiblePage(app.page);
   await expect(form.locator('ion-title')).toHaveText(t(lang, 'newDocuments'));
@@ -54,7 +54,7 @@ test('a file that is not what its name says, or is empty, is refused before any 
   const form = await openNewDocument(app);
 
   await pickPdf(app, form, 'x.pdf', Buffer.from('<!doctype html><script>alert(1)</script>'));
-  await expect(notices(app.page, 'error').filter({ hasText: t(lang, 'fileNotPdf') })).toBeVisible();
+  await expect(notices(app.page, 'error').filter({ hasText: t(lang, 'fileFormatsSupported') })).toBeVisible();
   await expect(form.getByText('x.pdf')).toHaveCount(0);
 
   await pickPdf(app, form, 'empty.pdf', Buffer.alloc(0));
@@ -66,6 +66,57 @@ test('a file that is not what its name says, or is empty, is refused before any 
   await expect(form.getByText('visa.pdf')).toBeVisible();
   expect(await control.requestsTo('/employee/document/upload')).toHaveLength(0);
 });
+
+/** Pictures the platform does not take as attachments, each named as if it were a JPEG. */
+const UNTAKEN_PICTURES: [string, Buffer][] = [
+  ['GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x80\x00\x00\xff\xff\xff\x00\x00\x00;', 'latin1')],
+  ['WebP', Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8L\x0d\x00\x00\x00/\x00\x00\x00\x10', 'latin1')],
+  ['HEIC', Buffer.from('\x00\x00\x00\x18ftypheic\x00\x00\x00\x00mif1heic', 'latin1')],
+];
+
+/** Picks `buffer` as the file of the source `source` offered by the dialog the `opener` opens. */
+async function pickFrom(app: AppPage, opener: Locator, source: string, name: string, buffer: Buffer) {
+  await opener.click();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByRole('button', { name: source, exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+  await settle(app.page);
+}
+
+for (const [kind, buffer] of UNTAKEN_PICTURES) {
+  test(`a ${kind} picture is refused as a document before any upload; a PNG is taken`, async ({
+    app,
+    control,
+  }) => {
+    const lang = app.language;
+    const form = await openNewDocument(app);
+    const upload = form.getByRole('button', { name: t(lang, 'uploadUsing') });
+    await pickFrom(app, upload, t(lang, 'gallery'), 'photo.jpg', buffer);
+    await expect(notices(app.page, 'error').filter({ hasText: t(lang, 'fileFormatsSupported') })).toHaveCount(
+      1,
+    );
+    await expect(form.locator('img.pv-doc-preview')).toHaveCount(0);
+    await pickFrom(app, upload, t(lang, 'gallery'), 'photo.png', PNG_1PX);
+    await expect(form.locator('img.pv-doc-preview')).toBeVisible();
+    expect(await control.requestsTo('/employee/document/upload')).toHaveLength(0);
+  });
+
+  test(`a ${kind} picture is refused as a leave attachment before any upload`, async ({ app, control }) => {
+    const lang = app.language;
+    await signIn(app, ACCOUNTS.omar.email);
+    const overview = await openTile(app, t(lang, 'leave'));
+    await overview.getByRole('button', { name: t(lang, 'applyLeave') }).click();
+    const form = visiblePage(app.page);
+    await expect(form.getByText(t(lang, 'newLeaveRequest'))).toBeVisible();
+    const attach = form.getByRole('button', { name: t(lang, 'attachDoc') });
+    await pickFrom(app, attach, t(lang, 'gallery'), 'sick-note.jpg', buffer);
+    await expect(notices(app.page, 'error').filter({ hasText: t(lang, 'fileFormatsSupported') })).toHaveCount(
+      1,
+    );
+    await expect(form.locator('img.pv-leave-picked-image')).toHaveCount(0);
+    expect(await control.requestsTo('/dashboard/leave/document')).toHaveLength(0);
+  });
+}
 
 /** Requests the stand-in received for a file name below /media/ or /files/. */
 async function picturesAsked(control: ServerControl, name: string): Promise<JournalEntry[]> {
@@ -131,7 +182,7 @@ test('a document downloads with the token; a refused download shows as failed wi
   const PASSPORT = '/api/v1/files/passport-layla-haddad.pdf';
   await signIn(app, ACCOUNTS.layla.email);
   const profile = await openTile(app, t(lang, 'profile'));
-  await profile.locator('ion-segment-button').nth(2).click();
+  await profile.getByRole('tab').nth(2).click();
   const dialog = app.page.getByRole('dialog', { name: 'Download Attachment' });
   const openDialog = async () => {
     await profile

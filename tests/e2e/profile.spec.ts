@@ -1,10 +1,11 @@
 import type { Locator } from '@playwright/test';
-import { expect, t, test, visiblePage, type AppPage } from './support/fixtures';
+import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
 import { ACCOUNTS, PASSWORD, notices, settle, signIn } from './support/session';
 
 const MANAGER = ACCOUNTS.layla;
 const PENDING = 'Your data will be updated once manager approves.';
 const OOPS = 'Oops, something went wrong!';
+const BACK = { en: 'Back', ar: 'رجوع' } as const;
 
 const TABS = {
   en: ['General Information', 'Contact Details', 'Documents & Accounts', 'Recognition & Rewards'],
@@ -32,14 +33,14 @@ async function openProfile(app: AppPage): Promise<Locator> {
 }
 
 const tab = (profile: Locator, lang: 'en' | 'ar', i: number) =>
-  profile.locator('ion-segment-button').filter({ hasText: TABS[lang][i] });
+  profile.getByRole('tab', { name: TABS[lang][i], exact: true });
 
 const card = (page: Locator, title: string) => page.locator('section.pv-profile-card', { hasText: title });
 
 test('the profile tabs show the seeded record', async ({ app }) => {
   const lang = app.language;
   const profile = await openProfile(app);
-  await expect(profile.locator('ion-segment-button')).toHaveText([...TABS[lang]]);
+  await expect(profile.getByRole('tab')).toHaveText([...TABS[lang]]);
 
   const general = card(profile, t(lang, 'generalInformation'));
   await expect(general).toContainText('PRV-0101');
@@ -60,6 +61,21 @@ test('the profile tabs show the seeded record', async ({ app }) => {
 
   await tab(profile, lang, 3).click();
   await expect(profile.locator('.pv-profile-reward', { hasText: 'Team Player' })).toBeVisible();
+});
+
+test('a tab takes a tap on its name as soon as the profile shows, and shows that it is the chosen one', async ({
+  app,
+}) => {
+  const lang = app.language;
+  const profile = await openProfile(app);
+  await tab(profile, lang, 2).click();
+  await expect(profile.locator('.pv-profile-bank')).toBeVisible();
+  await expect(tab(profile, lang, 2)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(profile, lang, 0)).toHaveAttribute('aria-selected', 'false');
+  await profile.getByText(TABS[lang][3], { exact: true }).tap();
+  await expect(profile.locator('.pv-profile-reward', { hasText: 'Team Player' })).toBeVisible();
+  await tab(profile, lang, 0).tap();
+  await expect(card(profile, t(lang, 'generalInformation'))).toContainText('PRV-0101');
 });
 
 test('general information and contact details are saved and shown again', async ({ app, control }) => {
@@ -348,6 +364,84 @@ test.describe('documents', () => {
     expect(order).toEqual(['PATCH /employee/document', 'DELETE /employee/document/remove/5001']);
   });
 
+  /** The document requests the stand-in received, in order, as "METHOD /path". */
+  async function documentRequests(control: ServerControl): Promise<string[]> {
+    return (await control.journal())
+      .filter((e) => e.path.includes('/employee/document'))
+      .map((e) => `${e.method} ${e.path.replace('/api/v1', '')}`);
+  }
+
+  test('another type picked for a document is sent as that type, by its id and its name', async ({
+    app,
+    control,
+  }) => {
+    const form = await openPassport(app);
+    await form.locator('select').selectOption({ label: 'Residence Visa' });
+    await form.locator('.pv-doc-save').click();
+    await expectOneNotice(app, 'success', PENDING);
+    const profile = visiblePage(app.page);
+    await expect(profile.locator('ion-title')).toHaveText(t(app.language, 'profile'));
+    const [edit] = await control.requestsTo('/employee/document', 'PATCH');
+    expect(JSON.parse(String(edit.body))).toMatchObject({
+      id: 5001,
+      document_id: 3,
+      title: 'Residence Visa',
+    });
+    await expect(profile.locator('.pv-profile-doc', { hasText: 'Residence Visa' })).toContainText('R4829173');
+    await expect(profile.locator('.pv-profile-doc', { hasText: 'Passport' })).toHaveCount(0);
+  });
+
+  test('a new file replaces the stored one without removing it first; a refused upload keeps the stored file', async ({
+    app,
+    control,
+  }) => {
+    const lang = app.language;
+    const form = await openPassport(app);
+    await form.getByRole('button', { name: 'Delete' }).click();
+    await form.locator('select').selectOption({ label: 'Residence Visa' });
+    await pickPdf(app, form, 'passport-2031.pdf');
+    await control.script({
+      path: '/api/v1/employee/document/upload',
+      status: 500,
+      body: { message: 'Storage is full.' },
+    });
+    await form.locator('.pv-doc-save').click();
+    await expectOneNotice(app, 'error', 'Storage is full.');
+    await expect(notices(app.page, 'success')).toHaveCount(0);
+    await settle(app.page);
+    await expect(form.locator('ion-title')).toHaveText(t(lang, 'updateDocuments'));
+    await expect(form.getByText('passport-2031.pdf')).toBeVisible();
+    expect(await documentRequests(control)).toEqual([
+      'PATCH /employee/document',
+      'POST /employee/document/upload',
+    ]);
+
+    // Left there, the profile shows what the server holds: the changed type and the stored file.
+    await form.getByRole('button', { name: BACK[lang], exact: true }).click();
+    let profile = visiblePage(app.page);
+    await expect(profile.locator('ion-title')).toHaveText(t(lang, 'profile'));
+    let document = profile.locator('.pv-profile-doc', { hasText: 'Residence Visa' });
+    await expect(document.getByRole('button', { name: 'Download Residence Visa' })).toBeVisible();
+
+    await document.getByRole('button', { name: `${t(lang, 'edit')} Residence Visa` }).click();
+    const again = visiblePage(app.page);
+    await expect(again.locator('ion-title')).toHaveText(t(lang, 'updateDocuments'));
+    await again.getByRole('button', { name: 'Delete' }).click();
+    await pickPdf(app, again, 'passport-2031.pdf');
+    await again.locator('.pv-doc-save').click();
+    await expectOneNotice(app, 'success', PENDING);
+    profile = visiblePage(app.page);
+    await expect(profile.locator('ion-title')).toHaveText(t(lang, 'profile'));
+    document = profile.locator('.pv-profile-doc', { hasText: 'Residence Visa' });
+    await expect(document.getByRole('button', { name: 'Download Residence Visa' })).toBeVisible();
+    expect(await documentRequests(control)).toEqual([
+      'PATCH /employee/document',
+      'POST /employee/document/upload',
+      'PATCH /employee/document',
+      'POST /employee/document/upload',
+    ]);
+  });
+
   test('a refused edit removes nothing and keeps the page with its values', async ({ app, control }) => {
     const form = await openPassport(app);
     await form.getByRole('button', { name: 'Delete' }).click();
@@ -408,6 +502,76 @@ test.describe('general information', () => {
   });
 });
 
+/** The own and the team member's general information: how each is reached and what it shows. */
+const GENERAL_SIDES = [
+  {
+    side: 'own',
+    open: (app: AppPage) => openProfile(app),
+    spoken: 'Arabic - English - French',
+    middle: (app: AppPage) => t(app.language, 'middleName'),
+    save: (app: AppPage) => t(app.language, 'saveChange'),
+    employeeId: ACCOUNTS.layla.id,
+  },
+  {
+    side: "a team member's",
+    open: (app: AppPage) => openMemberProfile(app),
+    spoken: 'Arabic - English',
+    middle: () => 'Middle Name',
+    save: () => 'Save Change',
+    employeeId: ACCOUNTS.omar.id,
+  },
+] as const;
+
+for (const { side, open, spoken, middle, save, employeeId } of GENERAL_SIDES) {
+  test(`${side} languages changed and left with Back stay as they were; a later save sends only its own change`, async ({
+    app,
+    control,
+  }) => {
+    const lang = app.language;
+    await open(app);
+    const general = () => card(visiblePage(app.page), t(lang, 'generalInformation'));
+    await expect(general()).toContainText(spoken);
+    await general().getByRole('button').click();
+    let form = visiblePage(app.page);
+    const chips = () => form.locator('.pv-chip');
+    const before = await chips().allTextContents();
+    await chips().filter({ hasText: 'Arabic' }).click();
+    await form.locator('.pv-picker-field').click();
+    await app.page.locator('.pv-choice-entry', { hasText: 'Hindi' }).click();
+    await expect(chips().filter({ hasText: 'Hindi' })).toHaveCount(1);
+    await expect(chips().filter({ hasText: 'Arabic' })).toHaveCount(0);
+    // While the draft is open, the profile under it still shows the record.
+    await expect(card(app.page.locator('.pv-profile'), t(lang, 'generalInformation'))).toContainText(spoken);
+
+    await form.getByRole('button', { name: BACK[lang], exact: true }).click();
+    await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(lang, 'profile'));
+    await expect(general()).toContainText(spoken);
+    await general().getByRole('button').click();
+    form = visiblePage(app.page);
+    await expect(chips()).toHaveText(before);
+
+    // A save of another field sends no language change left from the visit before.
+    await form.getByRole('textbox', { name: middle(app), exact: true }).fill('Rami');
+    await form.getByRole('button', { name: save(app) }).click();
+    await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(lang, 'profile'));
+    await expect(general()).toContainText('Rami');
+    await expect(general()).toContainText(spoken);
+    expect(await control.requestsTo('/employee/language/toggle', 'POST')).toHaveLength(0);
+
+    // The chip taken away on this visit is the one change sent.
+    await general().getByRole('button').click();
+    form = visiblePage(app.page);
+    await chips().filter({ hasText: 'English' }).click();
+    await form.getByRole('button', { name: save(app) }).click();
+    await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(lang, 'profile'));
+    await expect(general()).not.toContainText('English');
+    const toggles = await control.requestsTo('/employee/language/toggle', 'POST');
+    expect(toggles.map((r) => JSON.parse(String(r.body)))).toEqual([
+      expect.objectContaining({ lang_id: 2, employee_id: employeeId }),
+    ]);
+  });
+}
+
 /** Opens the team member Omar's profile the way a manager does: drawer, My team, the member's home. */
 async function openMemberProfile(app: AppPage): Promise<Locator> {
   await signInToHome(app);
@@ -423,7 +587,7 @@ async function openMemberProfile(app: AppPage): Promise<Locator> {
   await expect(home.getByText(/Omar Adel Farouk\s+Profile/)).toBeVisible();
   await home.getByRole('button', { name: t(app.language, 'profile') }).click();
   const profile = visiblePage(app.page);
-  await expect(profile.locator('ion-segment-button')).toHaveCount(4);
+  await expect(profile.getByRole('tab')).toHaveCount(4);
   return profile;
 }
 
@@ -452,6 +616,28 @@ test("a team member's document whose new file is refused stays open with the red
   const [edit] = await control.requestsTo('/employee/document', 'PATCH');
   expect(JSON.parse(String(edit.body)).employee_id).toBe(ACCOUNTS.omar.id);
 });
+
+for (const { side, open, employeeId } of GENERAL_SIDES) {
+  test(`${side} contact e-mail is typed on the e-mail keyboard and sent with its blanks, as typed`, async ({
+    app,
+    control,
+  }) => {
+    const lang = app.language;
+    await open(app);
+    await card(visiblePage(app.page), t(lang, 'contactDetails')).getByRole('button').click();
+    const form = visiblePage(app.page);
+    const label = side === 'own' ? t(lang, 'email') : 'Email';
+    const field = form.getByRole('textbox', { name: label, exact: true });
+    await expect(field).toHaveAttribute('inputmode', 'email');
+    await expect(field).toHaveAttribute('type', 'text');
+    const email = side === 'own' ? ACCOUNTS.layla.email : ACCOUNTS.omar.email;
+    await field.fill(`  ${email} `);
+    await form.getByRole('button', { name: side === 'own' ? t(lang, 'saveChange') : 'Save Change' }).click();
+    await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(lang, 'profile'));
+    const [sent] = await control.requestsTo('/employee/contact-details', 'PATCH');
+    expect(JSON.parse(String(sent.body))).toMatchObject({ email: `  ${email} `, employee_id: employeeId });
+  });
+}
 
 test("a team member's contact change refused by the server keeps the form; reached from My team", async ({
   app,

@@ -3,7 +3,7 @@ import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
 import type { EmployeeTeamService } from '../../Services/ManagerTeam/EmployeeTeamService';
 import { lazyGateway, type AsyncGateway } from '../lazyGateway';
 import type { SessionScoped } from '../SessionScoped';
-import { appLoadingUi, devicePickers, type FilePickers, type LoadingUi } from '../modelUi';
+import { appLoadingUi, attachmentPickers, type FilePickers, type LoadingUi } from '../modelUi';
 import {
   appMessageHost,
   saveDocument,
@@ -29,7 +29,7 @@ export class EmployeeTeamScopedModel extends ScopedModel implements SessionScope
       async () => new (await import('../../Services/ManagerTeam/EmployeeTeamService')).EmployeeTeamService(),
     ),
     public ui: LoadingUi = appLoadingUi,
-    private readonly pickers: FilePickers = devicePickers,
+    private readonly pickers: FilePickers = attachmentPickers,
     private readonly messages: MessageHost = appMessageHost,
   ) {
     super();

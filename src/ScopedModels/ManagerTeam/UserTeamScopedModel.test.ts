@@ -180,27 +180,6 @@ describe('saving general information', () => {
     expect(ui.log).toEqual(['popup', 'close']);
   });
 
-  it('compares the chips edited in place with the list as loaded', async () => {
-    await load(102, recordOf(102, [1, 2]));
-    model.checkLanguages();
-    const employee = model.generalUserInfoModel!.employee!;
-    model.addLanguages(lang(4));
-    model.removeLanguages(employee.languages![0]);
-    expect(employee.languages!.map((l) => l.id)).toEqual([2, 4]);
-    service.log.length = 0;
-    await model.updateGeneralInfo(
-      'X',
-      undefined,
-      undefined,
-      undefined,
-      employee.languages!,
-      undefined,
-      undefined,
-      102,
-    );
-    expect(service.log.slice(0, 2)).toEqual(['toggle 4 for 102', 'toggle 1 for 102']);
-  });
-
   const save = (languageIds: number[]) =>
     model.updateGeneralInfo(
       'X',
@@ -274,11 +253,15 @@ describe('saving general information', () => {
     expect(sent()).toEqual(['toggle 2 for 102', 'general']);
   });
 
-  it('checkLanguages drops chips left unsaved on an earlier visit', async () => {
-    await load(102, recordOf(102, [1, 2]));
-    model.addLanguages(lang(3));
-    model.checkLanguages();
-    expect(model.generalUserInfoModel?.employee?.languages?.map((l) => l.id)).toEqual([1, 2]);
+  it("a chosen list leaves the member's record alone; after a refusal it shows the toggles that went through", async () => {
+    await load(102, recordOf(102, [1]));
+    const shownIds = () => model.generalUserInfoModel?.employee?.languages?.map((l) => l.id);
+    const chosen = [lang(3), lang(4)];
+    service.failToggle.add(4);
+    const saving = save(chosen.map((l) => l.id!));
+    expect(shownIds()).toEqual([1]);
+    expect(await saving).toBe(false);
+    expect(shownIds()).toEqual([1, 3]);
     expect(model.generalUserInfoModel?.languages?.length).toBe(4);
   });
 });

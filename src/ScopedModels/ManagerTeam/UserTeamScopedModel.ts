@@ -109,6 +109,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
         const synced = await syncLanguages(languages, this.loadedLanguages, (id) =>
           this.languageToggle(id, employeeId),
         );
+        this.showHeldLanguages();
         if (!synced.ok) return synced;
         return this.userTeamService.updateGeneralInfo(
           idNumber,
@@ -159,33 +160,6 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
     return this.userTeamService.languageToggle(languageId, employeeId);
   }
 
-  /** Adds a chosen language to the member's list on show; it reaches the server with the save. */
-  addLanguages(language: UserLanguage): void {
-    const employee = this.generalUserInfoModel?.employee;
-    if (!employee) return;
-    employee.languages = [...(employee.languages ?? []), language];
-    this.notifyListeners();
-  }
-
-  /** Removes a language from the member's list on show; it reaches the server with the save. */
-  removeLanguages(language: UserLanguage): void {
-    const employee = this.generalUserInfoModel?.employee;
-    if (!employee) return;
-    employee.languages = (employee.languages ?? []).filter((l) => l !== language && l.id !== language.id);
-    this.notifyListeners();
-  }
-
-  /**
-   * Prepares an edit of the spoken languages: the member's list on show becomes a copy of the
-   * list as loaded, so changes left unsaved on an earlier visit are gone. The offered languages
-   * stay as loaded.
-   */
-  checkLanguages(): void {
-    const employee = this.generalUserInfoModel?.employee;
-    if (employee) employee.languages = [...this.loadedLanguages];
-    this.notifyListeners();
-  }
-
   /**
    * Replaces the document types the record offers (a document edit lists the document's own
    * type with them while it is open), without telling the screens.
@@ -213,6 +187,14 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
   private forgetRecord(): void {
     this.generalUserInfoModel = undefined;
     this.loadedLanguages = [];
+    this.notifyListeners();
+  }
+
+  /** The member's profile shows the spoken languages the server holds, after toggles that went through. */
+  private showHeldLanguages(): void {
+    const employee = this.generalUserInfoModel?.employee;
+    if (!employee) return;
+    employee.languages = [...this.loadedLanguages];
     this.notifyListeners();
   }
 

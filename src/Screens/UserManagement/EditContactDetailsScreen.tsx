@@ -90,7 +90,6 @@ export function ContactForm({ isTeam }: { isTeam: boolean }): ReactElement {
             label={texts.labels.email}
             value={values.email}
             error={errors.email}
-            type="email"
             inputmode="email"
             inputRef={email}
             onChange={(v) => form.set('email', v)}

@@ -78,7 +78,7 @@ function ownTexts(l10n: AppLocalizations, rtl: boolean): GeneralTexts {
 export function GeneralInfoView({ isTeam }: { isTeam: boolean }): ReactElement {
   const l10n = useL10n();
   const rtl = useModel(Languages).isRtl;
-  // The chips show the record's languages, which change on the state object at once.
+  // Rebuilds when the side's state object notifies (the offered languages come from its record).
   useModel<UserScopedModel | UserTeamScopedModel>(isTeam ? UserTeamScopedModel : UserScopedModel);
   // Texts, genders and choices are fixed when the screen opens.
   const [texts] = useState(() => (isTeam ? TEAM_GENERAL_TEXTS : ownTexts(l10n, rtl)));

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
-import { IonLabel, IonSegment, IonSegmentButton } from '../../Utils/shared/ionLazy';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useRouteArgument } from '../../core/navigation/IonicNavigator';
 import { readModel } from '../../core/state';
@@ -55,19 +54,26 @@ export default function ProfileScreen(): ReactElement {
     );
   }
   const { isTeam, count } = setup;
+  // Plain buttons: the element that carries the tab's role and name is the one a tap lands on,
+  // with its label inside it, so a tap on the name always reaches it.
   const tabs = (
-    <IonSegment
-      scrollable
-      value={String(tab)}
-      className="pv-profile-tabs"
-      onIonChange={(e) => setTab(Number(e.detail.value ?? 0))}
-    >
+    <div role="tablist" className="pv-profile-tabs" aria-label={l10n.profile}>
       {PROFILE_TABS.slice(0, count).map((label, i) => (
-        <IonSegmentButton key={label[0]} value={String(i)}>
-          <IonLabel>{pair(label)}</IonLabel>
-        </IonSegmentButton>
+        <button
+          key={label[0]}
+          type="button"
+          role="tab"
+          aria-selected={tab === i}
+          className={tab === i ? 'pv-profile-tab pv-profile-tab--checked' : 'pv-profile-tab'}
+          onClick={(e) => {
+            e.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+            setTab(i);
+          }}
+        >
+          {pair(label)}
+        </button>
       ))}
-    </IonSegment>
+    </div>
   );
   return (
     <IonPage className="pv-profile">

@@ -62,6 +62,32 @@ describe('the document form', () => {
     expect(log).toEqual(['edit [5011,"Passport",1,false,true]', 'reload', 'closed']);
   });
 
+  it.each([
+    ['another type', 0, 'edit [5011,"Passport",1,false,false]'],
+    ['"Other" with a typed name', 1, 'edit [5011,"Gym card",null,false,false]'],
+  ])('own edit: %s is sent by its own id with its own name', async (_, index, sent) => {
+    const { form, log } = setUp(false, { ...stored, typeId: 7, name: 'Driving Licence' });
+    form.selectType(index);
+    form.setOtherName('Gym card');
+    await form.save();
+    expect(log[0]).toBe(sent);
+  });
+
+  it("own edit: a new file takes the stored one's place without a removal; a refusal after the edit reloads and stays", async () => {
+    const { form, log } = setUp(false, stored, [{ done: false, documentId: 5011 }, { done: false }]);
+    form.removeFile();
+    await form.chooseFile();
+    expect(await form.save()).toBe(false);
+    // A refusal of the edit itself leaves the server as it was: nothing to reload.
+    expect(await form.save()).toBe(false);
+    expect(log).toEqual([
+      'edit [5011,"Passport",1,false,false]',
+      'reload',
+      'edit [5011,"Passport",1,false,false]',
+    ]);
+    expect(form.pickedFile?.name).toBe('visa.pdf');
+  });
+
   it('team edit: the delete control drops only a picked file; nothing is removed on the server', async () => {
     const { form, log } = setUp(true, stored);
     await form.chooseFile();
@@ -80,6 +106,7 @@ describe('the document form', () => {
     expect(await form.save()).toBe(true);
     expect(log).toEqual([
       'add [null,1,{"issueDate":"03-02-2025","expiryDate":"","noExpiry":true}]',
+      'reload',
       'edit [5100,"Passport",1,true,false]',
       'reload',
       'closed',

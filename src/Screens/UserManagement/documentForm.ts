@@ -223,17 +223,25 @@ export class DocumentForm extends ChangeNotifier {
     const result = await this.send(draft);
     if (!result.done) {
       if (!this.isEdit && result.documentId) this.createdId = result.documentId;
+      // A later step was refused after the server took the add or edit: the profile is reloaded
+      // so that it shows the document as the server now holds it.
+      if (result.documentId !== undefined) await this.reload();
       return false;
     }
     this.saved = true;
+    await this.reload();
+    await this.host.close();
+    return true;
+  }
+
+  /** Reloads the side's record behind the loading popup. */
+  private async reload(): Promise<void> {
     const popup = this.host.showLoading();
     try {
       await this.side.reload();
     } finally {
       popup.close();
     }
-    await this.host.close();
-    return true;
   }
 
   /** Drops the pick; the own edit's extra type entry goes again unless the save went through. */
@@ -250,9 +258,12 @@ export class DocumentForm extends ChangeNotifier {
     const { side, args } = this;
     const ownTitle = this.isOther ? this.otherName : this.type?.name;
     if (this.isEdit) {
-      const removeStored = !side.isTeam && args.filePath !== undefined && this.shownPath === undefined;
-      const title = side.isTeam ? args.name : ownTitle;
-      return side.edit(args.id ?? 0, title, args.typeId, draft, removeStored);
+      // A newly picked file takes the stored one's place with its upload: nothing is removed first.
+      const removeStored =
+        !side.isTeam && args.filePath !== undefined && this.shownPath === undefined && !this.pickedFile;
+      if (side.isTeam) return side.edit(args.id ?? 0, args.name, args.typeId, draft, false);
+      // The type picked goes with its own name; "Other" has no id and goes by the typed name.
+      return side.edit(args.id ?? 0, ownTitle, this.type?.id, draft, removeStored);
     }
     if (this.createdId !== undefined) {
       // The document exists already: the save goes on as an edit of it.

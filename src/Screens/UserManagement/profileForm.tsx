@@ -9,8 +9,12 @@ export interface FormFieldProps {
   value: string;
   onChange: (value: string) => void;
   error?: string;
+  /**
+   * The keyboard. An e-mail field is a text field on the e-mail keyboard: a browser's e-mail
+   * field would drop blanks the user typed.
+   */
   inputmode?: 'text' | 'numeric' | 'tel' | 'email';
-  type?: 'text' | 'email' | 'tel' | 'password';
+  type?: 'text' | 'tel' | 'password';
   /** The keyboard's submit (Enter). */
   onSubmit?: () => void;
   inputRef?: Ref<HTMLIonInputElement>;

@@ -46,8 +46,6 @@ function sideOf(isTeam: boolean, answer = true, withNationality = true) {
     },
     updateContactDetails: async (...args) => (log.push(`contact ${JSON.stringify(args)}`), answer),
     addBank: async (...args) => (log.push(`bank ${JSON.stringify(args)}`), answer),
-    addLanguage: (l) => held.employee!.languages!.push(l),
-    removeLanguage: (l) => (held.employee!.languages = held.employee!.languages!.filter((x) => x !== l)),
     reloadAfterSave: async () => void log.push('reload'),
   };
   const host = {
@@ -55,7 +53,7 @@ function sideOf(isTeam: boolean, answer = true, withNationality = true) {
     showLoading: () => (log.push('popup'), { close: () => log.push('popup closed') }),
     close: async () => void log.push('closed'),
   };
-  return { side, host, log };
+  return { side, host, log, held };
 }
 
 const CONTACT = { address: 'Add Address', telephone: 'Add Phone', email: 'Add Email' };
@@ -107,17 +105,22 @@ describe('record edit forms', () => {
   );
 
   it('general information: needs a gender and a nationality, and sends the chosen languages', async () => {
-    const { side, host, log } = sideOf(false);
+    const { side, host, log, held } = sideOf(false);
     const form = new GeneralInfoForm(side, { male: 'Male', female: 'Female' }, CONTACT as never, host);
     expect([form.gender, form.nationality]).toEqual([0, 1]);
     form.addLanguage(form.languagesOffered[0]);
+    form.removeLanguage(form.spoken[0]);
+    form.addLanguage(form.languagesOffered[0]);
+    expect(form.languagesOffered).toEqual([]);
+    // The chips change the screen's copy; the record keeps its languages until a save went through.
+    expect(held.employee!.languages!.map((l) => l.id)).toEqual([1]);
     form.set('middleName', '');
     expect(await form.save()).toBe(true);
     expect(log[1]).toBe(
       `general ${JSON.stringify([
         '784-1991',
         { firstName: 'Omar', genderId: 1, lastName: 'Farouk', middleName: '', nationalityId: 2 },
-        [1, 3],
+        [3, 1],
       ])}`,
     );
     const bare = sideOf(false, true, false);

@@ -24,8 +24,6 @@ export interface RecordSide {
   ): Promise<boolean>;
   updateContactDetails(address: string, email: string, telephone: string): Promise<boolean>;
   addBank(account: string, branch: string, iban: string, name: string, swift: string): Promise<boolean>;
-  addLanguage(language: UserLanguage): void;
-  removeLanguage(language: UserLanguage): void;
   /** Reloads the record after a save, where the state object has not done so itself. */
   reloadAfterSave(): Promise<void>;
 }
@@ -187,14 +185,17 @@ export function nationalityIndex(list: readonly Nationality[], id: number | unde
 
 /**
  * The general information form: the id number and the names, the gender and nationality
- * choices, and the spoken languages (changed on the record at once, as the chips show them; the
- * save brings the server in line).
+ * choices, and the spoken languages. The chips change a copy of the record's languages taken
+ * when the screen opens; only a save brings them to the server, so leaving the screen leaves
+ * the record and the server as they were.
  */
 export class GeneralInfoForm extends RecordEditForm<GeneralKey> {
   readonly genders: Gender[];
   readonly nationalities: readonly Nationality[];
   gender: number | undefined;
   nationality: number | undefined;
+  /** The spoken languages as chosen on this screen. */
+  private chosen: UserLanguage[];
 
   constructor(
     side: RecordSide,
@@ -226,11 +227,12 @@ export class GeneralInfoForm extends RecordEditForm<GeneralKey> {
     const genderIndex = genderKnown ? this.genders.findIndex((g) => g.id === genderId) : -1;
     this.gender = genderIndex < 0 ? undefined : genderIndex;
     this.nationality = nationalityIndex(this.nationalities, employee?.nationality?.id);
+    this.chosen = [...(employee?.languages ?? [])];
   }
 
-  /** The spoken languages as chosen (the record's list, which the chips change). */
+  /** The spoken languages as chosen on this screen, which the chips show. */
   get spoken(): readonly UserLanguage[] {
-    return this.side.record()?.employee?.languages ?? [];
+    return this.chosen;
   }
 
   get languagesOffered(): UserLanguage[] {
@@ -248,11 +250,13 @@ export class GeneralInfoForm extends RecordEditForm<GeneralKey> {
   }
 
   addLanguage(language: UserLanguage): void {
-    this.side.addLanguage(language);
+    this.chosen = [...this.chosen, language];
+    this.notifyListeners();
   }
 
   removeLanguage(language: UserLanguage): void {
-    this.side.removeLanguage(language);
+    this.chosen = this.chosen.filter((l) => l !== language);
+    this.notifyListeners();
   }
 
   /** Without a gender or a nationality the save sends nothing and says nothing. */

@@ -14,8 +14,6 @@ export const ownRecordSide: RecordSide = {
     user().updateGeneralInfo(idNumber, { ...values, languages: [...languages] }),
   updateContactDetails: (address, email, telephone) => user().updateContactDetails(address, email, telephone),
   addBank: (account, branch, iban, name, swift) => user().addBank(account, branch, iban, name, swift),
-  addLanguage: (language) => user().addLanguages(language),
-  removeLanguage: (language) => user().removeLanguages(language),
   reloadAfterSave: async () => {},
 };
 
@@ -46,8 +44,6 @@ export const teamRecordSide: RecordSide = {
     forMember((id) => team().updateContactDetails(address, email, telephone, id)),
   addBank: (account, branch, iban, name, swift) =>
     forMember((id) => team().addBank(account, branch, iban, name, swift, id)),
-  addLanguage: (language) => team().addLanguages(language),
-  removeLanguage: (language) => team().removeLanguages(language),
   reloadAfterSave: async () => {
     const model = team();
     if (model.employeeId !== undefined)
