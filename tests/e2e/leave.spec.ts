@@ -58,10 +58,26 @@ async function openInboxRequest(
   return page;
 }
 
-/** Picks the day the wheel starts at (today, or the from date) by closing its sheet. */
+/**
+ * Picks the day the wheel starts at (today, or the from date) as a finger does: taps a day next to
+ * it that may be picked, taps the shown day again, and taps outside the sheet.
+ */
 async function pickShownDay(page: Page, field: Locator): Promise<void> {
   await field.click();
-  await expect(page.locator('.pv-sheet')).toBeVisible();
+  const wheel = page.locator('.pv-sheet ion-picker-column.day-column');
+  await expect(wheel).toBeVisible();
+  const shown = await wheel.evaluate((el) => Number((el as HTMLElement & { value: unknown }).value));
+  const neighbour = await wheel.locator('ion-picker-column-option').evaluateAll(
+    (els, day) =>
+      els
+        .filter((el) => !(el as HTMLElement & { disabled?: boolean }).disabled)
+        .map((el) => Number((el as HTMLElement & { value: unknown }).value))
+        .find((value) => value === day + 1 || value === day - 1),
+    shown,
+  );
+  if (neighbour === undefined) throw new Error(`No day next to ${shown} may be picked`);
+  await tapWheel(page, 'day', neighbour);
+  await tapWheel(page, 'day', shown);
   await closeSheet(page);
 }
 
