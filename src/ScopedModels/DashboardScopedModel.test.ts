@@ -358,8 +358,8 @@ describe('leave request and the popup operations', () => {
   it.each([
     [
       'the server refused it',
-      () => gateway.createLeave.mockResolvedValue(new Refusal('Overlaps.')),
-      [['Overlaps.', true]],
+      () => gateway.createLeave.mockResolvedValue(new Refusal('Server Error')),
+      [['Server Error', true]],
     ],
     [
       'the gateway failed',
@@ -380,6 +380,14 @@ describe('leave request and the popup operations', () => {
     expect(gateway.getLeaveModel).not.toHaveBeenCalled();
     expect(notices()).toEqual(posted);
     expect(shown).toEqual([]);
+    expect(popups.open).toBe(0);
+  });
+
+  it('is not made when the server refused it for a reason: the message dialog tells it', async () => {
+    gateway.createLeave.mockResolvedValue(new Refusal('Overlaps.', true));
+    expect(await model.createLeave('01/03/2027', false, false, 9011, '', '01/03/2027')).toBe(false);
+    expect([shown, notices()]).toEqual([['Overlaps.'], []]);
+    expect(gateway.getLeaveModel).not.toHaveBeenCalled();
     expect(popups.open).toBe(0);
   });
 

@@ -404,9 +404,10 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
 
   /**
    * Files the leave request, with the picked attachment uploaded first. True when it was made:
-   * the green notice, then the leave summary is reloaded. Otherwise one red notice (the server's
-   * reason, else the general failure) and false; a failed upload sends no request. While one
-   * runs, another call sends nothing and gives false.
+   * the green notice, then the leave summary is reloaded. Otherwise false, after the server's
+   * reason in the message dialog or the red notice, as the refusal says (the general failure when
+   * nothing was answered); a failed upload sends no request. While one runs, another call sends
+   * nothing and gives false.
    */
   async createLeave(
     firstDay: string,
@@ -420,6 +421,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
       const args = [firstDay, halfFirstDay, halfLastDay, employeeLeaveId, ticketDetails, lastDay] as const;
       const made = await sendLeaveRequest(
         this.ui,
+        this.dialogs,
         this.file !== undefined ? () => this.uploadLeaveFile() : undefined,
         (attachment) =>
           attachment === undefined

@@ -9,10 +9,12 @@ import { whileLoading, type LoadingUi } from './modelUi';
  * Files one leave request, own or a team member's, behind the loading popup: the picked attachment
  * is uploaded first (`upload`, when one is picked; without its address nothing is sent), then the
  * request goes with the attachment's address. True when it was made, with the green notice;
- * otherwise one red notice (the server's reason, else the general failure) and false.
+ * otherwise false, after the server's reason in the message dialog when the refusal asks for it,
+ * else one red notice (the server's reason, else the general failure).
  */
 export async function sendLeaveRequest(
   ui: LoadingUi,
+  dialogs: Pick<LeaveDialogs, 'message'>,
   upload: (() => Promise<JsonObject | undefined>) | undefined,
   send: (attachment?: { filePath: string }) => Promise<true | Refusal>,
 ): Promise<boolean> {
@@ -29,7 +31,8 @@ export async function sendLeaveRequest(
     made = undefined;
   }
   if (made !== true) {
-    await showToastMsg(made?.message ?? SOMETHING_WENT_WRONG, true);
+    if (made?.inDialog === true) await dialogs.message(made.message);
+    else await showToastMsg(made?.message ?? SOMETHING_WENT_WRONG, true);
     return false;
   }
   await showToastMsg(LEAVE_REQUEST_SENT, false);

@@ -293,22 +293,26 @@ describe('leave request', () => {
   });
 
   it.each([
-    ['a 422 with a message', { status: 422, body: { message: 'Overlaps.' } }, 'Overlaps.'],
+    ['a 422 with a message', { status: 422, body: { message: 'Overlaps.' } }, 'Overlaps.', true],
     [
       'a 422 with errors only',
       { status: 422, body: { errors: { start_end_date: ['Not a working day.'] } } },
       'Not a working day.',
+      true,
     ],
-    ['a 500 without a reason', { status: 500, body: '<html>' }, OOPS],
-    ['a 201', { status: 201, body: { message: 'Created.' } }, 'Created.'],
-    ['no answer', { drop: true }, OOPS],
-  ])('%s is a refusal with what to tell, and shows nothing itself', async (_, script, message) => {
-    await control.script({ path: '/api/v1/dashboard/leave/request', ...script });
-    expect(await service.createLeave('04/02/2027', false, false, 9001, '', '04/02/2027')).toEqual(
-      new Refusal(message),
-    );
-    expect(notices()).toEqual([]);
-  });
+    ['a 500 without a reason', { status: 500, body: '<html>' }, OOPS, false],
+    ['a 201', { status: 201, body: { message: 'Created.' } }, 'Created.', false],
+    ['no answer', { drop: true }, OOPS, false],
+  ])(
+    '%s is a refusal with what to tell and how, and shows nothing itself',
+    async (_, script, message, inDialog) => {
+      await control.script({ path: '/api/v1/dashboard/leave/request', ...script });
+      expect(await service.createLeave('04/02/2027', false, false, 9001, '', '04/02/2027')).toEqual(
+        new Refusal(message, inDialog),
+      );
+      expect(notices()).toEqual([]);
+    },
+  );
 });
 
 describe('password change and upload', () => {

@@ -165,8 +165,9 @@ export class DashboardService {
 
   /**
    * Files a leave request: true on 200. Any other status is a refusal with the server's message
-   * (else its first error, else the general failure text); a request that cannot be made is a
-   * refusal with the general failure text.
+   * (else its first error, else the general failure text), for the message dialog when the
+   * server refused the request for a reason (422); a request that cannot be made is a refusal with
+   * the general failure text.
    */
   async createLeave(
     firstDay: string,
@@ -192,7 +193,8 @@ export class DashboardService {
     if (options.filePath !== undefined) body.document_url = options.filePath;
     const answer = await attempt({ method: 'POST', path: '/dashboard/leave/request', json: body });
     if (!answer) return new Refusal(SOMETHING_WENT_WRONG);
-    return answer.status === 200 ? true : new Refusal(failureMessage(answer.text));
+    if (answer.status === 200) return true;
+    return new Refusal(failureMessage(answer.text), answer.status === 422);
   }
 
   /** The leave history. A request that cannot be made, or an unreadable answer, throws. */

@@ -3,9 +3,15 @@
  * gateways so a state object can tell them apart without loading a gateway.
  */
 
-/** A request the server refused, or one that could not be made: what to tell the user. */
+/**
+ * A request the server refused, or one that could not be made: what to tell the user, and whether
+ * it is told in the one-button message dialog (`inDialog`) rather than the red notice.
+ */
 export class Refusal {
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    readonly inDialog = false,
+  ) {}
 }
 
 /** The green notice of a leave request the server accepted. */

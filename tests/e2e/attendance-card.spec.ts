@@ -127,7 +127,7 @@ test('the work schedule switches formats and shows the picked day’s week', asy
     (e) => e.path === '/api/v1/attendance/shift-roster/legend',
   );
   const d = (x: Date) => `${x.getDate()}-${x.getMonth() + 1}-${x.getFullYear()}`;
-  const weekOn = new Date(picked.getTime() + 7 * 24 * 3600 * 1000);
+  const weekOn = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate() + 7);
   expect(asked.query).toMatchObject({ start: d(picked), end: d(weekOn) });
 
   // Tapping the selected day again asks for nothing.
@@ -135,4 +135,28 @@ test('the work schedule switches formats and shows the picked day’s week', asy
   await expect
     .poll(async () => (await control.journal()).filter((e) => e.path.endsWith('/legend')).length)
     .toBe(1);
+});
+
+test.describe('the work schedule in Europe/Berlin', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test('a day picked before summer time ends asks for the week through its seventh day', async ({
+    app,
+    control,
+  }) => {
+    await app.page.clock.setSystemTime(new Date('2026-10-20T10:00:00+02:00'));
+    await signIn(app, MANAGER);
+    await openAttendance(app);
+    await visiblePage(app.page)
+      .getByRole('button', { name: app.language === 'en' ? 'Work Schedule' : 'جدول العمل' })
+      .click();
+    const page = visiblePage(app.page);
+    await expect(page.locator('.pv-sched-grid')).toHaveAttribute('data-format', 'week');
+    await control.clearJournal();
+    // Friday 23 October; the clocks go back on Sunday the 25th, a day of 25 hours.
+    await page.getByRole('button', { name: 'Friday, October 23, 2026' }).click();
+    await expect
+      .poll(async () => (await control.journal()).filter((e) => e.path.endsWith('/legend')).at(-1)?.query)
+      .toMatchObject({ start: '23-10-2026', end: '30-10-2026' });
+  });
 });

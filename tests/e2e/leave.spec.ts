@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
-import { ACCOUNTS, notices, openFromDrawer, settle, signIn } from './support/session';
+import { ACCOUNTS, apiAuthorization, notices, openFromDrawer, settle, signIn } from './support/session';
 
 const SENT = 'Your data will be updated once manager approves.';
 const OOPS = 'Oops, something went wrong!';
@@ -39,15 +39,6 @@ async function openMemberLeave(app: AppPage, member: Member): Promise<Locator> {
   return expectOverview(app);
 }
 
-/** The member's pending request card → the manager's decision page. */
-async function openMemberRequest(app: AppPage, member: Member): Promise<Locator> {
-  const overview = await openMemberLeave(app, member);
-  await overview.getByRole('list').getByRole('button').first().click();
-  const page = visiblePage(app.page);
-  await expect(page.locator('.pv-leave-step').first()).toBeVisible();
-  return page;
-}
-
 const requestRows = (page: Locator) => page.locator('.pv-person-row');
 
 /** The request inbox → a leave category → the row of `name`: the leave and duty-resumption page. */
@@ -67,10 +58,26 @@ async function openInboxRequest(
   return page;
 }
 
-/** Picks the day the wheel starts at (today, or the from date) by closing its sheet. */
+/**
+ * Picks the day the wheel starts at (today, or the from date) as a finger does: taps a day next to
+ * it that may be picked, taps the shown day again, and taps outside the sheet.
+ */
 async function pickShownDay(page: Page, field: Locator): Promise<void> {
   await field.click();
-  await expect(page.locator('.pv-sheet')).toBeVisible();
+  const wheel = page.locator('.pv-sheet ion-picker-column.day-column');
+  await expect(wheel).toBeVisible();
+  const shown = await wheel.evaluate((el) => Number((el as HTMLElement & { value: unknown }).value));
+  const neighbour = await wheel.locator('ion-picker-column-option').evaluateAll(
+    (els, day) =>
+      els
+        .filter((el) => !(el as HTMLElement & { disabled?: boolean }).disabled)
+        .map((el) => Number((el as HTMLElement & { value: unknown }).value))
+        .find((value) => value === day + 1 || value === day - 1),
+    shown,
+  );
+  if (neighbour === undefined) throw new Error(`No day next to ${shown} may be picked`);
+  await tapWheel(page, 'day', neighbour);
+  await tapWheel(page, 'day', shown);
   await closeSheet(page);
 }
 
@@ -99,6 +106,81 @@ async function expectOneFailure(page: Page, text: string): Promise<void> {
   await expect(notices(page, 'error')).toHaveText(text);
   await expect(notices(page, 'success')).toHaveCount(0);
 }
+
+/** The one-button message dialog with `text`, and no notice; closed by its button or a tap outside. */
+async function expectMessageDialog(app: AppPage, text: string, closeBy: 'ok' | 'outside'): Promise<void> {
+  const dialog = app.page.getByRole('dialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText(text);
+  await expect(dialog.getByRole('button')).toHaveText([t(app.language, 'ok')]);
+  await expect(notices(app.page, 'error')).toHaveCount(0);
+  await expect(notices(app.page, 'success')).toHaveCount(0);
+  if (closeBy === 'ok') await dialog.getByRole('button', { name: t(app.language, 'ok') }).click();
+  else await app.page.getByTestId('overlay-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+}
+
+type WheelColumn = 'day' | 'month' | 'year';
+
+/** Taps the option `value` of one column of the open date wheel, as a finger does. */
+async function tapWheel(page: Page, column: WheelColumn, value: number): Promise<void> {
+  const wheel = page.locator(`.pv-sheet ion-picker-column.${column}-column`);
+  await expect(wheel).toBeVisible();
+  const valueOf = (el: Element) => Number((el as HTMLElement & { value: unknown }).value);
+  if ((await wheel.evaluate(valueOf)) === value) return;
+  const options = wheel.locator('ion-picker-column-option');
+  const at = await options.evaluateAll(
+    (els, want) => els.findIndex((el) => Number((el as HTMLElement & { value: unknown }).value) === want),
+    value,
+  );
+  expect(at, `${column} ${value} is offered`).toBeGreaterThanOrEqual(0);
+  await options.nth(at).click();
+  await expect.poll(() => wheel.evaluate(valueOf)).toBe(value);
+}
+
+/** Opens a date field, taps the month (when given) and the day in its wheel, and taps outside. */
+async function pickDay(page: Page, field: Locator, day: number, month?: number): Promise<void> {
+  await field.click();
+  await expect(page.locator('.pv-sheet')).toBeVisible();
+  if (month !== undefined) await tapWheel(page, 'month', month);
+  await tapWheel(page, 'day', day);
+  await closeSheet(page);
+}
+
+/** True when the element's text is laid out from left to right: its last letter right of its first. */
+function readsLeftToRight(el: Element): boolean {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const letters: [Text, number][] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let i = 0; i < text.length; i++) if (text[i].trim() !== '') letters.push([node as Text, i]);
+  }
+  const left = ([node, i]: [Text, number]) => {
+    const range = document.createRange();
+    range.setStart(node, i);
+    range.setEnd(node, i + 1);
+    return range.getBoundingClientRect().left;
+  };
+  const first = letters[0];
+  const last = letters[letters.length - 1];
+  return first !== undefined && last !== undefined && left(last) > left(first);
+}
+
+/** The balance the stand-in gives for a query, asked over its API as the signed-in employee. */
+async function balanceFor(
+  app: AppPage,
+  email: string,
+  query: Record<string, unknown>,
+): Promise<{ balance: number; request: { days: number } }> {
+  const request = app.page.request;
+  const authorization = await apiAuthorization(request, email);
+  const params = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const answer = await request.get(`${API}/ajax/balance-as-of`, { params, headers: { authorization } });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as { balance: number; request: { days: number } };
+}
+
+const LEAVE_MARK = 'rgb(208, 2, 27)';
 
 /** What a decision or a leave request meets, besides being accepted. */
 const FAULTS = [
@@ -179,7 +261,7 @@ test.describe('own leave', () => {
   });
 
   for (const fault of FAULTS.filter((f) => f.name !== 'an answer that is not JSON')) {
-    test(`a request met by ${fault.name} shows one notice and keeps the form`, async ({ app, control }) => {
+    test(`a request met by ${fault.name} says so once and keeps the form`, async ({ app, control }) => {
       await signIn(app, ACCOUNTS.omar.email);
       await openLeave(app);
       await visiblePage(app.page)
@@ -195,7 +277,12 @@ test.describe('own leave', () => {
       const picked = await from.inputValue();
       await control.script({ method: 'POST', path: `${API}/dashboard/leave/request`, ...fault.answer });
       await form.getByRole('button', { name: t(app.language, 'sendRequest') }).click();
-      await expectOneFailure(app.page, fault.shown);
+      // A refusal for a reason (422) is told in the message dialog, anything else in the red notice.
+      if ('status' in fault.answer && fault.answer.status === 422) {
+        await expectMessageDialog(app, fault.shown, 'ok');
+      } else {
+        await expectOneFailure(app.page, fault.shown);
+      }
       await settle(app.page);
       await expect(form.getByRole('button', { name: t(app.language, 'sendRequest') })).toBeVisible();
       await expect(remark).toHaveValue('Family visit');
@@ -395,18 +482,32 @@ test('a refused duty-resumption confirmation keeps the page; the accepted one re
 });
 
 test.describe("decisions on a team member's leave", () => {
+  test("the member's pending request opens read only, without decisions", async ({ app, control }) => {
+    await signIn(app, ACCOUNTS.layla.email);
+    const overview = await openMemberLeave(app, ACCOUNTS.omar);
+    await overview.getByRole('list').getByRole('button').first().click();
+    const detail = visiblePage(app.page);
+    await expect(detail.getByText(t(app.language, 'leaveRequest'), { exact: true })).toBeVisible();
+    await expect(detail.locator('.pv-leave-step').first()).toBeVisible();
+    await expect(detail.getByText(t(app.language, 'requestedDays'))).toBeVisible();
+    await expect(detail.getByRole('button', { name: /^(Approve|Reject|Take Over)$/ })).toHaveCount(0);
+    expect(await control.requestsTo('/dashboard/leave/show/4002', 'GET')).toHaveLength(1);
+    await app.page.goBack();
+    await expectOverview(app);
+  });
+
   test('a refused approval keeps the page; an accepted rejection leaves no pending request', async ({
     app,
     control,
   }) => {
     await signIn(app, ACCOUNTS.layla.email);
-    const page = await openMemberRequest(app, ACCOUNTS.omar);
+    const page = await openInboxRequest(app, ACCOUNTS.omar.name);
     await control.script({ method: 'GET', path: `${API}/dashboard/leave/approve`, drop: true, times: 10 });
-    await page.getByRole('button', { name: 'Approve', exact: true }).click();
+    await page.getByRole('button', { name: t(app.language, 'approve'), exact: true }).click();
     await expectOneFailure(app.page, OOPS);
     await settle(app.page);
 
-    await page.getByRole('button', { name: 'Reject', exact: true }).click();
+    await page.getByRole('button', { name: t(app.language, 'reject'), exact: true }).click();
     await app.page
       .getByRole('textbox', { name: t(app.language, 'rejectionReasonField') })
       .fill('Peak season');
@@ -414,8 +515,7 @@ test.describe("decisions on a team member's leave", () => {
       .getByRole('dialog')
       .getByRole('button', { name: t(app.language, 'submit') })
       .click();
-    const overview = await expectOverview(app);
-    await expect(overview.getByRole('list').getByRole('button')).toHaveCount(0);
+    await expect(requestRows(visiblePage(app.page))).toHaveCount(1);
     const [sent] = await control.requestsTo('/dashboard/leave/remove-leave', 'POST');
     expect(sent.query).toMatchObject({ request_id: '4002' });
     expect(bodyOf(sent.body)).toEqual({ reason: 'Peak season' });
@@ -423,9 +523,9 @@ test.describe("decisions on a team member's leave", () => {
 
   test('a refused take-over keeps the page; the accepted one closes it', async ({ app, control }) => {
     await signIn(app, ACCOUNTS.layla.email);
-    const page = await openMemberRequest(app, ACCOUNTS.priya);
-    await expect(page.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
-    const takeOver = page.getByRole('button', { name: 'Take Over', exact: true });
+    const page = await openInboxRequest(app, ACCOUNTS.priya.name);
+    await expect(page.getByRole('button', { name: t(app.language, 'approve'), exact: true })).toHaveCount(0);
+    const takeOver = page.getByRole('button', { name: t(app.language, 'takeOver'), exact: true });
     await control.script({
       method: 'PATCH',
       path: `${API}/dashboard/leave/take-over`,
@@ -438,7 +538,7 @@ test.describe("decisions on a team member's leave", () => {
     await expect(takeOver).toBeVisible();
 
     await takeOver.click();
-    await expectOverview(app);
+    await expect(requestRows(visiblePage(app.page)).first()).toBeVisible();
     expect(await control.requestsTo('/dashboard/leave/take-over', 'PATCH')).toHaveLength(2);
   });
 
@@ -463,7 +563,56 @@ test.describe("decisions on a team member's leave", () => {
     });
   });
 
-  test('a refused request for the member shows one notice and keeps the form', async ({ app, control }) => {
+  const overlap = 'The selected dates overlap another leave request.';
+  const MEMBER_REFUSALS = [
+    {
+      name: 'a refusal of the dates (422)',
+      answer: {
+        status: 422,
+        body: { message: 'The given data was invalid.', errors: { start_end_date: [overlap] } },
+      },
+      shown: overlap,
+      closeBy: 'ok',
+    },
+    {
+      name: 'a refusal with a message only (403)',
+      answer: { status: 403, body: { message: 'This action is unauthorized.' } },
+      shown: 'This action is unauthorized.',
+      closeBy: 'outside',
+    },
+  ] as const;
+
+  for (const refusal of MEMBER_REFUSALS) {
+    test(`a request for the member met by ${refusal.name} is told in the message dialog`, async ({
+      app,
+      control,
+    }) => {
+      await signIn(app, ACCOUNTS.layla.email);
+      const overview = await openMemberLeave(app, ACCOUNTS.omar);
+      await overview.getByRole('button', { name: t(app.language, 'applyLeave') }).click();
+      const form = visiblePage(app.page);
+      await scriptBalance(control);
+      const from = form.getByRole('textbox', { name: 'From', exact: true });
+      await pickShownDay(app.page, from);
+      await pickShownDay(app.page, form.getByRole('textbox', { name: 'To', exact: true }));
+      const remark = form.getByRole('textbox', { name: 'Remark', exact: true });
+      await remark.fill('Cover arranged');
+      const picked = await from.inputValue();
+      await control.script({ method: 'POST', path: `${API}/dashboard/leave/request`, ...refusal.answer });
+      await form.getByRole('button', { name: 'Send a request' }).click();
+      await expectMessageDialog(app, refusal.shown, refusal.closeBy);
+      await settle(app.page);
+      await expect(notices(app.page, 'error')).toHaveCount(0);
+      await expect(remark).toHaveValue('Cover arranged');
+      await expect(from).toHaveValue(picked);
+      await expect(form.getByRole('button', { name: 'Send a request' })).toBeVisible();
+    });
+  }
+
+  test('a request for the member that cannot be sent shows the red notice and keeps the form', async ({
+    app,
+    control,
+  }) => {
     await signIn(app, ACCOUNTS.layla.email);
     const overview = await openMemberLeave(app, ACCOUNTS.omar);
     await overview.getByRole('button', { name: t(app.language, 'applyLeave') }).click();
@@ -471,19 +620,10 @@ test.describe("decisions on a team member's leave", () => {
     await scriptBalance(control);
     await pickShownDay(app.page, form.getByRole('textbox', { name: 'From', exact: true }));
     await pickShownDay(app.page, form.getByRole('textbox', { name: 'To', exact: true }));
-    const remark = form.getByRole('textbox', { name: 'Remark', exact: true });
-    await remark.fill('Cover arranged');
-    const overlap = 'The selected dates overlap another leave request.';
-    await control.script({
-      method: 'POST',
-      path: `${API}/dashboard/leave/request`,
-      status: 422,
-      body: { message: 'The given data was invalid.', errors: { start_end_date: [overlap] } },
-    });
+    await control.script({ method: 'POST', path: `${API}/dashboard/leave/request`, drop: true, times: 10 });
     await form.getByRole('button', { name: 'Send a request' }).click();
-    await expectOneFailure(app.page, overlap);
+    await expectOneFailure(app.page, OOPS);
     await settle(app.page);
-    await expect(remark).toHaveValue('Cover arranged');
     await expect(form.getByRole('button', { name: 'Send a request' })).toBeVisible();
   });
 });
@@ -527,6 +667,217 @@ test.describe('the date wheel of the team leave form', () => {
       const [first, last] = String(bodyOf(sent.body).start_end_date).split(' - ');
       expect(first.slice(-4)).toBe(String(year));
       expect(last).toBe(first);
+    });
+  }
+});
+
+/** Opens the own attendance page from its home tile. */
+async function openAttendance(app: AppPage): Promise<Locator> {
+  await visiblePage(app.page).getByText(t(app.language, 'attendance'), { exact: true }).first().click();
+  const page = visiblePage(app.page);
+  await expect(page.locator('.pv-cal')).toBeVisible();
+  return page;
+}
+
+/** "Apply Leave" on the own overview: the own form. */
+async function openOwnForm(app: AppPage): Promise<Locator> {
+  const overview = await openLeave(app);
+  await overview.getByRole('button', { name: t(app.language, 'applyLeave') }).click();
+  const form = visiblePage(app.page);
+  await expect(form.getByText(t(app.language, 'newLeaveRequest'))).toBeVisible();
+  return form;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+test.describe('leave days across a clock change in Europe/Berlin', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  const CHANGES = [
+    { name: 'summer time starts', today: '2026-03-10T10:00:00+01:00', month: 3, from: 28, to: 30 },
+    { name: 'summer time ends', today: '2026-10-10T10:00:00+02:00', month: 10, from: 23, to: 28 },
+  ];
+
+  for (const change of CHANGES) {
+    const days = change.to - change.from + 1;
+    const range = `${change.from}/${pad2(change.month)}/2026 - ${change.to}/${pad2(change.month)}/2026`;
+
+    test(`${change.name}: the leave form counts every calendar day`, async ({ app, control }) => {
+      await app.page.clock.setSystemTime(new Date(change.today));
+      await signIn(app, ACCOUNTS.omar.email);
+      const form = await openOwnForm(app);
+      await pickDay(
+        app.page,
+        form.getByRole('textbox', { name: t(app.language, 'from'), exact: true }),
+        change.from,
+      );
+      await pickDay(
+        app.page,
+        form.getByRole('textbox', { name: t(app.language, 'to'), exact: true }),
+        change.to,
+      );
+      await expect(form.getByText(`${days} ${t(app.language, 'days')}`, { exact: true })).toBeVisible();
+      const asked = (await control.requestsTo('/ajax/balance-as-of')).at(-1);
+      expect(asked?.query).toMatchObject({ date: range, half_from: '0', half_to: '0' });
+    });
+
+    test(`${change.name}: the attendance calendar marks every day of a leave`, async ({ app, control }) => {
+      await app.page.clock.setSystemTime(new Date(change.today));
+      const start = `2026-${pad2(change.month)}-${pad2(change.from)}`;
+      const end = `2026-${pad2(change.month)}-${pad2(change.to)}`;
+      await control.script({
+        method: 'GET',
+        path: `${API}/dashboard/leave/events`,
+        status: 200,
+        body: { events: [{ type: 'leave', title: 'Annual Leave', start, end }] },
+      });
+      await signIn(app, ACCOUNTS.omar.email);
+      const page = await openAttendance(app);
+      const marks = page.locator('.pv-cal').getByTestId('calendar-mark');
+      await expect(marks.first()).toBeVisible();
+      const leaveDays = await marks.evaluateAll(
+        (els, colour) =>
+          els.filter((el) => getComputedStyle(el).backgroundColor === colour).map((el) => el.textContent),
+        LEAVE_MARK,
+      );
+      expect(leaveDays).toEqual(Array.from({ length: days }, (_, i) => String(change.from + i)));
+    });
+  }
+});
+
+test.describe('the half days asked for are the half days sent', () => {
+  test('a new to date unticks the end half, and the figures count the full last day', async ({
+    app,
+    control,
+  }) => {
+    await app.page.clock.setSystemTime(new Date('2026-03-02T09:00:00'));
+    await signIn(app, ACCOUNTS.omar.email);
+    const form = await openOwnForm(app);
+    const to = form.getByRole('textbox', { name: t(app.language, 'to'), exact: true });
+    await pickDay(app.page, form.getByRole('textbox', { name: t(app.language, 'from'), exact: true }), 3);
+    await pickDay(app.page, to, 5);
+    const endHalf = form.getByRole('checkbox', { name: t(app.language, 'isEndDateHalfDay') });
+    await endHalf.check();
+    await expect
+      .poll(async () => (await control.requestsTo('/ajax/balance-as-of')).at(-1)?.query.half_to)
+      .toBe('1');
+    await settle(app.page);
+
+    await pickDay(app.page, to, 9);
+    await expect(endHalf).not.toBeChecked();
+    await settle(app.page);
+    const asked = (await control.requestsTo('/ajax/balance-as-of')).at(-1);
+    expect(asked?.query).toMatchObject({ date: '03/03/2026 - 09/03/2026', half_from: '0', half_to: '0' });
+    const expected = await balanceFor(app, ACCOUNTS.omar.email, asked?.query ?? {});
+    await expect(form.getByText(`${expected.request.days} days`, { exact: true })).toBeVisible();
+
+    await control.script({ method: 'POST', path: `${API}/dashboard/leave/request`, status: 200, body: {} });
+    await form.getByRole('button', { name: t(app.language, 'sendRequest') }).click();
+    await expect(notices(app.page, 'success')).toHaveText(SENT);
+    const [sent] = await control.requestsTo('/dashboard/leave/request', 'POST');
+    expect(bodyOf(sent.body)).toMatchObject({
+      start_end_date: '03/03/2026 - 09/03/2026',
+      half_from: false,
+      half_to: false,
+    });
+  });
+
+  test('the team form asks for a one-day half day with both halves, as it sends it', async ({
+    app,
+    control,
+  }) => {
+    await app.page.clock.setSystemTime(new Date('2026-03-02T09:00:00'));
+    await signIn(app, ACCOUNTS.layla.email);
+    const overview = await openMemberLeave(app, ACCOUNTS.omar);
+    await overview.getByRole('button', { name: t(app.language, 'applyLeave') }).click();
+    const form = visiblePage(app.page);
+    await pickDay(app.page, form.getByRole('textbox', { name: 'From', exact: true }), 4);
+    await pickDay(app.page, form.getByRole('textbox', { name: 'To', exact: true }), 4);
+    await form.getByRole('checkbox', { name: 'Half-Day' }).check();
+    await expect
+      .poll(async () => (await control.requestsTo('/ajax/balance-as-of')).at(-1)?.query.half_from)
+      .toBe('1');
+    await settle(app.page);
+    const asked = (await control.requestsTo('/ajax/balance-as-of')).at(-1);
+    expect(asked?.query).toMatchObject({ date: '04/03/2026 - 04/03/2026', half_from: '1', half_to: '1' });
+    const expected = await balanceFor(app, ACCOUNTS.layla.email, asked?.query ?? {});
+    await expect(form.getByText(`${expected.request.days} days`, { exact: true }).last()).toBeVisible();
+
+    await control.script({ method: 'POST', path: `${API}/dashboard/leave/request`, status: 200, body: {} });
+    await form.getByRole('button', { name: 'Send a request' }).click();
+    await expect(notices(app.page, 'success')).toHaveText(SENT);
+    const [sent] = await control.requestsTo('/dashboard/leave/request', 'POST');
+    expect(bodyOf(sent.body)).toMatchObject({
+      employee_id: ACCOUNTS.omar.id,
+      half_from: true,
+      half_to: true,
+    });
+  });
+});
+
+test('the team form’s fixed English labels read from left to right', async ({ app }) => {
+  await app.page.clock.setSystemTime(new Date('2026-03-02T09:00:00'));
+  await signIn(app, ACCOUNTS.layla.email);
+  const overview = await openMemberLeave(app, ACCOUNTS.omar);
+  await overview.getByRole('button', { name: t(app.language, 'applyLeave') }).click();
+  const form = visiblePage(app.page);
+  await pickDay(app.page, form.getByRole('textbox', { name: 'From', exact: true }), 3);
+  await pickDay(app.page, form.getByRole('textbox', { name: 'To', exact: true }), 5);
+  await settle(app.page);
+  for (const label of [
+    'N. of days :',
+    'Counted days :',
+    'Balance:',
+    'Is the start date a half-day?',
+    'Is the end date a half-day?',
+    'New leave request',
+    'Send a request',
+  ]) {
+    const text = form.getByText(label, { exact: true });
+    await expect(text).toBeVisible();
+    expect(await text.evaluate(readsLeftToRight), label).toBe(true);
+  }
+});
+
+test('a rejected request’s details show the reason under its heading', async ({ app }) => {
+  await signIn(app, ACCOUNTS.omar.email);
+  const overview = await openLeave(app);
+  await overview.getByRole('button', { name: t(app.language, 'leaveHistory') }).click();
+  const history = visiblePage(app.page);
+  await history.getByText('Quarter-end stock count; please pick another day.').click();
+  const detail = visiblePage(app.page);
+  const heading = detail.getByText(t(app.language, 'rejectionReason'), { exact: true });
+  const reason = detail.getByText('Quarter-end stock count; please pick another day.', { exact: true });
+  await expect(reason).toBeVisible();
+  const [above, below] = [await heading.boundingBox(), await reason.boundingBox()];
+  expect(above && below && below.y - (above.y + above.height)).toBeGreaterThanOrEqual(4);
+});
+
+test.describe('a leave overview that cannot be loaded', () => {
+  for (const mode of ['own', 'team'] as const) {
+    test(`${mode}: its error view has a back control that leaves it`, async ({ app, control }) => {
+      await signIn(app, mode === 'own' ? ACCOUNTS.omar.email : ACCOUNTS.layla.email);
+      await control.script({ method: 'GET', path: `${API}/dashboard/leave/calendar`, status: 500, body: {} });
+      if (mode === 'own') {
+        await visiblePage(app.page)
+          .locator('.home-grid')
+          .getByText(t(app.language, 'leave'), { exact: true })
+          .click();
+      } else {
+        const team = await openFromDrawer(app, 'team');
+        await team.getByRole('searchbox').fill('omar');
+        await team.getByRole('option', { name: /Omar/ }).click();
+        await visiblePage(app.page)
+          .getByRole('button', { name: t(app.language, 'leave') })
+          .click();
+      }
+      const page = visiblePage(app.page);
+      await expect(page.getByText(OOPS).last()).toBeVisible();
+      await page.getByRole('button', { name: app.language === 'en' ? 'Back' : 'رجوع', exact: true }).tap();
+      await expect(app.page.getByText(OOPS)).toHaveCount(0);
+      const home = visiblePage(app.page);
+      if (mode === 'own') await expect(home.locator('.home-grid')).toBeVisible();
+      else await expect(home.getByRole('button', { name: t(app.language, 'leave') })).toBeVisible();
     });
   }
 });

@@ -359,16 +359,22 @@ describe('a leave request for the member', () => {
   });
 
   it.each([
-    ['a refusal', () => (gw.next.created = new Refusal('The dates overlap.')), 'The dates overlap.'],
-    ['a failure', () => (gw.next.fail = new TypeError('boom')), OOPS],
-  ])('%s shows one red notice, gives false and reloads nothing', async (_, arrange, message) => {
+    [
+      'a refusal for the message dialog',
+      () => (gw.next.created = new Refusal('The dates overlap.', true)),
+      [],
+      ['The dates overlap.'],
+    ],
+    ['a request not made', () => (gw.next.created = new Refusal(OOPS)), [[OOPS, true]], []],
+    ['a failure', () => (gw.next.fail = new TypeError('boom')), [[OOPS, true]], []],
+  ])('%s is told once, gives false and reloads nothing', async (_, arrange, notices, dialogs) => {
     arrange();
     const before = model.leaveModel;
     expect(await model.createLeave('01/03/2026', false, false, 9011, '', '01/03/2026', MEMBER)).toBe(false);
     expect(model.leaveModel).toBe(before);
     expect(gw.calls.map((c) => c[0])).toEqual(['createLeave']);
-    expect(posted()).toEqual([[message, true]]);
-    expect(dlg.log).toEqual([]);
+    expect(posted()).toEqual(notices);
+    expect(dlg.log).toEqual(dialogs);
     expect(ui.openPopups()).toBe(0);
   });
 

@@ -238,9 +238,9 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
 
   /**
    * Files a leave request for the member, with the picked attachment uploaded first. True when it
-   * was made: the green notice, then the member's leave summary is reloaded. Otherwise one red
-   * notice (the server's reason, else the general failure) and false; a failed upload sends no
-   * request. While one runs, another call sends nothing and gives false.
+   * was made: the green notice, then the member's leave summary is reloaded. Otherwise false, after
+   * the server's reason in the message dialog or the red notice, as the refusal says; a failed
+   * upload sends no request. While one runs, another call sends nothing and gives false.
    */
   async createLeave(
     firstDay: string,
@@ -263,6 +263,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
       ] as const;
       const made = await sendLeaveRequest(
         this.ui,
+        this.dialogs,
         this.file !== undefined ? () => this.uploadLeaveFile(employeeId) : undefined,
         (attachment) =>
           attachment === undefined

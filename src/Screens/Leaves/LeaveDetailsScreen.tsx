@@ -208,7 +208,9 @@ export function LeaveDetailsScreen({ entry }: { entry: HistoryData }): ReactElem
                 {entry.status === 2 && (
                   <div className="pv-leave-reject">
                     <strong className="pv-leave-reject-title">{l10n.rejectionReason}</strong>
-                    <span dir="auto">{entry.whyReject ?? 'N/A'}</span>
+                    <span className="pv-leave-reject-text" dir="auto">
+                      {entry.whyReject ?? 'N/A'}
+                    </span>
                     <hr className="pv-leave-divider" />
                   </div>
                 )}

@@ -48,6 +48,8 @@ export interface LeaveFormTexts {
   /** The attach dialog: its title (none in the team form) and its three options. */
   attachTitle: string | undefined;
   attachOptions: readonly [string, string, string];
+  /** The texts' own direction when it may differ from the page's: English texts on an Arabic page. */
+  dir?: 'ltr';
 }
 
 /** The team form's own texts, the same in both languages. */
@@ -72,9 +74,15 @@ export const TEAM_FORM_TEXTS: LeaveFormTexts = {
   endBeforeStart: '',
   attachTitle: undefined,
   attachOptions: ['PDF', 'IMAGE', 'CAMERA'],
+  dir: 'ltr',
 };
 
 type Variant = 'own' | 'team';
+
+/** A fixed text of the form, set apart in its own direction where it has one. */
+function Fixed({ text, dir }: { text: string; dir: 'ltr' | undefined }): ReactElement {
+  return dir === undefined ? <>{text}</> : <bdi dir={dir}>{text}</bdi>;
+}
 
 /** The attachment dialog: three sources; the chosen one is reported after the dialog has closed. */
 async function chooseAttachment(texts: LeaveFormTexts): Promise<0 | 1 | 2 | undefined> {
@@ -169,7 +177,7 @@ function DateFields({
   return (
     <>
       <label className="pv-leave-label" htmlFor="pv-leave-type">
-        {texts.leaveType}
+        <Fixed text={texts.leaveType} dir={texts.dir} />
       </label>
       <div className="pv-leave-select-wrap">
         <select
@@ -195,7 +203,9 @@ function DateFields({
         <IonIcon icon={chevronDown} className="pv-leave-select-arrow" aria-hidden="true" />
       </div>
 
-      <span className="pv-leave-label">{texts.from}</span>
+      <span className="pv-leave-label">
+        <Fixed text={texts.from} dir={texts.dir} />
+      </span>
       <ClickableTextForm
         value={form.fromText}
         label={texts.from}
@@ -203,7 +213,9 @@ function DateFields({
         onTap={() => void form.selectDate(true)}
       />
 
-      <span className="pv-leave-label">{texts.to}</span>
+      <span className="pv-leave-label">
+        <Fixed text={texts.to} dir={texts.dir} />
+      </span>
       <div className={toLocked ? 'pv-leave-locked' : undefined} aria-disabled={toLocked || undefined}>
         <ClickableTextForm
           value={form.toText}
@@ -246,24 +258,25 @@ function Figures({
     <>
       <div className="pv-leave-figures">
         <div className="pv-leave-figures-text">
-          <p>
-            <span>{texts.noOfDays} </span>
+          <p dir={texts.dir}>
+            <Fixed text={texts.noOfDays} dir={texts.dir} />{' '}
             <bdi dir="ltr">{`${form.dayCount}${texts.daysSuffix}`}</bdi>
           </p>
-          <p>
-            <span>{texts.countedDays} </span>
+          <p dir={texts.dir}>
+            <Fixed text={texts.countedDays} dir={texts.dir} />{' '}
             <bdi dir="ltr">{`${form.countedDays} days`}</bdi>
           </p>
         </div>
         <button type="button" className="pv-leave-attach-card" onClick={onAttach}>
           <img src={FixedAssets.uploadIcon} alt="" />
-          <span>{texts.attachDoc}</span>
+          <span>
+            <Fixed text={texts.attachDoc} dir={texts.dir} />
+          </span>
         </button>
       </div>
 
-      <p className="pv-leave-balance">
-        <span>{texts.balance} </span>
-        <bdi dir="ltr">{form.balanceText}</bdi>
+      <p className="pv-leave-balance" dir={texts.dir}>
+        <Fixed text={texts.balance} dir={texts.dir} /> <bdi dir="ltr">{form.balanceText}</bdi>
       </p>
     </>
   );
@@ -321,7 +334,9 @@ export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: Lea
       >
         <DateFields form={form} texts={texts} variant={variant} />
 
-        <span className="pv-leave-label">{texts.remark}</span>
+        <span className="pv-leave-label">
+          <Fixed text={texts.remark} dir={texts.dir} />
+        </span>
         <ClickableTextForm
           value={form.remark}
           label={texts.remark}
@@ -340,7 +355,7 @@ export function LeaveFormPage({ variant, texts }: { variant: Variant; texts: Lea
         {texts.hint !== undefined && <p className="pv-leave-hint">{texts.hint}</p>}
 
         <button type="submit" className="pv-leave-send" style={{ background: gradient }}>
-          {texts.send}
+          <Fixed text={texts.send} dir={texts.dir} />
         </button>
       </form>
     );

@@ -16,7 +16,6 @@ import { UserTeamScopedModel } from '../../ScopedModels/ManagerTeam/UserTeamScop
 import { BackArrowRow } from '../../Utils/shared/AppBar';
 import { DialogCard } from '../../Utils/OverlayHost';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
-import { LeaveDetailsTeamScreen } from '../Manager/TeamScreens/LeavesTeam/LeaveDetailsTeamScreen';
 import { LeaveDetailsScreen } from './LeaveDetailsScreen';
 import { LeaveHistoryScreen } from './LeaveHistoryScreen';
 import { shortDate, takenText, twoDecimals } from './leaveFormat';
@@ -156,47 +155,17 @@ function EquationRow({
   );
 }
 
-/** Opens a pending request: the manager's decision page in team mode, the read-only page otherwise. */
-function openPending(entry: HistoryData, isTeam: boolean): void {
-  if (!isTeam) {
-    void appNav().push(() => <LeaveDetailsScreen entry={entry} />);
-    return;
-  }
-  // After a decision the member's summary is loaded again, so the strip shows what is left.
-  const reload = () => {
-    const member = readModel(UserTeamScopedModel).employeeId;
-    if (member === undefined) return;
-    readModel(DashboardTeamScopedModel)
-      .getLeaveModel(member)
-      .catch((e: unknown) =>
-        console.debug('The leave summary was not reloaded:', e instanceof Error ? e.name : typeof e),
-      );
-  };
-  void appNav().push(() => (
-    <LeaveDetailsTeamScreen
-      entry={entry}
-      id={String(entry.id ?? '')}
-      fromRequests
-      onDone={reload}
-      onPermissions={reload}
-    />
-  ));
+/** Opens a pending request read only, in both modes: its decisions belong to the request inbox. */
+function openPending(entry: HistoryData): void {
+  void appNav().push(() => <LeaveDetailsScreen entry={entry} />);
 }
 
-function PendingCard({
-  entry,
-  l10n,
-  isTeam,
-}: {
-  entry: HistoryData;
-  l10n: AppLocalizations;
-  isTeam: boolean;
-}): ReactElement {
+function PendingCard({ entry, l10n }: { entry: HistoryData; l10n: AppLocalizations }): ReactElement {
   const days = entry.connectedLeaves?.data;
   const firstDay = days === undefined ? undefined : shortDate(days[0]?.date);
   const lastDay = days === undefined ? undefined : shortDate(days[days.length - 1]?.date);
   return (
-    <button type="button" className="pv-leave-pending" onClick={() => openPending(entry, isTeam)}>
+    <button type="button" className="pv-leave-pending" onClick={() => openPending(entry)}>
       <strong className="pv-leave-pending-type">{entry.leaveType ?? ''}</strong>
       <span className="pv-leave-row">
         <span>{l10n.from}</span>
@@ -296,10 +265,24 @@ function Overview({
       <div className="pv-leave-strip" role="list">
         {page.pending.map((entry, i) => (
           <div key={entry.id ?? `i${i}`} role="listitem">
-            <PendingCard entry={entry} l10n={l10n} isTeam={isTeam} />
+            <PendingCard entry={entry} l10n={l10n} />
           </div>
         ))}
       </div>
+    </div>
+  );
+}
+
+/** The error view, with the header's back arrow: the page must be left somehow when swiping is off. */
+function FailedView({ title }: { title: string }): ReactElement {
+  return (
+    <div className="pv-leave-page pv-leave-page--failed">
+      <div className="pv-leave-header">
+        <BackArrowRow />
+        <h1 className="pv-leave-title">{title}</h1>
+        <span className="pv-leave-header-spacer" aria-hidden="true" />
+      </div>
+      {SharedWidgets.errorWidget()}
     </div>
   );
 }
@@ -357,7 +340,7 @@ export default function LeaveScreen(): ReactElement {
   const summary = page.summary;
   let content: ReactElement;
   if (page.state === 'waiting') content = SharedWidgets.loadingWidget();
-  else if (page.state === 'failed' || summary === undefined) content = SharedWidgets.errorWidget();
+  else if (page.state === 'failed' || summary === undefined) content = <FailedView title={l10n.leave} />;
   else content = <Overview page={page} summary={summary} isTeam={isTeam} />;
 
   return (

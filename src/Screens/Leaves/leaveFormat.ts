@@ -45,21 +45,20 @@ export function fieldDate(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
-const DAY_MS = 86_400_000;
-
-function localMidnight(date: Date): number {
-  const d = new Date(date.getTime());
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
+/** The local calendar day of a date as a day number, the same whatever the day's length. */
+function dayNumber(date: Date): number {
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round(utc.getTime() / 86_400_000);
 }
 
 /**
  * Calendar days from `from` to `to`, both counted: the same day gives 1, 30 December to 2 January
- * gives 4, a `to` before `from` gives 0 or less. The quotient is cut toward zero, so a day that is
- * shorter by a clock change still counts whole.
+ * gives 4, a `to` before `from` gives 0 or less. Days are counted on the calendar, so a day made
+ * shorter or longer by a clock change counts as one.
  */
 export function dayCountOf(from: Date, to: Date): number {
-  return Math.trunc((localMidnight(to) - localMidnight(from)) / DAY_MS) + 1;
+  return dayNumber(to) - dayNumber(from) + 1;
 }
 
 /** True when both dates fall on the same local calendar day. */

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Dat } from '../../Models/LeaveModel';
 import {
   dayCountOf,
@@ -95,7 +95,7 @@ describe('leave request form', () => {
 
   it.each([
     ['own form: a ticked one-day half asks with both halves', OWN_RULES, ['1', '1'], [true, true]],
-    ['team form: a ticked one-day half asks with the start half only', TEAM_RULES, ['1', '0'], [true, true]],
+    ['team form: a ticked one-day half asks as it is sent', TEAM_RULES, ['1', '1'], [true, true]],
   ])('%s', async (_, rules, [halfFrom, halfTo], sent) => {
     const { form, getBalance, createLeave } = makeForm(rules, [march(5), march(5)]);
     await form.selectDate(true);
@@ -135,14 +135,21 @@ describe('leave request form', () => {
     expect(team.host.wrongDate).not.toHaveBeenCalled();
   });
 
-  it('a new date pick clears the end half after the query went out with it', async () => {
-    const { form, getBalance } = makeForm(OWN_RULES, [march(4), march(8), march(9)]);
+  it.each([
+    ['a new to date', false, march(9)],
+    ['a new from date', true, march(5)],
+  ])('%s clears the end half before the balance is asked for', async (_, isFrom, picked) => {
+    const { form, getBalance, createLeave } = makeForm(OWN_RULES, [march(4), march(8), picked]);
     await form.selectDate(true);
     await form.selectDate(false);
     await form.setHalfToDay(true);
-    await form.selectDate(false);
     expect((getBalance.mock.lastCall as unknown as unknown[])[1]).toBe(true);
-    expect(form.halfToDay).toBe(false);
+    expect(form.countedDays).toBe('4.5');
+    await form.selectDate(isFrom);
+    const [, lastHalf] = getBalance.mock.lastCall as unknown as unknown[];
+    expect([lastHalf, form.halfToDay, form.countedDays]).toEqual([false, false, String(form.dayCount)]);
+    await form.send();
+    expect((createLeave.mock.lastCall as unknown as unknown[])[1]).toBe(false);
   });
 
   it('sends nothing without dates, and the own to field waits for a from date', async () => {
@@ -163,6 +170,30 @@ describe('leave request form', () => {
     expect(host.close).not.toHaveBeenCalled();
     await form.send();
     expect(host.close).toHaveBeenCalledOnce();
+  });
+});
+
+describe('across a clock change in Europe/Berlin', () => {
+  beforeAll(() => vi.stubEnv('TZ', 'Europe/Berlin'));
+  afterAll(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['summer time starts (29 March 2026)', [2026, 2, 28], [2026, 2, 30], 3],
+    ['summer time ends (25 October 2026)', [2026, 9, 23], [2026, 9, 28], 6],
+    ['a to date a day before the from date', [2026, 2, 30], [2026, 2, 29], 0],
+  ] as const)('%s: every calendar day counts', async (_, [y1, m1, d1], [y2, m2, d2], count) => {
+    const from = new Date(y1, m1, d1);
+    const to = new Date(y2, m2, d2);
+    expect(dayCountOf(from, to)).toBe(count);
+    const { form, getBalance } = makeForm(TEAM_RULES, [from, to]);
+    await form.selectDate(true);
+    await form.selectDate(false);
+    expect([form.dayCount, form.countedDays]).toEqual([count, String(count)]);
+    const [first, , , , last] = getBalance.mock.lastCall as unknown as unknown[];
+    expect([first, last]).toEqual([
+      `${String(d1).padStart(2, '0')}/${String(m1 + 1).padStart(2, '0')}/${y1}`,
+      `${String(d2).padStart(2, '0')}/${String(m2 + 1).padStart(2, '0')}/${y2}`,
+    ]);
   });
 });
 

@@ -28,8 +28,6 @@ export interface LeaveFormGateway {
 }
 
 export interface LeaveFormRules {
-  /** A one-day request with its half-day box ticked asks for the balance with both halves set. */
-  sameDayRule: boolean;
   /** A from date after the to date is refused with the red notice "Wrong Date". */
   refuseFromAfterTo: boolean;
   /** The to-date picker waits for a from date. */
@@ -40,7 +38,6 @@ export interface LeaveFormRules {
 
 /** The employee's own form. */
 export const OWN_RULES: LeaveFormRules = {
-  sameDayRule: true,
   refuseFromAfterTo: true,
   toNeedsFrom: true,
   checkOrder: true,
@@ -48,7 +45,6 @@ export const OWN_RULES: LeaveFormRules = {
 
 /** The manager's form for a team member: the dates are not compared, the server decides. */
 export const TEAM_RULES: LeaveFormRules = {
-  sameDayRule: false,
   refuseFromAfterTo: false,
   toNeedsFrom: false,
   checkOrder: false,
@@ -191,11 +187,14 @@ export class LeaveRequestForm extends ChangeNotifier {
         : undefined;
   }
 
-  /** Asks for the live balance when a type and both dates are set, and applies an answer with values. */
+  /**
+   * Asks for the live balance when a type and both dates are set, and applies an answer with
+   * values. The halves asked for are those a send would post: a one-day half day is both halves.
+   */
   private async queryBalance(): Promise<void> {
     const leave = this.selectedLeave;
     if (leave?.id === undefined || !this.fromDate || !this.toDate) return;
-    const halfTo = this.rules.sameDayRule && this.isTheSameDay() ? true : this.halfToDay;
+    const halfTo = this.isTheSameDay() ? true : this.halfToDay;
     const answer = await this.gateway.getBalance(
       serverDate(this.fromDate),
       halfTo,
@@ -236,13 +235,13 @@ export class LeaveRequestForm extends ChangeNotifier {
       this.toError = undefined;
     }
     this.checkTo();
+    // A new range starts with a full last day, and the balance is asked for as it now stands.
+    this.halfToDay = false;
     if (this.fromDate && this.toDate) {
       this.countDays();
+      this.onChange();
       await this.queryBalance();
     }
-    this.onChange();
-    // The query above went out with the end half as it stood; a new range starts with a full last day.
-    this.halfToDay = false;
     this.onChange();
   }
 

@@ -15,7 +15,9 @@ import { isSameDay, ScheduleCalendar, type CalendarFormat } from './ScheduleCale
 import './AttendanceShiftScreen.css';
 import '../../Utils/shared/buttons.css';
 
-const WEEK_MS = 7 * 24 * 3600 * 1000;
+/** The same time of day a week of calendar days later, whatever clock change lies between. */
+const weekOn = (day: Date) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate() + 7, day.getHours(), day.getMinutes());
 
 const dateOf = (t: DateTime | undefined) => (t ? formatDate(writtenTime(t), 'MMMM d, y', 'en') : '');
 const timeOf = (t: DateTime | undefined) => (t ? formatDate(writtenTime(t), 'h:mm a', 'en') : '--');
@@ -61,7 +63,7 @@ export default function AttendanceShiftScreen(): ReactElement {
   const getShiftData = useCallback(async (day: Date) => {
     setIsLoading(true);
     try {
-      const end = new Date(day.getTime() + WEEK_MS);
+      const end = weekOn(day);
       await readModel(AttendanceShifts).getAttendanceShift(shiftDateText(day), shiftDateText(end));
       if (!live.current) return;
       setIsLoading(false);

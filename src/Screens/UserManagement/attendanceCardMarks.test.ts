@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LeaveEventModel } from '../../Models/LeaveEventModel';
 import { cellKey, HOLIDAY_COLOR, LEAVE_COLOR, loadData, PRESENT_COLOR } from './attendanceCardMarks';
 import { isSelectable } from './AttendanceMonthCalendar';
@@ -91,6 +91,30 @@ describe('marking the attendance calendar', () => {
     );
     expect(marks.get(cellKey(new Date(2021, 4, 4)))).toHaveLength(1);
     expect(marks.get(cellKey(new Date(2021, 4, 6)))).toBeUndefined();
+  });
+});
+
+describe('leave ranges across a clock change in Europe/Berlin', () => {
+  beforeAll(() => vi.stubEnv('TZ', 'Europe/Berlin'));
+  afterAll(() => vi.unstubAllEnvs());
+
+  const cellsOf = (marks: ReturnType<typeof loadData>, year: number, month: number, days: number[]) =>
+    days.map((day) => marks.get(cellKey(new Date(year, month - 1, day)))?.map((m) => m.dayOfMonth));
+
+  it.each([
+    ['summer time ends (25 October 2026)', '2026-10-23', '2026-10-28', 10, [23, 24, 25, 26, 27, 28]],
+    ['summer time starts (29 March 2026)', '2026-03-28', '2026-03-30', 3, [28, 29, 30]],
+  ])('%s: every calendar day of the leave is marked once', (_, start, end, month, days) => {
+    const marks = loadData(eventsOf([{ type: 'leave', start, end }]));
+    expect(cellsOf(marks, 2026, month, days)).toEqual(days.map((day) => [day]));
+    expect(marks.size).toBe(days.length);
+  });
+
+  it('a range with a time of day keeps it on every day, and ends with the last whole day', () => {
+    const marks = loadData(
+      eventsOf([{ type: 'leave', start: '2026-10-24T09:00:00', end: '2026-10-26T08:00:00' }]),
+    );
+    expect([...marks.keys()]).toEqual(['2026-10-24T09:00:00.000', '2026-10-25T09:00:00.000']);
   });
 });
 

@@ -34,22 +34,53 @@ export function cellKey(date: Date): string {
   return markKey(DateTime.local(date.getFullYear(), date.getMonth() + 1, date.getDate()));
 }
 
-const DAY_MS = 24 * 3600 * 1000;
-const DAY_MICROS = 24n * 3600n * 1_000_000n;
-
-const microsOf = (d: DateTime): bigint => BigInt(d.millisecondsSinceEpoch) * 1000n + BigInt(d.microsecond);
-
-/** `start` plus `days` × 24 hours of elapsed time, of the same kind (local or UTC) as `start`. */
+/** The same wall-clock time `days` calendar days later, of the same kind (local or UTC) as `start`. */
 function plusDays(start: DateTime, days: number): DateTime {
   if (days === 0) return start;
-  return DateTime.fromJsDate(new Date(start.millisecondsSinceEpoch + days * DAY_MS), start.isUtc);
+  const fields = [
+    start.year,
+    start.month,
+    start.day + days,
+    start.hour,
+    start.minute,
+    start.second,
+    start.millisecond,
+    start.microsecond,
+  ] as const;
+  return start.isUtc ? DateTime.utc(...fields) : DateTime.local(...fields);
+}
+
+/** `end` read as the same kind (local or UTC) as `start`, so both are wall-clock times of one clock. */
+function sameKindAs(start: DateTime, end: DateTime): DateTime {
+  if (start.isUtc === end.isUtc) return end;
+  return start.isUtc ? end.toUtc() : DateTime.fromJsDate(end.toJsDate(), false);
+}
+
+/** A day's wall-clock time as one comparable number (microseconds since midnight). */
+const timeOfDay = (d: DateTime): number =>
+  ((d.hour * 60 + d.minute) * 60 + d.second) * 1_000_000 + d.millisecond * 1000 + d.microsecond;
+
+/**
+ * Whole calendar days from `start` to `end`, counted on the wall clock and cut toward zero: a day
+ * a clock change makes 23 or 25 hours long still counts as one.
+ */
+function wholeDaysBetween(start: DateTime, end: DateTime): number {
+  const last = sameKindAs(start, end);
+  const dates = Math.round(
+    (Date.UTC(last.year, last.month - 1, last.day) - Date.UTC(start.year, start.month - 1, start.day)) /
+      86_400_000,
+  );
+  const clock = timeOfDay(last) - timeOfDay(start);
+  if (dates > 0 && clock < 0) return dates - 1;
+  if (dates < 0 && clock > 0) return dates + 1;
+  return dates;
 }
 
 /**
  * Files the events' marks by day, in event order: a dated event on its date; an event without a
- * date on every day from `start` through `end` (whole days of the difference, fraction dropped,
- * plus one), each `start` plus i × 24 hours. An event with neither a date nor a whole range is
- * skipped; an absent list files nothing.
+ * date on every calendar day from `start` through `end` (the whole days between them, fraction
+ * dropped, plus one), each at the time of day of `start`. An event with neither a date nor a
+ * whole range is skipped; an absent list files nothing.
  */
 export function loadData(events: readonly EventLeaveModel[] | undefined): MarkedDateMap {
   const marks: MarkedDateMap = new Map();
@@ -68,7 +99,7 @@ export function loadData(events: readonly EventLeaveModel[] | undefined): Marked
     }
     const { start, end } = event;
     if (start === undefined || end === undefined) continue;
-    const days = Number((microsOf(end) - microsOf(start)) / DAY_MICROS);
+    const days = wholeDaysBetween(start, end);
     for (let i = 0; i <= days; i++) file(plusDays(start, i), color);
   }
   return marks;

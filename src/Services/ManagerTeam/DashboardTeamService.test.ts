@@ -360,13 +360,16 @@ describe("a team member's leave and payslips", () => {
     ],
     [403, { message: 'This action is unauthorized.' }, 'This action is unauthorized.'],
     [500, '<html>', 'Oops, something went wrong!'],
-  ])('a %s answer is a refusal with what to tell, shown by nobody here', async (status, body, message) => {
-    await control.script({ path: `${API}/dashboard/leave/request`, status, body });
-    expect(await service.createLeave(first, false, false, 9011, '', last, EMPLOYEE_ID)).toEqual(
-      new Refusal(message),
-    );
-    expect(notices()).toEqual([]);
-  });
+  ])(
+    'a %s answer is a refusal for the message dialog, shown by nobody here',
+    async (status, body, message) => {
+      await control.script({ path: `${API}/dashboard/leave/request`, status, body });
+      expect(await service.createLeave(first, false, false, 9011, '', last, EMPLOYEE_ID)).toEqual(
+        new Refusal(message, true),
+      );
+      expect(notices()).toEqual([]);
+    },
+  );
 
   it('gives the general refusal when the request cannot be made', async () => {
     await control.script({ path: `${API}/dashboard/leave/request`, drop: true });

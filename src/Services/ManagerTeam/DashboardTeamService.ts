@@ -266,9 +266,9 @@ export class DashboardTeamService {
   }
 
   /**
-   * Files a leave request for the member: true on 200. Any other status is a refusal with the
-   * first date-range error (else the server's message, else the general failure text); a request
-   * that cannot be made is a refusal with the general failure text.
+   * Files a leave request for the member: true on 200. Any other status is a refusal for the
+   * message dialog with the first date-range error (else the server's message, else the general
+   * failure text); a request that cannot be made is a refusal with the general failure text.
    */
   async createLeave(
     firstDay: string,
@@ -296,7 +296,10 @@ export class DashboardTeamService {
     const answer = await attempt({ method: 'POST', path: '/dashboard/leave/request', json: body });
     if (answer instanceof Refusal) return answer;
     if (answer.status === 200) return true;
-    return new Refusal(firstEntry(answer.text, 'errors', 'start_end_date') ?? failureMessage(answer.text));
+    return new Refusal(
+      firstEntry(answer.text, 'errors', 'start_end_date') ?? failureMessage(answer.text),
+      true,
+    );
   }
 
   /** The member's leave summary on 200 (an unreadable one fails), the empty record otherwise. */
