@@ -109,17 +109,27 @@ describe('the expense state objects', () => {
   it.each([
     [
       'a refusal with a message',
-      async () => ({ ok: false as const, text: '{"message":"Period closed"}' }),
+      async () => ({
+        ok: false as const,
+        answer: { status: 403, text: '{"message":"Period closed"}', contentType: 'application/json' },
+      }),
       'Period closed',
     ],
     [
       'a refusal with errors',
-      async () => ({ ok: false as const, text: '{"errors":{"report_name":["Too long"]}}' }),
+      async () => ({
+        ok: false as const,
+        answer: {
+          status: 422,
+          text: '{"errors":{"report_name":["Too long"]}}',
+          contentType: 'application/json',
+        },
+      }),
       'Too long',
     ],
     [
       'a refusal without a body',
-      async () => ({ ok: false as const, text: '' }),
+      async () => ({ ok: false as const, answer: { status: 500, text: '', contentType: '' } }),
       'Oops, something went wrong!',
     ],
     ['no answer', async () => Promise.reject(new Error('offline')), 'Oops, something went wrong!'],
@@ -162,11 +172,18 @@ describe('the expense state objects', () => {
     const gateway = fakeGateway(async () => ({ ok: false }));
     gateway.recallExpense.mockResolvedValueOnce({
       ok: false,
-      text: '{"errors":{"id":["Only a pending report can be recalled."]}}',
+      answer: {
+        status: 422,
+        text: '{"errors":{"id":["Only a pending report can be recalled."]}}',
+        contentType: 'application/json',
+      },
     } as never);
     gateway.recallExpense.mockRejectedValueOnce(new Error('offline'));
     gateway.takeOverExpenses.mockRejectedValueOnce(new Error('offline'));
-    gateway.isApproveExpenses.mockResolvedValueOnce({ ok: false, text: '{"message":"Not yours"}' });
+    gateway.isApproveExpenses.mockResolvedValueOnce({
+      ok: false,
+      answer: { status: 403, text: '{"message":"Not yours"}', contentType: 'application/json' },
+    });
     const model = new ExpensesScopedModel(gateway as unknown as ExpensesGateway, ui);
     expect(await model.recallExpense('3')).toBe(false);
     expect(await model.recallExpense('3')).toBe(false);

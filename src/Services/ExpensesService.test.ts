@@ -124,9 +124,9 @@ describe('the employee expense gateway', () => {
     const sent = ((await bodyOf()).employee_expenses as Record<string, unknown>[])[0];
     expect([sent.invoice, sent.invoice_type]).toEqual(['', '']);
     await bed.control.script({ path: '/api/v1/expenses/add', status: 201, body: { message: 'Made' } });
-    expect(await own.addNewExpenses(report(false, [l], 'R', '1.0', '1.0', true, 1))).toEqual({
+    expect(await own.addNewExpenses(report(false, [l], 'R', '1.0', '1.0', true, 1))).toMatchObject({
       ok: false,
-      text: '{"message":"Made"}',
+      answer: { status: 201, text: '{"message":"Made"}' },
     });
     await bed.control.script({ path: '/api/v1/expenses/add', drop: true });
     expect(await own.addNewExpenses(report(false, [l], 'R', '1.0', '1.0', true, 1))).toEqual({ ok: false });

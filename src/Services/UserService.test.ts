@@ -74,6 +74,22 @@ describe('sign-in', () => {
     expect(bed.secrets.values.size).toBe(0);
   });
 
+  it.each([
+    ['a server error with a message', 500, { message: 'Server Error' }, OOPS],
+    ['a server error with "errors"', 503, { errors: { email: ['Try later.'] } }, OOPS],
+    [
+      'a throttle with a message',
+      429,
+      { message: 'Too many sign-in attempts.' },
+      'Too many sign-in attempts.',
+    ],
+    ['an expired-looking refusal', 401, { message: 'Unauthenticated.' }, 'Unauthenticated.'],
+  ])('a refusal that is %s (%i) shows its notice', async (_, status, body, message) => {
+    await control.script({ path: '/api/v1/auth/login', status, body });
+    expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(false);
+    expect(notices()).toEqual([[message, true]]);
+  });
+
   it('a 200 that lacks the token parts fails with the general notice', async () => {
     await control.script({ path: '/api/v1/auth/login', status: 200, body: { token: {} } });
     expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(false);
@@ -188,7 +204,8 @@ describe('own records', () => {
 
   it.each([
     [401, { message: 'Unauthenticated.' }, []],
-    [500, { message: 'The HR service is unavailable.' }, [['The HR service is unavailable.', true]]],
+    [500, { message: 'The HR service is unavailable.' }, [[OOPS, true]]],
+    [403, { message: 'This action is unauthorized.' }, [[OOPS, true]]],
     [500, '<html>bad gateway</html>', [[OOPS, true]]],
     [200, '[1,2]', [[OOPS, true]]],
     [200, '{"employee": {"id": 101', [[OOPS, true]]],
@@ -204,7 +221,13 @@ describe('own records', () => {
 
   it.each([
     ['a refusal with a message', 403, { message: 'Not allowed here.' }, [['Not allowed here.', true]]],
-    ['a server error', 500, { message: 'Server Error' }, [['Server Error', true]]],
+    ['a server error', 500, { message: 'Server Error' }, [[OOPS, true]]],
+    [
+      'a refusal of the form',
+      422,
+      { message: 'Invalid.', errors: { user: ['No user.'] } },
+      [['No user.', true]],
+    ],
     ['a refusal in JSON that is no object', 403, '["no"]', [[OOPS, true]]],
     ['an expired session (left to the session)', 401, { message: 'Unauthenticated.' }, []],
     ['a refusal that is not JSON', 502, '<html>bad gateway</html>', [[OOPS, true]]],

@@ -6,6 +6,7 @@ import { Expense } from '../../Models/Expense';
 import type { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
 import { ExpensesScopedModel, type ExpensesGateway } from '../../ScopedModels/ExpensesScopedModel';
 import type { ReportToSave } from '../../ScopedModels/expensesShared';
+import type { Answered } from '../../Services/expenseRequests';
 import {
   ExpensesTeamScopedModel,
   type ExpensesTeamGateway,
@@ -48,7 +49,7 @@ const storedLine = (over: Record<string, unknown> = {}) =>
     }),
   );
 
-type Answer = { ok: true; value: true } | { ok: false; text?: string };
+type Answer = Answered;
 
 /** A form over real state objects whose gateways are fakes; the host records what the page was asked. */
 function setUp(
@@ -298,7 +299,14 @@ describe('the expense report form', () => {
   });
 
   it.each([
-    ['refused', async () => ({ ok: false as const, text: '{"message":"Period closed"}' }), 'Period closed'],
+    [
+      'refused',
+      async () => ({
+        ok: false as const,
+        answer: { status: 403, text: '{"message":"Period closed"}', contentType: 'application/json' },
+      }),
+      'Period closed',
+    ],
     ['dropped', () => Promise.reject(new Error('offline')), 'Oops, something went wrong!'],
   ])('a %s save shows one notice, keeps what was typed and stays open', async (_c, save, message) => {
     const onSaved = vi.fn();
@@ -362,7 +370,10 @@ describe('the expense report form', () => {
     const onRecalled = vi.fn();
     const recall = vi
       .fn<() => Promise<Answer>>()
-      .mockResolvedValueOnce({ ok: false, text: '{"message":"Already decided"}' })
+      .mockResolvedValueOnce({
+        ok: false,
+        answer: { status: 403, text: '{"message":"Already decided"}', contentType: 'application/json' },
+      })
       .mockResolvedValue({ ok: true, value: true });
     const { form, host } = setUp(
       { isEdit: true, canRecall: true, requestID: '3211', onRecalled },
