@@ -305,7 +305,7 @@ test.describe('documents', () => {
     await pickPdf(app, form, 'visa.pdf');
     await control.script({
       path: '/api/v1/employee/document/upload',
-      status: 500,
+      status: 413,
       body: { message: 'Storage is full.' },
     });
     await form.locator('.pv-doc-save').click();
@@ -378,7 +378,7 @@ test.describe('general information', () => {
     await form.getByRole('textbox', { name: t(app.language, 'middleName'), exact: true }).fill('Rami');
     await control.script({
       path: '/api/v1/employee/language/toggle',
-      status: 500,
+      status: 409,
       body: { message: 'Languages are locked.' },
     });
     await form.getByRole('button', { name: t(app.language, 'saveChange') }).click();
