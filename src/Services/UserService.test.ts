@@ -171,6 +171,29 @@ describe('results and notices per status', () => {
     expect(noticeBoard.posted.length > 0).toBe(refusedNotice);
   });
 
+  const edits: [string, string, (s: UserService) => Promise<unknown>][] = [
+    ['languageToggle', '/api/v1/employee/language/toggle', (s) => s.languageToggle(3)],
+    [
+      'updateGeneralInfo',
+      '/api/v1/employee/general-information',
+      (s) => s.updateGeneralInfo('784-1990-1234567-1'),
+    ],
+    ['addBank', '/api/v1/employee/bank-details', (s) => s.addBank('1', 'Marina', 'AE07', 'ENBD', 'EBIL')],
+  ];
+  it.each(edits)(
+    '%s: a page that is not JSON changed nothing, whatever its status; a 200 in JSON needs no body',
+    async (_, path, run) => {
+      await signIn();
+      const page = { path, body: '<html>Down for maintenance</html>', contentType: 'text/html' };
+      await control.script({ ...page, status: 200 });
+      expect(await run(new UserService())).toEqual({ ok: false, message: OOPS });
+      await control.script({ ...page, status: 503 });
+      expect(await run(new UserService())).toEqual({ ok: false, message: OOPS });
+      await control.script({ path, status: 200, body: '{"data": [', contentType: 'application/json' });
+      expect(await run(new UserService())).toEqual({ ok: true });
+    },
+  );
+
   it.each(cases)(
     '%s: dropped → failure result',
     async (name, path, run, _ok, _refused, _n, droppedNotice) => {
