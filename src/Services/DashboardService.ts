@@ -254,8 +254,8 @@ export class DashboardService {
   }
 
   /**
-   * Changes the signed-in user's password: changed exactly on 200; otherwise the answer as the
-   * server gave it, for the screen to tell. A request that cannot be made throws.
+   * Changes the signed-in user's password: changed exactly on a 200 that is JSON; otherwise the
+   * answer as the server gave it, for the screen to tell. A request that cannot be made throws.
    */
   async changePassword(
     newPasswordConfirmation: string,
