@@ -31,7 +31,12 @@ function fakeGateway() {
     getLeaveModelHistory: vi.fn(async () => LeaveModel.empty()),
     getLeaveModel: vi.fn(async () => LeaveModel.empty()),
     getLeaveEventModel: vi.fn(async () => LeaveEventModel.empty()),
-    changePassword: vi.fn(async () => ({ changed: true, status: 200, text: '{}' })),
+    changePassword: vi.fn(async () => ({
+      changed: true,
+      status: 200,
+      text: '{}',
+      contentType: 'application/json',
+    })),
     getDashboardEvents: vi.fn(async (): Promise<Outcome<EventModel[]>> => ({ ok: true, value: [] })),
     getAllDashboardEvents: vi.fn(async (): Promise<Outcome<EventModel[]>> => ({ ok: true, value: [] })),
     uploadFile: vi.fn(

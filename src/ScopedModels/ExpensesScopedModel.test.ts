@@ -49,6 +49,9 @@ function fakeGateway(save: () => Promise<SaveAnswered>) {
 
 beforeEach(() => noticeBoard.clear());
 
+/** A JSON answer with the given status. */
+const json = (status: number, text: string) => ({ status, text, contentType: 'application/json' });
+
 describe('the expense state objects', () => {
   it('expands one pending report at a time', async () => {
     const model = new ExpensesScopedModel(
@@ -81,12 +84,15 @@ describe('the expense state objects', () => {
 
   it('deletes all lines at once and gives the first refusal; fails when one could not be sent', async () => {
     const deleteExpenses = vi.fn(async (id: string): Promise<Answered> =>
-      id === '1' ? { ok: true, value: true } : { ok: false, text: `{"message":"kept ${id}"}` },
+      id === '1' ? { ok: true, value: true } : { ok: false, answer: json(422, `{"message":"kept ${id}"}`) },
     );
     const model = new ExpensesScopedModel({ deleteExpenses } as unknown as ExpensesGateway, popups());
     expect(await model.deleteExpenses([])).toEqual({ ok: true, value: true });
     expect(deleteExpenses).not.toHaveBeenCalled();
-    expect(await model.deleteExpenses(['1', '2', '3'])).toEqual({ ok: false, text: '{"message":"kept 2"}' });
+    expect(await model.deleteExpenses(['1', '2', '3'])).toEqual({
+      ok: false,
+      answer: json(422, '{"message":"kept 2"}'),
+    });
     expect(deleteExpenses).toHaveBeenCalledTimes(3);
     deleteExpenses.mockRejectedValueOnce(new Error('offline'));
     await expect(model.deleteExpenses(['1', '3'])).rejects.toThrow('offline');
@@ -95,7 +101,7 @@ describe('the expense state objects', () => {
   it.each([
     [
       'refused',
-      async (): Promise<Answered> => ({ ok: false, text: '{"message":"Line is paid"}' }),
+      async (): Promise<Answered> => ({ ok: false, answer: json(422, '{"message":"Line is paid"}') }),
       'Line is paid',
     ],
     [
@@ -151,17 +157,27 @@ describe('the expense state objects', () => {
   it.each([
     [
       'a refusal with a message',
-      async () => ({ ok: false as const, text: '{"message":"Period closed"}' }),
+      async () => ({
+        ok: false as const,
+        answer: { status: 403, text: '{"message":"Period closed"}', contentType: 'application/json' },
+      }),
       'Period closed',
     ],
     [
       'a refusal with errors',
-      async () => ({ ok: false as const, text: '{"errors":{"report_name":["Too long"]}}' }),
+      async () => ({
+        ok: false as const,
+        answer: {
+          status: 422,
+          text: '{"errors":{"report_name":["Too long"]}}',
+          contentType: 'application/json',
+        },
+      }),
       'Too long',
     ],
     [
       'a refusal without a body',
-      async () => ({ ok: false as const, text: '' }),
+      async () => ({ ok: false as const, answer: { status: 500, text: '', contentType: '' } }),
       'Oops, something went wrong!',
     ],
     ['no answer', async () => Promise.reject(new Error('offline')), 'Oops, something went wrong!'],
@@ -204,11 +220,18 @@ describe('the expense state objects', () => {
     const gateway = fakeGateway(async () => ({ ok: false }));
     gateway.recallExpense.mockResolvedValueOnce({
       ok: false,
-      text: '{"errors":{"id":["Only a pending report can be recalled."]}}',
+      answer: {
+        status: 422,
+        text: '{"errors":{"id":["Only a pending report can be recalled."]}}',
+        contentType: 'application/json',
+      },
     } as never);
     gateway.recallExpense.mockRejectedValueOnce(new Error('offline'));
     gateway.takeOverExpenses.mockRejectedValueOnce(new Error('offline'));
-    gateway.isApproveExpenses.mockResolvedValueOnce({ ok: false, text: '{"message":"Not yours"}' });
+    gateway.isApproveExpenses.mockResolvedValueOnce({
+      ok: false,
+      answer: { status: 403, text: '{"message":"Not yours"}', contentType: 'application/json' },
+    });
     const model = new ExpensesScopedModel(gateway as unknown as ExpensesGateway, ui);
     expect(await model.recallExpense('3')).toBe(false);
     expect(await model.recallExpense('3')).toBe(false);

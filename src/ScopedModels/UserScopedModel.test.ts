@@ -235,13 +235,33 @@ describe('sign-in', () => {
     expect(prefs.values.has('users')).toBe(false);
   });
 
-  it('a failed profile load still ends on home, without attendance', async () => {
+  it('a failed profile load keeps the sign-in page and removes the token again', async () => {
+    service.userLogin = async () => {
+      await secrets.set('token', 'Bearer t');
+      await prefs.set('UserId', '101');
+      return true;
+    };
     service.nextProfile = undefined;
-    service.nextPermissions = permissions(['self-service.attendance.edit']);
+    expect(await model.userLogin(false)).toBe(false);
+    expect(ui.log).toEqual(['popup', 'close']);
+    expect(secrets.values.has('token')).toBe(false);
+    expect(prefs.values.has('UserId')).toBe(false);
+    // The sign-in can be tried again from the same page.
+    service.nextProfile = profile(true);
     expect(await model.userLogin(false)).toBe(true);
-    expect(model.generalUserInfoModel).toBeUndefined();
-    expect(model.canUseAttendance).toBe(false);
     expect(ui.log).toContain('home');
+  });
+
+  it('three sign-ins at one moment sign in once', async () => {
+    model.userLoginModel.email = 'a@pravenna.test';
+    const results = await Promise.all([
+      model.userLogin(false),
+      model.userLogin(false),
+      model.userLogin(false),
+    ]);
+    expect(results).toEqual([true, false, false]);
+    expect(service.log).toEqual(['login a@pravenna.test', 'profile', 'permissions']);
+    expect(ui.log.filter((e) => e === 'home')).toHaveLength(1);
   });
 });
 
@@ -347,16 +367,32 @@ describe('an expired session', () => {
     ]);
   });
 
-  it('a 401 on the loads of a sign-in ends there: no home page', async () => {
-    service.getGeneralUserInfoModel = async () => {
-      service.log.push('profile');
-      void model.sessionExpired();
-      return undefined;
-    };
-    expect(await model.userLogin(false)).toBe(false);
-    expect(service.log).toEqual(['login ', 'profile']);
-    expect(ui.log).toEqual(['popup', 'login', 'close']);
-  });
+  it.each([
+    ['profile', ['login ', 'profile']],
+    ['permissions', ['login ', 'profile', 'permissions']],
+  ] as const)(
+    'a 401 on the %s load of a sign-in is a failed sign-in: it stays, with the general failure, token removed',
+    async (refused, sent) => {
+      noticeBoard.clear();
+      service.userLogin = async (m) => {
+        service.log.push(`login ${m.email}`);
+        await secrets.set('token', 'Bearer t');
+        return true;
+      };
+      const load = refused === 'profile' ? 'getGeneralUserInfoModel' : 'getPermissionsModel';
+      const answer = refused === 'profile' ? undefined : PermissionsModel.empty();
+      (service as unknown as Record<string, () => Promise<unknown>>)[load] = async () => {
+        service.log.push(refused);
+        void model.sessionExpired();
+        return answer;
+      };
+      expect(await model.userLogin(false)).toBe(false);
+      expect(service.log).toEqual(sent);
+      expect(ui.log).toEqual(['popup', 'close']);
+      expect(secrets.values.has('token')).toBe(false);
+      expect(noticeBoard.posted.map((n) => n.message)).toEqual(['Oops, something went wrong!']);
+    },
+  );
 
   it('a sign-out the user asked for is no expiry, even when its own answer is 401', async () => {
     const { noticeBoard } = await import('../core/notices');

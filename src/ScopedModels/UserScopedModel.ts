@@ -65,6 +65,12 @@ export class UserScopedModel extends ScopedModel {
   sessionEnded = false;
   /** A sign-out asked for by the user is running (its own 401 is no expiry). */
   private signingOut = false;
+  /**
+   * A sign-in has stored its token and loads the profile and the permissions: a 401 now is a
+   * failed sign-in, not a session that expired (`signInRefused` records it).
+   */
+  private signingIn = false;
+  private signInRefused = false;
   /** The spoken languages as last loaded, against which an edit's chosen languages are compared. */
   private loadedLanguages: UserLanguage[] = [];
 
@@ -80,31 +86,60 @@ export class UserScopedModel extends ScopedModel {
     return lookup(AppScopedModel);
   }
 
-  async userLogin(rememberMe: boolean): Promise<boolean> {
-    noticeBoard.releaseErrors();
-    const popup = this.ui.showLoading();
-    try {
-      const ok = await this.userService.userLogin(this.userLoginModel);
-      if (!ok) return false;
-      this.sessionEnded = false;
-      void preferences.set(SIGN_IN_EMAIL_KEY, this.userLoginModel.email).catch(() => undefined);
-      if (rememberMe) {
-        const { email, password } = this.userLoginModel;
-        const { appended, stored } = this.app.saveAccount(email, password);
-        if (appended) await stored;
-        else void stored;
+  /**
+   * Signs in, one sign-in at a time (a second one while it runs sends nothing), then loads the
+   * profile and the permissions and opens home. Without a profile, or when the server refuses
+   * the new token (401) on either load, the user stays on the sign-in page with the failure
+   * notice and the token is removed again.
+   */
+  userLogin(rememberMe: boolean): Promise<boolean> {
+    return this.exclusive('signIn', false, async () => {
+      noticeBoard.releaseErrors();
+      const popup = this.ui.showLoading();
+      try {
+        const ok = await this.userService.userLogin(this.userLoginModel);
+        if (!ok) return false;
+        this.sessionEnded = false;
+        this.signingIn = true;
+        this.signInRefused = false;
+        void preferences.set(SIGN_IN_EMAIL_KEY, this.userLoginModel.email).catch(() => undefined);
+        if (rememberMe) {
+          const { email, password } = this.userLoginModel;
+          const { appended, stored } = this.app.saveAccount(email, password);
+          if (appended) await stored;
+          else void stored;
+        }
+        this.app.changeActiveBool(false);
+        await this.getGeneralUserInfoModel();
+        if (this.sessionEnded) return false;
+        if (this.signInRefused || !this.generalUserInfoModel) return await this.abandonSignIn();
+        await this.getPermissionsModel();
+        if (this.sessionEnded) return false;
+        if (this.signInRefused) return await this.abandonSignIn();
+        popup.close();
+        this.ui.openHome();
+        return true;
+      } finally {
+        this.signingIn = false;
+        popup.close();
       }
-      this.app.changeActiveBool(false);
-      await this.getGeneralUserInfoModel();
-      if (this.sessionEnded) return false;
-      await this.getPermissionsModel();
-      if (this.sessionEnded) return false;
-      popup.close();
-      this.ui.openHome();
-      return true;
-    } finally {
-      popup.close();
-    }
+    });
+  }
+
+  /**
+   * A sign-in that cannot go on: the token is removed again and the sign-in page stays as typed,
+   * with the failure notice (the profile load has shown its own; a refused token says it here).
+   */
+  private async abandonSignIn(): Promise<false> {
+    if (this.signInRefused) await showToastMsg(SOMETHING_WENT_WRONG, true);
+    this.sessionEnded = true;
+    await clearSession();
+    this.generalUserInfoModel = undefined;
+    this.permissionsModel = undefined;
+    this.loadedLanguages = [];
+    this.clearFlags();
+    this.notifyListeners();
+    return false;
   }
 
   /** True when a non-empty token is stored from an earlier sign-in. */
@@ -158,6 +193,10 @@ export class UserScopedModel extends ScopedModel {
    * many requests meet the 401; the refusals those requests report are not shown over it.
    */
   async sessionExpired(): Promise<void> {
+    if (this.signingIn) {
+      this.signInRefused = true;
+      return;
+    }
     if (this.sessionEnded || this.signingOut) return;
     // Before anything waits: the answers under way now find the session ended and stay quiet.
     this.sessionEnded = true;

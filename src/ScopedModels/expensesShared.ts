@@ -1,4 +1,5 @@
 import { showToastMsg } from '../core/notices';
+import type { ApiAnswer } from '../core/http';
 import { ScopedModel } from '../core/state';
 import type { CreateExpensesModel } from '../Models/CreateExpensesModel';
 import type { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
@@ -56,8 +57,8 @@ export async function deleteAll(
 const why = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 /** The one notice of a refused or failed command: the server's word when it gave one. */
-export async function tellRefusal(answer: { text?: string } | undefined): Promise<void> {
-  await showToastMsg(failureMessage(answer?.text), true);
+export async function tellRefusal(refusal: { answer?: ApiAnswer } | undefined): Promise<void> {
+  await showToastMsg(failureMessage(refusal?.answer), true);
 }
 
 /**

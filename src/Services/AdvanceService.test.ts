@@ -79,10 +79,15 @@ describe('advance requests on the wire', () => {
 
 describe('answers other than 200', () => {
   it.each([
-    [201, '{"advance":{}}', OOPS],
-    [401, '{"message":"Unauthenticated."}', 'Unauthenticated.'],
-    [422, '{"errors":{"reason":["The reason is too short."]}}', 'The reason is too short.'],
-    [500, 'Server Error', OOPS],
+    [201, { advance: {} }, OOPS],
+    [401, { message: 'Unauthenticated.' }, 'Unauthenticated.'],
+    [
+      422,
+      { message: 'The given data was invalid.', errors: { reason: ['The reason is too short.'] } },
+      'The reason is too short.',
+    ],
+    [500, { message: 'Server Error' }, OOPS],
+    [503, 'Server Error', OOPS],
   ])('a decision or request answered %s is refused with what the server says', async (status, body, text) => {
     await server.control.script({ path: '/api/v1/advances/2291/approve', status, body });
     expect(await own.isApproveAdvance(2291, true)).toEqual({ ok: false, message: text });

@@ -115,7 +115,7 @@ describe('requests and answers of the stand-in server', () => {
 });
 
 describe('failures per operation', () => {
-  type Script = { status?: number; body?: unknown; drop?: boolean };
+  type Script = { status?: number; body?: unknown; contentType?: string; drop?: boolean };
   const unreadableOffices = { status: 200, body: { data: [{ id: 1, lat: 'north' }] } };
   const unreadableHistory = { status: 200, body: { attendances: { data: [{ id: 1, time: 'yesterday' }] } } };
 
@@ -178,14 +178,11 @@ describe('failures per operation', () => {
   it.each<[string, Script, string | Exception422]>([
     ['a 200 that is not JSON', { status: 200, body: 'OK' }, OOPS],
     ['an empty 200', { status: 200, body: '' }, OOPS],
-    ["a 500 with the server's reason", { status: 500, body: { message: 'Server Error' } }, 'Server Error'],
+    ["a 500 with the server's words", { status: 500, body: { message: 'Server Error' } }, CHECK_CONNECTION],
     ['a 500 without a reason', { status: 500, body: {} }, CHECK_CONNECTION],
-    [
-      'a 403 with the first error',
-      { status: 403, body: { errors: { office: ['Not yours.'] } } },
-      'Not yours.',
-    ],
-    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
+    ['a 500 page', { status: 500, body: '<html>Bad gateway</html>', contentType: 'text/html' }, OOPS],
+    ['a 403 with its words', { status: 403, body: { message: 'Not yours.' } }, CHECK_CONNECTION],
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, CHECK_CONNECTION],
     ['a 422 that is not JSON', { status: 422, body: 'Refused' }, OOPS],
     ['a 422 without a message', { status: 422, body: { errors: {} } }, new Exception422(OOPS)],
     ['a 422 with a numeric message', { status: 422, body: { message: 42 } }, new Exception422('42')],

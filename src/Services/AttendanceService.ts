@@ -4,7 +4,7 @@ import { isJsonObject, readJson, textForm, type JsonValue } from '../core/record
 import { Exception422, UnauthenticatedException } from '../exceptions';
 import { EmployeeAttendanceModel } from '../Models/EmployeeAttendanceModel';
 import { OfficeLocationModel } from '../Models/OfficeLocationModel';
-import { at, failureMessage } from './answers';
+import { at } from './answers';
 
 export const OFFICE_SAVED = 'saved successfully';
 export const OFFICE_UPDATED = 'Updated successfully';
@@ -200,8 +200,7 @@ export class AttendanceService {
         message === undefined || message === null ? SOMETHING_WENT_WRONG : textForm(message),
       );
     }
-    // The server's own reason when it gives one; otherwise the connection may be to blame.
-    await showToastMsg(failureMessage(answer.text, CHECK_CONNECTION), true);
+    await showToastMsg(CHECK_CONNECTION, true);
     return false;
   }
 }

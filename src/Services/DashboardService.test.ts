@@ -147,9 +147,10 @@ describe('company events', () => {
   const faults: [string, Record<string, unknown>, string][] = [
     [
       'a refusal with a message',
-      { status: 500, body: { message: 'Events are offline.' } },
+      { status: 403, body: { message: 'Events are offline.' } },
       'Events are offline.',
     ],
+    ['a server error with a message', { status: 500, body: { message: 'Events are offline.' } }, OOPS],
     ['a refusal with errors only', { status: 422, body: { errors: { date: ['Bad range.'] } } }, 'Bad range.'],
     ['a refusal without a word', { status: 503, body: '' }, OOPS],
     ['no answer', { drop: true }, OOPS],
@@ -334,7 +335,16 @@ describe('password change and upload', () => {
       changed: false,
       status: 422,
       text: JSON.stringify({ message: 'No.' }),
+      contentType: 'application/json; charset=utf-8',
     });
+    // A page from something between the app and the server changed nothing, whatever its status.
+    await control.script({
+      path: '/api/v1/dashboard/account',
+      status: 200,
+      body: '<html>Down for maintenance</html>',
+      contentType: 'text/html',
+    });
+    expect((await service.changePassword('a', 'b', 'c')).changed).toBe(false);
   });
 
   it('uploads the file as an octet stream under its base name with the stored id', async () => {

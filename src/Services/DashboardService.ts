@@ -7,15 +7,13 @@ import { EventModel } from '../Models/EventModel';
 import { LeaveEventModel } from '../Models/LeaveEventModel';
 import { LeaveModel } from '../Models/LeaveModel';
 import { PayslipModel } from '../Models/PayslipModel';
-import { answerObject, at, failureMessage } from './answers';
+import { answerObject, at, failureMessage, isJsonAnswer, messageOf } from './answers';
 import { LEAVE_REQUEST_SENT, Refusal } from './leaveResults';
 import { accepted, refusalOf, sendForOutcome, type Outcome } from './requestOutcome';
 
-/** The answer to a password change. */
-export interface PasswordChangeAnswer {
+/** The answer to a password change; `changed` only on a 200 that is JSON. */
+export interface PasswordChangeAnswer extends ApiAnswer {
   changed: boolean;
-  status: number;
-  text: string;
 }
 
 /** The live balance of a leave request: "balance" and "days", both as text, in this order. */
@@ -193,8 +191,12 @@ export class DashboardService {
     if (options.filePath !== undefined) body.document_url = options.filePath;
     const answer = await attempt({ method: 'POST', path: '/dashboard/leave/request', json: body });
     if (!answer) return new Refusal(SOMETHING_WENT_WRONG);
-    if (answer.status === 200) return true;
-    return new Refusal(failureMessage(answer.text), answer.status === 422);
+    // A page that is not an answer (a gateway's maintenance page) has filed nothing.
+    if (answer.status === 200 && isJsonAnswer(answer)) return true;
+    // A refused request (422) is told in the server's "message", in the message dialog.
+    const message =
+      answer.status === 422 && isJsonAnswer(answer) ? messageOf(answerObject(answer.text)) : undefined;
+    return new Refusal(message ?? failureMessage(answer), answer.status === 422);
   }
 
   /** The leave history. A request that cannot be made, or an unreadable answer, throws. */
@@ -252,10 +254,9 @@ export class DashboardService {
     }
   }
 
-  /** True only on 200. A request that cannot be made throws. */
   /**
-   * Changes the signed-in user's password: changed exactly on 200; otherwise the answer as the
-   * server gave it, for the screen to tell. A request that cannot be made throws.
+   * Changes the signed-in user's password: changed exactly on a 200 that is JSON; otherwise the
+   * answer as the server gave it, for the screen to tell. A request that cannot be made throws.
    */
   async changePassword(
     newPasswordConfirmation: string,
@@ -271,7 +272,8 @@ export class DashboardService {
         new_password_confirmation: newPasswordConfirmation,
       },
     });
-    return { changed: answer.status === 200, status: answer.status, text: answer.text };
+    // A page that is not an answer (a gateway's maintenance page) changed nothing.
+    return { ...answer, changed: answer.status === 200 && isJsonAnswer(answer) };
   }
 
   /**

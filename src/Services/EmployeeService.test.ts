@@ -256,9 +256,11 @@ describe('documents of the signed-in employee', () => {
     ['add', (s: EmployeeService) => s.addNewDoc(null, 1, '01-01-2025', '01-01-2030', false)],
     ['edit', (s: EmployeeService) => s.editDoc(5001, null, 1, '01-01-2025', '01-01-2030', false)],
   ])('%s: a refusal gives the server message, else the general failure; nothing is shown', async (_, run) => {
+    await script('/employee/document', { status: 403, body: { message: 'Not your document.' } });
+    expect(await run(service)).toEqual({ ok: false, message: 'Not your document.' });
     await script('/employee/document', { status: 500, body: { message: 'The platform is down.' } });
-    expect(await run(service)).toEqual({ ok: false, message: 'The platform is down.' });
-    await script('/employee/document', { status: 500, body: {} });
+    expect(await run(service)).toEqual({ ok: false, message: OOPS });
+    await script('/employee/document', { status: 403, body: {} });
     expect(await run(service)).toEqual({ ok: false, message: OOPS });
     await script('/employee/document', { drop: true });
     expect(await run(service)).toEqual({ ok: false, message: OOPS });
@@ -280,8 +282,13 @@ describe('documents of the signed-in employee', () => {
   });
 
   it.each([
-    ['a 500 with a message', { status: 500, body: { message: 'Storage is full.' } }, 'Storage is full.'],
-    ['a 422 with errors', { status: 422, body: { errors: { document: ['Too large.'] } } }, 'Too large.'],
+    ['a 500 with a message', { status: 500, body: { message: 'Storage is full.' } }, OOPS],
+    ['a 413 with a message', { status: 413, body: { message: 'Storage is full.' } }, 'Storage is full.'],
+    [
+      'a 422 with errors',
+      { status: 422, body: { message: 'The given data was invalid.', errors: { document: ['Too large.'] } } },
+      'Too large.',
+    ],
     ['a 201', { status: 201, body: { path: 'x' } }, OOPS],
     ['a 200 that is no record', { status: 200, body: 'stored' }, OOPS],
     ['a dropped request', { drop: true }, OOPS],

@@ -135,9 +135,9 @@ describe('the employee expense gateway', () => {
     expect((await bed.journal()).filter((e) => e.url.startsWith('/api/v1/expenses/add'))).toEqual([]);
     const plain = line(hotel);
     await bed.control.script({ path: '/api/v1/expenses/add', status: 201, body: { message: 'Made' } });
-    expect(await own.addNewExpenses(report(false, [plain], 'R', '1.0', '1.0', true, 1))).toEqual({
+    expect(await own.addNewExpenses(report(false, [plain], 'R', '1.0', '1.0', true, 1))).toMatchObject({
       ok: false,
-      text: '{"message":"Made"}',
+      answer: { status: 201, text: '{"message":"Made"}' },
     });
     await bed.control.script({ path: '/api/v1/expenses/add', drop: true });
     expect(await own.addNewExpenses(report(false, [plain], 'R', '1.0', '1.0', true, 1))).toEqual({
@@ -148,7 +148,10 @@ describe('the employee expense gateway', () => {
   it('recalls a pending report and deletes a line; a dropped connection fails them', async () => {
     expect((await own.recallExpense('3207')).ok).toBe(true);
     expect(await own.deleteExpenses('9812')).toEqual({ ok: true, value: true });
-    expect(await own.deleteExpenses('9812')).toEqual({ ok: false, text: expect.stringContaining('message') });
+    expect(await own.deleteExpenses('9812')).toMatchObject({
+      ok: false,
+      answer: { text: expect.stringContaining('message') },
+    });
     expect((await bed.journal()).map((e) => `${e.method} ${e.url}`)).toEqual([
       'GET /api/v1/expenses/recall/3207',
       'DELETE /api/v1/expenses/delete/9812',

@@ -119,17 +119,27 @@ describe('the own letter gateway', () => {
 
   it.each([
     ['201', { path: '/api/v1/letter-requests/add', status: 201, body: '{}' }, OOPS],
-    ['422', { path: '/api/v1/letter-requests/add', status: 422, body: '{"message":"x"}' }, 'x'],
+    ['422', { path: '/api/v1/letter-requests/add', status: 422, body: { message: 'x' } }, 'x'],
     [
       '422 with errors',
       {
         path: '/api/v1/letter-requests/add',
         status: 422,
-        body: '{"errors":{"city":["The city is required."]}}',
+        body: { message: 'The given data was invalid.', errors: { city: ['The city is required.'] } },
       },
       'The city is required.',
     ],
     ['a dropped request', { path: '/api/v1/letter-requests/add', drop: true }, OOPS],
+    [
+      'a page that is not an answer, with 200',
+      {
+        path: '/api/v1/letter-requests/add',
+        status: 200,
+        body: '<html>Down for maintenance</html>',
+        contentType: 'text/html',
+      },
+      OOPS,
+    ],
   ])('refuses on %s with what the server says, showing nothing itself', async (_, script, message) => {
     await server.control.script(script);
     expect(await service.addLatterModel(FORM)).toEqual({ ok: false, message });

@@ -74,6 +74,22 @@ describe('sign-in', () => {
     expect(bed.secrets.values.size).toBe(0);
   });
 
+  it.each([
+    ['a server error with a message', 500, { message: 'Server Error' }, OOPS],
+    ['a server error with "errors"', 503, { errors: { email: ['Try later.'] } }, OOPS],
+    [
+      'a throttle with a message',
+      429,
+      { message: 'Too many sign-in attempts.' },
+      'Too many sign-in attempts.',
+    ],
+    ['an expired-looking refusal', 401, { message: 'Unauthenticated.' }, 'Unauthenticated.'],
+  ])('a refusal that is %s (%i) shows its notice', async (_, status, body, message) => {
+    await control.script({ path: '/api/v1/auth/login', status, body });
+    expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(false);
+    expect(notices()).toEqual([[message, true]]);
+  });
+
   it('a 200 that lacks the token parts fails with the general notice', async () => {
     await control.script({ path: '/api/v1/auth/login', status: 200, body: { token: {} } });
     expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(false);
@@ -155,6 +171,29 @@ describe('results and notices per status', () => {
     expect(noticeBoard.posted.length > 0).toBe(refusedNotice);
   });
 
+  const edits: [string, string, (s: UserService) => Promise<unknown>][] = [
+    ['languageToggle', '/api/v1/employee/language/toggle', (s) => s.languageToggle(3)],
+    [
+      'updateGeneralInfo',
+      '/api/v1/employee/general-information',
+      (s) => s.updateGeneralInfo('784-1990-1234567-1'),
+    ],
+    ['addBank', '/api/v1/employee/bank-details', (s) => s.addBank('1', 'Marina', 'AE07', 'ENBD', 'EBIL')],
+  ];
+  it.each(edits)(
+    '%s: a page that is not JSON changed nothing, whatever its status; a 200 in JSON needs no body',
+    async (_, path, run) => {
+      await signIn();
+      const page = { path, body: '<html>Down for maintenance</html>', contentType: 'text/html' };
+      await control.script({ ...page, status: 200 });
+      expect(await run(new UserService())).toEqual({ ok: false, message: OOPS });
+      await control.script({ ...page, status: 503 });
+      expect(await run(new UserService())).toEqual({ ok: false, message: OOPS });
+      await control.script({ path, status: 200, body: '{"data": [', contentType: 'application/json' });
+      expect(await run(new UserService())).toEqual({ ok: true });
+    },
+  );
+
   it.each(cases)(
     '%s: dropped → failure result',
     async (name, path, run, _ok, _refused, _n, droppedNotice) => {
@@ -188,7 +227,8 @@ describe('own records', () => {
 
   it.each([
     [401, { message: 'Unauthenticated.' }, []],
-    [500, { message: 'The HR service is unavailable.' }, [['The HR service is unavailable.', true]]],
+    [500, { message: 'The HR service is unavailable.' }, [[OOPS, true]]],
+    [403, { message: 'This action is unauthorized.' }, [[OOPS, true]]],
     [500, '<html>bad gateway</html>', [[OOPS, true]]],
     [200, '[1,2]', [[OOPS, true]]],
     [200, '{"employee": {"id": 101', [[OOPS, true]]],
@@ -204,7 +244,13 @@ describe('own records', () => {
 
   it.each([
     ['a refusal with a message', 403, { message: 'Not allowed here.' }, [['Not allowed here.', true]]],
-    ['a server error', 500, { message: 'Server Error' }, [['Server Error', true]]],
+    ['a server error', 500, { message: 'Server Error' }, [[OOPS, true]]],
+    [
+      'a refusal of the form',
+      422,
+      { message: 'Invalid.', errors: { user: ['No user.'] } },
+      [['No user.', true]],
+    ],
     ['a refusal in JSON that is no object', 403, '["no"]', [[OOPS, true]]],
     ['an expired session (left to the session)', 401, { message: 'Unauthenticated.' }, []],
     ['a refusal that is not JSON', 502, '<html>bad gateway</html>', [[OOPS, true]]],

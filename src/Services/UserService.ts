@@ -38,10 +38,10 @@ export class UserService {
         return true;
       }
     } else if (answer) {
-      // The first "errors" value names what was wrong with the form; without one the server's
-      // "message" (or the general failure) says what happened.
-      const error = firstError(body);
-      await showToastMsg(error !== undefined ? messageText(error) : failureMessage(answer.text), true);
+      // The first "errors" value, whole, names what was wrong with the form; without one a
+      // refusal's "message" says what happened. A server error says only that it failed.
+      const error = answer.status < 500 ? firstError(body) : undefined;
+      await showToastMsg(error !== undefined ? messageText(error) : failureMessage(answer), true);
       return false;
     }
     await failed();
@@ -94,7 +94,7 @@ export class UserService {
     }
     if (answer.status === 401) return PermissionsModel.empty();
     if (answer.status !== 200) {
-      await showToastMsg(failureMessage(answer.text), true);
+      await showToastMsg(failureMessage(answer), true);
       return PermissionsModel.empty();
     }
     try {
@@ -106,15 +106,15 @@ export class UserService {
   }
 
   /**
-   * The signed-in employee's full record, or nothing after a notice: the server's message for a
-   * refusal, the general one when the request could not be made or the answer cannot be read. A
-   * record without an employee is no profile. A 401 is left to the session.
+   * The signed-in employee's full record, or nothing after the general failure notice, whatever
+   * went wrong: the profile is no refusal the user could act on. A record without an employee is
+   * no profile. A 401 is left to the session.
    */
   async getGeneralUserInfoModel(): Promise<GeneralUserInfoModel | undefined> {
     const answer = await records.requestDetails(await readEmployeeId());
     if (answer?.status === 401) return undefined;
     if (answer && answer.status !== 200) {
-      await showToastMsg(failureMessage(answer.text), true);
+      await failed();
       return undefined;
     }
     const record = answer ? records.readDetails(answer) : undefined;

@@ -2,7 +2,7 @@ import { idSegment, send, type ApiAnswer, type ApiRequest } from '../core/http';
 import { isJsonObject, readJson, RecordTypeError } from '../core/records';
 import { AdvanceModel } from '../Models/AdvanceModel';
 import { CreateAdvanceModel } from '../Models/CreateAdvanceModel';
-import { accepted, refusalOf, sendForOutcome, type Outcome } from './requestOutcome';
+import { acceptedOn200, accepted, refusalOf, sendForOutcome, type Outcome } from './requestOutcome';
 
 /*
  * The requests both advance gateways share: the list, the form data, the request itself (whose
@@ -73,7 +73,7 @@ export function postAdvance(req: AdvanceRequest, employeeId: number | string | n
         acknowledgement: 'on',
       },
     },
-    (answer) => (answer.status === 200 ? accepted(true) : refusalOf(answer)),
+    acceptedOn200,
   );
 }
 

@@ -1,3 +1,4 @@
+import type { ApiAnswer } from '../core/http';
 import { SOMETHING_WENT_WRONG } from '../core/notices';
 import {
   readJson,
@@ -61,19 +62,37 @@ export function textAt(obj: JsonValue | undefined, ...keys: string[]): string | 
   return typeof value === 'string' ? value : undefined;
 }
 
-/**
- * What a refused answer tells the user: the server's "message" when it gives one, else the first
- * "errors" entry, else the general failure text.
- */
-export function failureMessage(text: string | undefined, fallback = SOMETHING_WENT_WRONG): string {
-  const obj = text === undefined ? undefined : answerObject(text);
+/** The answer's "message" when it is a text with something in it. */
+export function messageOf(obj: JsonObject | undefined): string | undefined {
   const message = at(obj, 'message');
-  if (typeof message === 'string' && message.trim() !== '') return message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** The first entry of the answer's first "errors" value (a list gives its first item), as text. */
+export function firstErrorOf(obj: JsonObject | undefined): string | undefined {
   const first = firstError(obj);
-  if (first !== undefined && first !== null) {
-    const shown = Array.isArray(first) && first.length > 0 ? first[0] : first;
-    const out = messageText(shown);
-    if (out.trim() !== '') return out;
-  }
-  return fallback;
+  if (first === undefined || first === null) return undefined;
+  const shown = Array.isArray(first) && first.length > 0 ? first[0] : first;
+  const out = messageText(shown);
+  return out.trim() !== '' ? out : undefined;
+}
+
+/** True when the answer says it is JSON (application/json, or a type ending in "+json"). */
+export function isJsonAnswer(answer: Pick<ApiAnswer, 'contentType'>): boolean {
+  return /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i.test(answer.contentType.trim());
+}
+
+/**
+ * What a refused answer tells the user where the operation has no words of its own: a 422 its
+ * first "errors" entry, else its "message"; another refusal below 500 its "message", else its
+ * first "errors" entry. A 5xx, an answer that is not JSON or names nothing, and a request that
+ * could not be made (`undefined`) give `fallback`, the operation's own failure text; the
+ * server's words for a 5xx are never shown.
+ */
+export function failureMessage(answer: ApiAnswer | undefined, fallback = SOMETHING_WENT_WRONG): string {
+  if (answer === undefined || answer.status >= 500 || !isJsonAnswer(answer)) return fallback;
+  const obj = answerObject(answer.text);
+  const words =
+    answer.status === 422 ? (firstErrorOf(obj) ?? messageOf(obj)) : (messageOf(obj) ?? firstErrorOf(obj));
+  return words ?? fallback;
 }

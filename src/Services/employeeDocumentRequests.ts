@@ -68,7 +68,7 @@ export type AddOutcome = { ok: true; id: number } | { ok: false; message: string
  */
 export async function addDocument(body: Record<string, unknown>): Promise<AddOutcome> {
   const answer = await attempt({ method: 'POST', path: '/employee/document', json: body });
-  if (answer?.status !== 200) return { ok: false, message: failureMessage(answer?.text) };
+  if (answer?.status !== 200) return { ok: false, message: failureMessage(answer) };
   return { ok: true, id: wholeNumber(at(answerObject(answer.text), 'document', 'id')) ?? 0 };
 }
 
@@ -84,7 +84,7 @@ export function documentRefusalText(answer: ApiAnswer): string {
     const shown = Array.isArray(first) ? first[0] : first;
     if (shown !== undefined && shown !== null) return messageText(shown);
   }
-  return failureMessage(answer.text);
+  return failureMessage(answer);
 }
 
 /**

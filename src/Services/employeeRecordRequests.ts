@@ -5,7 +5,7 @@
  */
 import { send, RequestFailed, type ApiRequest, type ApiAnswer } from '../core/http';
 import { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
-import { answerObject, at, failureMessage, messageText } from './answers';
+import { answerObject, at, failureMessage, isJsonAnswer, messageText } from './answers';
 
 /** The optional values of a general information edit; a value left out is not sent. */
 export interface GeneralInfoValues {
@@ -35,10 +35,14 @@ export type Outcome = { ok: true } | { ok: false; message: string; inDialog?: bo
 
 export const DONE: Outcome = { ok: true };
 
-/** The outcome of an answer: done only on 200; undefined (no answer) is the general failure. */
+/**
+ * The outcome of an answer: done only on a 200 that is JSON (a page from something between the
+ * app and the server, a gateway's maintenance page say, changed nothing); undefined (no answer)
+ * is the general failure.
+ */
 export function outcomeOf(answer: ApiAnswer | undefined): Outcome {
-  if (answer?.status === 200) return DONE;
-  return { ok: false, message: failureMessage(answer?.text) };
+  if (answer?.status === 200 && isJsonAnswer(answer)) return DONE;
+  return { ok: false, message: failureMessage(answer) };
 }
 
 export const DATA_PENDING_APPROVAL = 'Your data will be updated once manager approves.';

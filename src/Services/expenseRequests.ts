@@ -10,7 +10,7 @@ import {
 import { CreateExpensesModel } from '../Models/CreateExpensesModel';
 import { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
 import { decimalText, type ExpensesViewModel } from '../ViewModels/ExpensesViewModel';
-import { answerObject } from './answers';
+import { answerObject, isJsonAnswer } from './answers';
 
 /*
  * The requests both expense gateways share: form data, report lists, the report body with its
@@ -148,12 +148,12 @@ export interface ReportToSave {
   requestID?: string;
 }
 
-/** A save's, recall's or decision's answer: accepted, or refused with the answer text (none when no answer came). */
-export type Answered<T = true> = { ok: true; value: T } | { ok: false; text?: string };
+/** A save's, recall's or decision's answer: accepted, or refused with the answer (none when no answer came). */
+export type Answered<T = true> = { ok: true; value: T } | { ok: false; answer?: ApiAnswer };
 
-export const refusedBy = (answer: ApiAnswer | undefined): { ok: false; text?: string } => ({
+export const refusedBy = (answer: ApiAnswer | undefined): { ok: false; answer?: ApiAnswer } => ({
   ok: false,
-  text: answer?.text,
+  answer,
 });
 
 /** A save that stopped before the report was posted: a new receipt could not be uploaded. */
@@ -201,7 +201,8 @@ export async function saveReport(
 ): Promise<SaveAnswered> {
   const answer = await postReport(report, upload);
   if (answer === RECEIPT_NOT_UPLOADED) return { ok: false, stopped: answer };
-  return answer?.status === 200 ? { ok: true, value: true } : refusedBy(answer);
+  // A 200 that is not JSON is a page from something between (a gateway's maintenance page): not saved.
+  return answer?.status === 200 && isJsonAnswer(answer) ? { ok: true, value: true } : refusedBy(answer);
 }
 
 /** Deletes one line of a stored report: accepted only on 200; a request that cannot be made throws. */

@@ -2,7 +2,7 @@ import { send, RequestFailed, type ApiRequest, type ApiAnswer } from '../core/ht
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { CreateLatterModel } from '../Models/CreateLatterModel';
 import { LetterModel } from '../Models/LetterModel';
-import { accepted, refusalOf, sendForOutcome, type Outcome } from './requestOutcome';
+import { acceptedOn200, sendForOutcome, type Outcome } from './requestOutcome';
 
 /*
  * The requests both letter gateways make alike: the list, the form data and a new request. The
@@ -99,7 +99,7 @@ export async function addLetterRequest(
         remarks: orNull(values.remarks),
       },
     },
-    (answer) => (answer.status === 200 ? accepted(true) : refusalOf(answer)),
+    acceptedOn200,
   );
   if (outcome.ok) await showToastMsg(LETTER_REQUEST_SENT, false);
   return outcome;

@@ -76,14 +76,18 @@ function allowListPass(html: string, allow: AllowList): string {
   return body.innerHTML;
 }
 
+/**
+ * Whether DOMPurify does its work here. Its probe holds no event attribute: the page's
+ * Content-Security-Policy reports every inline handler the browser meets, even in a sample.
+ */
 function purifierWorks(): boolean {
   try {
     return (
       DOMPurify.isSupported &&
-      DOMPurify.sanitize('<b>a</b><img src="x" onerror="y()"><script>z</script>', {
-        ALLOWED_TAGS: MESSAGE.tags as string[],
+      DOMPurify.sanitize('<b title="t">a</b><u>b</u><script>z</script>', {
+        ALLOWED_TAGS: ['b'],
         ALLOWED_ATTR: [],
-      }) === '<b>a</b>'
+      }) === '<b>a</b>b'
     );
   } catch {
     return false;

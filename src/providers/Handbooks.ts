@@ -2,7 +2,7 @@ import { readEmployeeId, send, type ApiAnswer, type ApiRequest } from '../core/h
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { isJsonObject, readJson, type JsonObject } from '../core/records';
 import { ChangeNotifier } from '../core/state';
-import { failureMessage } from '../Services/answers';
+import { messageOf } from '../Services/answers';
 import type { Handbook } from '../Models/timesheet/Handbook';
 
 export type SendRequest = (request: ApiRequest) => Promise<ApiAnswer>;
@@ -60,13 +60,15 @@ export class Handbooks extends ChangeNotifier {
         method: 'POST',
         path: '/manager-desk/manager-procedures/read/confirm',
         json: { procedure_id: id },
+        // The server refuses a confirmation it does not take with 401 and says why.
+        unauthorisedIsRefusal: true,
       });
       if (answer.status === 200) {
         objectOf(answer);
         return true;
       }
-      // A refusal is told in the server's words where it gave any.
-      await showToastMsg(failureMessage(answer.text), true);
+      const message = answer.status === 401 ? messageOf(objectOf(answer)) : undefined;
+      await showToastMsg(message ?? SOMETHING_WENT_WRONG, true);
       return false;
     } catch (e) {
       console.debug('The confirmation could not be sent:', e instanceof Error ? e.message : e);

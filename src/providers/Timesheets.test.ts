@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { onSessionRefused } from '../core/http';
 import { SOMETHING_WENT_WRONG } from '../core/notices';
 import { TimesheetTaskState } from '../enums/TimesheetTaskState';
 import { Exception422 } from '../exceptions/Exception422';
@@ -9,6 +10,14 @@ import { TimesheetFailure, Timesheets } from './Timesheets';
 
 const bed = serviceTestBed({ signInAs: 102 });
 const API = '/api/v1';
+
+/** Counts the times the session is told that the server refused it, from now to the end of the test. */
+function sessionRefusals(): () => number {
+  let count = 0;
+  onSessionRefused(() => count++);
+  onTestFinished(() => onSessionRefused(undefined));
+  return () => count;
+}
 
 async function openSheet() {
   const holder = new Timesheets();
@@ -64,7 +73,10 @@ describe('Timesheets', () => {
       status: 401,
       body: { message: 'Not yours.' },
     });
+    const expiries = sessionRefusals();
     await holder.deleteTask(501, 9001);
+    // The 401 is the deletion's own refusal: the session goes on.
+    expect(expiries()).toBe(0);
     expect(sheet.timesheetTasks?.length).toBe(before);
     await bed.control.script({ path: `${API}/timesheet`, status: 500, body: { message: 'x' } });
     await expect(holder.getTimesheetRequests()).rejects.toEqual(
@@ -75,7 +87,8 @@ describe('Timesheets', () => {
 
   it.each([
     ['422', { status: 422, body: { message: 'Finish first.' } }, new Exception422('Finish first.')],
-    ['500 with a message', { status: 500, body: { message: 'Payroll is closed.' } }, 'Payroll is closed.'],
+    ['500 with a message', { status: 500, body: { message: 'Payroll is closed.' } }, SOMETHING_WENT_WRONG],
+    ['403 with a message', { status: 403, body: { message: 'Payroll is closed.' } }, 'Payroll is closed.'],
     [
       '404 with an errors list',
       { status: 404, body: { errors: { id: ['Unknown sheet.'] } } },
@@ -180,12 +193,39 @@ describe('Handbooks', () => {
     expect(holder.handbook?.data?.length).toBe(4);
     expect(await holder.confirmHandbook(31)).toBe(true);
     expect(JSON.parse(String((await bed.lastRequest()).body))).toEqual({ procedure_id: 31 });
+    // Only a 401 carries words the user is shown; any other refusal is the general failure.
     expect(await holder.confirmHandbook(32)).toBe(false);
-    expect(bed.notices()).toEqual([['This policy needs no confirmation.', true]]);
+    expect(bed.notices()).toEqual([[SOMETHING_WENT_WRONG, true]]);
+  });
+
+  it('a confirmation refused with 401 is its own refusal: the session goes on', async () => {
+    const expiries = sessionRefusals();
+    await bed.control.script({
+      path: `${API}/manager-desk/manager-procedures/read/confirm`,
+      status: 401,
+      body: { message: 'You may not confirm this policy.' },
+    });
+    expect(await new Handbooks().confirmHandbook(31)).toBe(false);
+    expect(expiries()).toBe(0);
+    expect(bed.notices()).toEqual([['You may not confirm this policy.', true]]);
+    // Any other request answered 401 still ends the session.
+    await bed.control.script({
+      path: `${API}/manager-desk/manager-procedures/employee`,
+      status: 401,
+      body: {},
+    });
+    await new Handbooks().getHandbooks();
+    expect(expiries()).toBe(1);
   });
 
   it.each([
     ['a 401', { status: 401, body: { message: 'Signed out.' } }, 'Signed out.'],
+    ['a 403 with a message', { status: 403, body: { message: 'Not yours.' } }, SOMETHING_WENT_WRONG],
+    [
+      'a 422 with a message',
+      { status: 422, body: { message: 'Closed.', errors: { id: ['x'] } } },
+      SOMETHING_WENT_WRONG,
+    ],
     ['a 500 without a message', { status: 500, body: {} }, SOMETHING_WENT_WRONG],
     ['a 200 that is no JSON', { status: 200, body: '<html>' }, SOMETHING_WENT_WRONG],
     ['a dropped request', { drop: true }, SOMETHING_WENT_WRONG],

@@ -64,7 +64,7 @@ function objectOf(answer: ApiAnswer): JsonObject {
 
 /** Any status but `status` is a refusal, told with the server's message where it gave one. */
 function requireStatus(answer: ApiAnswer, status: number): void {
-  if (answer.status !== status) throw new TimesheetFailure(failureMessage(answer.text));
+  if (answer.status !== status) throw new TimesheetFailure(failureMessage(answer));
 }
 
 const messageOf = (obj: JsonObject): string => {
@@ -211,7 +211,9 @@ export class Timesheets extends ChangeNotifier {
   submitTimesheet(sheetId: number): Promise<void> {
     return this.act('submit', async () => {
       const answer = await this.request({ method: 'GET', path: `/timesheet/update/${idSegment(sheetId)}` });
-      if (answer.status === 422) throw new Exception422(failureMessage(answer.text));
+      if (answer.status === 422) {
+        throw new Exception422(messageOf(objectOf(answer)) || failureMessage(answer));
+      }
       requireStatus(answer, 200);
       const obj = objectOf(answer);
       await showToastMsg(messageOf(obj), false);
@@ -347,7 +349,12 @@ export class Timesheets extends ChangeNotifier {
         this.notifyListeners();
         return;
       }
-      const answer = await this.request({ method: 'DELETE', path: `/timesheet/task/${idSegment(taskId)}` });
+      const answer = await this.request({
+        method: 'DELETE',
+        path: `/timesheet/task/${idSegment(taskId)}`,
+        // The server refuses a deletion it does not take with 401 and says why.
+        unauthorisedIsRefusal: true,
+      });
       if (answer.status === 200) {
         const sheet = sheetOf();
         sheet.timesheetTasks = (sheet.timesheetTasks ?? []).filter((r) => r.id !== taskId);

@@ -223,7 +223,8 @@ test('a refused request shows one notice and keeps the form as typed', async ({ 
   // The request that cannot be made comes last: its script outlives it.
   const cases: [Parameters<ServerControl['script']>[0], string][] = [
     [{ path, status: 422, body: { errors: { amount_requested: ['Too much.'] } } }, 'Too much.'],
-    [{ path, status: 500, body: { message: 'Payroll is closed.' } }, 'Payroll is closed.'],
+    [{ path, status: 409, body: { message: 'Payroll is closed.' } }, 'Payroll is closed.'],
+    [{ path, status: 500, body: { message: 'Server Error' } }, OOPS],
     [{ path, status: 201, body: {} }, OOPS],
     [{ path, ...DROPPED }, OOPS],
   ];

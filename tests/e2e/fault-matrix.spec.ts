@@ -1,8 +1,10 @@
 /**
  * The main actions against every kind of server fault. For each cell: no uncaught page error (the
- * fixture), no popup left up, the failure said exactly once (the server's message when it gives
- * one, else the general failure), nothing shown as done, and what was typed still there. A 401
- * signs out with the session notice and keeps the e-mail on the sign-in page.
+ * fixture), no popup left up, the words of the failure said exactly once, nothing shown as done,
+ * and what was typed still there. The words: where an action has its own (`told`), those; else a
+ * 422 its first "errors" entry, another refusal its "message", and a server error, an answer that
+ * cannot be read or a request that could not be made the general failure. A 401 signs out with
+ * the session notice and keeps the e-mail on the sign-in page.
  */
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { en } from '../../src/l10n/en';
@@ -18,6 +20,7 @@ import {
 import { ACCOUNTS, settle, signIn, submitSignIn, welcome } from './support/session';
 
 const OOPS = 'Oops, something went wrong!';
+const CHECK_CONNECTION = 'Please check your internet connection then try again.';
 /** Longer than the test build's request timeout (about 2 s); then a 504 so nothing is processed late. */
 const NO_ANSWER_MS = 4_000;
 
@@ -32,7 +35,7 @@ const FAULTS: Fault[] = [
   {
     name: '500',
     answer: { status: 500, body: { message: 'The HR service is down for maintenance.' } },
-    told: 'The HR service is down for maintenance.',
+    told: OOPS,
   },
   { name: '401', answer: { status: 401, body: { message: 'Unauthenticated.' } }, told: 'session' },
   {
@@ -49,14 +52,23 @@ const FAULTS: Fault[] = [
         errors: { reason: ['The reason is too long.'] },
       },
     },
-    told: 'The request could not be accepted.',
+    told: 'The reason is too long.',
   },
   {
+    // A gateway's maintenance page in place of the server's answer.
     name: 'HTML with 200',
-    answer: { status: 200, body: '<html><body>Proxy error</body></html>' },
+    answer: {
+      status: 200,
+      body: '<html><body>Down for maintenance</body></html>',
+      contentType: 'text/html; charset=utf-8',
+    },
     told: OOPS,
   },
-  { name: 'truncated JSON with 200', answer: { status: 200, body: '{"data": [{"id": 1, "na' }, told: OOPS },
+  {
+    name: 'truncated JSON with 200',
+    answer: { status: 200, body: '{"data": [{"id": 1, "na', contentType: 'application/json' },
+    told: OOPS,
+  },
   // The browser retries a request whose connection was dropped (a GET several times), so keep dropping.
   { name: 'dropped', answer: { drop: true, times: 50 }, told: OOPS },
   {
@@ -88,14 +100,15 @@ interface Action {
   /** Cells that fail in an area being fixed elsewhere: the fault and why. */
   fixme?: Partial<Record<FaultName, string>>;
   /**
-   * Faults this action takes as the server's acceptance: a 200 whose body the app does not need.
-   * Sending it again would file the request twice, so nothing red is said and nothing is kept.
+   * Faults this action takes as the server's acceptance: a 200 in JSON whose body the app does not
+   * need. Sending it again would file the request twice, so nothing red is said and nothing is
+   * kept. A 200 that is not JSON at all is a page from something between, which filed nothing.
    */
   accepts?: readonly FaultName[];
 }
 
-/** A 200 whose body cannot be read: accepted by the actions that need nothing from the answer. */
-const UNREADABLE_200: readonly FaultName[] = ['HTML with 200', 'truncated JSON with 200'];
+/** A 200 in JSON whose body cannot be read: accepted by the actions that need nothing from it. */
+const UNREADABLE_200: readonly FaultName[] = ['truncated JSON with 200'];
 
 const HEAD_OFFICE = { latitude: 25.18672, longitude: 55.27983 };
 
@@ -146,6 +159,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     path: '/api/v1/auth/login',
     open: true,
+    // A refusal names the first field error whole, a list in brackets.
     told: { '401': 'Unauthenticated.', '422': '[The reason is too long.]' },
     async prepare(app) {
       await app.goto();
@@ -161,6 +175,8 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'start-up restore (profile)',
+    // Without a profile there is nothing the user could act on: every refusal is the general failure.
+    told: { '403': OOPS, '422': OOPS },
     who: 'omar',
     method: 'GET',
     path: '/api/v1/employee/details',
@@ -202,6 +218,8 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'check-in',
+    // A refused check action (422) is told in its "message"; any other status asks to check the connection.
+    told: { '500': CHECK_CONNECTION, '403': CHECK_CONNECTION, '422': 'The request could not be accepted.' },
     who: 'omar',
     method: 'POST',
     path: '/api/v1/attendance/action',
@@ -229,6 +247,8 @@ const ACTIONS: Action[] = [
   {
     name: 'leave request',
     accepts: UNREADABLE_200,
+    // A refused request (422) is told in its "message".
+    told: { '422': 'The request could not be accepted.' },
     who: 'omar',
     method: 'POST',
     path: '/api/v1/dashboard/leave/request',

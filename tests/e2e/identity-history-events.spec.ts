@@ -266,7 +266,7 @@ test.describe('events list', () => {
   const failures: [string, Omit<ScriptedAnswer, 'path'>, string, boolean][] = [
     [
       'a refusal',
-      { status: 500, body: { message: 'The calendar is being rebuilt.' }, times: 2 },
+      { status: 409, body: { message: 'The calendar is being rebuilt.' }, times: 2 },
       'The calendar is being rebuilt.',
       true,
     ],
@@ -313,7 +313,7 @@ test.describe('events list', () => {
     control,
   }) => {
     await signInToHome(app);
-    const refusal = { status: 500, body: { message: 'The calendar is being rebuilt.' }, times: 2 };
+    const refusal = { status: 409, body: { message: 'The calendar is being rebuilt.' }, times: 2 };
     await control.script({ method: 'GET', path: EVENTS, ...refusal });
     const dashboard = await openFromDrawer(app, 'dashboard');
     const month = dashboard.locator('.pv-dash');

@@ -138,7 +138,8 @@ test('a refused letter request shows one notice and keeps the form as typed', as
       { path, status: 422, body: { errors: { city: ['The city is not served.'] } } },
       'The city is not served.',
     ],
-    [{ path, status: 500, body: { message: 'HR is closed today.' } }, 'HR is closed today.'],
+    [{ path, status: 409, body: { message: 'HR is closed today.' } }, 'HR is closed today.'],
+    [{ path, status: 500, body: { message: 'Server Error' } }, OOPS],
     [{ path, ...DROPPED }, OOPS],
   ];
   for (const [script, message] of cases) {

@@ -252,15 +252,22 @@ test.describe('password change', () => {
   const refusals: {
     what: string;
     current: string;
-    script?: { status?: number; body?: unknown; drop?: boolean; times?: number };
+    script?: { status?: number; body?: unknown; contentType?: string; drop?: boolean; times?: number };
     message: string;
   }[] = [
     { what: 'a wrong current password', current: 'Wrong#Pass1', message: 'currentPasswordIncorrect' },
     {
+      // Whatever the server says, the refusal reads as the catalogue's text.
       what: 'a new password the server refuses',
       current: PASSWORD,
       script: { status: 422, body: { errors: { new_password: ['Too common.'] } } },
-      message: 'Too common.',
+      message: 'currentPasswordIncorrect',
+    },
+    {
+      what: 'a page that is not an answer, with 200',
+      current: PASSWORD,
+      script: { status: 200, body: '<html>Down for maintenance</html>', contentType: 'text/html' },
+      message: OOPS,
     },
     {
       what: 'a change that cannot be made',
@@ -321,7 +328,7 @@ test.describe('documents', () => {
     await pickPdf(app, form, 'visa.pdf');
     await control.script({
       path: '/api/v1/employee/document/upload',
-      status: 500,
+      status: 413,
       body: { message: 'Storage is full.' },
     });
     await form.locator('.pv-doc-save').click();
@@ -472,7 +479,7 @@ test.describe('general information', () => {
     await form.getByRole('textbox', { name: t(app.language, 'middleName'), exact: true }).fill('Rami');
     await control.script({
       path: '/api/v1/employee/language/toggle',
-      status: 500,
+      status: 409,
       body: { message: 'Languages are locked.' },
     });
     await form.getByRole('button', { name: t(app.language, 'saveChange') }).click();

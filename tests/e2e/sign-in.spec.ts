@@ -99,16 +99,13 @@ test.describe('sign-in form', () => {
     );
   });
 
-  for (const [what, body, shown] of [
-    [
-      'a message',
-      { message: 'The service is down for maintenance.' },
-      'The service is down for maintenance.',
-    ],
-    ['neither "errors" nor a message', '<html>Bad gateway</html>', 'Oops, something went wrong!'],
+  for (const [what, status, body, shown] of [
+    ['a message', 429, { message: 'Too many sign-in attempts.' }, 'Too many sign-in attempts.'],
+    ["a server error's message", 500, { message: 'Server Error' }, 'Oops, something went wrong!'],
+    ['neither "errors" nor a message', 502, '<html>Bad gateway</html>', 'Oops, something went wrong!'],
   ] as const) {
     test(`a refusal without "errors" but with ${what} shows "${shown}"`, async ({ app, control }) => {
-      await control.script({ path: '/api/v1/auth/login', status: 500, body });
+      await control.script({ path: '/api/v1/auth/login', status, body });
       await app.goto();
       await signIn(app, MANAGER.email, MANAGER.password);
       await expect(notices(app.page, 'error')).toHaveText([shown]);
@@ -159,6 +156,62 @@ test.describe('sign-in form', () => {
     await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
     expect(await control.requestsTo('/auth/login', 'POST')).toHaveLength(1);
   });
+
+  test('three taps on "Sign in" at one moment sign in once', async ({ app, control }) => {
+    await app.goto();
+    const page = visiblePage(app.page);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(MANAGER.email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(MANAGER.password);
+    // All three before the loading popup can be drawn over the button.
+    await page.getByRole('button', { name: 'Sign in' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+    expect(await control.requestsTo('/auth/login', 'POST')).toHaveLength(1);
+    expect(await control.requestsTo('/employee/details', 'GET')).toHaveLength(1);
+  });
+
+  for (const [what, path, script] of [
+    [
+      'whose profile load fails',
+      '/api/v1/employee/details',
+      { status: 500, body: { message: 'Server Error' } },
+    ],
+    ['whose profile comes without an employee', '/api/v1/employee/details', { status: 200, body: {} }],
+    [
+      'whose permissions load answers 401',
+      '/api/v1/auth/permissions',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+    ],
+  ] as const) {
+    test(`a sign-in ${what} stays on the sign-in page with the general failure, signed out`, async ({
+      app,
+      control,
+    }) => {
+      await control.script({ path, ...script });
+      await app.goto();
+      await signIn(app, MANAGER.email, MANAGER.password);
+      await expect(notices(app.page, 'error')).toHaveText(['Oops, something went wrong!']);
+      await settle(app.page);
+      const page = visiblePage(app.page);
+      await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(MANAGER.email);
+      await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue(
+        MANAGER.password,
+      );
+      await expect(app.page.getByText('Welcome,', { exact: false })).toHaveCount(0);
+      await expect(app.page.getByText(en.sessionExpired)).toHaveCount(0);
+      // The token is gone: a restart opens the sign-in page without asking the server.
+      await control.clearJournal();
+      await app.page.reload();
+      await expect(visiblePage(app.page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+      expect(await control.requestsTo('/employee/details')).toHaveLength(0);
+      // Signing in again from the same page works.
+      await signIn(app, MANAGER.email, MANAGER.password);
+      await expect(visiblePage(app.page).getByText(welcome('en', MANAGER.name))).toBeVisible();
+    });
+  }
 });
 
 test.describe('session', () => {
@@ -210,7 +263,12 @@ test.describe('session', () => {
     [
       'answers 500',
       { status: 500, body: { message: 'Permissions are being rebuilt.' } },
-      'Permissions are being rebuilt.',
+      'Oops, something went wrong!',
+    ],
+    [
+      'is refused',
+      { status: 403, body: { message: 'Your account is being set up.' } },
+      'Your account is being set up.',
     ],
     ['answers in HTML', { status: 200, body: '<html>Bad gateway</html>' }, 'Oops, something went wrong!'],
   ] as const) {

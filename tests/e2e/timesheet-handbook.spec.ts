@@ -210,11 +210,12 @@ test('a task is started, paused, resumed and ended on site, a manual one added, 
 test.describe('a refused sheet action is never shown as done', () => {
   const submitCases = [
     {
-      name: 'a 500 with a message',
-      status: 500,
+      name: 'a 409 with a message',
+      status: 409,
       body: { message: 'Payroll is closed.' },
       shown: 'Payroll is closed.',
     },
+    { name: 'a 500 with a message', status: 500, body: { message: 'Server Error' }, shown: OOPS },
     { name: 'a 404 without a message', status: 404, body: {}, shown: OOPS },
     { name: 'a 200 that is no object', status: 200, body: ['ok'], shown: OOPS },
     { name: 'a 422', status: 422, body: { message: 'Finish first.' }, shown: 'Finish first.' },
@@ -250,7 +251,7 @@ test.describe('a refused sheet action is never shown as done', () => {
 
     await control.script({
       path: '/api/v1/timesheet/add_task',
-      status: 500,
+      status: 409,
       body: { message: 'Try later.' },
     });
     await card.getByRole('button', { name: t(lang, 'start'), exact: true }).click();
@@ -269,6 +270,17 @@ test.describe('a refused sheet action is never shown as done', () => {
         button: 'end',
         script: { path: edit, status: 403, body: { message: 'Not your task.' } },
         shown: 'Not your task.',
+      },
+      // The server refuses a deletion it does not take with 401 and says why; the user stays signed in.
+      {
+        button: 'delete',
+        script: {
+          method: 'DELETE',
+          path: '/api/v1/timesheet/task/9100',
+          status: 401,
+          body: { message: 'A started task cannot be deleted.' },
+        },
+        shown: 'A started task cannot be deleted.',
       },
       // The browser sends a POST again on each pooled connection that drops, so every attempt is
       // dropped; this case comes last, as unused drops stay scripted until the next reset.
@@ -308,34 +320,40 @@ test('a policy is read, confirmed and downloaded', async ({ app, page, control }
   await expect(page.getByText('Download Attachment')).toBeVisible();
 });
 
-test('a refused confirmation shows one notice and leaves the policy unconfirmed', async ({
-  app,
-  page,
-  control,
-}) => {
-  const lang = app.language;
-  const list = await open(app, 'handbook');
-  const travel = list.getByTestId('policy-card').filter({ hasText: 'TRAVEL AND EXPENSES POLICY' });
-  await travel.click();
-  const details = visiblePage(page);
-  await control.script({
-    path: '/api/v1/manager-desk/manager-procedures/read/confirm',
-    status: 500,
-    body: { message: 'Confirmations are paused.' },
+for (const refusal of [
+  { status: 401, message: 'You may not confirm this policy.', shown: 'You may not confirm this policy.' },
+  { status: 500, message: 'Confirmations are paused.', shown: OOPS },
+]) {
+  test(`a confirmation refused with ${refusal.status} shows one notice and leaves the policy unconfirmed`, async ({
+    app,
+    page,
+    control,
+  }) => {
+    const lang = app.language;
+    const list = await open(app, 'handbook');
+    const travel = list.getByTestId('policy-card').filter({ hasText: 'TRAVEL AND EXPENSES POLICY' });
+    await travel.click();
+    const details = visiblePage(page);
+    await control.script({
+      path: '/api/v1/manager-desk/manager-procedures/read/confirm',
+      status: refusal.status,
+      body: { message: refusal.message },
+    });
+    await details.getByRole('button', { name: t(lang, 'confirm'), exact: true }).click();
+    // A 401 here is the confirmation's own refusal: the user stays signed in.
+    await expect(notices(page, 'error')).toHaveText([refusal.shown]);
+    await expect(notices(page, 'success')).toHaveCount(0);
+    await settle(page);
+    const back = visiblePage(page);
+    await expect(back.locator('ion-title')).toHaveText(t(lang, 'handbook'));
+    await expect(
+      back
+        .getByTestId('policy-card')
+        .filter({ hasText: 'TRAVEL AND EXPENSES POLICY' })
+        .getByText('No', { exact: true }),
+    ).toHaveCount(1);
   });
-  await details.getByRole('button', { name: t(lang, 'confirm'), exact: true }).click();
-  await expect(notices(page, 'error')).toHaveText(['Confirmations are paused.']);
-  await expect(notices(page, 'success')).toHaveCount(0);
-  await settle(page);
-  const back = visiblePage(page);
-  await expect(back.locator('ion-title')).toHaveText(t(lang, 'handbook'));
-  await expect(
-    back
-      .getByTestId('policy-card')
-      .filter({ hasText: 'TRAVEL AND EXPENSES POLICY' })
-      .getByText('No', { exact: true }),
-  ).toHaveCount(1);
-});
+}
 
 // The shared download dialog shows "Download" again after the file was refused with a 500, with
 // no word of the failure (the dialog and the browser downloader belong to the shared UI kit).

@@ -6,7 +6,7 @@ import { Expense } from '../../Models/Expense';
 import type { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
 import { ExpensesScopedModel, type ExpensesGateway } from '../../ScopedModels/ExpensesScopedModel';
 import type { ReportToSave } from '../../ScopedModels/expensesShared';
-import { RECEIPT_NOT_UPLOADED } from '../../Services/expenseRequests';
+import { RECEIPT_NOT_UPLOADED, type Answered } from '../../Services/expenseRequests';
 import {
   ExpensesTeamScopedModel,
   type ExpensesTeamGateway,
@@ -49,7 +49,7 @@ const storedLine = (over: Record<string, unknown> = {}) =>
     }),
   );
 
-type Answer = { ok: true; value: true } | { ok: false; text?: string };
+type Answer = Answered;
 type Saved = Answer | { ok: false; stopped: typeof RECEIPT_NOT_UPLOADED };
 
 /** A form over real state objects whose gateways are fakes; the host records what the page was asked. */
@@ -303,7 +303,14 @@ describe('the expense report form', () => {
   });
 
   it.each([
-    ['refused', async () => ({ ok: false as const, text: '{"message":"Period closed"}' }), 'Period closed'],
+    [
+      'refused',
+      async () => ({
+        ok: false as const,
+        answer: { status: 403, text: '{"message":"Period closed"}', contentType: 'application/json' },
+      }),
+      'Period closed',
+    ],
     ['dropped', () => Promise.reject(new Error('offline')), 'Oops, something went wrong!'],
   ])('a %s save shows one notice, keeps what was typed and stays open', async (_c, save, message) => {
     const onSaved = vi.fn();
@@ -366,7 +373,10 @@ describe('the expense report form', () => {
         { isEdit: true, isDraft: true, requestID: '3211', name: 'Site inspections', onSaved },
         {
           stored: async () => answers.shift(),
-          remove: async () => ({ ok: false, text: '{"message":"Line is paid"}' }),
+          remove: async () => ({
+            ok: false,
+            answer: { status: 422, text: '{"message":"Line is paid"}', contentType: 'application/json' },
+          }),
         },
       );
       await form.open(false);
@@ -434,7 +444,10 @@ describe('the expense report form', () => {
     const onRecalled = vi.fn();
     const recall = vi
       .fn<() => Promise<Answer>>()
-      .mockResolvedValueOnce({ ok: false, text: '{"message":"Already decided"}' })
+      .mockResolvedValueOnce({
+        ok: false,
+        answer: { status: 403, text: '{"message":"Already decided"}', contentType: 'application/json' },
+      })
       .mockResolvedValue({ ok: true, value: true });
     const { form, host } = setUp(
       { isEdit: true, canRecall: true, requestID: '3211', onRecalled },

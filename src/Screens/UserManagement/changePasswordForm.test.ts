@@ -26,15 +26,22 @@ function formWith(answer: () => Promise<PasswordChangeAnswer>) {
   return { form, log, sent };
 }
 
-const refused = (status: number, body: unknown): PasswordChangeAnswer => ({
+const refused = (status: number, body: unknown, contentType = 'application/json'): PasswordChangeAnswer => ({
   changed: false,
   status,
   text: typeof body === 'string' ? body : JSON.stringify(body),
+  contentType,
 });
+const CHANGED: PasswordChangeAnswer = {
+  changed: true,
+  status: 200,
+  text: '{}',
+  contentType: 'application/json',
+};
 
 describe('the password change', () => {
   it('sends the passwords exactly as typed (a trailing blank included), then closes with the green notice', async () => {
-    const { form, log, sent } = formWith(async () => ({ changed: true, status: 200, text: '{}' }));
+    const { form, log, sent } = formWith(async () => CHANGED);
     expect(await form.submit()).toBe(true);
     expect(sent).toEqual([['Sunrise 2027 ', 'Welcome#2026', 'Sunrise 2027 ']]);
     expect(log).toEqual([`green ${en.passwordChangedSuccessfully}`, 'closed']);
@@ -54,15 +61,17 @@ describe('the password change', () => {
           message: 'The given data was invalid.',
           errors: { new_password: ['The new password must be at least 8 characters.'] },
         }),
-      'The new password must be at least 8 characters.',
+      INCORRECT,
     ],
     [
       'a refusal with a message only',
       async () => refused(403, { message: 'This action is unauthorized.' }),
-      'This action is unauthorized.',
+      INCORRECT,
     ],
     ['a 422 without any message', async () => refused(422, ''), INCORRECT],
-    ['a server error without any message', async () => refused(500, '<html>'), OOPS],
+    ['a server error with its words', async () => refused(500, { message: 'Server Error' }), INCORRECT],
+    ['a server error page', async () => refused(500, '<html>', 'text/html'), OOPS],
+    ['a page that is not an answer, with 200', async () => refused(200, '<html>', 'text/html'), OOPS],
     [
       'a request that cannot be made',
       async () => {
@@ -94,7 +103,7 @@ describe('the password change', () => {
     form.set('confirmation', 'Sunrise 2027 ');
     const first = form.submit();
     expect(await form.submit()).toBe(false);
-    release({ changed: true, status: 200, text: '{}' });
+    release(CHANGED);
     expect(await first).toBe(true);
     expect(sent).toHaveLength(1);
   });

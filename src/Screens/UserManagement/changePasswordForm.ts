@@ -1,7 +1,7 @@
 import { SOMETHING_WENT_WRONG } from '../../core/notices';
 import { ChangeNotifier } from '../../core/state';
 import type { PasswordChangeAnswer } from '../../Services/DashboardService';
-import { answerObject, at, firstError, messageText } from '../../Services/answers';
+import { isJsonAnswer } from '../../Services/answers';
 import { validatePasswords, type PasswordErrors, type PasswordMessages } from './profileTexts';
 
 export interface PasswordFormMessages extends PasswordMessages {
@@ -18,22 +18,12 @@ export interface PasswordFormHost {
 }
 
 /**
- * What a refused change tells the user. A refusal that names the current password, or the
- * usual refusal (422) without any message, reads "The current password is incorrect" from the
- * catalogue; otherwise the server's words are shown (its first field error, being the more
- * precise, before its general message); an answer without any words is the general failure.
+ * What a refused change tells the user: "The current password is incorrect" from the catalogue,
+ * whatever the server answered, without its own words. A page that is not an answer (a
+ * gateway's maintenance page) never reached the server's check: the general failure.
  */
 export function refusalMessage(answer: PasswordChangeAnswer, currentPasswordIncorrect: string): string {
-  const body = answerObject(answer.text);
-  if (at(body, 'errors', 'current_password') !== undefined) return currentPasswordIncorrect;
-  const first = firstError(body);
-  if (first !== undefined && first !== null) {
-    const text = messageText(Array.isArray(first) && first.length > 0 ? first[0] : first);
-    if (text.trim() !== '') return text;
-  }
-  const message = at(body, 'message');
-  if (typeof message === 'string' && message.trim() !== '') return message;
-  return answer.status === 422 ? currentPasswordIncorrect : SOMETHING_WENT_WRONG;
+  return isJsonAnswer(answer) ? currentPasswordIncorrect : SOMETHING_WENT_WRONG;
 }
 
 /**

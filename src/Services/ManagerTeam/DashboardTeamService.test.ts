@@ -89,7 +89,9 @@ describe('request details', () => {
     expect([leave.id, leave.canApprove]).toEqual([4002, true]);
     expect((await journal())[0].url).toBe(`${API}/dashboard/leave/show/4002`);
     await script('/dashboard/leave/show/4002', 500, { message: 'Server Error' });
-    expect(await service.getLeaveNotificationModel(4002)).toEqual(new Refusal('Server Error'));
+    expect(await service.getLeaveNotificationModel(4002)).toEqual(new Refusal(OOPS));
+    await script('/dashboard/leave/show/4002', 403, { message: 'Not in your team.' });
+    expect(await service.getLeaveNotificationModel(4002)).toEqual(new Refusal('Not in your team.'));
     await script('/dashboard/leave/show/4002', 200, { id: 'x' });
     expect(await service.getLeaveNotificationModel(4002)).toEqual(new Refusal(OOPS));
     await control.script({ path: `${API}/dashboard/leave/show/4002`, drop: true });
@@ -300,9 +302,20 @@ describe('change requests', () => {
   });
 
   it.each([
-    ["the server's message", 422, { message: 'Already decided.', errors: { id: ['x'] } }, 'Already decided.'],
-    ['the first error when there is no message', 422, { errors: { request_id: ['Locked.'] } }, 'Locked.'],
-    ['the general text for a bare refusal', 500, {}, 'Oops, something went wrong!'],
+    [
+      'the first error of a 422',
+      422,
+      { message: 'Invalid.', errors: { id: ['Already decided.'] } },
+      'Already decided.',
+    ],
+    ['the message of a 422 without errors', 422, { message: 'Locked.' }, 'Locked.'],
+    [
+      "the server's message for another refusal",
+      403,
+      { message: 'Not yours.', errors: { id: ['x'] } },
+      'Not yours.',
+    ],
+    ['the general text for a server error', 500, { message: 'Server Error' }, 'Oops, something went wrong!'],
     ['the general text for an answer that is no JSON', 502, '<html>', 'Oops, something went wrong!'],
   ])('a refusal shows %s once and gives false', async (_, status, body, shown) => {
     await control.script({ path: `${API}/employee/change-request/cancel`, status, body });

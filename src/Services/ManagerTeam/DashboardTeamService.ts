@@ -6,7 +6,7 @@ import { AdvanceNotificationModel } from '../../Models/Notification/AdvanceNotif
 import { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
 import { LeaveNotificationModel } from '../../Models/Notification/LeaveNotificationModel';
 import { PayslipModel } from '../../Models/PayslipModel';
-import { answerObject, at, failureMessage, messageText } from '../answers';
+import { answerObject, at, failureMessage, isJsonAnswer, messageText } from '../answers';
 import { requestLeaveBalance, type BalanceMap } from '../DashboardService';
 import { Refusal } from '../leaveResults';
 
@@ -93,7 +93,7 @@ function decisionAnswer(
   read: (body: JsonObject) => DecisionFlags,
 ): DecisionAnswer {
   if (answer instanceof Refusal) return { accepted: false, refusal: answer };
-  if (answer.status !== 200) return refusedWith(failureMessage(answer.text));
+  if (answer.status !== 200) return refusedWith(failureMessage(answer));
   const body = answerObject(answer.text);
   if (body === undefined) return refusedWith(SOMETHING_WENT_WRONG);
   try {
@@ -160,7 +160,7 @@ export class DashboardTeamService {
   async getLeaveNotificationModel(id: number | string): Promise<LeaveNotificationModel | Refusal> {
     const answer = await attempt({ method: 'GET', path: `/dashboard/leave/show/${idSegment(id)}` });
     if (answer instanceof Refusal) return answer;
-    if (answer.status !== 200) return new Refusal(failureMessage(answer.text));
+    if (answer.status !== 200) return new Refusal(failureMessage(answer));
     try {
       return LeaveNotificationModel.fromText(answer.text);
     } catch (e) {
@@ -261,7 +261,7 @@ export class DashboardTeamService {
     }
     if (answer.status === 200) return true;
     console.debug(`The change decision was refused (${answer.status})`);
-    await showToastMsg(failureMessage(answer.text), true);
+    await showToastMsg(failureMessage(answer), true);
     return false;
   }
 
@@ -295,11 +295,14 @@ export class DashboardTeamService {
     if (filePath !== undefined) body.document_url = filePath;
     const answer = await attempt({ method: 'POST', path: '/dashboard/leave/request', json: body });
     if (answer instanceof Refusal) return answer;
-    if (answer.status === 200) return true;
-    return new Refusal(
-      firstEntry(answer.text, 'errors', 'start_end_date') ?? failureMessage(answer.text),
-      true,
-    );
+    // A page that is not an answer (a gateway's maintenance page) has filed nothing.
+    if (answer.status === 200 && isJsonAnswer(answer)) return true;
+    const dates =
+      answer.status < 500 && isJsonAnswer(answer)
+        ? firstEntry(answer.text, 'errors', 'start_end_date')
+        : undefined;
+    // Every refusal of the request is told in the message dialog.
+    return new Refusal(dates ?? failureMessage(answer), answer.status !== 200);
   }
 
   /** The member's leave summary on 200 (an unreadable one fails), the empty record otherwise. */

@@ -135,8 +135,8 @@ describe('editing a document', () => {
       MEMBER,
       false,
     );
-    // The server's own message comes first, as for every refusal.
-    expect(outcome).toEqual({ ok: false, message: 'The given data was invalid.' });
+    // A 422 says its first error, which names what was wrong, not the general "message".
+    expect(outcome).toEqual({ ok: false, message: 'The expiry date must be a date after issue date.' });
     expect(notices()).toEqual([]);
   });
 
@@ -172,7 +172,18 @@ describe("uploading a document's file", () => {
   });
 
   it.each<[string, { status?: number; body?: unknown; drop?: boolean }, string]>([
-    ['a 500', { status: 500, body: { message: 'Server Error' } }, 'Server Error'],
+    ['a 500', { status: 500, body: { message: 'Server Error' } }, OOPS],
+    [
+      'a 422 for the file type',
+      {
+        status: 422,
+        body: {
+          message: 'The given data was invalid.',
+          errors: { document: ['The document must be a file of type: pdf, jpg, jpeg, png.'] },
+        },
+      },
+      'The document must be a file of type: pdf, jpg, jpeg, png.',
+    ],
     ['a dropped connection', { drop: true }, OOPS],
   ])('fails on %s, with nothing shown here', async (_, script, message) => {
     await control.script({ path: UPLOAD, ...script });

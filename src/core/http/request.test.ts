@@ -16,7 +16,11 @@ const silent: Transport = () => new Promise<Response>(() => {});
 
 /** A server that answers at once but never finishes the body. */
 const stalledBody: Transport = () =>
-  Promise.resolve({ status: 200, text: () => new Promise<string>(() => {}) } as unknown as Response);
+  Promise.resolve({
+    status: 200,
+    headers: new Headers({ 'Content-Type': 'application/json' }),
+    text: () => new Promise<string>(() => {}),
+  } as unknown as Response);
 
 function upload(): ApiRequest {
   const form = new FormData();
@@ -67,10 +71,15 @@ describe('send: requests that get no answer', () => {
   });
 
   it('an answer in time is read, and no timer is left behind', async () => {
-    useTransport(() => Promise.resolve(new Response('{"ok":true}', { status: 200 })));
+    useTransport(() =>
+      Promise.resolve(
+        new Response('{"ok":true}', { status: 200, headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
     await expect(send({ method: 'GET', path: '/auth/permissions' })).resolves.toEqual({
       status: 200,
       text: '{"ok":true}',
+      contentType: 'application/json',
     });
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -84,20 +93,25 @@ describe('send: a refused session', () => {
   });
 
   it.each([
-    ['an authorised 401', 401, true, 1],
-    ['an open 401 (sign-in refused)', 401, false, 0],
-    ['an authorised 403', 403, true, 0],
-    ['an authorised 200', 200, true, 0],
-  ])('%s tells the session %i time(s), before the answer is handed on', async (_, status, auth, calls) => {
-    setApiBase('http://127.0.0.1:9/api/v1');
-    const order: string[] = [];
-    onSessionRefused(() => order.push('session'));
-    useTransport(() => Promise.resolve(new Response('{}', { status })));
-    const answer = await send({ method: 'POST', path: '/auth/login', auth }).then((a) => {
-      order.push('answer');
-      return a;
-    });
-    expect(answer.status).toBe(status);
-    expect(order).toEqual([...Array<string>(calls).fill('session'), 'answer']);
-  });
+    ['an authorised 401', 401, true, false, 1],
+    ['an open 401 (sign-in refused)', 401, false, false, 0],
+    ['a 401 the operation takes as its own refusal', 401, true, true, 0],
+    ['an authorised 403', 403, true, false, 0],
+    ['an authorised 200', 200, true, false, 0],
+  ])(
+    '%s tells the session %i time(s), before the answer is handed on',
+    async (_, status, auth, own, calls) => {
+      setApiBase('http://127.0.0.1:9/api/v1');
+      const order: string[] = [];
+      onSessionRefused(() => order.push('session'));
+      useTransport(() => Promise.resolve(new Response('{}', { status })));
+      const req: ApiRequest = { method: 'POST', path: '/auth/login', auth, unauthorisedIsRefusal: own };
+      const answer = await send(req).then((a) => {
+        order.push('answer');
+        return a;
+      });
+      expect(answer.status).toBe(status);
+      expect(order).toEqual([...Array<string>(calls).fill('session'), 'answer']);
+    },
+  );
 });

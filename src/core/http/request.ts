@@ -19,6 +19,11 @@ export interface ApiRequest {
   form?: FormData;
   /** Sends "Accept: application/json" (default true). */
   accept?: boolean;
+  /**
+   * A 401 to this request is the operation's own refusal (it shows the answer's words and keeps
+   * what it had), not a session the server no longer accepts: the session is not told.
+   */
+  unauthorisedIsRefusal?: boolean;
   /** Further headers the platform expects of one operation (an upload's declared form type). */
   headers?: Readonly<Record<string, string>>;
 }
@@ -26,6 +31,8 @@ export interface ApiRequest {
 export interface ApiAnswer {
   readonly status: number;
   readonly text: string;
+  /** The answer's "Content-Type" header as sent; empty when it has none. */
+  readonly contentType: string;
 }
 
 /** The request could not be made: no connection, no answer, or an error while sending. */
@@ -145,13 +152,14 @@ export async function send(req: ApiRequest): Promise<ApiAnswer> {
       throw new RequestFailed('The request could not be made');
     }
     try {
-      return { status: response.status, text: await response.text() };
+      const contentType = response.headers.get('Content-Type') ?? '';
+      return { status: response.status, text: await response.text(), contentType };
     } catch {
       throw new RequestFailed('The answer could not be received');
     }
   };
   const answer = await withinTime(exchange(), requestTimeoutMs(req.form !== undefined), () => abort.abort());
-  if (authorised && answer.status === 401) {
+  if (authorised && answer.status === 401 && req.unauthorisedIsRefusal !== true) {
     try {
       sessionRefused?.();
     } catch (e) {

@@ -6,6 +6,8 @@ export interface ScriptedAnswer {
   path: string;
   status?: number;
   body?: unknown;
+  /** The content type of a text body ("text/plain; charset=utf-8" when left out). */
+  contentType?: string;
   delayMs?: number;
   drop?: boolean;
   times?: number;

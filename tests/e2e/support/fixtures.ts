@@ -24,13 +24,22 @@ interface AppFixtures {
   control: ServerControl;
   /** The app, opened with `app.goto()` in the project's language. */
   app: AppPage;
-  /** Fails the test when the page throws an error nobody caught. */
+  /** Fails the test when the page throws an error nobody caught or logs an error to its console. */
   pageErrors: void;
 }
 
 interface WorkerFixtures {
   /** The origin of this worker's own stand-in server. */
   serverOrigin: string;
+}
+
+/**
+ * The browser's own line for a request answered with an error status or not answered at all.
+ * The tests make the server refuse and drop requests on purpose; what the app does then is
+ * checked by the tests themselves.
+ */
+function isRefusedLoad(text: string): boolean {
+  return /^Failed to load resource: (the server responded with a status of \d{3}\b|net::ERR_)/.test(text);
 }
 
 export const test = base.extend<TestOptions & AppFixtures, WorkerOptions & WorkerFixtures>({
@@ -60,8 +69,13 @@ export const test = base.extend<TestOptions & AppFixtures, WorkerOptions & Worke
     async ({ page }, provide) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      const logged: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !isRefusedLoad(message.text())) logged.push(message.text());
+      });
       await provide();
       expect(errors, 'uncaught errors in the page').toEqual([]);
+      expect(logged, 'errors in the console').toEqual([]);
     },
     { auto: true },
   ],
