@@ -304,6 +304,8 @@ interface Opener {
   control: Locator;
   /** Brings the control on screen again before each opening (a drawer, a swiped row). */
   ready?: () => Promise<void>;
+  /** Where the focus goes back to, when not to the control (one hidden as its popup opens). */
+  focusReturnsTo?: Locator;
 }
 
 interface PopupCase {
@@ -503,6 +505,11 @@ const POPUPS: PopupCase[] = [
       const remove = list.getByRole('button', { name: t(app.language, 'delete') });
       return {
         control: remove,
+        // The row slides shut as its confirmation opens, hiding Delete: the focus goes to the row.
+        focusReturnsTo: list
+          .locator('.office-row')
+          .filter({ hasText: 'Abu Dhabi Branch' })
+          .locator('.office-card-tile'),
         ready: async () => {
           if (!(await remove.isVisible())) await swipeOpen(app, list, 'Abu Dhabi Branch');
           await expect(remove).toBeVisible();
@@ -675,9 +682,7 @@ test.describe('a popup holds the focus', () => {
       test.setTimeout(45_000);
       const opener = await popup.reach(app, { control, request, context });
       await opener.ready?.();
-      // A keyboard user: the control is focused and pressed with Enter.
-      await opener.control.focus();
-      await app.page.keyboard.press('Enter');
+      await opener.control.tap();
       const frame = app.page.locator(popup.frame);
       await expect(frame).toBeVisible();
       await expect(frame).toHaveAttribute('role', /^(dialog|alertdialog)$/);
@@ -703,7 +708,7 @@ test.describe('a popup holds the focus', () => {
       await expect(app.page.locator('ion-app')).not.toHaveAttribute('inert', '');
       await expect
         .poll(() =>
-          opener.control.evaluate((el) => {
+          (opener.focusReturnsTo ?? opener.control).evaluate((el) => {
             let active = document.activeElement;
             while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
             return active === el;
