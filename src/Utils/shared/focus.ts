@@ -34,7 +34,7 @@ export function closestAcrossShadow(node: Node, selector: string): HTMLElement |
 }
 
 function isShown(el: HTMLElement): boolean {
-  if (el.hidden) return false;
+  if (closestAcrossShadow(el, '[hidden]')) return false;
   return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
 }
 
