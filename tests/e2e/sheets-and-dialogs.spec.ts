@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, FileChooser, Locator, Page } from '@playwright/test';
 import {
   expect,
   t,
@@ -8,7 +8,7 @@ import {
   type AppPage,
   type ServerControl,
 } from './support/fixtures';
-import { ACCOUNTS, PASSWORD, apiAuthorization, openTile, signIn, swipeOpen } from './support/session';
+import { ACCOUNTS, apiAuthorization, openTile, signIn, swipeOpen } from './support/session';
 
 // Every sheet and dialog of the app, opened the way a user opens it, with a real tap on a row or
 // button inside it and a check that the tap took effect. A popup drawn where the app's own
@@ -306,6 +306,10 @@ interface Opener {
   ready?: () => Promise<void>;
   /** Where the focus goes back to, when not to the control (one hidden as its popup opens). */
   focusReturnsTo?: Locator;
+  /** Opens the popup, when more than a tap on the control does it. */
+  open?: () => Promise<void>;
+  /** Ends a popup that Back leaves up (the loading popup), once Back has been tried. */
+  end?: () => Promise<void>;
 }
 
 interface PopupCase {
@@ -316,8 +320,6 @@ interface PopupCase {
   reach: (app: AppPage, fx: Fixtures) => Promise<Opener>;
   /** An API path that closing the popup without an answer must leave unsent. */
   unsent?: string;
-  /** Back and taps outside leave it up (the loading popup). */
-  modal?: true;
 }
 
 /** The top popup's backdrop, tapped near the screen's corner, away from any card or sheet. */
@@ -608,20 +610,34 @@ const POPUPS: PopupCase[] = [
   },
 ];
 
-/** The loading popup, held up by a sign-in the server does not answer (the app gives up after a while). */
+/**
+ * The loading popup, held up while the receipt's file chooser is open; it closes when the chooser
+ * is closed without a file.
+ */
 const LOADING: PopupCase = {
   name: 'the loading popup',
   frame: '.pv-loading-popup',
-  modal: true,
-  reach: async (app, { control }) => {
-    await control.script({ path: '/api/v1/auth/login', delayMs: 60_000 });
-    await app.goto();
-    const page = visiblePage(app.page);
-    await page
-      .getByRole('textbox', { name: t(app.language, 'email'), exact: true })
-      .fill(ACCOUNTS.omar.email);
-    await page.getByRole('textbox', { name: t(app.language, 'password'), exact: true }).fill(PASSWORD);
-    return { control: page.getByRole('button', { name: t(app.language, 'signIn') }) };
+  reach: async (app) => {
+    const list = await ownExpenses(app);
+    await list.getByRole('button', { name: t(app.language, 'addReport') }).click();
+    const receipt = new RegExp(t(app.language, 'uploadReceipt'), 'i');
+    const control = visiblePage(app.page).getByRole('button', { name: receipt }).first();
+    let chooser: FileChooser | undefined;
+    return {
+      control,
+      open: async () => {
+        await control.tap();
+        const picked = app.page.waitForEvent('filechooser');
+        await app.page
+          .locator('.pv-expense-sheet')
+          .getByRole('button', { name: t(app.language, 'gallery') })
+          .tap();
+        chooser = await picked;
+      },
+      end: async () => {
+        await chooser?.setFiles([]);
+      },
+    };
   },
 };
 
@@ -682,7 +698,7 @@ test.describe('a popup holds the focus', () => {
       test.setTimeout(45_000);
       const opener = await popup.reach(app, { control, request, context });
       await opener.ready?.();
-      await opener.control.tap();
+      await (opener.open ?? (() => opener.control.tap()))();
       const frame = app.page.locator(popup.frame);
       await expect(frame).toBeVisible();
       await expect(frame).toHaveAttribute('role', /^(dialog|alertdialog)$/);
@@ -701,10 +717,13 @@ test.describe('a popup holds the focus', () => {
       await app.page.keyboard.press('Tab');
       expect(await focusPath(frame)).toBe(first);
 
-      // Escape is Back: it closes the popup, unless the popup is modal; that one closes itself.
+      // Escape is Back: it closes the popup, unless the popup is modal; that one its work ends.
       await app.page.keyboard.press('Escape');
-      if (popup.modal) expect(await focusPath(frame)).not.toBeNull();
-      await expect(frame).toHaveCount(0, { timeout: popup.modal ? 10_000 : undefined });
+      if (opener.end) {
+        expect(await focusPath(frame)).not.toBeNull();
+        await opener.end();
+      }
+      await expect(frame).toHaveCount(0);
       await expect(app.page.locator('ion-app')).not.toHaveAttribute('inert', '');
       await expect
         .poll(() =>
