@@ -89,6 +89,11 @@ describe('nameDialog', () => {
   it.each([
     { how: 'its heading', html: '<div role="dialog"><p>lead</p><h2>Filter by</h2></div>', name: 'Filter by' },
     {
+      how: 'its heading, over a blank label',
+      html: '<div role="dialog" aria-label=" "><h2>Check In</h2></div>',
+      name: 'Check In',
+    },
+    {
       how: 'its first text',
       html: '<div role="dialog"><div><span>Remark</span></div><button>Ok</button></div>',
       name: 'Remark',

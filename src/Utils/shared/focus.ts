@@ -110,11 +110,11 @@ export function keepTabInside(root: HTMLElement, event: KeyboardEvent): boolean 
 let namedCount = 0;
 
 /**
- * Gives a dialog that has no accessible name one: its first heading, else its first text. Dialogs
- * that name themselves are left as they are.
+ * Gives a dialog that has no accessible name (or a blank label) one: its first heading, else its
+ * first text. Dialogs that name themselves are left as they are.
  */
 export function nameDialog(dialog: HTMLElement): void {
-  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+  if (dialog.getAttribute('aria-label')?.trim() || dialog.hasAttribute('aria-labelledby')) return;
   const heading = dialog.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
   const source =
     heading ??
