@@ -250,7 +250,9 @@ function usePopupFocus(entries: readonly OverlayEntry[]): void {
       if (top && !before.includes(top)) focusInto(top.id);
       else if (wasTop) giveBack(wasTop.id, top?.id);
     }
-    for (const entry of before) if (!entries.includes(entry)) openers.delete(entry.id);
+    for (const id of [...openers.keys()]) {
+      if (!overlays.entries.some((e) => e.id === id)) openers.delete(id);
+    }
   }, [entries]);
 }
 
