@@ -10,14 +10,15 @@ import { OverlayHost } from './OverlayHost';
 function open(isOk: boolean, title = 'Are you sure?') {
   const answers: Array<{ answer: boolean; stillOpen: boolean }> = [];
   let closed = false;
-  let promise!: Promise<void>;
+  let promise!: Promise<boolean | undefined>;
   act(() => {
     promise = showBooleanPopup({
       title,
       isOk,
       onSubmit: (answer) => answers.push({ answer, stillOpen: overlays.entries.length > 0 }),
-    }).then(() => {
+    }).then((answer) => {
       closed = true;
+      return answer;
     });
   });
   return { answers, promise, isClosed: () => closed };
@@ -45,16 +46,18 @@ describe('BooleanPopup', () => {
   });
 
   it.each([
-    { isOk: true, press: 'Ok', expected: [] },
-    { isOk: false, press: 'No', expected: [false] },
-    { isOk: false, press: 'Yes', expected: [true] },
-  ])('$press closes the dialog and reports $expected', async ({ isOk, press, expected }) => {
+    { isOk: true, press: 'Ok', expected: [], completes: undefined },
+    { isOk: false, press: 'No', expected: [false], completes: false },
+    { isOk: false, press: 'Yes', expected: [true], completes: true },
+  ])('$press closes the dialog and reports $expected', async ({ isOk, press, expected, completes }) => {
     const popup = open(isOk);
+    let answer: boolean | undefined;
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: press }));
-      await popup.promise;
+      answer = await popup.promise;
     });
     expect(popup.isClosed()).toBe(true);
+    expect(answer).toBe(completes);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(popup.answers.map((a) => a.answer)).toEqual(expected);
     // The dialog is gone before the answer is reported.
@@ -65,13 +68,15 @@ describe('BooleanPopup', () => {
     { how: 'Back', dismiss: () => expect(overlays.handleBack()).toBe(true) },
     { how: 'a tap outside', dismiss: () => fireEvent.click(screen.getByTestId('overlay-backdrop')) },
     { how: 'Escape', dismiss: () => fireEvent.keyDown(document, { key: 'Escape' }) },
-  ])('$how closes a Yes/No dialog without an answer', async ({ dismiss }) => {
+  ])('$how closes a Yes/No dialog and completes without an answer', async ({ dismiss }) => {
     const popup = open(false);
+    let answer: boolean | undefined = false;
     await act(async () => {
       dismiss();
-      await popup.promise;
+      answer = await popup.promise;
     });
     expect(popup.isClosed()).toBe(true);
+    expect(answer).toBeUndefined();
     expect(popup.answers).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import { overlays } from '../core/navigation/overlays';
 import { useL10n } from '../Locale/useL10n';
 import { HtmlView } from './HtmlView';
@@ -14,20 +14,21 @@ export interface BooleanPopupOptions {
 }
 
 export interface BooleanPopupProps extends BooleanPopupOptions {
-  /** Closes the dialog. */
-  close: () => void;
+  /** Closes the dialog with the answer ("No" false, "Yes" true; "Ok" none). */
+  close: (answer?: boolean) => void;
 }
 
 /** The message dialog: the message, then "No"/"Yes" or a lone "Ok". */
 export function BooleanPopup({ title, isOk, onSubmit, close }: BooleanPopupProps): ReactElement {
   const l10n = useL10n();
+  const messageId = useId();
   const answer = (value: boolean) => () => {
-    close();
+    close(value);
     onSubmit?.(value);
   };
   return (
-    <DialogCard className="pv-boolean-popup">
-      <div className="pv-dialog-content">
+    <DialogCard className="pv-boolean-popup" aria-labelledby={messageId}>
+      <div id={messageId} className="pv-dialog-content">
         <HtmlView html={title} />
       </div>
       <div className="pv-dialog-actions">
@@ -53,11 +54,11 @@ export function BooleanPopup({ title, isOk, onSubmit, close }: BooleanPopupProps
 
 /**
  * Opens the message dialog. Back and a tap outside close it without an answer. Completes when the
- * dialog has closed (before the answer's callback runs).
+ * dialog has closed (before the answer's callback runs), with the answer: true for "Yes", false
+ * for "No", undefined for "Ok" and for a dialog dismissed without one.
  */
-export async function showBooleanPopup(options: BooleanPopupOptions): Promise<void> {
-  const handle = overlays.open<void>((close) => <BooleanPopup {...options} close={() => close()} />, {
+export function showBooleanPopup(options: BooleanPopupOptions): Promise<boolean | undefined> {
+  return overlays.open<boolean>((close) => <BooleanPopup {...options} close={close} />, {
     dismissible: true,
-  });
-  await handle.closed;
+  }).closed;
 }

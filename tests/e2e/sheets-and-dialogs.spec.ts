@@ -1,6 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, t, test, visiblePage, type AppLanguage, type AppPage } from './support/fixtures';
-import { ACCOUNTS, openTile, signIn, swipeOpen } from './support/session';
+import type { APIRequestContext, BrowserContext, FileChooser, Locator, Page } from '@playwright/test';
+import {
+  expect,
+  t,
+  test,
+  visiblePage,
+  type AppLanguage,
+  type AppPage,
+  type ServerControl,
+} from './support/fixtures';
+import { ACCOUNTS, apiAuthorization, openTile, signIn, swipeOpen } from './support/session';
 
 // Every sheet and dialog of the app, opened the way a user opens it, with a real tap on a row or
 // button inside it and a check that the tap took effect. A popup drawn where the app's own
@@ -177,7 +185,7 @@ test('the leave "Filter by" dialog takes a tap on another leave type', async ({ 
 });
 
 /** Opens a drawer entry of the home screen. */
-async function fromDrawer(app: AppPage, key: 'requests' | 'locations'): Promise<Locator> {
+async function fromDrawer(app: AppPage, key: 'requests' | 'locations' | 'team'): Promise<Locator> {
   await visiblePage(app.page).getByRole('button', { name: 'Menu' }).tap();
   await app.page
     .getByRole('navigation', { name: 'Menu' })
@@ -278,4 +286,454 @@ test('the check-in remark dialog and its success alert take taps', async ({ app,
   await alert.getByRole('button').first().tap();
   await expect(alert).toHaveCount(0);
   expect(await control.requestsTo('/attendance/action', 'POST')).toHaveLength(1);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Every popup of the app, reached the way a user reaches it: a popup closed without an answer
+// (a tap outside, Back) leaves its control working, and every popup holds the focus while it is
+// up and gives it back when it closes.
+
+interface Fixtures {
+  control: ServerControl;
+  request: APIRequestContext;
+  context: BrowserContext;
+}
+
+interface Opener {
+  /** The control that opens the popup. */
+  control: Locator;
+  /** Brings the control on screen again before each opening (a drawer, a swiped row). */
+  ready?: () => Promise<void>;
+  /** Where the focus goes back to, when not to the control (one hidden as its popup opens). */
+  focusReturnsTo?: Locator;
+  /** Opens the popup, when more than a tap on the control does it. */
+  open?: () => Promise<void>;
+  /** Ends a popup that Back leaves up (the loading popup), once Back has been tried. */
+  end?: () => Promise<void>;
+}
+
+interface PopupCase {
+  name: string;
+  /** The popup's frame, the element with the dialog role. */
+  frame: string;
+  /** Signs in and goes to the control. */
+  reach: (app: AppPage, fx: Fixtures) => Promise<Opener>;
+  /** An API path that closing the popup without an answer must leave unsent. */
+  unsent?: string;
+}
+
+/** The top popup's backdrop, tapped near the screen's corner, away from any card or sheet. */
+async function tapOutside(page: Page): Promise<void> {
+  await page.touchscreen.tap(8, 8);
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+}
+
+async function ownExpenses(app: AppPage): Promise<Locator> {
+  await signIn(app, ACCOUNTS.omar.email);
+  const list = await openTile(app, t(app.language, 'expenses'));
+  await expect(list.locator('.pv-expense-card').first()).toBeVisible();
+  return list;
+}
+
+async function applyLeave(app: AppPage): Promise<Locator> {
+  await signIn(app, ACCOUNTS.omar.email);
+  await openTile(app, t(app.language, 'leave'));
+  await visiblePage(app.page)
+    .getByRole('button', { name: t(app.language, 'applyLeave') })
+    .click();
+  const form = visiblePage(app.page);
+  await expect(form.getByText(t(app.language, 'newLeaveRequest'))).toBeVisible();
+  return form;
+}
+
+async function attendanceCard(app: AppPage): Promise<Locator> {
+  await signIn(app, ACCOUNTS.layla.email);
+  await visiblePage(app.page).getByText(t(app.language, 'attendance'), { exact: true }).first().click();
+  const card = visiblePage(app.page).locator('.pv-user-card');
+  await expect(card).toBeVisible();
+  return card;
+}
+
+async function ownProfile(app: AppPage): Promise<Locator> {
+  const home = await signIn(app, ACCOUNTS.layla.email);
+  await home
+    .locator('.home-card')
+    .filter({ hasText: t(app.language, 'profile') })
+    .click();
+  const profile = visiblePage(app.page);
+  await expect(profile.locator('ion-title')).toHaveText(t(app.language, 'profile'));
+  return profile;
+}
+
+const POPUPS: PopupCase[] = [
+  {
+    name: 'the recall confirmation',
+    frame: '.pv-boolean-popup',
+    unsent: '/expenses/recall/3207',
+    reach: async (app) => {
+      const list = await ownExpenses(app);
+      const card = list.locator('.pv-expense-card').filter({ hasText: 'Client visit' });
+      await card.getByRole('button', { name: t(app.language, 'editReport'), exact: true }).click();
+      return { control: visiblePage(app.page).getByRole('button', { name: t(app.language, 'recall') }) };
+    },
+  },
+  {
+    name: 'the receipt source sheet',
+    frame: '.pv-expense-sheet',
+    reach: async (app) => {
+      const list = await ownExpenses(app);
+      await list.getByRole('button', { name: t(app.language, 'addReport') }).click();
+      const receipt = new RegExp(t(app.language, 'uploadReceipt'), 'i');
+      return { control: visiblePage(app.page).getByRole('button', { name: receipt }).first() };
+    },
+  },
+  {
+    name: 'the date wheel',
+    frame: '.pv-date-sheet',
+    reach: async (app) => {
+      const form = await applyLeave(app);
+      return { control: form.getByRole('textbox', { name: t(app.language, 'from'), exact: true }) };
+    },
+  },
+  {
+    name: 'the leave attachment dialog',
+    frame: '.pv-leave-attach',
+    reach: async (app) => {
+      const form = await applyLeave(app);
+      return { control: form.getByRole('button', { name: t(app.language, 'attachDoc') }) };
+    },
+  },
+  {
+    name: 'the leave "Filter by" dialog',
+    frame: '.pv-leave-filter',
+    reach: async (app) => {
+      await signIn(app, ACCOUNTS.layla.email);
+      const leave = await openTile(app, t(app.language, 'leave'));
+      return { control: leave.locator('.pv-leave-type-line') };
+    },
+  },
+  {
+    name: 'the month picker',
+    frame: '.pv-month-dialog',
+    reach: async (app) => {
+      await signIn(app, ACCOUNTS.omar.email);
+      const list = await openTile(app, t(app.language, 'loansAndAdvances'));
+      await list.getByRole('button', { name: t(app.language, 'requestAdvance') }).click();
+      const form = visiblePage(app.page);
+      return { control: form.getByRole('textbox', { name: t(app.language, 'firstInstallment') }) };
+    },
+  },
+  {
+    name: 'the time dialog of a manual row',
+    frame: '.pv-ts-time-dialog',
+    reach: async (app) => ({ control: (await manualRow(app)).locator('input[name="checkIn"]') }),
+  },
+  {
+    name: 'the employee sheet of a new timesheet',
+    frame: '.pv-ts-employee-sheet',
+    reach: async (app) => {
+      const list = await timesheets(app);
+      await list.getByRole('button', { name: t(app.language, 'add'), exact: true }).click();
+      const form = visiblePage(app.page);
+      return { control: form.getByRole('textbox', { name: t(app.language, 'employee') }) };
+    },
+  },
+  {
+    name: 'the picture source sheet',
+    frame: '.pv-source-sheet',
+    reach: async (app) => {
+      const card = await attendanceCard(app);
+      return { control: card.getByRole('button', { name: t(app.language, 'changeProfilePic') }) };
+    },
+  },
+  {
+    name: 'the full-screen QR code',
+    frame: '.pv-qr-page',
+    reach: async (app) => ({
+      control: (await attendanceCard(app)).getByRole('button', { name: 'QR code' }),
+    }),
+  },
+  {
+    name: 'the language dialog',
+    frame: '.home-language-dialog',
+    reach: async (app) => {
+      const home = await signIn(app, ACCOUNTS.omar.email);
+      const drawer = app.page.locator('nav[aria-label="Menu"]');
+      const shut = () => drawer.evaluate((el) => el.closest('[inert]') !== null);
+      return {
+        control: drawer.getByRole('button', { name: t(app.language, 'appLanguage') }),
+        ready: async () => {
+          if (await shut()) await home.getByRole('button', { name: 'Menu' }).click();
+          await expect.poll(shut).toBe(false);
+        },
+      };
+    },
+  },
+  {
+    name: 'the download dialog',
+    frame: '[role="dialog"][aria-label="Download Attachment"]',
+    reach: async (app) => {
+      await signIn(app, ACCOUNTS.layla.email);
+      const list = await openTile(app, t(app.language, 'handbook'));
+      await list.getByTestId('policy-card').filter({ hasText: 'TRAVEL AND EXPENSES POLICY' }).click();
+      return {
+        control: visiblePage(app.page).getByRole('button', { name: t(app.language, 'downloadPolicy') }),
+      };
+    },
+  },
+  {
+    name: 'the rejection reason dialog',
+    frame: '.pv-reject-reason',
+    unsent: '/dashboard/leave/remove-leave',
+    reach: async (app) => {
+      await signIn(app, ACCOUNTS.layla.email);
+      const inbox = await fromDrawer(app, 'requests');
+      await inbox.locator('.pv-category-row').filter({ hasText: 'Leave Requests' }).click();
+      await visiblePage(app.page).locator('.pv-person-row').filter({ hasText: ACCOUNTS.omar.name }).click();
+      const page = visiblePage(app.page);
+      return { control: page.getByRole('button', { name: t(app.language, 'reject'), exact: true }) };
+    },
+  },
+  {
+    name: 'the delete confirmation of an office',
+    frame: '.office-confirm',
+    unsent: '/attendance/office/303',
+    reach: async (app) => {
+      await signIn(app, ACCOUNTS.layla.email);
+      const list = await fromDrawer(app, 'locations');
+      const remove = list.getByRole('button', { name: t(app.language, 'delete') });
+      return {
+        control: remove,
+        // The row slides shut as its confirmation opens, hiding Delete: the focus goes to the row.
+        focusReturnsTo: list
+          .locator('.office-row')
+          .filter({ hasText: 'Abu Dhabi Branch' })
+          .locator('.office-card-tile'),
+        ready: async () => {
+          if (!(await remove.isVisible())) await swipeOpen(app, list, 'Abu Dhabi Branch');
+          await expect(remove).toBeVisible();
+        },
+      };
+    },
+  },
+  {
+    name: 'the pay confirmation of an advance',
+    frame: '.pv-pay-dialog',
+    unsent: '/advances/2291/pay',
+    reach: async (app, { request }) => {
+      const authorization = await apiAuthorization(request, ACCOUNTS.layla.email);
+      const approved = await request.post('/api/v1/advances/2291/approve', {
+        headers: { Authorization: authorization, Accept: 'application/json' },
+      });
+      expect(approved.ok()).toBe(true);
+      await signIn(app, ACCOUNTS.layla.email);
+      const team = await fromDrawer(app, 'team');
+      await team
+        .locator('.pv-person-row--tap')
+        .filter({ hasText: /Omar\b.*\bFarouk/ })
+        .first()
+        .click();
+      const member = visiblePage(app.page).locator('.pv-team-home');
+      await member.getByText(t(app.language, 'loansAndAdvances'), { exact: true }).first().click();
+      await visiblePage(app.page).locator('.pv-advance-card').filter({ hasText: '6,000 AED' }).click();
+      return { control: visiblePage(app.page).getByRole('button', { name: 'Pay', exact: true }) };
+    },
+  },
+  {
+    name: 'the languages chooser of the general information',
+    frame: '.pv-choice-dialog',
+    unsent: '/employee/language/toggle',
+    reach: async (app) => {
+      const profile = await ownProfile(app);
+      await profile
+        .locator('section.pv-profile-card', { hasText: t(app.language, 'generalInformation') })
+        .getByRole('button')
+        .click();
+      const form = visiblePage(app.page);
+      return { control: form.getByRole('button', { name: t(app.language, 'addNewLanguages') }) };
+    },
+  },
+  {
+    name: 'the source chooser of a new document',
+    frame: '.pv-choice-dialog',
+    reach: async (app) => {
+      const profile = await ownProfile(app);
+      await profile.locator('ion-segment-button').nth(2).click();
+      await profile.getByRole('button', { name: t(app.language, 'newDocuments') }).click();
+      const form = visiblePage(app.page);
+      return { control: form.getByRole('button', { name: t(app.language, 'uploadUsing') }) };
+    },
+  },
+  {
+    name: 'the message dialog of a refused save',
+    frame: '.pv-boolean-popup',
+    reach: async (app, { control }) => {
+      const profile = await ownProfile(app);
+      await profile
+        .locator('section.pv-profile-card', { hasText: t(app.language, 'generalInformation') })
+        .getByRole('button')
+        .click();
+      await control.script({
+        path: '/api/v1/employee/general-information',
+        status: 422,
+        body: { message: 'Refused.', errors: { id_number: ['The id number has already been taken.'] } },
+        times: 5,
+      });
+      const form = visiblePage(app.page);
+      return { control: form.getByRole('button', { name: t(app.language, 'saveChange') }) };
+    },
+  },
+  {
+    name: 'the check-in remark dialog',
+    frame: '.check-dialog',
+    unsent: '/attendance/action',
+    reach: async (app, { context }) => {
+      // Inside the head office, where the office poll enables the check-in button.
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 25.18672, longitude: 55.27983 });
+      await context.addInitScript(() => {
+        const geo = navigator.geolocation;
+        const oneShot = geo.getCurrentPosition.bind(geo);
+        geo.getCurrentPosition = (ok, fail, options) => oneShot(ok, fail, { ...options, maximumAge: 60_000 });
+      });
+      const home = await signIn(app, ACCOUNTS.omar.email);
+      const checkIn = home.getByRole('button', {
+        name: t(app.language, 'checkIn').toUpperCase(),
+        exact: true,
+      });
+      await expect(checkIn).toBeEnabled({ timeout: 12_000 });
+      return { control: checkIn };
+    },
+  },
+];
+
+/**
+ * The loading popup, held up while the receipt's file chooser is open; it closes when the chooser
+ * is closed without a file.
+ */
+const LOADING: PopupCase = {
+  name: 'the loading popup',
+  frame: '.pv-loading-popup',
+  reach: async (app) => {
+    const list = await ownExpenses(app);
+    await list.getByRole('button', { name: t(app.language, 'addReport') }).click();
+    const receipt = new RegExp(t(app.language, 'uploadReceipt'), 'i');
+    const control = visiblePage(app.page).getByRole('button', { name: receipt }).first();
+    let chooser: FileChooser | undefined;
+    return {
+      control,
+      open: async () => {
+        await control.tap();
+        const picked = app.page.waitForEvent('filechooser');
+        await app.page
+          .locator('.pv-expense-sheet')
+          .getByRole('button', { name: t(app.language, 'gallery') })
+          .tap();
+        chooser = await picked;
+      },
+      end: async () => {
+        await chooser?.setFiles([]);
+      },
+    };
+  },
+};
+
+test.describe('a popup closed without an answer', () => {
+  for (const popup of POPUPS) {
+    test(`${popup.name}: a tap outside and Back close it, and its control opens it again`, async ({
+      app,
+      control,
+      request,
+      context,
+    }) => {
+      test.setTimeout(45_000);
+      const opener = await popup.reach(app, { control, request, context });
+      const frame = app.page.locator(popup.frame);
+      for (const dismiss of [tapOutside, pressBack]) {
+        await opener.ready?.();
+        await opener.control.tap();
+        await expect(frame).toBeVisible();
+        await dismiss(app.page);
+        await expect(frame).toHaveCount(0);
+      }
+      await opener.ready?.();
+      await opener.control.tap();
+      await expect(frame).toBeVisible();
+      if (popup.unsent) expect(await control.requestsTo(popup.unsent)).toHaveLength(0);
+    });
+  }
+});
+
+/**
+ * A path to the focused element from `frame` (shadow roots included), or null when the focus is
+ * outside it; "" is the frame itself.
+ */
+function focusPath(frame: Locator): Promise<string | null> {
+  return frame.evaluate((root) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const steps: string[] = [];
+    for (let at: Node | null = active; at;) {
+      if (at === root) return steps.reverse().join('/');
+      const parent: Node | null = at.parentNode instanceof ShadowRoot ? at.parentNode.host : at.parentNode;
+      if (at instanceof Element && parent instanceof Element)
+        steps.push(`${at.tagName}${[...(at.parentNode?.childNodes ?? [])].indexOf(at)}`);
+      at = parent;
+    }
+    return null;
+  });
+}
+
+test.describe('a popup holds the focus', () => {
+  for (const popup of [...POPUPS, LOADING]) {
+    test(`${popup.name}: takes the focus, keeps Tab inside, has a name, and gives the focus back`, async ({
+      app,
+      control,
+      request,
+      context,
+    }) => {
+      test.setTimeout(45_000);
+      const opener = await popup.reach(app, { control, request, context });
+      await opener.ready?.();
+      await (opener.open ?? (() => opener.control.tap()))();
+      const frame = app.page.locator(popup.frame);
+      await expect(frame).toBeVisible();
+      await expect(frame).toHaveAttribute('role', /^(dialog|alertdialog)$/);
+      await expect(frame).toHaveAttribute('aria-modal', 'true');
+      await expect(frame).toHaveAccessibleName(/\S/);
+      await expect(app.page.locator('ion-app')).toHaveAttribute('inert', '');
+      await expect.poll(() => focusPath(frame)).not.toBeNull();
+
+      // Tab from the frame reaches its first stop, Shift+Tab wraps from there to the last, and
+      // Tab wraps from the last back to the first.
+      await app.page.keyboard.press('Tab');
+      const first = await focusPath(frame);
+      expect(first).not.toBeNull();
+      await app.page.keyboard.press('Shift+Tab');
+      expect(await focusPath(frame)).not.toBeNull();
+      await app.page.keyboard.press('Tab');
+      expect(await focusPath(frame)).toBe(first);
+
+      // Escape is Back: it closes the popup, unless the popup is modal; that one its work ends.
+      await app.page.keyboard.press('Escape');
+      if (opener.end) {
+        expect(await focusPath(frame)).not.toBeNull();
+        await opener.end();
+      }
+      await expect(frame).toHaveCount(0);
+      await expect(app.page.locator('ion-app')).not.toHaveAttribute('inert', '');
+      await expect
+        .poll(() =>
+          (opener.focusReturnsTo ?? opener.control).evaluate((el) => {
+            let active = document.activeElement;
+            while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+            return active === el;
+          }),
+        )
+        .toBe(true);
+    });
+  }
 });

@@ -38,14 +38,12 @@ function appHost(): ExpenseFormHost {
     captureImage: () => appModelUi.captureImage(Number.POSITIVE_INFINITY),
     showLoading: () => appModelUi.showLoading(),
     notice: (text, isError, centred) => showToastMsg(text, isError, { isCenter: centred }),
-    confirmRecall: () =>
-      new Promise<boolean>((resolve) => {
-        void showBooleanPopup({
-          title: `${l10n().areYouSureYouWantRecallThisRequest}\n\n${l10n().noteClickingOnRecall}`,
-          isOk: false,
-          onSubmit: (yes) => resolve(yes),
-        });
-      }),
+    // Closed without an answer (a tap outside, Back) counts as No.
+    confirmRecall: async () =>
+      (await showBooleanPopup({
+        title: `${l10n().areYouSureYouWantRecallThisRequest}\n\n${l10n().noteClickingOnRecall}`,
+        isOk: false,
+      })) === true,
     focusOut: () => SharedWidgets.focusOut(),
     close: () => appNav().pop(),
   };

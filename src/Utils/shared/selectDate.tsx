@@ -130,11 +130,12 @@ function WheelSheet({
   onShown: (day: Date) => void;
 }): ReactElement {
   const locale = useDateLocale();
+  const l10n = useL10n();
   const rtl = useModel(Languages).isRtl;
   const wheel = useWheelDirection(rtl);
   const [initial] = useState(() => toDayText(clampDay(options)));
   return (
-    <OverlaySheet height={216} className="pv-date-sheet">
+    <OverlaySheet height={216} className="pv-date-sheet" aria-label={l10n.selectDate}>
       <DatetimeElement
         ref={wheel}
         presentation="date"

@@ -14,7 +14,11 @@ export interface OverlayOptions {
 export interface OverlayHandle<R = void> {
   /** Closes the popup; the first close wins, later ones do nothing. */
   close(result?: R): void;
-  /** Completes with the result given to `close` (undefined when dismissed) once it is closed. */
+  /**
+   * Completes with the result given to `close` once it is closed, undefined when it went without
+   * one (Back, a tap outside, `closeAll`). Code that waits for a popup's answer waits on this,
+   * never on a callback of the popup's content, so a dismissed popup always answers.
+   */
   readonly closed: Promise<R | undefined>;
 }
 
