@@ -12,6 +12,15 @@ export class LatestLoad {
     return () => turn === this.latest;
   }
 
+  /**
+   * For a quiet refresh of the same list that takes no turn of its own: the check answers whether
+   * no load has begun since, so that the refresh does not overwrite a newer load's answer.
+   */
+  noneBegunSince(): () => boolean {
+    const at = this.latest;
+    return () => at === this.latest;
+  }
+
   /** Every load begun so far is superseded (at sign-out, or when the page that asked went away). */
   supersede(): void {
     this.latest += 1;
