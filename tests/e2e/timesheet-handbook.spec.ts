@@ -68,6 +68,16 @@ test('a horizontal swipe switches the timesheet tabs, in the direction the tabs 
     const leftward = (toward === 'next') === (app.language === 'en');
     const [fromX, toX] = leftward ? [330, 60] : [60, 330];
     const y = 500;
+    // The finger goes down once the page has come to rest, on its list.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([x, at]) =>
+            document.elementFromPoint(x, at)?.closest('.pv-ts-content')?.closest('.ion-page-hidden') === null,
+          [fromX, y] as const,
+        ),
+      )
+      .toBe(true);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
     for (let i = 1; i <= 10; i++) {
       const x = fromX + ((toX - fromX) * i) / 10;
