@@ -147,4 +147,24 @@ describe('AdvanceTeamScopedModel', () => {
     expect(await model.addAdvance('1', '3', 1, '05/03/2031', 2, 'r', '', '04/2031', 103)).toBe(false);
     expect(calls).toEqual([['add', 103], ['Oops, something went wrong!', true], 'closed']);
   });
+
+  it("keeps the member's list loaded last when an earlier member's list answers after it", async () => {
+    const waiting: Array<() => void> = [];
+    const lists = new Map<number, AdvanceModel>();
+    const gateway: AdvanceTeamGateway = {
+      getAdvanceService: (id) => {
+        const list = AdvanceModel.empty();
+        lists.set(id, list);
+        return id === 103 ? new Promise((r) => waiting.push(() => r(list))) : Promise.resolve(list);
+      },
+      getCreateAdvance: async () => CreateAdvanceModel.empty(),
+      addAdvance: async () => ({ ok: true, value: true }),
+    };
+    const model = new AdvanceTeamScopedModel(gateway, { showLoading: () => ({ close: () => {} }) }, () => {});
+    const older = model.getAdvanceModel(103);
+    await model.getAdvanceModel(102);
+    waiting.forEach((answer) => answer());
+    await older;
+    expect(model.advanceModel).toBe(lists.get(102));
+  });
 });

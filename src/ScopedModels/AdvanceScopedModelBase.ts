@@ -1,5 +1,5 @@
 import { showToastMsg } from '../core/notices';
-import { ScopedModel } from '../core/state';
+import { LatestLoad, ScopedModel } from '../core/state';
 import type { AdvanceModel } from '../Models/AdvanceModel';
 import type { CreateAdvanceModel } from '../Models/CreateAdvanceModel';
 import type { Outcome } from '../Services/requestOutcome';
@@ -11,7 +11,7 @@ export type Notify = (message: string, isError: boolean) => unknown;
 
 /**
  * What the own and the team advance state share: the list and the form data (both forgotten at
- * sign-out, and an answer that arrives after it is not stored), and the request sent behind the
+ * sign-out; an answer that arrives after it, or after a newer load of the same, is not stored), and the request sent behind the
  * loading popup, one at a time, whose refusal shows the server's message once.
  */
 export abstract class AdvanceRecords extends ScopedModel implements SessionScoped {
@@ -19,7 +19,8 @@ export abstract class AdvanceRecords extends ScopedModel implements SessionScope
   createAdvanceModel: CreateAdvanceModel | undefined = undefined;
   /** True while the form data loads (set without a notification). */
   isLoading = false;
-  private session = 0;
+  private readonly listLoads = new LatestLoad();
+  private readonly formLoads = new LatestLoad();
 
   protected constructor(
     public ui: LoadingUi,
@@ -29,7 +30,8 @@ export abstract class AdvanceRecords extends ScopedModel implements SessionScope
   }
 
   clearSession(): void {
-    this.session += 1;
+    this.listLoads.supersede();
+    this.formLoads.supersede();
     this.advanceModel = undefined;
     this.createAdvanceModel = undefined;
     this.isLoading = false;
@@ -37,9 +39,9 @@ export abstract class AdvanceRecords extends ScopedModel implements SessionScope
   }
 
   protected async storeList(load: () => Promise<AdvanceModel>): Promise<AdvanceModel> {
-    const session = this.session;
+    const isLatest = this.listLoads.begin();
     const model = await load();
-    if (session === this.session) {
+    if (isLatest()) {
       this.advanceModel = model;
       this.notifyListeners();
     }
@@ -48,10 +50,10 @@ export abstract class AdvanceRecords extends ScopedModel implements SessionScope
 
   /** Loads the form data. A failed request reaches the caller and leaves `isLoading` set. */
   protected async storeForm(load: () => Promise<CreateAdvanceModel>): Promise<CreateAdvanceModel> {
-    const session = this.session;
+    const isLatest = this.formLoads.begin();
     this.isLoading = true;
     const model = await load();
-    if (session === this.session) {
+    if (isLatest()) {
       this.createAdvanceModel = model;
       this.isLoading = false;
       this.notifyListeners();

@@ -251,3 +251,27 @@ describe('sign-out', () => {
     expect(model.officeLocationModelist).toBeUndefined();
   });
 });
+
+describe('overlapping loads', () => {
+  it("keeps the history asked for last when an earlier member's history answers after it", async () => {
+    let answer!: (m: EmployeeAttendanceModel) => void;
+    gateway.getEmployeeAttendanceModel.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    gateway.getEmployeeAttendanceModel.mockResolvedValueOnce(history(['2021-05-05 08:00:00', 'checkin']));
+    const older = model.getEmployeeAttendanceModel(103);
+    await expect(model.getEmployeeAttendanceModel(102)).resolves.toBe(true);
+    answer(history(['2021-05-04 08:05:00', 'checkout']));
+    await expect(older).resolves.toBe(false);
+    expect(model.employeeAttendanceModel.attendances?.data?.map((a) => a.type)).toEqual(['checkin']);
+  });
+
+  it('keeps the office list loaded last when an earlier load answers after it', async () => {
+    let answer!: (m: OfficeLocationModel) => void;
+    gateway.getOfficesList.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    gateway.getOfficesList.mockResolvedValueOnce(offices(301, 302, 303));
+    const older = model.getOfficeList();
+    await model.getOfficeList();
+    answer(offices(301));
+    await older;
+    expect(model.officeLocationModelist?.data?.map((o) => o.id)).toEqual([301, 302, 303]);
+  });
+});

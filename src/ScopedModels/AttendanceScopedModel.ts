@@ -1,5 +1,5 @@
 import { DateTime } from '../core/records';
-import { ScopedModel } from '../core/state';
+import { LatestLoad, ScopedModel } from '../core/state';
 import {
   AttendanceSortModel,
   EmployeeAttendanceModel,
@@ -37,8 +37,12 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
   /** The last office list; undefined until the first load. */
   officeLocationModelist: OfficeLocationModel | undefined = undefined;
   private listMode = true;
-  /** Bumped at sign-out, so that answers still on their way are not stored for the next user. */
-  private session = 0;
+  /**
+   * The loads of the history and of the office list: only the latest one's answer is stored (not
+   * one that a newer load or the sign-out overtook).
+   */
+  private readonly historyLoads = new LatestLoad();
+  private readonly officeLoads = new LatestLoad();
 
   constructor(
     private readonly service: AttendanceGateway = lazyGateway(
@@ -67,7 +71,8 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
 
   /** Forgets the previous user's history and offices, and the history view mode. */
   clearSession(): void {
-    this.session += 1;
+    this.historyLoads.supersede();
+    this.officeLoads.supersede();
     this.employeeAttendanceModel = EmployeeAttendanceModel.empty();
     this.officeLocationModelist = undefined;
     this.listMode = true;
@@ -81,9 +86,9 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
 
   /** Reloads the company's office list (an empty record on any failure), stores it and notifies. */
   async getOfficeList(): Promise<OfficeLocationModel> {
-    const session = this.session;
+    const isLatest = this.officeLoads.begin();
     const model = await this.service.getOfficesList();
-    if (session !== this.session) return model;
+    if (!isLatest()) return model;
     this.officeLocationModelist = model;
     this.notifyListeners();
     return model;
@@ -96,9 +101,9 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
    * grouping with an error, after the answer is stored and without a notification.
    */
   async getEmployeeAttendanceModel(employeeId: number): Promise<boolean> {
-    const session = this.session;
+    const isLatest = this.historyLoads.begin();
     const model = await this.service.getEmployeeAttendanceModel(employeeId);
-    if (session !== this.session) return false;
+    if (!isLatest()) return false;
     const days: AttendanceSortModel[] = [];
     model.listAttendanceSortModel = days;
     this.employeeAttendanceModel = model;

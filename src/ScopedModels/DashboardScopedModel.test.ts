@@ -333,6 +333,7 @@ describe('sign-out', () => {
             'running',
             'eventLoads',
             'eventFailureTold',
+            'turns',
           ].includes(key),
       ),
     );
@@ -438,4 +439,74 @@ describe('attachment pickers', () => {
     await model.getFileExplorerCamera();
     expect(model.file?.name).toBe('photo.jpeg');
   });
+});
+
+describe('overlapping loads of one list', () => {
+  type Operation =
+    'getLeaveEventModel' | 'getPayslip' | 'getLeaveModel' | 'getDashboardModel' | 'getDashboardEvents';
+  /** Each load, its gateway operation, a fresh answer of it, and what of that answer the state keeps. */
+  const loads: Array<
+    [
+      string,
+      (m: DashboardScopedModel) => Promise<unknown>,
+      Operation,
+      () => unknown,
+      (a: never) => unknown,
+      () => unknown,
+    ]
+  > = [
+    [
+      'the calendar days',
+      (m) => m.getLeaveEventModel(102),
+      'getLeaveEventModel',
+      () => LeaveEventModel.empty(),
+      (a) => a,
+      () => model.leaveEventModel,
+    ],
+    ['the payslips', (m) => m.getPayslip(), 'getPayslip', () => [], (a) => a, () => model.listPayslipModel],
+    [
+      'the leave summary',
+      (m) => m.getLeaveModel(),
+      'getLeaveModel',
+      () => LeaveModel.empty(),
+      (a) => a,
+      () => model.leaveModel,
+    ],
+    [
+      'the dashboard',
+      (m) => m.getDashboardModel(),
+      'getDashboardModel',
+      () => DashboardModel.empty(),
+      (a) => a,
+      () => model.dashboardModel,
+    ],
+    [
+      'the events ahead',
+      (m) => m.getDashboardEvents(),
+      'getDashboardEvents',
+      () => ({ ok: true, value: [] }),
+      (a: { value: unknown }) => a.value,
+      () => model.listEventModel,
+    ],
+  ];
+
+  it.each(loads)(
+    'keep %s of the newer load when the older one answers last',
+    async (_n, load, op, fresh, part, stored) => {
+      let open!: () => void;
+      const older = fresh();
+      const newer = fresh();
+      const mock = gateway[op] as unknown as { mockImplementationOnce(f: () => Promise<unknown>): unknown };
+      mock.mockImplementationOnce(() => new Promise((r) => (open = () => r(older))));
+      mock.mockImplementationOnce(async () => newer);
+      const first = load(model);
+      await load(model);
+      open();
+      await first;
+      await settle();
+      expect(stored()).toBe(part(newer as never));
+      expect(model.isLoading).toBe(false);
+      expect(notices()).toEqual([]);
+    },
+  );
 });

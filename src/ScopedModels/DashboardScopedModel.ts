@@ -1,6 +1,6 @@
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import type { DateTime, JsonObject } from '../core/records';
-import { ScopedModel } from '../core/state';
+import { LatestLoad, ScopedModel } from '../core/state';
 import type { EmployeesDatum } from '../Models/CurrentlyAbsentModel';
 import type { DashboardModel } from '../Models/DashboardModel';
 import type { EventModel } from '../Models/EventModel';
@@ -113,6 +113,8 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
   /** The events loads under way, and whether one of them has told of its failure. */
   private eventLoads = 0;
   private eventFailureTold = false;
+  /** The loads of each list, by its name: only the latest one's answer is stored. */
+  private readonly turns = new Map<string, LatestLoad>();
 
   constructor(
     private readonly service: DashboardGateway = lazyGateway(
@@ -147,6 +149,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     this.listAllEventFailed = false;
     this.file = undefined;
     this.isLoading = false;
+    for (const turns of this.turns.values()) turns.supersede();
     this.clearData();
   }
 
@@ -170,14 +173,27 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
 
   /**
    * Sets the flag, awaits the load, stores it and clears the flag. `notifyOnStore` adds the
-   * notification between storing and clearing. A failed load keeps the field and clears the flag.
+   * notification between storing and clearing. A failed load keeps the field and clears the flag;
+   * so does one that a newer load of the same `list` has overtaken (or the sign-out). True when
+   * the answer was stored.
    */
-  private async load<T>(fetch: () => Promise<T>, store: (value: T) => void, notifyOnStore: boolean) {
+  private async load<T>(
+    list: string,
+    fetch: () => Promise<T>,
+    store: (value: T) => void,
+    notifyOnStore: boolean,
+  ): Promise<boolean> {
+    let turns = this.turns.get(list);
+    if (!turns) this.turns.set(list, (turns = new LatestLoad()));
+    const isLatest = turns.begin();
     this.isLoading = true;
     this.notifyListeners();
     try {
-      store(await fetch());
+      const value = await fetch();
+      if (!isLatest()) return false;
+      store(value);
       if (notifyOnStore) this.notifyListeners();
+      return true;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -186,6 +202,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
 
   async getLeaveModel(): Promise<void> {
     await this.load(
+      'leaveSummary',
       () => this.service.getLeaveModel(),
       (model) => {
         this.leaveModel = model;
@@ -205,6 +222,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
 
   async getLeaveModelHistory(): Promise<void> {
     await this.load(
+      'leaveHistory',
       () => this.service.getLeaveModelHistory(),
       (model) => (this.leaveModel2 = model),
       true,
@@ -213,6 +231,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
 
   async getLeaveEventModel(employeeId: number): Promise<void> {
     await this.load(
+      'leaveEvents',
       () => this.service.getLeaveEventModel(employeeId),
       (model) => (this.leaveEventModel = model),
       true,
@@ -225,6 +244,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
    */
   async getDashboardModel(): Promise<void> {
     await this.load(
+      'dashboard',
       async () => {
         const events = await this.service.getDashboardEvents();
         if (events.ok) this.listEventModel = events.value;
@@ -241,7 +261,8 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
    */
   async getCurrentlyAbsentModel(): Promise<boolean> {
     let loaded = false;
-    await this.load(
+    const stored = await this.load(
+      'absent',
       async () => {
         try {
           return await this.service.getCurrentlyAbsentModel();
@@ -259,13 +280,15 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
       },
       false,
     );
-    if (!loaded) await showToastMsg(SOMETHING_WENT_WRONG, true);
+    // A load overtaken by a newer one tells nothing: the newer one does.
+    if (stored && !loaded) await showToastMsg(SOMETHING_WENT_WRONG, true);
     return loaded;
   }
 
   /** The events still ahead; true when they were loaded (see `loadEvents` for a failure). */
   async getDashboardEvents(): Promise<boolean> {
     return this.loadEvents(
+      'events',
       () => this.service.getDashboardEvents(),
       (events) => (this.listEventModel = events),
       (failed) => (this.listEventFailed = failed),
@@ -278,6 +301,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
    */
   async getAllDashboardEvents(): Promise<boolean> {
     return this.loadEvents(
+      'allEvents',
       () => this.service.getAllDashboardEvents(),
       (events) => {
         const now = this.now();
@@ -294,14 +318,17 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
    * loads that run at the same time: the events page asks for both lists together.
    */
   private async loadEvents(
+    list: string,
     fetch: () => Promise<Outcome<EventModel[]>>,
     store: (events: EventModel[]) => void,
     markFailed: (failed: boolean) => void,
   ): Promise<boolean> {
     if (this.eventLoads++ === 0) this.eventFailureTold = false;
     let outcome: Outcome<EventModel[]> = { ok: false, message: SOMETHING_WENT_WRONG };
+    let stored: boolean;
     try {
-      await this.load(
+      stored = await this.load(
+        list,
         async () => {
           try {
             return await fetch();
@@ -321,6 +348,8 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
       this.eventLoads--;
     }
     if (outcome.ok) return true;
+    // A load overtaken by a newer one tells nothing: the newer one does.
+    if (!stored) return false;
     if (!this.eventFailureTold) {
       this.eventFailureTold = true;
       await showToastMsg(outcome.message, true);
@@ -331,6 +360,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
   /** Payslips newest month first; those whose month cannot be read go last. */
   async getPayslip(): Promise<void> {
     await this.load(
+      'payslips',
       () => this.service.getPayslip(),
       (list) => {
         this.listPayslipModel = list;

@@ -310,6 +310,36 @@ describe('categories and the pending count', () => {
     expect(noticeBoard.posted.map((n) => n.message)).toEqual([OOPS]);
   });
 
+  it('keeps the counts of the load begun last, whichever answers last, and ends not loading', async () => {
+    const badge = deferred<CategoriesAnswer>();
+    const older = deferred<CategoriesAnswer>();
+    gateway.getCategoryModel
+      .mockReturnValueOnce(badge.promise)
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValueOnce(categories(1));
+    // The badge's refresh, then a screen load, then another (after a decision).
+    const refresh = model.getNotificationsCount();
+    const first = model.getListCategoryModel();
+    await model.getListCategoryModel();
+    older.resolve(categories(4, 4));
+    badge.resolve(categories(9));
+    await Promise.all([refresh, first]);
+    expect([model.listCategoryModel.map((c) => c.count), model.notificationsCount]).toEqual([[1], 1]);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('the active employees of the load begun last stay when an earlier one answers after it', async () => {
+    const older = deferred<ActiveEmployeesModel>();
+    const rows = (names: string[]) =>
+      ActiveEmployeesModel.fromText(JSON.stringify({ employees: { data: people(names) } }));
+    gateway.getActiveEmployeesModel.mockReturnValueOnce(older.promise).mockResolvedValueOnce(rows(['Newer']));
+    const first = model.getActiveEmployeesModel();
+    await model.getActiveEmployeesModel();
+    older.resolve(rows(['Older']));
+    await first;
+    expect(model.activeEmployeesModelData?.map((e) => e.name)).toEqual(['Newer']);
+  });
+
   it('a 401 passes through both; only the category load has set the loading flag', async () => {
     gateway.getCategoryModel.mockRejectedValue(new UnauthenticatedException());
     await expect(model.getNotificationsCount()).rejects.toBeInstanceOf(UnauthenticatedException);
@@ -506,6 +536,8 @@ describe('sign-out', () => {
               // Load counters, not data: they only ever grow.
               'teamGeneration',
               'requestsGeneration',
+              'categoryLoads',
+              'activeLoads',
             ].includes(key),
         ),
       );

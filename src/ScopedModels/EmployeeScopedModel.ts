@@ -1,5 +1,5 @@
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
-import { ScopedModel } from '../core/state';
+import { LatestLoad, ScopedModel } from '../core/state';
 import type { ActiveEmployeesModel, EmployeesDatum } from '../Models/ActiveEmployeesModel';
 import type { CategoryModel } from '../Models/CategoryModel';
 import type { EmployeeByLocationModel } from '../Models/EmployeeByLocationModel';
@@ -75,6 +75,12 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
   requestsGeneration = 0;
   /** Changes at sign-out, so that answers asked for by the previous user are not merged. */
   private session = 0;
+  /**
+   * The loads of the categories and of the active employees: only the latest one's answer is
+   * stored. The badge's quiet refresh of the categories stores nothing once a load has begun.
+   */
+  private readonly categoryLoads = new LatestLoad();
+  private readonly activeLoads = new LatestLoad();
 
   constructor(
     private readonly service: EmployeeGateway = lazyGateway(
@@ -132,12 +138,13 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
    */
   async getActiveEmployeesModel(): Promise<ActiveEmployeesModel> {
     const session = this.session;
+    const isLatest = this.activeLoads.begin();
     this.isLoading = true;
     const answer = await this.orEmpty(
       () => this.service.getActiveEmployeesModel(),
       async () => (await import('../Models/ActiveEmployeesModel')).ActiveEmployeesModel.empty(),
     );
-    if (session !== this.session) return answer;
+    if (session !== this.session || !isLatest()) return answer;
     const rows = answer.employees?.data;
     this.activeEmployeesFailed = rows === undefined;
     if (rows !== undefined) {
@@ -238,9 +245,11 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
    */
   async getListCategoryModel(): Promise<CategoryModel[]> {
     const session = this.session;
+    const isLatest = this.categoryLoads.begin();
     this.isLoading = true;
     const answer = await this.service.getCategoryModel();
-    if (session !== this.session) return answer.response;
+    // A newer load is on its way: it stores its answer and ends the loading.
+    if (session !== this.session || !isLatest()) return answer.response;
     this.categoriesFailed = answer.failed === true;
     if (!this.categoriesFailed) {
       this.listCategoryModel = answer.response;
@@ -259,8 +268,9 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
    */
   async getNotificationsCount(): Promise<void> {
     const session = this.session;
+    const noNewerLoad = this.categoryLoads.noneBegunSince();
     const answer = await this.service.getCategoryModel();
-    if (session !== this.session || answer.failed === true) return;
+    if (session !== this.session || !noNewerLoad() || answer.failed === true) return;
     this.listCategoryModel = answer.response;
     this.notificationsCount = answer.notificationsCount;
     this.categoriesFailed = false;

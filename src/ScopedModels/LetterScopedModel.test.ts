@@ -94,6 +94,26 @@ describe('LetterTeamScopedModel', () => {
     expect(heard).toHaveBeenCalled();
   });
 
+  it("keeps the member's requests and the request loaded last when earlier loads answer after them", async () => {
+    const answers = new Map<number, () => void>();
+    /** Member 41's list and request 41 answer when the test says; the others at once. */
+    const later = <T>(key: number, value: T) =>
+      key === 41 ? new Promise<T>((r) => answers.set(answers.size, () => r(value))) : Promise.resolve(value);
+    const { model } = team({
+      getLetterService: vi.fn((member: number) => later(member, new LetterModel({ letterRequests: [] }))),
+      getLetterInfo: vi.fn((id: number) => later(id, new LetterRequest({ id }))),
+    });
+    const olderList = model.getLetterModel(41);
+    const olderInfo = model.getLetterInfo(41);
+    const newerList = await model.getLetterModel(42);
+    await model.getLetterInfo(42);
+    for (const answer of answers.values()) answer();
+    await Promise.all([olderList, olderInfo]);
+    expect(model.letterModel).toBe(newerList);
+    expect(model.letterInfo?.id).toBe(42);
+    expect(model.isLoading).toBe(false);
+  });
+
   it('stores nothing for a missing request, clears the loading flag and notifies', async () => {
     const { model } = team();
     model.letterInfo = new LetterRequest({ id: 9 });

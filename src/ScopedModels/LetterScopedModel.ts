@@ -25,11 +25,8 @@ export class LetterScopedModel extends LetterRecords {
   }
 
   /** Loads the own requests into `letterModel` and announces them. */
-  async getLetterModel(): Promise<LetterModel> {
-    const model = await this.service.getLetterService();
-    this.letterModel = model;
-    this.notifyListeners();
-    return model;
+  getLetterModel(): Promise<LetterModel> {
+    return this.storeList(() => this.service.getLetterService());
   }
 
   getCreateLatterModel(): Promise<CreateLatterModel> {

@@ -1,5 +1,5 @@
 import { showToastMsg } from '../core/notices';
-import { ScopedModel } from '../core/state';
+import { LatestLoad, ScopedModel } from '../core/state';
 import type { CreateLatterModel } from '../Models/CreateLatterModel';
 import type { LetterModel } from '../Models/LetterModel';
 import type { Outcome } from '../Services/requestOutcome';
@@ -19,6 +19,8 @@ export abstract class LetterRecords extends ScopedModel implements SessionScoped
   createLatterModel: CreateLatterModel | undefined = undefined;
   /** Set while the form data (or, on the team object, a single request) loads. */
   isLoading = false;
+  /** The list loads: only the latest one's answer is stored. */
+  private readonly listLoads = new LatestLoad();
 
   protected constructor(
     public ui: LoadingUi,
@@ -28,10 +30,24 @@ export abstract class LetterRecords extends ScopedModel implements SessionScoped
   }
 
   clearSession(): void {
+    this.listLoads.supersede();
     this.letterModel = undefined;
     this.createLatterModel = undefined;
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Loads the requests into `letterModel` and announces them, unless a newer list load (or the
+   * sign-out) came meanwhile.
+   */
+  protected async storeList(load: () => Promise<LetterModel>): Promise<LetterModel> {
+    const isLatest = this.listLoads.begin();
+    const model = await load();
+    if (!isLatest()) return model;
+    this.letterModel = model;
+    this.notifyListeners();
+    return model;
   }
 
   /**

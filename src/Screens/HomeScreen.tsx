@@ -133,6 +133,30 @@ function HomeAppBar({ drawerOpen, onMenu }: { drawerOpen: boolean; onMenu: () =>
   );
 }
 
+/** Home's clock line: ticks over at every new minute on its own, whatever the polls do. */
+function HomeClockLine({ now }: { now: () => Date }): ReactElement {
+  const languages = useModel(Languages);
+  const [shown, setShown] = useState(now);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const scheduleNext = () => {
+      const current = now();
+      setShown(current);
+      const untilNextMinute = 60_000 - (current.getTime() % 60_000);
+      timer = setTimeout(scheduleNext, untilNextMinute);
+    };
+    scheduleNext();
+    return () => clearTimeout(timer);
+  }, [now]);
+  const [timeLine, dateLine] = homeClockLines(shown, languages.locale);
+  return (
+    <div className="home-clock" data-testid="home-clock">
+      <span dir="ltr">{timeLine}</span>
+      <span dir="ltr">{dateLine}</span>
+    </div>
+  );
+}
+
 function HomeBody({
   work,
   homeCards,
@@ -142,8 +166,6 @@ function HomeBody({
 }): ReactElement {
   const l10n = useL10n();
   const user = useModel(UserScopedModel);
-  const languages = useModel(Languages);
-  const [timeLine, dateLine] = homeClockLines(work.clock, languages.locale);
   const employee = user.generalUserInfoModel?.employee;
   const profileLoaded = user.generalUserInfoModel !== undefined;
   const logoUrl = employee?.company?.logoUrl;
@@ -181,10 +203,7 @@ function HomeBody({
           </div>
         </div>
 
-        <div className="home-clock" data-testid="home-clock">
-          <span dir="ltr">{timeLine}</span>
-          <span dir="ltr">{dateLine}</span>
-        </div>
+        <HomeClockLine now={work.now} />
         <div className="home-divider" role="separator" />
 
         {SharedWidgets.buildCategoryTitle(l10n.dashboard)}

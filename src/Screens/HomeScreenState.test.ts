@@ -261,21 +261,15 @@ describe('HomeScreenWork', () => {
     expect(deps.offices.getAllowedOfficesList).toHaveBeenCalledTimes(1);
   });
 
-  it('moves the clock at every tick that reports the buttons, also when their state stays', async () => {
-    let now = new Date(2026, 2, 4, 8, 0);
-    deps.now = () => now;
-    const w = await begin();
-    expect(w.clock).toEqual(new Date(2026, 2, 4, 8, 0));
+  it('reports the buttons at every tick, also when their state stays', async () => {
+    await begin();
     at(25.1868, 55.2799);
-    now = new Date(2026, 2, 4, 8, 1);
     await tick(5000);
-    now = new Date(2026, 2, 4, 8, 2);
     await tick(5000);
     expect(checks).toEqual([
       [true, 1],
       [true, 1],
     ]);
-    expect(w.clock).toEqual(new Date(2026, 2, 4, 8, 2));
   });
 
   it('puts up and takes away the banner, telling the page each time', async () => {

@@ -8,8 +8,7 @@ import { ChangeNotifier } from '../core/state';
 /*
  * The home screen's work apart from drawing: the tiles the user's rights allow, the push set-up,
  * the live position, the 5-second allowed-office poll with the geofence test, and the 10-second
- * pending-request badge, and what the page shows of them (the check buttons' state, the clock, the
- * banner). The page makes one `HomeScreenWork`, starts it when it mounts and disposes it when it
+ * pending-request badge, and what the page shows of them (the check buttons' state, the banner). The page makes one `HomeScreenWork`, starts it when it mounts and disposes it when it
  * unmounts, and redraws on its notifications; everything the work needs comes in through
  * `HomeScreenWorkDeps`, so the unit tests drive it with fakes and fake timers.
  */
@@ -125,8 +124,6 @@ export class HomeScreenWork extends ChangeNotifier {
   checkButtonsEnabled = false;
   checkOfficeId: number | undefined = undefined;
   allowedOffices: OfficeLocationModel | undefined = undefined;
-  /** The time the clock line shows: taken when the page opens and at every check-state report. */
-  clock: Date;
   /** The message of the banner above the page, if one is up. */
   bannerText: string | undefined = undefined;
   private stopStream: (() => void) | undefined;
@@ -136,7 +133,6 @@ export class HomeScreenWork extends ChangeNotifier {
 
   constructor(private readonly deps: HomeScreenWorkDeps) {
     super();
-    this.clock = this.currentTime();
   }
 
   /** The start-up after the tiles: push set-up, position stream, office timer, badge. */
@@ -264,15 +260,13 @@ export class HomeScreenWork extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private currentTime(): Date {
-    return this.deps.now ? this.deps.now() : new Date();
-  }
+  /** The current time: what the clock line shows and what a check action sends. */
+  readonly now = (): Date => (this.deps.now ? this.deps.now() : new Date());
 
-  /** Every report, also of the same state, moves the clock line to the current time. */
+  /** Every report, also of the same state, tells the page. */
   private setCheck(enabled: boolean, officeId: number | undefined): void {
     this.checkButtonsEnabled = enabled;
     this.checkOfficeId = officeId;
-    this.clock = this.currentTime();
     this.notifyListeners();
   }
 

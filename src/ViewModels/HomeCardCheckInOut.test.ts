@@ -113,6 +113,7 @@ describe('checkLocation', () => {
 describe('CheckInOutController', () => {
   function setUp(post: () => Promise<boolean>) {
     const source = { checkOfficeId: 11 as number | undefined, clock: new Date(2024, 2, 1, 8, 0, 0) };
+    const now = () => source.clock;
     const answers: Array<boolean | undefined> = [];
     const edits: string[] = [];
     const shown: string[] = [];
@@ -134,11 +135,20 @@ describe('CheckInOutController', () => {
       },
       catalogue: () => en,
     };
-    const controller = new CheckInOutController(true, source, deps);
+    const controller = new CheckInOutController(
+      true,
+      {
+        get checkOfficeId() {
+          return source.checkOfficeId;
+        },
+        now,
+      },
+      deps,
+    );
     return { controller, source, answers, edits, shown, post: deps.attendance.postCheckInOut };
   }
 
-  it('sends the remark typed with the office and time of the latest report, then starts empty', async () => {
+  it('sends the remark typed with the office of the latest report and the time of Confirm, then starts empty', async () => {
     const { controller, source, answers, edits, shown, post } = setUp(async () => true);
     answers.push(true, undefined);
     edits.push('early');

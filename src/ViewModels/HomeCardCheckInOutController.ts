@@ -29,7 +29,7 @@ export function checkTimeText(time: Date): string {
 export interface CheckActionInput {
   isCheckIn: boolean;
   officeId: number | undefined;
-  /** The home screen's clock at its latest rebuild. */
+  /** The moment the action was confirmed. */
   checkTime: Date;
   remark: string;
 }
@@ -106,8 +106,8 @@ export async function checkLocation(
 /** Where the button reads the office and the time at the moment the action is sent. */
 export interface CheckSource {
   readonly checkOfficeId: number | undefined;
-  /** The home screen's clock at its latest report. */
-  readonly clock: Date;
+  /** The current time. */
+  now(): Date;
 }
 
 /** What the button's controller uses besides the check action's own needs. */
@@ -144,14 +144,14 @@ export class CheckInOutController extends ScopedModel {
     else if (confirmed === false) this.remark = '';
   }
 
-  /** Sends the action with the office and time of the latest report; one at a time. */
+  /** Sends the action with the office of the latest report and the time of now; one at a time. */
   send(): Promise<void> {
     return this.exclusive('send', undefined, async () => {
       const clear = await checkLocation(
         {
           isCheckIn: this.isCheckIn,
           officeId: this.source.checkOfficeId,
-          checkTime: this.source.clock,
+          checkTime: this.source.now(),
           remark: this.remark,
         },
         this.deps,

@@ -1,6 +1,6 @@
 import { readEmployeeId, send, type ApiAnswer, type ApiRequest } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
-import { ChangeNotifier } from '../core/state';
+import { ChangeNotifier, LatestLoad } from '../core/state';
 import { readAttendanceShifts, type AttendanceShift } from '../Models/AttendanceShift';
 
 /** The request core as the holder uses it (unit tests may hand in another). */
@@ -22,13 +22,18 @@ export class AttendanceShifts extends ChangeNotifier {
 
   /** The entries of the last successful load, in the server's order. */
   attendanceShifts: AttendanceShift[] = [];
+  private readonly loads = new LatestLoad();
 
   constructor(private readonly request: SendRequest = send) {
     super();
   }
 
-  /** Loads the roster from `start` to `end` (texts of `shiftDateText`). */
+  /**
+   * Loads the roster from `start` to `end` (texts of `shiftDateText`). The answer of a load that a
+   * newer one has overtaken is dropped, also when it failed.
+   */
   async getAttendanceShift(start: string, end: string): Promise<void> {
+    const isLatest = this.loads.begin();
     try {
       const employeeId = await readEmployeeId();
       if (employeeId === undefined) throw new Error('No signed-in employee');
@@ -41,10 +46,12 @@ export class AttendanceShifts extends ChangeNotifier {
           ['employee_id', employeeId],
         ],
       });
+      if (!isLatest()) return;
       const entries = readAttendanceShifts(answer.text);
       if (answer.status === 200) this.attendanceShifts = entries;
       this.notifyListeners();
     } catch (e) {
+      if (!isLatest()) return;
       console.debug('The work schedule could not be loaded:', e instanceof Error ? e.message : e);
       await showToastMsg(SOMETHING_WENT_WRONG, true);
     }
@@ -52,6 +59,7 @@ export class AttendanceShifts extends ChangeNotifier {
 
   /** At sign-out: the next user starts without the previous roster. */
   clearSession(): void {
+    this.loads.supersede();
     this.attendanceShifts = [];
   }
 }

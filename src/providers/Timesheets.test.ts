@@ -65,6 +65,30 @@ describe('Timesheets', () => {
     expect(bed.notices().at(-1)).toEqual(['Timesheet submitted successfully', false]);
   });
 
+  it.each([
+    [
+      'open sheets',
+      (h: Timesheets) => h.getTimesheetRequests(),
+      (h: Timesheets) => h.requests,
+      `${API}/timesheet`,
+    ],
+    [
+      'past sheets',
+      (h: Timesheets) => h.getTimesheetHistory(),
+      (h: Timesheets) => h.history,
+      `${API}/timesheet?history=1`,
+    ],
+  ])('keeps the %s of the newer load when the older one answers last', async (_name, load, list, path) => {
+    const holder = new Timesheets();
+    await bed.control.script({ method: 'GET', path, delayMs: 300, body: [] });
+    const older = load(holder);
+    await load(holder);
+    const shown = list(holder).length;
+    expect(shown).toBeGreaterThan(0);
+    await older;
+    expect(list(holder)).toHaveLength(shown);
+  });
+
   it('tells a failed load itself; a delete refused with 401 shows the server message and keeps the row', async () => {
     const { holder, sheet } = await openSheet();
     const before = sheet.timesheetTasks?.length;

@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../core/records';
-import { ChangeNotifier } from '../core/state';
+import { ChangeNotifier, LatestLoad } from '../core/state';
 import { Exception422 } from '../exceptions/Exception422';
 import { failureMessage } from '../Services/answers';
 import type { Project, Timesheet, TimesheetEmployee, TimesheetTask } from '../Models/timesheet/Timesheet';
@@ -86,6 +86,7 @@ export class Timesheets extends ChangeNotifier {
   requests: Timesheet[] = [];
   projects: Project[] = [];
   employees: TimesheetEmployee[] = [];
+  private readonly listLoads = { history: new LatestLoad(), requests: new LatestLoad() };
 
   constructor(private readonly request: SendRequest = send) {
     super();
@@ -93,6 +94,8 @@ export class Timesheets extends ChangeNotifier {
 
   /** At sign-out: the next user starts without the previous user's sheets. */
   clearSession(): void {
+    this.listLoads.history.supersede();
+    this.listLoads.requests.supersede();
     this.history = [];
     this.requests = [];
     this.projects = [];
@@ -121,20 +124,28 @@ export class Timesheets extends ChangeNotifier {
     }
   }
 
+  /** The past sheets; the answer of a load that a newer one overtook is dropped. */
   getTimesheetHistory(): Promise<void> {
+    const isLatest = this.listLoads.history.begin();
     return this.load('history', async () => {
       const answer = await this.request({ method: 'GET', path: '/timesheet', query: [['history', 1]] });
       const list = arrayOf(answer);
-      if (answer.status === 200) this.history = (await records()).readTimesheets(list);
+      const sheets = answer.status === 200 ? (await records()).readTimesheets(list) : undefined;
+      if (!isLatest()) return;
+      if (sheets) this.history = sheets;
       this.notifyListeners();
     });
   }
 
+  /** The open sheets; the answer of a load that a newer one overtook is dropped. */
   getTimesheetRequests(): Promise<void> {
+    const isLatest = this.listLoads.requests.begin();
     return this.load('open sheets', async () => {
       const answer = await this.request({ method: 'GET', path: '/timesheet' });
       const list = arrayOf(answer);
-      if (answer.status === 200) this.requests = (await records()).readTimesheets(list);
+      const sheets = answer.status === 200 ? (await records()).readTimesheets(list) : undefined;
+      if (!isLatest()) return;
+      if (sheets) this.requests = sheets;
       this.notifyListeners();
     });
   }

@@ -344,6 +344,27 @@ test('a refused decision shows the server’s message and leaves the page as it 
   await expect(card(visiblePage(app.page), '6,000 AED').locator('.pv-advance-chip')).toHaveText('Pending');
 });
 
+test('an advance detail refused with a record in the answer shows the error view, no decisions', async ({
+  app,
+  control,
+}) => {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.layla.email);
+  const inbox = await openInboxAdvances(app);
+  await control.script({
+    method: 'GET',
+    path: '/api/v1/advances/show/2291',
+    status: 403,
+    body: { id: 2291, amount: 6000, can_approve: true, can_reject: true, can_take_over: true },
+  });
+  await inbox.locator('.pv-person-row').filter({ hasText: /Omar/ }).click();
+  const detail = visiblePage(app.page);
+  await expect(detail.getByText(OOPS)).toBeVisible();
+  for (const key of ['approve', 'reject'] as const)
+    await expect(detail.getByRole('button', { name: t(lang, key) })).toHaveCount(0);
+  expect(await control.requestsTo('/advances/show/2291', 'GET')).toHaveLength(1);
+});
+
 test('a manager rejects an advance from the inbox, which then no longer lists it', async ({
   app,
   control,

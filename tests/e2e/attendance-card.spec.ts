@@ -160,3 +160,35 @@ test.describe('the work schedule in Europe/Berlin', () => {
       .toMatchObject({ start: '23-10-2026', end: '30-10-2026' });
   });
 });
+
+test('a day picked while the previous day’s week is still loading keeps its own week', async ({
+  app,
+  control,
+}) => {
+  // Sunday 27 December 2026: the week page runs from Saturday 26 to Friday 1 January.
+  await app.page.clock.install({ time: new Date(2026, 11, 27, 9, 0, 0) });
+  await signIn(app, MANAGER);
+  await openAttendance(app);
+  await visiblePage(app.page)
+    .getByRole('button', { name: app.language === 'en' ? 'Work Schedule' : 'جدول العمل' })
+    .click();
+  const page = visiblePage(app.page);
+  await expect(page.locator('.pv-shift-card')).toHaveCount(7);
+
+  const mondayWeek = '/api/v1/attendance/shift-roster/legend?start=28-12-2026&end=4-1-2027';
+  await control.script({ method: 'GET', path: `${mondayWeek}&employee_id=101`, delayMs: 1500 });
+  const slowAnswer = app.page.waitForResponse((r) => r.url().includes('start=28-12-2026'));
+  await page.getByRole('button', { name: 'Monday, December 28, 2026' }).click();
+  await page.getByRole('button', { name: 'Thursday, December 31, 2026' }).click();
+  await (await slowAnswer).finished();
+  // Let the page take in what came last.
+  await app.page.evaluate(() => new Promise((done) => setTimeout(done, 200)));
+
+  await expect(page.locator('.pv-sched-selected')).toHaveAccessibleName('Thursday, December 31, 2026');
+  await expect(page.locator('.pv-shift-card')).toHaveCount(7);
+  await expect(page.locator('.pv-shift-card').first().locator('.pv-shift-date')).toHaveText(
+    'December 31, 2026',
+  );
+  const asked = (await control.journal()).filter((e) => e.path.endsWith('/legend')).map((e) => e.query.start);
+  expect(asked.slice(-2)).toEqual(['28-12-2026', '31-12-2026']);
+});

@@ -133,7 +133,7 @@ test.describe('home screen', () => {
 
     const sent = await control.requestsTo('/attendance/action', 'POST');
     expect(sent).toHaveLength(1);
-    // The journal keeps the body as sent: keys in this order, the time of the page's last rebuild.
+    // The journal keeps the body as sent: keys in this order, the time of Confirm.
     const body = String(sent[0].body);
     const parsed: unknown = JSON.parse(body);
     expect(parsed).toEqual({
@@ -145,6 +145,41 @@ test.describe('home screen', () => {
       location_id: HEAD_OFFICE.id,
     });
     expect(Object.keys(parsed as object)).toEqual(['type', 'time', 'remark', 'lat', 'long', 'location_id']);
+  });
+
+  test('the clock line keeps time while the office polls fail, and a check-in sends the moment of Confirm', async ({
+    app,
+    page,
+    context,
+    control,
+  }) => {
+    test.setTimeout(60_000);
+    const lang = app.language;
+    await page.clock.install({ time: new Date(2026, 11, 28, 10, 0, 0) });
+    await placeDevice(context, HEAD_OFFICE);
+    const home = await signInToHome(app, EMPLOYEE);
+    const checkIn = home.getByRole('button', { name: caps(lang, 'checkIn'), exact: true });
+    await expect(checkIn).toBeEnabled({ timeout: 12_000 });
+    const clockLine = home.getByTestId('home-clock');
+    await expect(clockLine).toContainText('10:00');
+
+    // Every office poll of the next 75 seconds fails: the buttons keep their state, the clock goes on.
+    await control.script({ path: '/api/v1/attendance/allowed-office', status: 500, times: 100 });
+    await page.clock.runFor(75_000);
+    await expect(clockLine).toContainText('10:01');
+
+    // The time stands at 10:02:30 from here on: the action carries it, not the clock line's 10:01.
+    await page.clock.setFixedTime(new Date(2026, 11, 28, 10, 2, 30));
+    await checkIn.click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: t(lang, 'confirm') })
+      .click();
+    await expect(page.getByRole('alertdialog').getByText(t(lang, 'checkedIn'))).toBeVisible();
+    const sent = await control.requestsTo('/attendance/action', 'POST');
+    expect(sent.map((entry) => (JSON.parse(String(entry.body)) as { time: string }).time)).toEqual([
+      '10:02:30 AM',
+    ]);
   });
 
   test('a refused check-out shows the server reason in a banner', async ({ app, page, context, control }) => {

@@ -292,6 +292,38 @@ test('the payslip list opens one month, shows the payslip and offers its print f
   expect(String(files[0].headers.authorization)).toMatch(/^Bearer /);
 });
 
+test('an open payslip wider than the phone shows its scrollbar, and dragging it brings the amounts in', async ({
+  app,
+}) => {
+  await signIn(app, ACCOUNTS.layla.email);
+  const list = await openTile(app, t(app.language, 'payslip'));
+  const first = list.locator('.pv-payslip-card').first();
+  await first.locator('.pv-payslip-head').click();
+  const amount = first.locator('.pv-payslip-html td[align="right"]').first();
+  await expect(amount).toBeAttached();
+  const screenWidth = app.page.viewportSize()?.width ?? 390;
+  expect((await amount.boundingBox())?.x).toBeGreaterThan(screenWidth);
+
+  const bar = first.getByRole('scrollbar');
+  await expect(bar).toBeVisible();
+  const thumb = bar.locator('.pv-hscroll-thumb');
+  const box = await thumb.boundingBox();
+  if (!box) throw new Error('The scrollbar has no thumb');
+  expect(box.width).toBeLessThan(screenWidth / 2);
+  const y = box.y + box.height / 2;
+  await app.page.mouse.move(box.x + box.width / 2, y);
+  await app.page.mouse.down();
+  await app.page.mouse.move(screenWidth - 2, y, { steps: 8 });
+  await app.page.mouse.up();
+  await expect
+    .poll(async () => {
+      const at = await amount.boundingBox();
+      return at !== null && at.x + at.width <= screenWidth;
+    })
+    .toBe(true);
+  await expect(bar).toHaveAttribute('aria-valuenow', '100');
+});
+
 test('a payslip’s net amount groups only its whole part', async ({ app, control }) => {
   const lang = app.language;
   await signIn(app, ACCOUNTS.layla.email);

@@ -564,6 +564,38 @@ test.describe('request inbox', () => {
     await expect(personRows(list).last()).toContainText(`Member ${950 + rows.length - 1}`);
   });
 
+  test('while a search is on, only the end of the list asks for the next page', async ({ app, control }) => {
+    const category = `${API}/employee/requests-by-category?category=change_request&page=`;
+    const rows = [
+      ...Array.from({ length: 30 }, (_, i) => request(950 + i)),
+      { ...request(990), employee_name: 'Rania Saleh' },
+    ];
+    await control.script({ method: 'GET', path: `${category}1`, body: { data: rows } });
+    await control.script({ method: 'GET', path: `${category}2`, body: { data: [request(991)] } });
+    await control.script({ method: 'GET', path: `${category}3`, body: { data: [] } });
+    await signInManager(app);
+    const list = await openCategory(app, 'Change Requests');
+    await expect(personRows(list).first()).toContainText('Member 950');
+    const search = list.getByRole('searchbox');
+
+    // One match does not fill the screen: no page is asked for to fill it.
+    await search.fill('rania');
+    await expect(personRows(list)).toHaveCount(1);
+    await app.page.waitForTimeout(500);
+    expect(await pagesAsked(control, '/employee/requests-by-category')).toEqual(['1']);
+    // Nothing matches: still nothing asked.
+    await search.fill('nobody');
+    await expect(personRows(list)).toHaveCount(0);
+    await app.page.waitForTimeout(500);
+    expect(await pagesAsked(control, '/employee/requests-by-category')).toEqual(['1']);
+
+    // Matches that fill the screen, scrolled to their end, bring the next page.
+    await search.fill('member');
+    await expect(personRows(list).first()).toContainText('Member 950');
+    await scrollToEnd(app.page);
+    await expect.poll(() => pagesAsked(control, '/employee/requests-by-category')).toEqual(['1', '2']);
+  });
+
   test('a leave decision from the inbox removes the request and reloads the counts', async ({
     app,
     control,

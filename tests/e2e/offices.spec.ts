@@ -154,6 +154,34 @@ test.describe('office locations', () => {
     });
   });
 
+  test('an office edited while the address look-up fails keeps its stored address', async ({
+    app,
+    page,
+    control,
+  }) => {
+    const stored = 'Gate Village 3, Dubai International Financial Centre, Dubai';
+    await control.script({ method: 'GET', path: '/__geocode', status: 500, body: {}, times: 5 });
+    const list = await openOfficeList(app);
+    await swipeOpen(app, list, 'DIFC Client Lounge');
+    await list.getByRole('button', { name: t(app.language, 'edit') }).click();
+    const editor = visiblePage(page);
+    const radius = editor.getByRole('textbox', { name: t(app.language, 'radiusInMetres') });
+    await expect(radius).toHaveValue('100.0');
+    const address = editor.locator('.office-address input');
+    await expect(address).toHaveValue('');
+    await expect(address).toHaveAttribute('placeholder', stored);
+    await editor
+      .getByRole('button', { name: 'Open panel' })
+      .or(editor.getByRole('button', { name: 'فتح' }))
+      .click();
+    await radius.fill('120');
+    await editor.getByRole('button', { name: t(app.language, 'update'), exact: true }).click();
+    await expect(notice(page, 'Updated successfully')).toBeVisible();
+
+    const [sent] = await control.requestsTo(`${OFFICE_PATH}/update`, 'POST');
+    expect(JSON.parse(String(sent.body))).toMatchObject({ id: 302, radius: '120', address: stored });
+  });
+
   for (const fault of [
     { name: 'answered 500', script: { status: 500, body: { message: 'Server error' } } },
     { name: 'whose connection drops', script: { drop: true, times: 10 } },

@@ -51,6 +51,55 @@ async function pickTime(
   await expect(dialog).toHaveCount(0);
 }
 
+test('a horizontal swipe switches the timesheet tabs, in the direction the tabs run', async ({
+  app,
+  page,
+  control,
+}) => {
+  const list = await open(app, 'timesheet');
+  const tab = (name: string) => list.getByRole('tab', { name });
+  const [pending, history] =
+    app.language === 'en' ? ['Pending Requests', 'History'] : ['الطلبات المعلقة', 'تاريخ'];
+  await expect(tab(pending)).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('timesheet-card').first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  /** A finger drag across the list, toward the end of the tab row (next tab) or its start. */
+  const swipe = async (toward: 'next' | 'previous') => {
+    const leftward = (toward === 'next') === (app.language === 'en');
+    const [fromX, toX] = leftward ? [330, 60] : [60, 330];
+    const y = 500;
+    // The finger goes down once the page has come to rest, on its list.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([x, at]) =>
+            document.elementFromPoint(x, at)?.closest('.pv-ts-content')?.closest('.ion-page-hidden') === null,
+          [fromX, y] as const,
+        ),
+      )
+      .toBe(true);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    for (let i = 1; i <= 10; i++) {
+      const x = fromX + ((toX - fromX) * i) / 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await control.clearJournal();
+  await swipe('next');
+  await expect(tab(history)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(pending)).toHaveAttribute('aria-selected', 'false');
+  await expect
+    .poll(async () => (await control.requestsTo('/timesheet', 'GET')).map((e) => e.query.history))
+    .toEqual(['1']);
+  // Further on there is no tab: the history stays.
+  await swipe('next');
+  await expect(tab(history)).toHaveAttribute('aria-selected', 'true');
+  await swipe('previous');
+  await expect(tab(pending)).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('timesheet-card').first()).toBeVisible();
+});
+
 test.describe('creating a timesheet', () => {
   test('the employee is picked in the sheet, rates are checked, and the new sheet opens', async ({
     app,

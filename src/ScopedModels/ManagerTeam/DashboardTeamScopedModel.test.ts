@@ -405,6 +405,52 @@ describe('attachment pickers', () => {
   });
 });
 
+describe('overlapping loads of one record', () => {
+  type Load = (m: DashboardTeamScopedModel, n: number) => Promise<unknown>;
+  /** Each load, what it stores, and the value the newer load is to leave stored (from its answer). */
+  const loads: Array<[string, Load, () => unknown, (answer: unknown) => unknown]> = [
+    ['the payslips', (m, n) => m.getPayslip(n), () => model.listPayslipModel, () => gw.next.payslips],
+    ['the leave summary', (m, n) => m.getLeaveModel(n), () => model.leaveModel, () => gw.next.leaveModel],
+    [
+      'a leave detail',
+      (m, n) => m.getLeaveNotificationModel(n),
+      () => model.leaveNotificationModel,
+      (a) => a,
+    ],
+    [
+      'an expense report',
+      (m, n) => m.getExpensesNotificationModel(n),
+      () => model.expensesNotificationModel,
+      (a) => a,
+    ],
+    [
+      'an advance detail',
+      (m, n) => m.getAdvanceNotificationModel(String(n)),
+      () => model.advanceNotificationModel,
+      (a) => a,
+    ],
+  ];
+
+  it.each(loads)(
+    'keep %s of the newer load when the older one answers last',
+    async (_n, load, stored, kept) => {
+      let open!: () => void;
+      gw.next.gate = new Promise<void>((r) => (open = r));
+      const older = load(model, 1);
+      gw.next.gate = undefined;
+      gw.next.payslips = [payslip(2, '02-2021')];
+      gw.next.leaveModel = new LeaveModel();
+      gw.next.leave = new LeaveNotificationModel({ id: 2 });
+      const expected = kept(await load(model, 2));
+      open();
+      await older;
+      await turn();
+      expect(stored()).toBe(expected);
+      expect(model.isLoading).toBe(false);
+    },
+  );
+});
+
 describe('sign-out', () => {
   it('forgets every field of the previous user', async () => {
     gw.next.payslips = [payslip(1, '01-2021')];

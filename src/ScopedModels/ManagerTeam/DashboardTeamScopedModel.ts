@@ -1,6 +1,6 @@
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
 import type { JsonObject } from '../../core/records';
-import { ScopedModel } from '../../core/state';
+import { LatestLoad, ScopedModel } from '../../core/state';
 import type { LeaveModel } from '../../Models/LeaveModel';
 import type { AdvanceNotificationModel } from '../../Models/Notification/AdvanceNotificationModel';
 import type { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
@@ -39,7 +39,8 @@ function payslipMonth(p: PayslipModel): number | undefined {
  * leave overview, the payslip list and the attendance calendar work on either.
  *
  * Sign-out forgets everything: the details of the previous user's requests must not stay
- * reachable, and an answer that arrives after sign-out is dropped.
+ * reachable, and an answer that arrives after sign-out is dropped. So is the answer of a load
+ * that a newer load of the same record has overtaken (another member, another request).
  */
 export class DashboardTeamScopedModel extends ScopedModel implements SessionScoped {
   /** Made the first time a page reads it. */
@@ -57,8 +58,14 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   isLoading = false;
   /** The attachment of the next leave request for the member. */
   file: File | undefined = undefined;
-  /** Bumped at sign-out, so that an answer of the previous session is not stored. */
-  private session = 0;
+  /** The loads of each record: only the latest one's answer is stored. */
+  private readonly loads = {
+    leave: new LatestLoad(),
+    payslips: new LatestLoad(),
+    leaveDetail: new LatestLoad(),
+    expenseDetail: new LatestLoad(),
+    advanceDetail: new LatestLoad(),
+  };
   /** By request id, the reason typed for a rejection that was not accepted, offered again. */
   private readonly typedReasons = new Map<string, string>();
 
@@ -74,7 +81,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   }
 
   clearSession(): void {
-    this.session += 1;
+    for (const load of Object.values(this.loads)) load.supersede();
     this.leaveModel = undefined;
     this.listPayslipModel = undefined;
     this.leaveNotificationModel = undefined;
@@ -86,11 +93,11 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     this.notifyListeners();
   }
 
-  /** Runs a load and hands its answer to `store` unless the session ended meanwhile. */
-  private async forSession<T>(load: () => Promise<T>, store: (value: T) => void): Promise<T> {
-    const session = this.session;
+  /** Runs a load and hands its answer to `store` unless a newer load or the sign-out came meanwhile. */
+  private async latest<T>(turns: LatestLoad, load: () => Promise<T>, store: (value: T) => void): Promise<T> {
+    const isLatest = turns.begin();
     const value = await load();
-    if (session === this.session) store(value);
+    if (isLatest()) store(value);
     return value;
   }
 
@@ -104,7 +111,8 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   }
 
   async getLeaveModel(employeeId: number): Promise<void> {
-    await this.forSession(
+    await this.latest(
+      this.loads.leave,
       () => this.service.getLeaveModel(employeeId),
       (model) => {
         this.leaveModel = model;
@@ -115,19 +123,19 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
 
   /** The member's payslips newest month first; those whose month cannot be read go last. */
   async getPayslip(employeeId: number): Promise<void> {
-    const session = this.session;
+    const isLatest = this.loads.payslips.begin();
     this.isLoading = true;
     this.notifyListeners();
     try {
       const list = await this.service.getPayslip(employeeId);
-      if (session !== this.session) return;
+      if (!isLatest()) return;
       this.listPayslipModel = list;
       const key = (p: PayslipModel) => payslipMonth(p) ?? -Infinity;
       list.sort((a, b) => key(a) - key(b) || 0);
       list.reverse();
       this.notifyListeners();
     } finally {
-      if (session === this.session) {
+      if (isLatest()) {
         this.isLoading = false;
         this.notifyListeners();
       }
@@ -141,7 +149,8 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
    * detail, after the red notice: the pages then show the error view.
    */
   async getLeaveNotificationModel(id: number | string): Promise<LeaveNotificationModel | undefined> {
-    return this.forSession(
+    return this.latest(
+      this.loads.leaveDetail,
       async () => {
         const answer = await this.service.getLeaveNotificationModel(id);
         if (!(answer instanceof Refusal)) return answer;
@@ -156,7 +165,8 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   }
 
   async getExpensesNotificationModel(id: number | string): Promise<ExpensesNotificationModel> {
-    return this.forSession(
+    return this.latest(
+      this.loads.expenseDetail,
       () => this.service.getExpensesNotificationModel(id),
       (model) => {
         this.isLoading = false;
@@ -167,7 +177,8 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   }
 
   async getAdvanceNotificationModel(id: string): Promise<AdvanceNotificationModel> {
-    return this.forSession(
+    return this.latest(
+      this.loads.advanceDetail,
       () => this.service.getAdvanceNotificationModel(id),
       (model) => {
         this.advanceNotificationModel = model;

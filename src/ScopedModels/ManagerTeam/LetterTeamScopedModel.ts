@@ -1,3 +1,4 @@
+import { LatestLoad } from '../../core/state';
 import type { CreateLatterModel } from '../../Models/CreateLatterModel';
 import type { LetterModel, LetterRequest } from '../../Models/LetterModel';
 import type { LetterRequestValues } from '../../Services/LetterService';
@@ -20,6 +21,8 @@ export class LetterTeamScopedModel extends LetterRecords {
 
   /** The request of the last `getLetterInfo`. */
   letterInfo: LetterRequest | undefined = undefined;
+  /** The loads of one request: only the latest one's answer is stored. */
+  private readonly infoLoads = new LatestLoad();
 
   constructor(
     private readonly service: LetterTeamGateway = lazyGateway(
@@ -33,15 +36,13 @@ export class LetterTeamScopedModel extends LetterRecords {
 
   /** At sign-out: forgets the member's requests, the form data and the loaded request. */
   override clearSession(): void {
+    this.infoLoads.supersede();
     this.letterInfo = undefined;
     super.clearSession();
   }
 
-  async getLetterModel(employeeId: number): Promise<LetterModel> {
-    const model = await this.service.getLetterService(employeeId);
-    this.letterModel = model;
-    this.notifyListeners();
-    return model;
+  getLetterModel(employeeId: number): Promise<LetterModel> {
+    return this.storeList(() => this.service.getLetterService(employeeId));
   }
 
   /** As the own object's form-data load, on this object's fields. */
@@ -54,14 +55,17 @@ export class LetterTeamScopedModel extends LetterRecords {
    * cleared either way, so the decision page never waits for ever.
    */
   async getLetterInfo(id: number): Promise<LetterRequest | undefined> {
+    const isLatest = this.infoLoads.begin();
     this.isLoading = true;
     try {
       const request = await this.service.getLetterInfo(id);
-      this.letterInfo = request;
+      if (isLatest()) this.letterInfo = request;
       return request;
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      if (isLatest()) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
     }
   }
 

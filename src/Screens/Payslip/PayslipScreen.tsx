@@ -1,7 +1,7 @@
 import { IonIcon } from '../../Utils/shared/ionic/icon';
 import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { useRouteArgument } from '../../core/navigation/IonicNavigator';
 import { readModel, useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
@@ -15,6 +15,7 @@ import { FixedAssets } from '../../Utils/FixedAssets';
 import { SharedWidgets, SOMETHING_WENT_WRONG_TEXT } from '../../Utils/SharedWidgets';
 import { sanitizeHtml } from '../../Utils/HtmlView';
 import { useController } from '../../Utils/shared/useController';
+import { HorizontalScrollbar } from './HorizontalScrollbar';
 import { netAmountText, PayslipList, payslipMonthText } from './payslipList';
 import './PayslipScreen.css';
 
@@ -32,6 +33,22 @@ function makeList(payslipWord: string): PayslipList {
     },
     payslipWord,
   });
+}
+
+/** The rendered payslip, 1000 pixels wide, in a sideways scroller with its own scrollbar under it. */
+function PayslipView({ id, html }: { id: string; html: string | undefined }): ReactElement {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <>
+      <div ref={scroller} id={id} className="pv-payslip-scroll" dir="ltr">
+        <div
+          className="pv-payslip-html"
+          dangerouslySetInnerHTML={{ __html: sanitizeHtml(html ?? '', 'document') }}
+        />
+      </div>
+      <HorizontalScrollbar scroller={scroller} controls={id} />
+    </>
+  );
 }
 
 /** One payslip: who, the net amount and the month; open, the rendered payslip and its print button. */
@@ -65,14 +82,7 @@ function PayslipCard({ p, list }: { p: PayslipModel; list: PayslipList }): React
           className="pv-payslip-arrow"
         />
       </button>
-      {p.expanded && (
-        <div className="pv-payslip-scroll" dir="ltr">
-          <div
-            className="pv-payslip-html"
-            dangerouslySetInnerHTML={{ __html: sanitizeHtml(p.html ?? '', 'document') }}
-          />
-        </div>
-      )}
+      {p.expanded && <PayslipView id={`payslip-view-${p.id ?? ''}`} html={p.html} />}
       {p.expanded && p.canPrint && (
         <button type="button" className="pv-payslip-print" onClick={() => void list.print(p)}>
           <img src={FixedAssets.printerIcon} alt="" />

@@ -53,7 +53,7 @@ export function LocationEditUpdate({
           close: () => appNav().pop(),
           showError: (text) => void SharedWidgets.showToastMsg(text, true),
         },
-        { picked: latLng(lat, lng), description: name, radius: givenRadius },
+        { picked: latLng(lat, lng), description: name, radius: givenRadius, storedAddress: stored },
       ),
   );
   const [camera] = useState<CameraPosition>(() => ({

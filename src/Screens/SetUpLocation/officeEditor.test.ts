@@ -45,6 +45,29 @@ describe('OfficeEditor', () => {
   });
 
   it.each([
+    ['the look-up failed and the field was left alone', [], 'Gate Village 3'],
+    ['the look-up failed and the user typed an address', ['Tower B'], 'Tower B'],
+    ['the user typed and then emptied the field', ['Tower B', ''], ''],
+  ])('an edit whose %s sends the right address', async (_name, typed, sent) => {
+    const deps: OfficeEditorDeps = {
+      lookUp: vi.fn(async () => Promise.reject(new Error('no geocoder'))),
+      save: vi.fn(async () => true),
+      close: vi.fn(async () => {}),
+      showError: vi.fn(),
+    };
+    const editor = new OfficeEditor(deps, {
+      picked: latLng(25.2125, 55.2808),
+      description: 'Lounge',
+      radius: '100.0',
+      storedAddress: 'Gate Village 3',
+    });
+    await editor.lookUpAddress(latLng(25.2125, 55.2808));
+    for (const text of typed) editor.setAddress(text);
+    await editor.save();
+    expect(deps.save).toHaveBeenCalledWith(expect.objectContaining({ address: sent }));
+  });
+
+  it.each([
     ['refused (the gateway told why)', async () => false],
     ['whose request fails outright', async () => Promise.reject(new Error('dropped'))],
   ])('a save %s stays on the form with everything typed', async (_name, save) => {

@@ -54,12 +54,16 @@ export class OfficeEditor extends ChangeNotifier {
   start: LatLng | undefined;
   private lookUps = 0;
   private saving = false;
+  /** The office's stored address (an edit), sent while the field is empty and untouched. */
+  private readonly storedAddress: string | undefined;
+  private addressTyped = false;
 
   constructor(
     private readonly deps: OfficeEditorDeps,
-    start: { picked?: LatLng; description?: string; radius?: string } = {},
+    start: { picked?: LatLng; description?: string; radius?: string; storedAddress?: string } = {},
   ) {
     super();
+    this.storedAddress = start.storedAddress;
     this.picked = start.picked;
     this.start = start.picked;
     this.locating = deps.locate !== undefined;
@@ -68,9 +72,22 @@ export class OfficeEditor extends ChangeNotifier {
     this.radius = start.radius ?? '';
   }
 
+  /** The address as the user types it. */
   setAddress(text: string): void {
+    this.addressTyped = true;
+    this.writeAddress(text);
+  }
+
+  private writeAddress(text: string): void {
     this.address = text;
     this.notifyListeners();
+  }
+
+  /** The address to send: the field's, or the stored one while the field was left empty and untouched. */
+  private addressToSend(): string {
+    if (this.address === '' && !this.addressTyped && this.storedAddress !== undefined)
+      return this.storedAddress;
+    return this.address;
   }
 
   setDescription(text: string): void {
@@ -113,7 +130,7 @@ export class OfficeEditor extends ChangeNotifier {
     try {
       const [first] = await this.deps.lookUp(position.latitude, position.longitude);
       if (!first || ask !== this.lookUps) return false;
-      this.setAddress(composeAddress(first));
+      this.writeAddress(composeAddress(first));
       return true;
     } catch (e) {
       console.debug('Reverse geocoding failed:', e instanceof Error ? e.message : e);
@@ -128,7 +145,7 @@ export class OfficeEditor extends ChangeNotifier {
     this.saving = true;
     try {
       const saved = await this.deps.save({
-        address: this.address,
+        address: this.addressToSend(),
         latitude: picked.latitude,
         longitude: picked.longitude,
         description: this.description,

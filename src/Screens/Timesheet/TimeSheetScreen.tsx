@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { readModel, useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
@@ -91,12 +91,43 @@ function SheetsPage({ history }: { history: boolean }): ReactElement {
   );
 }
 
+/** The shortest horizontal travel, in pixels, that counts as a swipe. */
+const SWIPE_DISTANCE = 50;
+
+/**
+ * A finger's horizontal swipe across the page: `onSwipe(1)` toward the next tab, `onSwipe(-1)`
+ * toward the previous one. The tabs run in the reading direction, so in right-to-left a swipe
+ * to the right brings the next tab. A mostly vertical drag (a scroll) is no swipe.
+ */
+function useTabSwipe(onSwipe: (step: 1 | -1) => void) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  return {
+    onTouchStart: (e: TouchEvent) => {
+      const t = e.touches[0];
+      start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : undefined;
+    },
+    onTouchEnd: (e: TouchEvent) => {
+      const from = start.current;
+      const t = e.changedTouches[0];
+      start.current = undefined;
+      if (!from || !t) return;
+      const dx = t.clientX - from.x;
+      if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return;
+      const rtl = document.documentElement.dir === 'rtl';
+      onSwipe(dx < 0 !== rtl ? 1 : -1);
+    },
+  };
+}
+
 /** "/timeSheetScreen": open and past timesheets in two tabs, with the button to create one. */
 export default function TimeSheetScreen(): ReactElement {
   const l10n = useL10n();
   const en = useIsEnglish();
   const [tab, setTab] = useState(0);
   const tabs = en ? ['Pending Requests', 'History'] : ['الطلبات المعلقة', 'تاريخ'];
+  const swipe = useTabSwipe((step) =>
+    setTab((current) => Math.min(tabs.length - 1, Math.max(0, current + step))),
+  );
   return (
     <IonPage>
       {SharedWidgets.mainAppBar({
@@ -118,7 +149,7 @@ export default function TimeSheetScreen(): ReactElement {
           </div>
         ),
       })}
-      <IonContent>
+      <IonContent className="pv-ts-content" {...swipe}>
         <SheetsPage key={tab} history={tab === 1} />
         {SharedWidgets.addAndEditFloatingActionButton(
           () => void appNav().pushNamed('/createTimesheetScreen'),

@@ -3,7 +3,7 @@ import { IonIcon } from '../../Utils/shared/ionic/icon';
 import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { refreshOutline, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { readModel, useModel } from '../../core/state';
+import { LatestLoad, readModel, useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 import type { DateTime } from '../../core/records';
 import { writtenTime, type AttendanceShift } from '../../Models/AttendanceShift';
@@ -58,31 +58,33 @@ export default function AttendanceShiftScreen(): ReactElement {
   const focusedDay = useRef(opening);
   /** Changes when the calendar must jump back to `focusedDay` (the floating button). */
   const [jumps, setJumps] = useState(0);
-  const live = useRef(true);
+  /** The page's loads: only the latest ends the loading view (the page going away ends them all). */
+  const [loads] = useState(() => new LatestLoad());
 
-  const getShiftData = useCallback(async (day: Date) => {
-    setIsLoading(true);
-    try {
-      const end = weekOn(day);
-      await readModel(AttendanceShifts).getAttendanceShift(shiftDateText(day), shiftDateText(end));
-      if (!live.current) return;
-      setIsLoading(false);
-      setHasError(false);
-    } catch (e) {
-      console.debug('Work schedule load failed:', e instanceof Error ? e.message : e);
-      if (!live.current) return;
-      setIsLoading(false);
-      setHasError(true);
-    }
-  }, []);
+  const getShiftData = useCallback(
+    async (day: Date) => {
+      const isLatest = loads.begin();
+      setIsLoading(true);
+      try {
+        const end = weekOn(day);
+        await readModel(AttendanceShifts).getAttendanceShift(shiftDateText(day), shiftDateText(end));
+        if (!isLatest()) return;
+        setIsLoading(false);
+        setHasError(false);
+      } catch (e) {
+        console.debug('Work schedule load failed:', e instanceof Error ? e.message : e);
+        if (!isLatest()) return;
+        setIsLoading(false);
+        setHasError(true);
+      }
+    },
+    [loads],
+  );
 
   useEffect(() => {
-    live.current = true;
     void getShiftData(opening);
-    return () => {
-      live.current = false;
-    };
-  }, [getShiftData, opening]);
+    return () => loads.supersede();
+  }, [getShiftData, opening, loads]);
 
   const onDaySelected = (day: Date, focused: Date) => {
     if (isSameDay(day, selectedDay)) return;

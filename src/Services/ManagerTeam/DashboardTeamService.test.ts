@@ -73,11 +73,12 @@ describe('request details', () => {
     await expect(service.getExpensesNotificationModel(3207)).rejects.toBeInstanceOf(RequestFailed);
   });
 
-  it('reads an advance whatever the status, and gives the empty one when that fails', async () => {
+  it('reads an advance answered 200, and gives the empty one for any other status or a failure', async () => {
     expect((await service.getAdvanceNotificationModel('2291')).installments?.data).toHaveLength(3);
-    await script('/advances/show/2291', 404, { id: 2291, can_approve: true });
+    // A refusal's record is not shown: the manager may not see that request.
+    await script('/advances/show/2291', 403, { id: 2291, can_approve: true });
     const refused = await service.getAdvanceNotificationModel('2291');
-    expect([refused.id?.value, refused.canApprove]).toEqual([2291, true]);
+    expect([refused.id, refused.canApprove]).toEqual([undefined, false]);
     await control.script({ path: `${API}/advances/show/2291`, status: 500, body: '<html>' });
     expect((await service.getAdvanceNotificationModel('2291')).id).toBeUndefined();
     await control.script({ path: `${API}/advances/show/2291`, drop: true });

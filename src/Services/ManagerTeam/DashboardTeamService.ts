@@ -142,10 +142,14 @@ export class DashboardTeamService {
     return ExpensesNotificationModel.fromText(answer.text);
   }
 
-  /** The advance as the answer carries it, whatever the status; the empty record when that fails. */
+  /**
+   * The advance of a 200 answer; the empty record for any other status (a refusal may carry a
+   * record the manager is not to see) and when the answer cannot be had or read.
+   */
   async getAdvanceNotificationModel(id: string): Promise<AdvanceNotificationModel> {
     try {
       const answer = await send({ method: 'GET', path: `/advances/show/${idSegment(id)}` });
+      if (answer.status !== 200) return AdvanceNotificationModel.empty();
       return AdvanceNotificationModel.fromJson(answer.text);
     } catch (e) {
       console.debug('Advance detail not read:', e instanceof Error ? e.name : typeof e);

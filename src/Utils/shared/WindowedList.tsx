@@ -248,8 +248,11 @@ export interface WindowedListProps<T extends object> {
   empty: ReactNode;
   /** Names the scrolling list, for tests and measurements. */
   testId: string;
-  /** Told whenever the end of the list is on screen: scrolled to the very end, or not filling it. */
-  onEnd?: () => void;
+  /**
+   * Told whenever the end of the list is on screen: scrolled to the very end (`filled` true), or
+   * the rows not filling the screen (`filled` false).
+   */
+  onEnd?: (filled: boolean) => void;
   /** Shows the progress row after the last row. */
   loadingMore?: boolean;
   /** Pull-to-refresh; the indicator ends when the promise settles. */
@@ -467,9 +470,10 @@ export function WindowedList<T extends object>({
     (!hasRows ||
       (viewport !== undefined &&
         (virtualizer.scrollOffset ?? 0) + viewport >= margin + virtualizer.getTotalSize() - 1));
+  const filled = hasRows && viewport !== undefined && margin + virtualizer.getTotalSize() > viewport;
   useEffect(() => {
-    if (endShown && !loadingMore) onEnd?.();
-  }, [endShown, loadingMore, rows.length, onEnd]);
+    if (endShown && !loadingMore) onEnd?.(filled);
+  }, [endShown, filled, loadingMore, rows.length, onEnd]);
 
   const items = virtualizer.getVirtualItems();
   const totalSize = virtualizer.getTotalSize();

@@ -9,3 +9,4 @@ export {
   type ModelClass,
 } from './registry';
 export { useModel, readModel } from './hooks';
+export { LatestLoad } from './latestLoad';

@@ -129,6 +129,20 @@ describe('paging a list', () => {
     expect(list.rows.map((r) => r.id)).toEqual([1, 2, 3, 4]);
   });
 
+  it.each([
+    ['no search, the rows not filling the screen', '', false, [1, 2]],
+    ['no search, scrolled to the end', '', true, [1, 2]],
+    ['a search, the rows found not filling the screen', 'p1', false, [1]],
+    ['a search, scrolled to the end of the rows found', 'p', true, [1, 2]],
+  ])('with %s, the end of the list asks for pages %j', async (_name, text, filled, pages) => {
+    const { asked, gateway } = gatewayWith({}, { 1: () => requestPage(3), 2: () => requestPage(1, 4) });
+    const list = new RequestListController(new EmployeeScopedModel(gateway, ui), 'advance');
+    await list.start();
+    list.setText(text);
+    await list.endShown(filled);
+    expect(asked).toEqual(pages);
+  });
+
   it('a failed first page shows the error view and pages nothing; Retry loads it again', async () => {
     const team: Record<number, Page<MyTeamModel | undefined>> = { 1: () => undefined };
     const { asked, gateway } = gatewayWith(team, {});

@@ -53,7 +53,7 @@ export function RequestListView({
       }),
     [list, target],
   );
-  const onEnd = useCallback(() => void list.reachedEnd(), [list]);
+  const onEnd = useCallback((filled: boolean) => void list.endShown(filled), [list]);
   const { header, empty } = useListParts(hint, list);
   const renderRow = useCallback(
     (request: RequestsModel) => (

@@ -61,6 +61,15 @@ export class RequestListController extends PagedListController {
     return this.inbox.listRequestsModelFake ?? [];
   }
 
+  /**
+   * The end of the list is on screen. While a search is on, the next page is asked for only at
+   * the end of a list that fills the screen: the rows found, however few, do not page on their own.
+   */
+  endShown(filled: boolean): Promise<void> {
+    if (!filled && this.text !== '') return Promise.resolve();
+    return this.reachedEnd();
+  }
+
   setText(text: string): void {
     this.text = text;
     this.inbox.onTextChangeEmployeesRequestsModel(text);
