@@ -124,10 +124,10 @@ export function useWheelDirection(rtl: boolean) {
 
 function WheelSheet({
   options,
-  onShown,
+  onTurn,
 }: {
   options: SelectDateOptions;
-  onShown: (day: Date) => void;
+  onTurn: (day: Date) => void;
 }): ReactElement {
   const locale = useDateLocale();
   const rtl = useModel(Languages).isRtl;
@@ -145,7 +145,7 @@ function WheelSheet({
         max={toDayText(options.last)}
         onIonChange={(value) => {
           const day = fromDayText(value);
-          if (day) onShown(day);
+          if (day) onTurn(day);
         }}
       />
     </OverlaySheet>
@@ -160,17 +160,20 @@ async function calendarDate(options: SelectDateOptions): Promise<Date | undefine
   return handle.closed;
 }
 
-/** Elsewhere: the wheel in a bottom sheet; closing it gives the day it shows (the initial one if untouched). */
+/**
+ * Elsewhere: the wheel in a bottom sheet. Closing it gives the last day the wheel was turned to;
+ * a wheel that was never turned gives undefined, so the field keeps what it had.
+ */
 async function wheelDate(options: SelectDateOptions): Promise<Date | undefined> {
-  let shown = clampDay(options);
+  let turned: Date | undefined;
   const handle = overlays.open<void>(
-    () => <WheelSheet options={options} onShown={(day) => (shown = day)} />,
+    () => <WheelSheet options={options} onTurn={(day) => (turned = day)} />,
     {
       dismissible: true,
     },
   );
   await handle.closed;
-  return shown;
+  return turned;
 }
 
 /** Asks for a day between `first` and `last`, starting at `initial`; the result is local midnight. */

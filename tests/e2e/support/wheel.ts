@@ -1,0 +1,56 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+/** The open date wheel's bottom sheet. */
+export const wheelSheet = (page: Page): Locator => page.locator('.pv-date-sheet');
+
+type Column = 'year' | 'month' | 'day';
+
+const columnValue = (column: Locator) =>
+  column.evaluate((el) => Number((el as HTMLElement & { value: unknown }).value));
+
+/** Taps the option `value` of one column of the open wheel and waits until the column shows it. */
+async function tapOption(page: Page, name: Column, value: number): Promise<void> {
+  const column = wheelSheet(page).locator(`ion-picker-column.${name}-column`);
+  await expect(column).toBeVisible();
+  const options = column.locator('ion-picker-column-option');
+  const at = await options.evaluateAll(
+    (els, want) => els.findIndex((el) => Number((el as HTMLElement & { value: unknown }).value) === want),
+    value,
+  );
+  if (at < 0) throw new Error(`The ${name} column offers no ${value}`);
+  await options.nth(at).tap();
+  await expect.poll(() => columnValue(column)).toBe(value);
+}
+
+/** Closes the open wheel without a choice: a tap beside the sheet, or Back. */
+export async function closeWheel(page: Page, how: 'outside' | 'back' = 'outside'): Promise<void> {
+  await expect(wheelSheet(page)).toBeVisible();
+  if (how === 'back') await page.keyboard.press('Escape');
+  else await page.getByTestId('overlay-backdrop').last().tap({ position: { x: 10, y: 10 } });
+  await expect(wheelSheet(page)).toHaveCount(0);
+}
+
+/**
+ * Picks `day` as a finger does: taps its year, its month and its day in the wheel's columns, one
+ * after the other, then taps beside the sheet.
+ */
+export async function tapWheelDay(page: Page, day: Date): Promise<void> {
+  await expect(wheelSheet(page)).toBeVisible();
+  await tapOption(page, 'year', day.getFullYear());
+  await tapOption(page, 'month', day.getMonth() + 1);
+  await tapOption(page, 'day', day.getDate());
+  await closeWheel(page);
+}
+
+/** Opens the wheel of `field` and picks `day` by tapping its options. */
+export async function pickDay(page: Page, field: Locator, day: Date): Promise<void> {
+  await field.tap();
+  await tapWheelDay(page, day);
+}
+
+/** A day as the forms show it: "dd-MM-yyyy". */
+export function shownDay(day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day.getDate())}-${pad(day.getMonth() + 1)}-${day.getFullYear()}`;
+}
