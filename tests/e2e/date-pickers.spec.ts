@@ -118,7 +118,10 @@ const advanceForm: DateForm = {
     const month = form.getByRole('textbox', { name: t(lang, 'firstInstallment') });
     const dialog = app.page.locator('.pv-month-dialog');
     await month.tap();
-    await app.page.getByTestId('overlay-backdrop').last().tap({ position: { x: 10, y: 10 } });
+    await app.page
+      .getByTestId('overlay-backdrop')
+      .last()
+      .tap({ position: { x: 10, y: 10 } });
     await expect(dialog).toHaveCount(0);
     await expect(month).toHaveValue('');
     await month.tap();
@@ -183,7 +186,10 @@ const expenseForm: DateForm = {
   },
   fields: (app, form) =>
     (['startDate', 'endDate'] as const).map((key) =>
-      form.locator('.pv-expense-line-card').first().getByRole('textbox', { name: t(app.language, key) }),
+      form
+        .locator('.pv-expense-line-card')
+        .first()
+        .getByRole('textbox', { name: t(app.language, key) }),
     ),
   async send(app, form, control) {
     const lang = app.language;
@@ -292,6 +298,8 @@ for (const form of FORMS) {
         app,
         control,
       }) => {
+        // Each wheel is waited out until it stands still, as an eye does before the next tap.
+        test.setTimeout(60_000);
         await signIn(app, form.email);
         const page = await form.open(app);
         const fields = form.fields(app, page);

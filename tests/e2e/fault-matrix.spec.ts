@@ -16,6 +16,7 @@ import {
   type ServerControl,
 } from './support/fixtures';
 import { ACCOUNTS, settle, signIn, submitSignIn, welcome } from './support/session';
+import { pickShownDay } from './support/wheel';
 
 const OOPS = 'Oops, something went wrong!';
 /** Longer than the test build's request timeout (about 2 s); then a 504 so nothing is processed late. */
@@ -107,13 +108,6 @@ async function placeDevice(context: BrowserContext): Promise<void> {
     const oneShot = geo.getCurrentPosition.bind(geo);
     geo.getCurrentPosition = (ok, fail, options) => oneShot(ok, fail, { ...options, maximumAge: 60_000 });
   });
-}
-
-async function pickShownDay(page: Page, field: Locator): Promise<void> {
-  await field.click();
-  await expect(page.locator('.pv-sheet')).toBeVisible();
-  await page.getByTestId('overlay-backdrop').click({ position: { x: 10, y: 10 } });
-  await expect(page.locator('.pv-sheet')).toHaveCount(0);
 }
 
 async function openDrawerEntry(app: AppPage, key: 'requests'): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
 import { ACCOUNTS, notices, openFromDrawer, settle, signIn } from './support/session';
+import { pickShownDay } from './support/wheel';
 
 const SENT = 'Your data will be updated once manager approves.';
 const OOPS = 'Oops, something went wrong!';
@@ -65,13 +66,6 @@ async function openInboxRequest(
   const page = visiblePage(app.page);
   await expect(page.locator('.pv-leave-step').first()).toBeVisible();
   return page;
-}
-
-/** Picks the day the wheel starts at (today, or the from date) by closing its sheet. */
-async function pickShownDay(page: Page, field: Locator): Promise<void> {
-  await field.click();
-  await expect(page.locator('.pv-sheet')).toBeVisible();
-  await closeSheet(page);
 }
 
 async function closeSheet(page: Page): Promise<void> {

@@ -6,7 +6,8 @@ import { DatetimeElement, type DatetimeElementProps } from './DatetimeElement';
 // A stand-in for Ionic's element: a plain element whose value the wheel turns itself.
 vi.mock('@ionic/core/components/ion-datetime.js', () => ({
   defineCustomElement: () => {
-    if (!customElements.get('ion-datetime')) customElements.define('ion-datetime', class extends HTMLElement {});
+    if (!customElements.get('ion-datetime'))
+      customElements.define('ion-datetime', class extends HTMLElement {});
   },
 }));
 

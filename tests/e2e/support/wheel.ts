@@ -21,13 +21,30 @@ async function tapOption(page: Page, name: Column, value: number): Promise<void>
   if (at < 0) throw new Error(`The ${name} column offers no ${value}`);
   await options.nth(at).tap();
   await expect.poll(() => columnValue(column)).toBe(value);
+  // As an eye does, waits until the column has stopped and committed what it stopped on.
+  await column.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const scroller = el.shadowRoot?.querySelector('.picker-opts');
+        let timer = setTimeout(resolve, 400);
+        scroller?.addEventListener('scroll', () => {
+          clearTimeout(timer);
+          timer = setTimeout(resolve, 400);
+        });
+      }),
+  );
+  expect(await columnValue(column)).toBe(value);
 }
 
 /** Closes the open wheel without a choice: a tap beside the sheet, or Back. */
 export async function closeWheel(page: Page, how: 'outside' | 'back' = 'outside'): Promise<void> {
   await expect(wheelSheet(page)).toBeVisible();
   if (how === 'back') await page.keyboard.press('Escape');
-  else await page.getByTestId('overlay-backdrop').last().tap({ position: { x: 10, y: 10 } });
+  else
+    await page
+      .getByTestId('overlay-backdrop')
+      .last()
+      .tap({ position: { x: 10, y: 10 } });
   await expect(wheelSheet(page)).toHaveCount(0);
 }
 
@@ -40,6 +57,25 @@ export async function tapWheelDay(page: Page, day: Date): Promise<void> {
   await tapOption(page, 'year', day.getFullYear());
   await tapOption(page, 'month', day.getMonth() + 1);
   await tapOption(page, 'day', day.getDate());
+  await closeWheel(page);
+}
+
+/**
+ * Opens the wheel of `field` and picks the day it opens at (today, or the form's own start), as a
+ * finger must: a wheel closed without a turn gives nothing, so the day column is turned to the
+ * next day and back.
+ */
+export async function pickShownDay(page: Page, field: Locator): Promise<void> {
+  await field.tap();
+  const column = wheelSheet(page).locator('ion-picker-column.day-column');
+  await expect(column).toBeVisible();
+  const shown = await columnValue(column);
+  const offered = await column
+    .locator('ion-picker-column-option')
+    .evaluateAll((els) => els.map((el) => Number((el as HTMLElement & { value: unknown }).value)));
+  const at = offered.indexOf(shown);
+  await tapOption(page, 'day', offered[at + 1 < offered.length ? at + 1 : at - 1]);
+  await tapOption(page, 'day', shown);
   await closeWheel(page);
 }
 
