@@ -312,9 +312,7 @@ const ACTIONS: Action[] = [
       await form.getByRole('textbox', { name: `${t(lang, 'paymentAmount')} (AED)` }).fill('1500');
       await form.getByRole('combobox', { name: t(lang, 'paymentMode') }).selectOption({ label: 'Cash' });
       await form.getByRole('textbox', { name: t(lang, 'numberOfInstallments') }).fill('3');
-      await form.getByRole('textbox', { name: t(lang, 'paymentDate') }).click();
-      await expect(app.page.locator('ion-datetime.datetime-ready')).toBeVisible();
-      await app.page.keyboard.press('Escape');
+      await pickShownDay(app.page, form.getByRole('textbox', { name: t(lang, 'paymentDate') }));
       await expect(form.getByRole('textbox', { name: t(lang, 'paymentDate') })).toHaveValue(
         /^\d{2}-\d{2}-\d{4}$/,
       );
@@ -364,9 +362,7 @@ const ACTIONS: Action[] = [
         .getByRole('combobox', { name: t(lang, 'letterType') })
         .selectOption({ label: 'Experience Letter' });
       await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('New job abroad');
-      await form.getByRole('textbox', { name: t(lang, 'dateToAppearOnLetter') }).click();
-      await expect(app.page.locator('ion-datetime.datetime-ready')).toBeVisible();
-      await app.page.keyboard.press('Escape');
+      await pickShownDay(app.page, form.getByRole('textbox', { name: t(lang, 'dateToAppearOnLetter') }));
       await expect(form.getByRole('textbox', { name: t(lang, 'dateToAppearOnLetter') })).toHaveValue(
         /^\d{2}-\d{2}-\d{4}$/,
       );
