@@ -114,7 +114,7 @@ const advanceForm: DateForm = {
     await form.getByRole('textbox', { name: `${t(lang, 'paymentAmount')} (AED)` }).fill('1500');
     await form.getByRole('combobox', { name: t(lang, 'paymentMode') }).selectOption({ label: 'Cash' });
     await form.getByRole('textbox', { name: t(lang, 'numberOfInstallments') }).fill('3');
-    // The month picker, dismissed, changes nothing; its Ok takes the month shown.
+    // The month picker, dismissed by a tap beside it or Back, changes nothing; its Ok takes the month shown.
     const month = form.getByRole('textbox', { name: t(lang, 'firstInstallment') });
     const dialog = app.page.locator('.pv-month-dialog');
     await month.tap();
@@ -126,7 +126,12 @@ const advanceForm: DateForm = {
     await expect(month).toHaveValue('');
     await month.tap();
     await dialog.getByRole('button', { name: t(lang, 'ok') }).tap();
-    await expect(month).not.toHaveValue('');
+    const picked = await month.inputValue();
+    expect(picked).not.toBe('');
+    await month.tap();
+    await app.page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(month).toHaveValue(picked);
     await form.getByRole('button', { name: t(lang, 'sendRequest') }).click();
     await expect(app.page.getByText(t(lang, 'yourDataWillBeUpdatedOnceManagerApproves'))).toHaveCount(1);
     return rangeDays((await lastBody(control, '/advances/add')).payment_date);

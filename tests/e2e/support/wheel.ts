@@ -39,7 +39,8 @@ async function tapOption(page: Page, name: Column, value: number): Promise<void>
 /** Closes the open wheel without a choice: a tap beside the sheet, or Back. */
 export async function closeWheel(page: Page, how: 'outside' | 'back' = 'outside'): Promise<void> {
   await expect(wheelSheet(page)).toBeVisible();
-  if (how === 'back') await page.keyboard.press('Escape');
+  // The browser's Back is the system Back of the browser build.
+  if (how === 'back') await page.goBack();
   else
     await page
       .getByTestId('overlay-backdrop')
