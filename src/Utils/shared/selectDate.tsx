@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { overlays } from '../../core/navigation/overlays';
 import { useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
@@ -122,6 +122,32 @@ export function useWheelDirection(rtl: boolean) {
   return ref;
 }
 
+/**
+ * Ionic's wheel ignores a tap on the option its column already holds. A column still moving from a
+ * drag (or any scroll it did not start itself) then comes to rest on whatever row stands in the
+ * middle, a year or two away from the year tapped. Here a tap on that option brings it back to
+ * the middle, so the column rests on the option the finger chose.
+ */
+export function useTapTakesHeldOption(ref: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onClick = (event: Event) => {
+      const option = event
+        .composedPath()
+        .find(
+          (node): node is HTMLIonPickerColumnOptionElement =>
+            node instanceof Element && node.tagName === 'ION-PICKER-COLUMN-OPTION',
+        );
+      const column = option?.closest('ion-picker-column');
+      if (!option || !column || option.disabled || column.value !== option.value) return;
+      void column.scrollActiveItemIntoView(true);
+    };
+    el.addEventListener('click', onClick);
+    return () => el.removeEventListener('click', onClick);
+  }, [ref]);
+}
+
 function WheelSheet({
   options,
   onTurn,
@@ -132,6 +158,7 @@ function WheelSheet({
   const locale = useDateLocale();
   const rtl = useModel(Languages).isRtl;
   const wheel = useWheelDirection(rtl);
+  useTapTakesHeldOption(wheel);
   const [initial] = useState(() => toDayText(clampDay(options)));
   return (
     <OverlaySheet height={216} className="pv-date-sheet">
