@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
 import { ACCOUNTS, notices, openTile, settle, signIn } from './support/session';
+import { pickShownDay } from './support/wheel';
 
 const OOPS = 'Oops, something went wrong!';
 
@@ -78,10 +79,8 @@ async function openForm(app: AppPage): Promise<Locator> {
 /** Picks today as the payment day and next month as the first instalment. */
 async function pickDates(app: AppPage, form: Locator): Promise<Date> {
   const lang = app.language;
-  await form.getByRole('textbox', { name: t(lang, 'paymentDate') }).click();
-  // The wheel opens on today; closing it keeps the day it shows.
-  await expect(app.page.locator('.pv-date-sheet ion-datetime')).toBeVisible();
-  await app.page.keyboard.press('Escape');
+  // The wheel opens on today.
+  await pickShownDay(app.page, form.getByRole('textbox', { name: t(lang, 'paymentDate') }));
   await expect(form.getByRole('textbox', { name: t(lang, 'paymentDate') })).toHaveValue(
     /^\d{2}-\d{2}-\d{4}$/,
   );

@@ -9,6 +9,7 @@ import {
   settle,
   signIn,
 } from './support/session';
+import { pickShownDay } from './support/wheel';
 
 type Lang = 'en' | 'ar';
 
@@ -50,14 +51,6 @@ async function openReview(app: AppPage, requester: string): Promise<Locator> {
   await expect(review.getByRole('banner')).toContainText(t(app.language, 'report'));
   await expect(review.locator('.pv-expense-line-card').first()).toBeVisible();
   return review;
-}
-
-/** Picks the day the wheel starts at (today) by closing its sheet. */
-async function pickShownDay(page: Page, field: Locator): Promise<void> {
-  await field.click();
-  await expect(page.locator('.pv-sheet')).toBeVisible();
-  await page.getByTestId('overlay-backdrop').click({ position: { x: 10, y: 10 } });
-  await expect(page.locator('.pv-sheet')).toHaveCount(0);
 }
 
 /** The expanded line card of the form. */

@@ -18,6 +18,7 @@ import {
   type ServerControl,
 } from './support/fixtures';
 import { ACCOUNTS, settle, signIn, submitSignIn, welcome } from './support/session';
+import { pickShownDay } from './support/wheel';
 
 const OOPS = 'Oops, something went wrong!';
 const CHECK_CONNECTION = 'Please check your internet connection then try again.';
@@ -120,13 +121,6 @@ async function placeDevice(context: BrowserContext): Promise<void> {
     const oneShot = geo.getCurrentPosition.bind(geo);
     geo.getCurrentPosition = (ok, fail, options) => oneShot(ok, fail, { ...options, maximumAge: 60_000 });
   });
-}
-
-async function pickShownDay(page: Page, field: Locator): Promise<void> {
-  await field.click();
-  await expect(page.locator('.pv-sheet')).toBeVisible();
-  await page.getByTestId('overlay-backdrop').click({ position: { x: 10, y: 10 } });
-  await expect(page.locator('.pv-sheet')).toHaveCount(0);
 }
 
 async function openDrawerEntry(app: AppPage, key: 'requests'): Promise<void> {
@@ -338,9 +332,7 @@ const ACTIONS: Action[] = [
       await form.getByRole('textbox', { name: `${t(lang, 'paymentAmount')} (AED)` }).fill('1500');
       await form.getByRole('combobox', { name: t(lang, 'paymentMode') }).selectOption({ label: 'Cash' });
       await form.getByRole('textbox', { name: t(lang, 'numberOfInstallments') }).fill('3');
-      await form.getByRole('textbox', { name: t(lang, 'paymentDate') }).click();
-      await expect(app.page.locator('ion-datetime.datetime-ready')).toBeVisible();
-      await app.page.keyboard.press('Escape');
+      await pickShownDay(app.page, form.getByRole('textbox', { name: t(lang, 'paymentDate') }));
       await expect(form.getByRole('textbox', { name: t(lang, 'paymentDate') })).toHaveValue(
         /^\d{2}-\d{2}-\d{4}$/,
       );
@@ -390,9 +382,7 @@ const ACTIONS: Action[] = [
         .getByRole('combobox', { name: t(lang, 'letterType') })
         .selectOption({ label: 'Experience Letter' });
       await form.getByRole('textbox', { name: t(lang, 'reason'), exact: true }).fill('New job abroad');
-      await form.getByRole('textbox', { name: t(lang, 'dateToAppearOnLetter') }).click();
-      await expect(app.page.locator('ion-datetime.datetime-ready')).toBeVisible();
-      await app.page.keyboard.press('Escape');
+      await pickShownDay(app.page, form.getByRole('textbox', { name: t(lang, 'dateToAppearOnLetter') }));
       await expect(form.getByRole('textbox', { name: t(lang, 'dateToAppearOnLetter') })).toHaveValue(
         /^\d{2}-\d{2}-\d{4}$/,
       );

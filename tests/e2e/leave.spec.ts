@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
 import { ACCOUNTS, apiAuthorization, notices, openFromDrawer, settle, signIn } from './support/session';
+import { pickShownDay } from './support/wheel';
 
 const SENT = 'Your data will be updated once manager approves.';
 const OOPS = 'Oops, something went wrong!';
@@ -56,29 +57,6 @@ async function openInboxRequest(
   const page = visiblePage(app.page);
   await expect(page.locator('.pv-leave-step').first()).toBeVisible();
   return page;
-}
-
-/**
- * Picks the day the wheel starts at (today, or the from date) as a finger does: taps a day next to
- * it that may be picked, taps the shown day again, and taps outside the sheet.
- */
-async function pickShownDay(page: Page, field: Locator): Promise<void> {
-  await field.click();
-  const wheel = page.locator('.pv-sheet ion-picker-column.day-column');
-  await expect(wheel).toBeVisible();
-  const shown = await wheel.evaluate((el) => Number((el as HTMLElement & { value: unknown }).value));
-  const neighbour = await wheel.locator('ion-picker-column-option').evaluateAll(
-    (els, day) =>
-      els
-        .filter((el) => !(el as HTMLElement & { disabled?: boolean }).disabled)
-        .map((el) => Number((el as HTMLElement & { value: unknown }).value))
-        .find((value) => value === day + 1 || value === day - 1),
-    shown,
-  );
-  if (neighbour === undefined) throw new Error(`No day next to ${shown} may be picked`);
-  await tapWheel(page, 'day', neighbour);
-  await tapWheel(page, 'day', shown);
-  await closeSheet(page);
 }
 
 async function closeSheet(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
 import { ACCOUNTS, notices, openFromDrawer, openTile, settle, signIn } from './support/session';
+import { pickShownDay } from './support/wheel';
 
 const OOPS = 'Oops, something went wrong!';
 
@@ -36,11 +37,9 @@ async function openLetterInbox(app: AppPage): Promise<Locator> {
   return list;
 }
 
-/** Picks today in the date wheel: closing it keeps the day it shows. */
+/** Picks today in the date wheel. */
 async function pickToday(app: AppPage, form: Locator, name: string): Promise<void> {
-  await form.getByRole('textbox', { name }).click();
-  await expect(app.page.locator('.pv-date-sheet ion-datetime')).toBeVisible();
-  await app.page.keyboard.press('Escape');
+  await pickShownDay(app.page, form.getByRole('textbox', { name }));
   await expect(form.getByRole('textbox', { name })).toHaveValue(/^\d{2}-\d{2}-\d{4}$/);
 }
 

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
 import { ACCOUNTS, PASSWORD, notices, settle, signIn } from './support/session';
+import { pickShownDay } from './support/wheel';
 
 const MANAGER = ACCOUNTS.layla;
 const PENDING = 'Your data will be updated once manager approves.';
@@ -163,8 +164,7 @@ test('a document is added with a file', async ({ app, control }) => {
   await profile.getByRole('button', { name: t(lang, 'newDocuments') }).click();
   const form = visiblePage(app.page);
   await expect(form.locator('ion-title')).toHaveText(t(lang, 'newDocuments'));
-  await form.locator('.pv-field-wrap').first().click();
-  await pickToday(app);
+  await pickToday(app, form);
   await form.getByRole('checkbox', { name: t(lang, 'noExpiry') }).check();
   await form.getByRole('button', { name: t(lang, 'uploadUsing') }).click();
   const chooser = app.page.waitForEvent('filechooser');
@@ -182,13 +182,9 @@ test('a document is added with a file', async ({ app, control }) => {
   expect(upload.body).toMatchObject({ multipart: { files: [{ field: 'document', filename: 'visa.pdf' }] } });
 });
 
-/** Takes today's date from the open date picker. */
-async function pickToday(app: AppPage): Promise<void> {
-  // The browser build's wheel sheet gives the day it shows when it is closed by a tap beside it.
-  const sheet = app.page.locator('.pv-sheet');
-  await expect(sheet).toBeVisible();
-  await app.page.mouse.click(195, 80);
-  await expect(sheet).toHaveCount(0);
+/** Picks today as the document's issue date. */
+async function pickToday(app: AppPage, form: Locator): Promise<void> {
+  await pickShownDay(app.page, form.locator('.pv-field-wrap').first());
 }
 
 test('the password is changed and the new one signs in', async ({ app, request }) => {
@@ -322,8 +318,7 @@ test.describe('documents', () => {
     await tab(profile, lang, 2).click();
     await profile.getByRole('button', { name: t(lang, 'newDocuments') }).click();
     const form = visiblePage(app.page);
-    await form.locator('.pv-field-wrap').first().click();
-    await pickToday(app);
+    await pickToday(app, form);
     await form.getByRole('checkbox', { name: t(lang, 'noExpiry') }).check();
     await pickPdf(app, form, 'visa.pdf');
     await control.script({

@@ -1,5 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
-import { createElement, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
 defineCustomElement();
 
@@ -8,6 +8,7 @@ export interface DatetimeElementProps {
   presentation: 'date';
   preferWheel?: boolean;
   locale: string;
+  /** The day the picker starts at; later changes are the picker's own (a re-render leaves it). */
   value: string;
   min: string;
   max: string;
@@ -22,13 +23,19 @@ export interface DatetimeElementProps {
 export function DatetimeElement({ ref, onIonChange, ...props }: DatetimeElementProps) {
   const inner = useRef<HTMLIonDatetimeElement | null>(null);
   useImperativeHandle(ref, () => inner.current as HTMLIonDatetimeElement);
-  const { presentation, preferWheel, locale, value, min, max } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const { presentation, preferWheel, locale, min, max } = props;
 
-  const attach = (el: HTMLIonDatetimeElement | null) => {
-    if (el && inner.current !== el)
-      Object.assign(el, { presentation, preferWheel: !!preferWheel, locale, value, min, max });
+  // One callback for the element's life: a new one on every render would be called again with
+  // the element and put the picker back at its first value, under the user's finger.
+  const attach = useCallback((el: HTMLIonDatetimeElement | null) => {
+    if (el && inner.current !== el) {
+      const p = latest.current;
+      Object.assign(el, { ...p, preferWheel: !!p.preferWheel });
+    }
     inner.current = el;
-  };
+  }, []);
 
   useEffect(() => {
     const el = inner.current;

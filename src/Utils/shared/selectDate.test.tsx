@@ -43,11 +43,14 @@ describe('selectDate', () => {
   });
 
   describe('wheel sheet (iOS and web)', () => {
-    it('closed untouched gives the day it showed: the initial one', async () => {
+    it.each([
+      { how: 'Back', close: () => void overlays.handleBack() },
+      { how: 'a tap outside', close: () => fireEvent.click(screen.getByTestId('overlay-backdrop')) },
+    ])('closed untouched by $how gives undefined, though it showed the initial day', async ({ close }) => {
       const result = open();
       expect(screen.getByLabelText('date wheel')).toHaveProperty('value', '2026-05-17');
-      act(() => void overlays.handleBack());
-      expect(await result).toEqual(new Date(2026, 4, 17));
+      act(close);
+      expect(await result).toBeUndefined();
     });
 
     it('gives the last day the wheel showed', async () => {
@@ -56,6 +59,14 @@ describe('selectDate', () => {
       turnTo('2027-01-31');
       act(() => fireEvent.click(screen.getByTestId('overlay-backdrop')));
       expect(await result).toEqual(new Date(2027, 0, 31));
+    });
+
+    it('turned away and back to the initial day gives that day', async () => {
+      const result = open();
+      turnTo('2026-06-17');
+      turnTo('2026-05-17');
+      act(() => void overlays.handleBack());
+      expect(await result).toEqual(new Date(2026, 4, 17));
     });
   });
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { overlays } from '../../core/navigation/overlays';
 import { useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
@@ -122,17 +122,44 @@ export function useWheelDirection(rtl: boolean) {
   return ref;
 }
 
+/**
+ * Ionic's wheel ignores a tap on the option its column already holds. A column still moving from a
+ * drag (or any scroll it did not start itself) then comes to rest on whatever row stands in the
+ * middle, a year or two away from the year tapped. Here a tap on that option brings it back to
+ * the middle, so the column rests on the option the finger chose.
+ */
+export function useTapTakesHeldOption(ref: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onClick = (event: Event) => {
+      const option = event
+        .composedPath()
+        .find(
+          (node): node is HTMLIonPickerColumnOptionElement =>
+            node instanceof Element && node.tagName === 'ION-PICKER-COLUMN-OPTION',
+        );
+      const column = option?.closest('ion-picker-column');
+      if (!option || !column || option.disabled || column.value !== option.value) return;
+      void column.scrollActiveItemIntoView(true);
+    };
+    el.addEventListener('click', onClick);
+    return () => el.removeEventListener('click', onClick);
+  }, [ref]);
+}
+
 function WheelSheet({
   options,
-  onShown,
+  onTurn,
 }: {
   options: SelectDateOptions;
-  onShown: (day: Date) => void;
+  onTurn: (day: Date) => void;
 }): ReactElement {
   const locale = useDateLocale();
   const l10n = useL10n();
   const rtl = useModel(Languages).isRtl;
   const wheel = useWheelDirection(rtl);
+  useTapTakesHeldOption(wheel);
   const [initial] = useState(() => toDayText(clampDay(options)));
   return (
     <OverlaySheet height={216} className="pv-date-sheet" aria-label={l10n.selectDate}>
@@ -146,7 +173,7 @@ function WheelSheet({
         max={toDayText(options.last)}
         onIonChange={(value) => {
           const day = fromDayText(value);
-          if (day) onShown(day);
+          if (day) onTurn(day);
         }}
       />
     </OverlaySheet>
@@ -161,17 +188,20 @@ async function calendarDate(options: SelectDateOptions): Promise<Date | undefine
   return handle.closed;
 }
 
-/** Elsewhere: the wheel in a bottom sheet; closing it gives the day it shows (the initial one if untouched). */
+/**
+ * Elsewhere: the wheel in a bottom sheet. Closing it gives the last day the wheel was turned to;
+ * a wheel that was never turned gives undefined, so the field keeps what it had.
+ */
 async function wheelDate(options: SelectDateOptions): Promise<Date | undefined> {
-  let shown = clampDay(options);
+  let turned: Date | undefined;
   const handle = overlays.open<void>(
-    () => <WheelSheet options={options} onShown={(day) => (shown = day)} />,
+    () => <WheelSheet options={options} onTurn={(day) => (turned = day)} />,
     {
       dismissible: true,
     },
   );
   await handle.closed;
-  return shown;
+  return turned;
 }
 
 /** Asks for a day between `first` and `last`, starting at `initial`; the result is local midnight. */
