@@ -259,7 +259,7 @@ const documentForm: DateForm = {
     const profile = visiblePage(app.page);
     await expect(profile.locator('ion-title')).toHaveText(t(lang, 'profile'));
     const tab = lang === 'en' ? 'Documents & Accounts' : 'المستندات والحسابات';
-    await profile.locator('ion-segment-button').filter({ hasText: tab }).click();
+    await profile.getByRole('tab', { name: tab, exact: true }).click();
     await profile.getByRole('button', { name: t(lang, 'newDocuments') }).click();
     const form = visiblePage(app.page);
     await expect(form.locator('ion-title')).toHaveText(t(lang, 'newDocuments'));

@@ -105,7 +105,6 @@ async function tapWheel(page: Page, column: WheelColumn, value: number): Promise
   const wheel = page.locator(`.pv-sheet ion-picker-column.${column}-column`);
   await expect(wheel).toBeVisible();
   const valueOf = (el: Element) => Number((el as HTMLElement & { value: unknown }).value);
-  if ((await wheel.evaluate(valueOf)) === value) return;
   const options = wheel.locator('ion-picker-column-option');
   const at = await options.evaluateAll(
     (els, want) => els.findIndex((el) => Number((el as HTMLElement & { value: unknown }).value) === want),

@@ -404,7 +404,7 @@ test.describe('documents', () => {
     await pickPdf(app, form, 'passport-2031.pdf');
     await control.script({
       path: '/api/v1/employee/document/upload',
-      status: 500,
+      status: 422,
       body: { message: 'Storage is full.' },
     });
     await form.locator('.pv-doc-save').click();

@@ -561,7 +561,7 @@ const POPUPS: PopupCase[] = [
     frame: '.pv-choice-dialog',
     reach: async (app) => {
       const profile = await ownProfile(app);
-      await profile.locator('ion-segment-button').nth(2).click();
+      await profile.getByRole('tab').nth(2).click();
       await profile.getByRole('button', { name: t(app.language, 'newDocuments') }).click();
       const form = visiblePage(app.page);
       return { control: form.getByRole('button', { name: t(app.language, 'uploadUsing') }) };

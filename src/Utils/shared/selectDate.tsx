@@ -126,9 +126,14 @@ export function useWheelDirection(rtl: boolean) {
  * Ionic's wheel ignores a tap on the option its column already holds. A column still moving from a
  * drag (or any scroll it did not start itself) then comes to rest on whatever row stands in the
  * middle, a year or two away from the year tapped. Here a tap on that option brings it back to
- * the middle, so the column rests on the option the finger chose.
+ * the middle, so the column rests on the option the finger chose. Such a tap is a choice too:
+ * `onHeldTap` hears of it (a wheel tapped on the day it shows has picked that day).
  */
-export function useTapTakesHeldOption(ref: RefObject<HTMLElement | null>) {
+export function useTapTakesHeldOption(ref: RefObject<HTMLElement | null>, onHeldTap?: () => void) {
+  const heard = useRef(onHeldTap);
+  useEffect(() => {
+    heard.current = onHeldTap;
+  });
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -142,6 +147,7 @@ export function useTapTakesHeldOption(ref: RefObject<HTMLElement | null>) {
       const column = option?.closest('ion-picker-column');
       if (!option || !column || option.disabled || column.value !== option.value) return;
       void column.scrollActiveItemIntoView(true);
+      heard.current?.();
     };
     el.addEventListener('click', onClick);
     return () => el.removeEventListener('click', onClick);
@@ -159,7 +165,10 @@ function WheelSheet({
   const l10n = useL10n();
   const rtl = useModel(Languages).isRtl;
   const wheel = useWheelDirection(rtl);
-  useTapTakesHeldOption(wheel);
+  useTapTakesHeldOption(wheel, () => {
+    const day = fromDayText(wheel.current?.value);
+    if (day) onTurn(day);
+  });
   const [initial] = useState(() => toDayText(clampDay(options)));
   return (
     <OverlaySheet height={216} className="pv-date-sheet" aria-label={l10n.selectDate}>
