@@ -1,6 +1,14 @@
 import type { Locator } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
-import { ACCOUNTS, notices, openFromDrawer, openTile, settle, signIn } from './support/session';
+import {
+  ACCOUNTS,
+  addManualTask,
+  notices,
+  openFromDrawer,
+  openTile,
+  settle,
+  signIn,
+} from './support/session';
 import { closeWheel, pickDay, shownDay, tapWheelDay } from './support/wheel';
 
 // Every form with a date field, picked as a finger does: its wheel's year, month and day options
@@ -216,15 +224,7 @@ const timesheetForm: DateForm = {
   email: ACCOUNTS.layla.email,
   offersPast: true,
   async open(app) {
-    const en = app.language === 'en';
-    const list = await openTile(app, t(app.language, 'timesheet'));
-    await list.getByTestId('timesheet-card').filter({ hasText: 'Portal rollout - week 51' }).click();
-    const sheet = visiblePage(app.page);
-    await sheet.getByRole('button', { name: en ? 'Complete Manual' : 'أكمل يدويا' }).click();
-    await sheet.getByRole('button', { name: en ? 'Add Task' : 'إضافة عمل جديد' }).click();
-    const card = sheet.getByTestId('task-card').last();
-    await card.getByRole('button', { name: t(app.language, 'newTask') }).click();
-    return card;
+    return addManualTask(app, await openTile(app, t(app.language, 'timesheet')));
   },
   fields: (_app, card) => [card.locator('input[name="date"]')],
   async send(app, card, control) {

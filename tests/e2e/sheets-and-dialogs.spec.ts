@@ -8,7 +8,7 @@ import {
   type AppPage,
   type ServerControl,
 } from './support/fixtures';
-import { ACCOUNTS, apiAuthorization, openTile, signIn, swipeOpen } from './support/session';
+import { ACCOUNTS, addManualTask, apiAuthorization, openTile, signIn, swipeOpen } from './support/session';
 
 // Every sheet and dialog of the app, opened the way a user opens it, with a real tap on a row or
 // button inside it and a check that the tap took effect. A popup drawn where the app's own
@@ -27,15 +27,7 @@ async function timesheets(app: AppPage): Promise<Locator> {
 
 /** A manual row on Omar's open sheet, whose only task is finished: "Complete Manual", "Add Task". */
 async function manualRow(app: AppPage): Promise<Locator> {
-  const en = app.language === 'en';
-  const list = await timesheets(app);
-  await list.getByTestId('timesheet-card').filter({ hasText: 'Portal rollout - week 51' }).click();
-  const sheet = visiblePage(app.page);
-  await sheet.getByRole('button', { name: en ? 'Complete Manual' : 'أكمل يدويا' }).click();
-  await sheet.getByRole('button', { name: en ? 'Add Task' : 'إضافة عمل جديد' }).click();
-  const card = sheet.getByTestId('task-card').last();
-  await card.getByRole('button', { name: t(app.language, 'newTask') }).click();
-  return card;
+  return addManualTask(app, await timesheets(app));
 }
 
 const other = (lang: AppLanguage): AppLanguage => (lang === 'en' ? 'ar' : 'en');

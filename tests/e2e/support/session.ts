@@ -107,3 +107,18 @@ export async function swipeOpen(app: AppPage, list: Locator, name: string): Prom
   await app.page.mouse.up();
   return card;
 }
+
+/**
+ * From a timesheet list, opens the sheet "Portal rollout - week 51", taps "Complete Manual" and
+ * "Add Task", then opens the new row's task; gives the row.
+ */
+export async function addManualTask(app: AppPage, list: Locator): Promise<Locator> {
+  const en = app.language === 'en';
+  await list.getByTestId('timesheet-card').filter({ hasText: 'Portal rollout - week 51' }).click();
+  const sheet = visiblePage(app.page);
+  await sheet.getByRole('button', { name: en ? 'Complete Manual' : 'أكمل يدويا' }).click();
+  await sheet.getByRole('button', { name: en ? 'Add Task' : 'إضافة عمل جديد' }).click();
+  const card = sheet.getByTestId('task-card').last();
+  await card.getByRole('button', { name: t(app.language, 'newTask') }).click();
+  return card;
+}
