@@ -18,7 +18,58 @@ const FAILING = new Set(['critical', 'serious']);
  * Findings that are kept on purpose, each with its reason: the rule, and the elements (a CSS
  * selector matched against the element and its ancestors) where it is accepted.
  */
-export const ACCEPTED_FINDINGS: readonly { rule: string; selector: string; reason: string }[] = [];
+export const ACCEPTED_FINDINGS: readonly { rule: string; selector: string; reason: string }[] = [
+  {
+    rule: 'color-contrast',
+    selector: '.pv-toast',
+    reason: 'notices are white text on the fixed red of a failure or the fixed green of a success',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-expense-head',
+    reason:
+      "an expense report's head is filled with the fixed colour of its state (a draft's grey) under white text",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-flow-chip',
+    reason: "a workflow step's chip is filled with the fixed colour of its state under white text",
+  },
+  {
+    rule: 'color-contrast',
+    selector:
+      '.pv-installment-amount, .pv-blue, .pv-dash-event span, .pv-leave-eq-card, .pv-payslip-title--open',
+    reason:
+      "instalment amounts, request kinds, branch and document names, the dashboard's event titles, an " +
+      "open payslip's title and the remaining leave balance are written in the app's fixed light blue",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-request-date',
+    reason: "the date of a request in the manager's lists is in the fixed light grey of its calendar icon",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-letter-chip',
+    reason: "a letter's state chip is filled with the fixed colour of its state under white text",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-letter-decision--approve',
+    reason: 'Approve on a letter request is written in the fixed green of approving actions',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-cal-today, .pv-cal-badge',
+    reason:
+      "the attendance calendar fills today with the fixed green and marks days with the fixed colours of a holiday, a leave or a day's presence, under white numbers",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-ts-manual',
+    reason: 'the timesheet\'s "Manual is Activated" is written in the fixed green of success',
+  },
+];
 
 export interface Finding {
   screen: string;
@@ -26,6 +77,8 @@ export interface Finding {
   impact: string;
   help: string;
   targets: string[];
+  /** What axe-core says of each target (for a contrast: the two colours, the ratio and the type size). */
+  details: string[];
 }
 
 /** The screens this worker has scanned already (one worker runs one language's tests at a time). */
@@ -33,7 +86,7 @@ const scanned = new Set<string>();
 
 const BINDING = '__pvA11yScreen';
 
-/** Runs in the page: reports a screen key whenever the screen has settled on a new one. */
+/** Runs in the page: reports the screen key whenever the screen has settled. */
 function watchScreens(binding: string) {
   const QUIET_MS = 350;
   let timer: number | undefined;
@@ -51,21 +104,39 @@ function watchScreens(binding: string) {
     const tab = top?.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim() ?? '';
     const overlays = document.querySelectorAll('.pv-overlay');
     const overlay = overlays[overlays.length - 1];
-    const frame = overlay?.querySelector('.pv-overlay-frame');
-    const popup = frame
-      ? [...(frame.firstElementChild ?? frame).classList].filter((c) => c.startsWith('pv-')).join('.')
+    // The popup by its own classes; one in the host's plain card by those of its content.
+    const dialog = overlay?.querySelector('[role="dialog"], [role="alertdialog"]');
+    const inner = dialog?.classList.contains('pv-overlay-frame') ? dialog.firstElementChild : null;
+    const popup = overlay
+      ? [...(dialog?.classList ?? []), ...(inner?.classList ?? [])]
+          .filter((c) => c.startsWith('pv-') && !c.startsWith('pv-overlay-'))
+          .join('.') || 'popup'
       : '';
     return `${document.documentElement.lang}|${pageClass(top)}|${tab}|${popup}`;
   };
   const busy = () =>
     document.getAnimations().some((a) => a.playState === 'running') ||
     document.querySelector('.pv-loading-popup') !== null;
+  // Elements added or removed: a screen whose elements changed while it was scanned is not taken.
+  let changes = 0;
+  const changed = (records: MutationRecord[]) => {
+    for (const r of records) {
+      if (r.type !== 'childList') continue;
+      if ([...r.addedNodes, ...r.removedNodes].some((n) => n.nodeType === Node.ELEMENT_NODE)) {
+        changes++;
+        break;
+      }
+    }
+    schedule();
+  };
   const check = () => {
     timer = undefined;
     if (busy()) return schedule();
+    // Reported again after each change, so that a screen whose scan was cut short by a change
+    // is scanned once it settles again; the test side scans each screen only once.
     const key = keyOf();
-    if (key === reported) return;
-    reported = key;
+    if (`${key}#${changes}` === reported) return;
+    reported = `${key}#${changes}`;
     const report = (window as unknown as Record<string, unknown>)[binding];
     if (typeof report === 'function') void (report as (key: string) => Promise<void>)(key);
   };
@@ -73,9 +144,10 @@ function watchScreens(binding: string) {
     if (timer !== undefined) clearTimeout(timer);
     timer = window.setTimeout(check, QUIET_MS);
   }
-  (window as unknown as { __pvA11yKey?: () => string }).__pvA11yKey = () => (busy() ? '' : keyOf());
+  (window as unknown as { __pvA11yKey?: () => string }).__pvA11yKey = () =>
+    busy() ? '' : `${keyOf()}#${changes}`;
   const start = () => {
-    new MutationObserver(schedule).observe(document.documentElement, {
+    new MutationObserver(changed).observe(document.documentElement, {
       subtree: true,
       childList: true,
       attributes: true,
@@ -87,7 +159,7 @@ function watchScreens(binding: string) {
   else start();
 }
 
-/** The screen the page shows now, by the same key the page reports. */
+/** The screen the page shows now, by the same key the page reports, and a count of its changes. */
 async function currentKey(page: Page): Promise<string | undefined> {
   try {
     return await page.evaluate(() => {
@@ -122,16 +194,23 @@ async function accepted(page: Page, target: unknown, selector: string): Promise<
 }
 
 async function scan(page: Page, screen: string): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const results = await new AxeBuilder({ page })
+    // A control's name must hold the text it shows; axe-core keeps this rule off unless asked.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(WCAG_TAGS)
+    .analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (!FAILING.has(violation.impact ?? '')) continue;
     const exceptions = ACCEPTED_FINDINGS.filter((e) => e.rule === violation.id);
     const targets: string[] = [];
+    const details: string[] = [];
     for (const node of violation.nodes) {
       let kept = false;
       for (const e of exceptions) if (await accepted(page, node.target, e.selector)) kept = true;
-      if (!kept) targets.push(JSON.stringify(node.target));
+      if (kept) continue;
+      targets.push(JSON.stringify(node.target));
+      details.push([...node.any, ...node.all, ...node.none].map((check) => check.message).join(' '));
     }
     if (targets.length > 0) {
       findings.push({
@@ -140,6 +219,7 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
         impact: violation.impact ?? '',
         help: violation.help,
         targets,
+        details,
       });
     }
   }
@@ -158,13 +238,14 @@ export async function watchAccessibility(page: Page): Promise<{ done(): Promise<
     scanned.add(key);
     queue = queue.then(async () => {
       try {
-        if ((await currentKey(page)) !== key) {
+        const before = await currentKey(page);
+        if (before?.replace(/#\d+$/, '') !== key) {
           scanned.delete(key);
           return;
         }
         const found = await scan(page, key);
         // A screen that changed while it was scanned is scanned again when it shows next.
-        if ((await currentKey(page)) !== key) {
+        if ((await currentKey(page)) !== before) {
           scanned.delete(key);
           return;
         }
