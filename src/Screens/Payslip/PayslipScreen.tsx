@@ -66,7 +66,14 @@ function PayslipCard({ p, list }: { p: PayslipModel; list: PayslipList }): React
         />
       </button>
       {p.expanded && (
-        <div className="pv-payslip-scroll" dir="ltr">
+        // Focusable, so that a keyboard can scroll the wide payslip sideways.
+        <div
+          className="pv-payslip-scroll"
+          dir="ltr"
+          role="region"
+          aria-label={[p.employeeName, p.title].filter(Boolean).join(' ')}
+          tabIndex={0}
+        >
           <div
             className="pv-payslip-html"
             dangerouslySetInnerHTML={{ __html: sanitizeHtml(p.html ?? '', 'document') }}
