@@ -5,8 +5,9 @@ import type { Page } from '@playwright/test';
  * The accessibility scan of every screen the tests open. The page reports each screen once it
  * has settled (no DOM change and no running animation for a moment); the first time a worker sees
  * a screen it is scanned with axe-core against the WCAG 2.2 A and AA rules. A screen is known by
- * the visible page's own class, its selected tab and the popup on top, so a dialog open over a
- * screen is a screen of its own.
+ * the visible page's own class and title, its selected tab and the popup on top, so a dialog open
+ * over a screen is a screen of its own. A scan during which elements came or went (a notice, a
+ * popup opening, the next page) is not taken: the screen is scanned again once it settles.
  */
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -32,8 +33,22 @@ export const ACCEPTED_FINDINGS: readonly { rule: string; selector: string; reaso
   },
   {
     rule: 'color-contrast',
-    selector: '.pv-flow-chip',
-    reason: "a workflow step's chip is filled with the fixed colour of its state under white text",
+    selector: '.pv-flow-chip, .pv-leave-chip',
+    reason:
+      "a workflow step's or a leave's state chip is filled with the fixed colour of its state under white text",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-leave-state',
+    reason:
+      "the state of a leave request in the manager's inbox is written in the fixed green of states on white",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-ts-task-body .pv-btn--elevated, .pv-ts-billable strong',
+    reason:
+      "a timesheet task's actions are filled with the fixed green (start, end, save) and red (delete) under " +
+      'white labels, and its billable Yes or No is written in the same green or red',
   },
   {
     rule: 'color-contrast',
@@ -83,6 +98,11 @@ export interface Finding {
 
 /** The screens this worker has scanned already (one worker runs one language's tests at a time). */
 const scanned = new Set<string>();
+/** The findings this worker has told, by screen, rule and element. */
+const told = new Set<string>();
+/** How often a screen was scanned while parts of it changed; after a few it counts as scanned. */
+const partial = new Map<string, number>();
+const PARTIAL_SCANS = 3;
 
 const BINDING = '__pvA11yScreen';
 
@@ -101,6 +121,8 @@ function watchScreens(binding: string) {
   const keyOf = () => {
     const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
     const top = pages[pages.length - 1];
+    // Several pages share a class (the leave pages): their titles tell them apart.
+    const title = top?.querySelector('ion-title')?.textContent?.trim() ?? '';
     const tab = top?.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim() ?? '';
     const overlays = document.querySelectorAll('.pv-overlay');
     const overlay = overlays[overlays.length - 1];
@@ -112,28 +134,33 @@ function watchScreens(binding: string) {
           .filter((c) => c.startsWith('pv-') && !c.startsWith('pv-overlay-'))
           .join('.') || 'popup'
       : '';
-    return `${document.documentElement.lang}|${pageClass(top)}|${tab}|${popup}`;
+    return `${document.documentElement.lang}|${pageClass(top)}|${title}|${tab}|${popup}`;
   };
   const busy = () =>
     document.getAnimations().some((a) => a.playState === 'running') ||
     document.querySelector('.pv-loading-popup') !== null;
-  // Elements added or removed: a screen whose elements changed while it was scanned is not taken.
+  // The elements that came or changed since the scan under way began (the test goes on meanwhile).
+  let fresh = new WeakSet<Node>();
   let changes = 0;
   const changed = (records: MutationRecord[]) => {
-    for (const r of records) {
-      if (r.type !== 'childList') continue;
-      if ([...r.addedNodes, ...r.removedNodes].some((n) => n.nodeType === Node.ELEMENT_NODE)) {
-        changes++;
-        break;
-      }
+    // A vector animation (the loading and empty-list ones) redraws its drawing on every frame
+    // for as long as it shows; that is not the screen changing.
+    const moving = records.filter((r) => !(r.type === 'attributes' && r.target instanceof SVGElement));
+    if (moving.length === 0) return;
+    for (const r of moving) {
+      // What came, and what changed: an element's attributes or its own text.
+      r.addedNodes.forEach((n) => fresh.add(n));
+      if (r.type === 'attributes') fresh.add(r.target);
+      if (r.type === 'characterData' && r.target.parentNode) fresh.add(r.target.parentNode);
     }
+    changes++;
     schedule();
   };
   const check = () => {
     timer = undefined;
     if (busy()) return schedule();
-    // Reported again after each change, so that a screen whose scan was cut short by a change
-    // is scanned once it settles again; the test side scans each screen only once.
+    // Reported after each change, so that a screen whose scan was cut short is scanned once it
+    // settles again; the test side scans each screen only once.
     const key = keyOf();
     if (`${key}#${changes}` === reported) return;
     reported = `${key}#${changes}`;
@@ -144,8 +171,36 @@ function watchScreens(binding: string) {
     if (timer !== undefined) clearTimeout(timer);
     timer = window.setTimeout(check, QUIET_MS);
   }
-  (window as unknown as { __pvA11yKey?: () => string }).__pvA11yKey = () =>
-    busy() ? '' : `${keyOf()}#${changes}`;
+  /** Where each axe target stands: gone, come or changed during the scan, and the selectors it lies in. */
+  const place = (targets: unknown[], selectors: string[]) =>
+    targets.map((target) => {
+      const path = (Array.isArray(target) ? target : [target]).flat() as string[];
+      let root: Document | ShadowRoot = document;
+      let el: Element | null = null;
+      for (const part of path) {
+        el = root.querySelector(part);
+        if (!el) return { settled: false, within: [] as string[] };
+        if (el.shadowRoot) root = el.shadowRoot;
+      }
+      let settled = el !== null && el.isConnected;
+      const within = new Set<string>();
+      for (let at: Node | null = el; at;) {
+        if (fresh.has(at)) settled = false;
+        if (at instanceof Element) {
+          if (at.getAnimations().some((a) => a.playState === 'running')) settled = false;
+          for (const selector of selectors) if (at.matches(selector)) within.add(selector);
+        }
+        at = at instanceof ShadowRoot ? at.host : at.parentNode;
+      }
+      return { settled, within: [...within] };
+    });
+  Object.assign(window, {
+    __pvA11yKey: () => (busy() ? '' : keyOf()),
+    __pvA11yBegin: () => {
+      fresh = new WeakSet();
+    },
+    __pvA11yPlace: place,
+  });
   const start = () => {
     new MutationObserver(changed).observe(document.documentElement, {
       subtree: true,
@@ -159,55 +214,57 @@ function watchScreens(binding: string) {
   else start();
 }
 
-/** The screen the page shows now, by the same key the page reports, and a count of its changes. */
+interface InPage {
+  __pvA11yKey?: () => string;
+  __pvA11yBegin?: () => void;
+  __pvA11yPlace?: (targets: unknown[], selectors: string[]) => { settled: boolean; within: string[] }[];
+}
+
+/** The screen the page shows now, by the same key the page reports ('' while it is busy). */
 async function currentKey(page: Page): Promise<string | undefined> {
-  try {
-    return await page.evaluate(() => {
-      const w = window as unknown as { __pvA11yKey?: () => string };
-      return w.__pvA11yKey?.();
-    });
-  } catch {
-    return undefined;
-  }
+  return page.evaluate(() => (window as InPage).__pvA11yKey?.());
 }
 
-/** Whether the element an axe target names lies inside `selector` (targets may pass shadow roots). */
-async function accepted(page: Page, target: unknown, selector: string): Promise<boolean> {
-  return page.evaluate(
-    ({ target, selector }) => {
-      const path = (Array.isArray(target) ? target : [target]).flat() as string[];
-      let root: Document | ShadowRoot = document;
-      let el: Element | null = null;
-      for (const part of path) {
-        el = root.querySelector(part);
-        if (!el) return false;
-        if (el.shadowRoot) root = el.shadowRoot;
-      }
-      for (let at: Node | null = el; at;) {
-        if (at instanceof Element && at.matches(selector)) return true;
-        at = at instanceof ShadowRoot ? at.host : at.parentNode;
-      }
-      return false;
-    },
-    { target, selector },
-  );
-}
-
-async function scan(page: Page, screen: string): Promise<Finding[]> {
+/**
+ * Scans the page, which shows `screen`; undefined when the page moved to another screen during
+ * the scan. A finding on an element that came, changed or moved during the scan is left out (it
+ * may have been measured half drawn, like a notice fading in), and the scan is not `complete`.
+ */
+async function scan(
+  page: Page,
+  screen: string,
+): Promise<{ findings: Finding[]; complete: boolean } | undefined> {
+  if ((await currentKey(page)) !== screen) return undefined;
+  await page.evaluate(() => (window as InPage).__pvA11yBegin?.());
   const results = await new AxeBuilder({ page })
     // A control's name must hold the text it shows; axe-core keeps this rule off unless asked.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .withTags(WCAG_TAGS)
     .analyze();
+  if ((await currentKey(page)) !== screen) return undefined;
+  const violations = results.violations.filter((v) => FAILING.has(v.impact ?? ''));
+  const places = await page.evaluate(
+    ({ targets, selectors }) => (window as InPage).__pvA11yPlace?.(targets, selectors) ?? [],
+    {
+      targets: violations.flatMap((v) => v.nodes.map((n) => n.target as unknown)),
+      selectors: ACCEPTED_FINDINGS.map((e) => e.selector),
+    },
+  );
   const findings: Finding[] = [];
-  for (const violation of results.violations) {
-    if (!FAILING.has(violation.impact ?? '')) continue;
-    const exceptions = ACCEPTED_FINDINGS.filter((e) => e.rule === violation.id);
+  let complete = true;
+  let at = 0;
+  for (const violation of violations) {
     const targets: string[] = [];
     const details: string[] = [];
     for (const node of violation.nodes) {
-      let kept = false;
-      for (const e of exceptions) if (await accepted(page, node.target, e.selector)) kept = true;
+      const where = places[at++];
+      if (!where?.settled) {
+        complete = false;
+        continue;
+      }
+      const kept = ACCEPTED_FINDINGS.some(
+        (e) => e.rule === violation.id && where.within.includes(e.selector),
+      );
       if (kept) continue;
       targets.push(JSON.stringify(node.target));
       details.push([...node.any, ...node.all, ...node.none].map((check) => check.message).join(' '));
@@ -223,7 +280,7 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
       });
     }
   }
-  return findings;
+  return { findings, complete };
 }
 
 /**
@@ -238,18 +295,28 @@ export async function watchAccessibility(page: Page): Promise<{ done(): Promise<
     scanned.add(key);
     queue = queue.then(async () => {
       try {
-        const before = await currentKey(page);
-        if (before?.replace(/#\d+$/, '') !== key) {
-          scanned.delete(key);
-          return;
-        }
         const found = await scan(page, key);
-        // A screen that changed while it was scanned is scanned again when it shows next.
-        if ((await currentKey(page)) !== before) {
-          scanned.delete(key);
-          return;
+        // A screen left during its scan is scanned when it shows again; one that partly changed,
+        // when it settles next.
+        if (!found) scanned.delete(key);
+        else if (!found.complete) {
+          partial.set(key, (partial.get(key) ?? 0) + 1);
+          if ((partial.get(key) ?? 0) < PARTIAL_SCANS) scanned.delete(key);
         }
-        findings.push(...found);
+        for (const finding of found?.findings ?? []) {
+          const news = finding.targets.flatMap((target, i) =>
+            told.has(`${key} ${finding.rule} ${target}`)
+              ? []
+              : [{ target, detail: finding.details[i] ?? '' }],
+          );
+          if (news.length === 0) continue;
+          for (const n of news) told.add(`${key} ${finding.rule} ${n.target}`);
+          findings.push({
+            ...finding,
+            targets: news.map((n) => n.target),
+            details: news.map((n) => n.detail),
+          });
+        }
       } catch {
         // The page went away or navigated while it was scanned: it is scanned when it shows again.
         scanned.delete(key);
