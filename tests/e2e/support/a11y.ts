@@ -81,6 +81,18 @@ export const ACCEPTED_FINDINGS: readonly { rule: string; selector: string; reaso
   },
   {
     rule: 'color-contrast',
+    selector: '.pv-download-title, .pv-download-permission',
+    reason:
+      'the download dialog writes its title in the fixed Material blue and its storage permission text in the fixed blue-grey',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-hb-card .pv-card-row-value, .pv-hb-buttons .pv-btn--elevated',
+    reason:
+      "a handbook's Yes and No are written in the fixed green and red, and its Confirm is filled with the green",
+  },
+  {
+    rule: 'color-contrast',
     selector: '.pv-ts-manual',
     reason: 'the timesheet\'s "Manual is Activated" is written in the fixed green of success',
   },
@@ -175,6 +187,8 @@ function watchScreens(binding: string) {
   const place = (targets: unknown[], selectors: string[]) =>
     targets.map((target) => {
       const path = (Array.isArray(target) ? target : [target]).flat() as string[];
+      // axe-core names an element that was taken away before it could name it ":root".
+      if (path.length === 1 && path[0] === ':root') return { settled: false, within: [] as string[] };
       let root: Document | ShadowRoot = document;
       let el: Element | null = null;
       for (const part of path) {
