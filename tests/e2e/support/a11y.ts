@@ -33,9 +33,20 @@ export const ACCEPTED_FINDINGS: readonly { rule: string; selector: string; reaso
   },
   {
     rule: 'color-contrast',
-    selector: '.pv-flow-chip, .pv-leave-chip',
+    selector: '.pv-flow-chip, .pv-leave-chip, .pv-advance-chip, .pv-ts-chip',
     reason:
-      "a workflow step's or a leave's state chip is filled with the fixed colour of its state under white text",
+      'the state chips of workflow steps, leaves, advances and timesheets are filled with the fixed colour of their state under white text',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-leave-badge',
+    reason: "a leave's state is written in the fixed colour of its state on a white badge",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.check-button',
+    reason:
+      'the check-in and check-out buttons are filled with their fixed green and light red under white labels',
   },
   {
     rule: 'color-contrast',
