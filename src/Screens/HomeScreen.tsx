@@ -115,7 +115,8 @@ function HomeAppBar({ drawerOpen, onMenu }: { drawerOpen: boolean; onMenu: () =>
         {user.canViewEmployeeRequests && (
           <HomeBarButton
             className="home-bar-button--end"
-            label={l10n.requests}
+            // The name holds the count the badge shows.
+            label={count !== undefined && count >= 1 ? `${l10n.requests} ${count}` : l10n.requests}
             onClick={() => void appNav().pushNamed('/RequestsCategory')}
           >
             <span className="home-bell">

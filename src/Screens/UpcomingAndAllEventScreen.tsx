@@ -98,7 +98,12 @@ export default function UpcomingAndAllEventScreen({
       );
       break;
     case 'shown':
-      body = <div className="pv-event-list">{page.events.map((event, i) => eventCard(event, i))}</div>;
+      // Focusable, so that a keyboard can scroll a list that holds nothing else to stop on.
+      body = (
+        <div className="pv-event-list" role="region" aria-label="Events" tabIndex={0}>
+          {page.events.map((event, i) => eventCard(event, i))}
+        </div>
+      );
   }
 
   return (

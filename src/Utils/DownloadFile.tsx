@@ -233,6 +233,7 @@ function TaskList({ controller }: { controller: DownloadFileController }): React
         item.task === undefined ? (
           <div
             key={`title-${index}`}
+            className="pv-download-title"
             style={{
               color: MATERIAL_BLUE,
               fontSize: 18,
@@ -263,7 +264,10 @@ function TaskList({ controller }: { controller: DownloadFileController }): React
 function PermissionView({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <p style={{ color: MATERIAL_BLUE_GREY, fontSize: 18, textAlign: 'center', margin: 16 }}>
+      <p
+        className="pv-download-permission"
+        style={{ color: MATERIAL_BLUE_GREY, fontSize: 18, textAlign: 'center', margin: 16 }}
+      >
         {PERMISSION_REQUIRED_MESSAGE}
       </p>
       <div style={{ height: 32 }} />

@@ -52,7 +52,13 @@ export function QrCodeView({
     return { d, size: code.size };
   }, [data]);
   return (
-    <div className="pv-qr" style={{ width: size, height: size }} role="img" aria-label={label}>
+    <div
+      className="pv-qr"
+      style={{ width: size, height: size }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : 'true'}
+    >
       {path && (
         <svg
           viewBox={`0 0 ${path.size} ${path.size}`}

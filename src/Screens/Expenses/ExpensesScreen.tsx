@@ -76,16 +76,19 @@ function ReportCard({
   const showLines = pending && report.isExpanded && report.expenses !== undefined;
   return (
     <div className="pv-expense-card" data-report={report.id}>
-      <div
-        className="pv-expense-head"
-        style={{ background: cssColor(colour) }}
-        role={pending ? 'button' : undefined}
-        onClick={onToggle}
-      >
+      <div className="pv-expense-head" style={{ background: cssColor(colour) }} onClick={onToggle}>
         <span />
-        <span className="pv-expense-state" dir="auto">
-          {report.state ?? ''}
-        </span>
+        {/* A pending report opens and closes by a tap anywhere on its head; the state text is the
+            button that keyboards and screen readers reach. */}
+        {pending ? (
+          <button type="button" className="pv-expense-state" dir="auto" aria-expanded={report.isExpanded}>
+            {report.state ?? ''}
+          </button>
+        ) : (
+          <span className="pv-expense-state" dir="auto">
+            {report.state ?? ''}
+          </span>
+        )}
         <span>
           {pending && canEditReport(report) && (
             <button

@@ -36,11 +36,28 @@ function makeList(payslipWord: string): PayslipList {
 }
 
 /** The rendered payslip, 1000 pixels wide, in a sideways scroller with its own scrollbar under it. */
-function PayslipView({ id, html }: { id: string; html: string | undefined }): ReactElement {
+function PayslipView({
+  id,
+  html,
+  label,
+}: {
+  id: string;
+  html: string | undefined;
+  label: string;
+}): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <>
-      <div ref={scroller} id={id} className="pv-payslip-scroll" dir="ltr">
+      {/* Focusable, so that a keyboard can scroll the wide payslip sideways. */}
+      <div
+        ref={scroller}
+        id={id}
+        className="pv-payslip-scroll"
+        dir="ltr"
+        role="region"
+        aria-label={label}
+        tabIndex={0}
+      >
         <div
           className="pv-payslip-html"
           dangerouslySetInnerHTML={{ __html: sanitizeHtml(html ?? '', 'document') }}
@@ -82,7 +99,13 @@ function PayslipCard({ p, list }: { p: PayslipModel; list: PayslipList }): React
           className="pv-payslip-arrow"
         />
       </button>
-      {p.expanded && <PayslipView id={`payslip-view-${p.id ?? ''}`} html={p.html} />}
+      {p.expanded && (
+        <PayslipView
+          id={`payslip-view-${p.id ?? ''}`}
+          html={p.html}
+          label={[p.employeeName, p.title].filter(Boolean).join(' ')}
+        />
+      )}
       {p.expanded && p.canPrint && (
         <button type="button" className="pv-payslip-print" onClick={() => void list.print(p)}>
           <img src={FixedAssets.printerIcon} alt="" />

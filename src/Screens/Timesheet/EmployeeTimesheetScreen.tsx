@@ -116,7 +116,7 @@ function SheetBody({ screen }: { screen: TimesheetSheet }): ReactElement {
       {screen.isDraft && (
         <IonFooter>
           <div className="pv-ts-bottom">
-            <button type="button" style={{ background: '#9e9e9e' }} onClick={() => screen.leave()}>
+            <button type="button" style={{ background: '#707070' }} onClick={() => screen.leave()}>
               {l10n.saveDraft}
             </button>
             <button

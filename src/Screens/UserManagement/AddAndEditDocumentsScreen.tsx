@@ -160,6 +160,7 @@ export function DocumentFormView({
           ) : (
             <ChoiceField
               label=""
+              ariaLabel={texts.type}
               hint={texts.hint}
               choices={form.types.map((t) => ({ label: t.name ?? '', value: t }))}
               selected={form.selected}

@@ -172,7 +172,7 @@ export default function DocumentsAndAccountsScreen({ isTeam }: { isTeam: boolean
               )
             }
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}

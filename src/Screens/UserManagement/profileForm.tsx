@@ -91,9 +91,12 @@ export function ChoiceField<T>({
   choices,
   selected,
   onChange,
+  ariaLabel,
 }: {
   label: string;
   hint: string;
+  /** The field's name where its label is shown apart from it. */
+  ariaLabel?: string;
   choices: readonly Choice<T>[];
   selected: number | undefined;
   onChange: (index: number) => void;
@@ -102,6 +105,7 @@ export function ChoiceField<T>({
     <label className="pv-choice-field">
       <span className="pv-choice-label">{label}</span>
       <select
+        aria-label={ariaLabel}
         value={selected === undefined ? '' : String(selected)}
         onChange={(e) => {
           if (e.target.value !== '') onChange(Number(e.target.value));

@@ -46,7 +46,7 @@ export function FailedImageIcon({ className, alt }: { className?: string; alt?: 
       className={className ?? 'pv-image-failed'}
       style={{ color: cssColor(redColor) }}
       aria-label={alt || undefined}
-      role={alt ? 'img' : undefined}
+      aria-hidden={alt ? undefined : 'true'}
     />
   );
 }

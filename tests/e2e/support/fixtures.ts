@@ -1,5 +1,7 @@
+import { appendFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import type { AppLanguage } from './catalogue';
+import { watchAccessibility } from './a11y';
 import { ServerControl } from './control';
 import { AppPage } from './pages';
 import { startWorkerServer } from './server';
@@ -26,6 +28,8 @@ interface AppFixtures {
   app: AppPage;
   /** Fails the test when the page throws an error nobody caught or logs an error to its console. */
   pageErrors: void;
+  /** Scans each screen the test opens for accessibility faults and fails the test on a serious one. */
+  accessibility: void;
 }
 
 interface WorkerFixtures {
@@ -76,6 +80,21 @@ export const test = base.extend<TestOptions & AppFixtures, WorkerOptions & Worke
       await provide();
       expect(errors, 'uncaught errors in the page').toEqual([]);
       expect(logged, 'errors in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+  accessibility: [
+    async ({ page }, provide) => {
+      const watch = await watchAccessibility(page);
+      await provide();
+      const findings = await watch.done();
+      // A11Y_REPORT=<file> gathers the findings of a whole run into one file instead of failing.
+      const report = process.env.A11Y_REPORT;
+      if (report) {
+        for (const finding of findings) appendFileSync(report, JSON.stringify(finding) + '\n');
+        return;
+      }
+      expect(findings, 'serious or critical accessibility findings').toEqual([]);
     },
     { auto: true },
   ],

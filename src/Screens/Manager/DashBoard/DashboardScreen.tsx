@@ -145,13 +145,13 @@ function MonthEvents({ screen, locale }: { screen: DashboardController; locale: 
         <strong className="pv-dash-heading">Events</strong>
         <span className="pv-dash-month">
           <button type="button" aria-label="Previous month" onClick={() => screen.moveMonth(-1)}>
-            <IonIcon icon={arrowBack} className="pv-flip-rtl" />
+            <IonIcon icon={arrowBack} className="pv-flip-rtl" aria-hidden="true" />
           </button>
           <span dir="auto" data-testid="shown-month">
             {`${formatDate(shown, 'MMM', locale)}/${formatDate(shown, 'y', locale)}`}
           </span>
           <button type="button" aria-label="Next month" onClick={() => screen.moveMonth(1)}>
-            <IonIcon icon={arrowForward} className="pv-flip-rtl" />
+            <IonIcon icon={arrowForward} className="pv-flip-rtl" aria-hidden="true" />
           </button>
         </span>
       </div>
