@@ -20,22 +20,28 @@ export function BankScreen({ id, newValues, oldValues, photoUrl, onDone }: BankS
       <IonContent>
         <div className="pv-bank">
           <div className="pv-bank-photo">{SharedWidgets.avatar(photoUrl, FixedAssets.avatar, 25)}</div>
-          <div className="pv-bank-row pv-bank-row--head" role="row">
-            <strong>Label</strong>
-            <span className="pv-vline" />
-            <strong>Old</strong>
-            <span className="pv-vline" />
-            <strong>New</strong>
-          </div>
-          {LABELS.map((label, i) => (
-            <div key={label} className="pv-bank-row" role="row">
-              <strong>{label}</strong>
-              <span className="pv-vline" />
-              <span dir="auto">{oldValues[i]}</span>
-              <span className="pv-vline" />
-              <span dir="auto">{newValues[i]}</span>
+          <div role="table" aria-label="Bank">
+            <div className="pv-bank-row pv-bank-row--head" role="row">
+              <strong role="columnheader">Label</strong>
+              <span className="pv-vline" aria-hidden="true" />
+              <strong role="columnheader">Old</strong>
+              <span className="pv-vline" aria-hidden="true" />
+              <strong role="columnheader">New</strong>
             </div>
-          ))}
+            {LABELS.map((label, i) => (
+              <div key={label} className="pv-bank-row" role="row">
+                <strong role="rowheader">{label}</strong>
+                <span className="pv-vline" aria-hidden="true" />
+                <span role="cell" dir="auto">
+                  {oldValues[i]}
+                </span>
+                <span className="pv-vline" aria-hidden="true" />
+                <span role="cell" dir="auto">
+                  {newValues[i]}
+                </span>
+              </div>
+            ))}
+          </div>
           <ChangeDecision id={id} onDone={onDone} />
         </div>
       </IonContent>
