@@ -22,6 +22,12 @@ const FAILING = new Set(['critical', 'serious']);
 export const ACCEPTED_FINDINGS: readonly { rule: string; selector: string; reason: string }[] = [
   {
     rule: 'color-contrast',
+    selector: '.pv-sched-today, .pv-shift-time',
+    reason:
+      "the work schedule draws today's number in light text on the fixed brand blue at 30 % opacity, and a shift's times in the fixed grey #757575 on its card's fixed light blue or weekend grey",
+  },
+  {
+    rule: 'color-contrast',
     selector: '.pv-toast',
     reason: 'notices are white text on the fixed red of a failure or the fixed green of a success',
   },
