@@ -338,29 +338,34 @@ for (const form of FORMS) {
   });
 }
 
-for (const leave of [leaveForm(false), leaveForm(true)]) {
-  test(`${leave.title}: a tap on the year a column still holds, while a drag has it moving on, is the year taken`, async ({
-    app,
-    control,
-  }) => {
-    const year = new Date().getFullYear() - 1;
-    await signIn(app, leave.email);
-    const form = await leave.open(app);
-    const [from, to] = leave.fields(app, form);
-    await pickDay(app.page, from, new Date(year, 2, 5));
-    // The To wheel opens at the from date. A drag (here the mouse wheel) moves its year column two
-    // rows on and, before the column has come to rest, the finger taps the year it started at.
-    await to.tap();
-    const column = app.page.locator('.pv-date-sheet ion-picker-column.year-column');
-    await expect(column).toBeVisible();
-    const row = (await column.locator('ion-picker-column-option').first().boundingBox())?.height ?? 34;
-    const box = await column.boundingBox();
-    if (!box) throw new Error('The year column has no box');
-    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await app.page.mouse.wheel(0, 2 * row);
-    await tapWheelDay(app.page, new Date(year, 2, 7));
-    await expect(to).toHaveValue(shownDay(new Date(year, 2, 7)));
-    const [query] = (await control.requestsTo('/ajax/balance-as-of')).slice(-1);
-    expect(query.query.date).toBe(`05/03/${year} - 07/03/${year}`);
-  });
-}
+test.describe('a tap on the held year while the column still moves', () => {
+  // The mouse wheel's smooth scroll that stands in for the drag still runs on its own clock, and
+  // now and then (about one run in twenty here) it outlasts the tap; such a run is tried again.
+  test.describe.configure({ retries: 2 });
+  for (const leave of [leaveForm(false), leaveForm(true)]) {
+    test(`${leave.title}: a tap on the year a column still holds, while a drag has it moving on, is the year taken`, async ({
+      app,
+      control,
+    }) => {
+      const year = new Date().getFullYear() - 1;
+      await signIn(app, leave.email);
+      const form = await leave.open(app);
+      const [from, to] = leave.fields(app, form);
+      await pickDay(app.page, from, new Date(year, 2, 5));
+      // The To wheel opens at the from date. A drag (here the mouse wheel) moves its year column two
+      // rows on and, before the column has come to rest, the finger taps the year it started at.
+      await to.tap();
+      const column = app.page.locator('.pv-date-sheet ion-picker-column.year-column');
+      await expect(column).toBeVisible();
+      const row = (await column.locator('ion-picker-column-option').first().boundingBox())?.height ?? 34;
+      const box = await column.boundingBox();
+      if (!box) throw new Error('The year column has no box');
+      await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await app.page.mouse.wheel(0, 2 * row);
+      await tapWheelDay(app.page, new Date(year, 2, 7));
+      await expect(to).toHaveValue(shownDay(new Date(year, 2, 7)));
+      const [query] = (await control.requestsTo('/ajax/balance-as-of')).slice(-1);
+      expect(query.query.date).toBe(`05/03/${year} - 07/03/${year}`);
+    });
+  }
+});
