@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
-import { ACCOUNTS, PASSWORD, notices, settle, signIn } from './support/session';
+import { ACCOUNTS, PASSWORD, notices, openProfileTile, settle, signIn } from './support/session';
 import { pickShownDay } from './support/wheel';
 
 const MANAGER = ACCOUNTS.layla;
@@ -23,14 +23,7 @@ async function signInToHome(app: AppPage): Promise<Locator> {
 }
 
 async function openProfile(app: AppPage): Promise<Locator> {
-  const home = await signInToHome(app);
-  await home
-    .locator('.home-card')
-    .filter({ hasText: t(app.language, 'profile') })
-    .click();
-  const profile = visiblePage(app.page);
-  await expect(profile.locator('ion-title')).toHaveText(t(app.language, 'profile'));
-  return profile;
+  return openProfileTile(app, await signInToHome(app));
 }
 
 const tab = (profile: Locator, lang: 'en' | 'ar', i: number) =>

@@ -8,7 +8,15 @@ import {
   type AppPage,
   type ServerControl,
 } from './support/fixtures';
-import { ACCOUNTS, addManualTask, apiAuthorization, openTile, signIn, swipeOpen } from './support/session';
+import {
+  ACCOUNTS,
+  addManualTask,
+  apiAuthorization,
+  openProfileTile,
+  openTile,
+  signIn,
+  swipeOpen,
+} from './support/session';
 
 // Every sheet and dialog of the app, opened the way a user opens it, with a real tap on a row or
 // button inside it and a check that the tap took effect. A popup drawn where the app's own
@@ -350,14 +358,7 @@ async function attendanceCard(app: AppPage): Promise<Locator> {
 }
 
 async function ownProfile(app: AppPage): Promise<Locator> {
-  const home = await signIn(app, ACCOUNTS.layla.email);
-  await home
-    .locator('.home-card')
-    .filter({ hasText: t(app.language, 'profile') })
-    .click();
-  const profile = visiblePage(app.page);
-  await expect(profile.locator('ion-title')).toHaveText(t(app.language, 'profile'));
-  return profile;
+  return openProfileTile(app, await signIn(app, ACCOUNTS.layla.email));
 }
 
 const POPUPS: PopupCase[] = [

@@ -122,3 +122,14 @@ export async function addManualTask(app: AppPage, list: Locator): Promise<Locato
   await card.getByRole('button', { name: t(app.language, 'newTask') }).click();
   return card;
 }
+
+/** Taps the home screen's Profile tile and waits for the profile; gives its page. */
+export async function openProfileTile(app: AppPage, home: Locator): Promise<Locator> {
+  await home
+    .locator('.home-card')
+    .filter({ hasText: t(app.language, 'profile') })
+    .click();
+  const profile = visiblePage(app.page);
+  await expect(profile.locator('ion-title')).toHaveText(t(app.language, 'profile'));
+  return profile;
+}
