@@ -21,8 +21,8 @@ function formWith(answer: () => Promise<PasswordChangeAnswer>) {
     en,
   );
   form.set('current', 'Welcome#2026');
-  form.set('next', 'Sunrise 2027 ');
-  form.set('confirmation', 'Sunrise 2027 ');
+  form.set('next', 'Sunrise 2027');
+  form.set('confirmation', 'Sunrise 2027');
   return { form, log, sent };
 }
 
@@ -40,10 +40,10 @@ const CHANGED: PasswordChangeAnswer = {
 };
 
 describe('the password change', () => {
-  it('sends the passwords exactly as typed (a trailing blank included), then closes with the green notice', async () => {
+  it('sends the passwords exactly as typed (a blank inside included), then closes with the green notice', async () => {
     const { form, log, sent } = formWith(async () => CHANGED);
     expect(await form.submit()).toBe(true);
-    expect(sent).toEqual([['Sunrise 2027 ', 'Welcome#2026', 'Sunrise 2027 ']]);
+    expect(sent).toEqual([['Sunrise 2027', 'Welcome#2026', 'Sunrise 2027']]);
     expect(log).toEqual([`green ${en.passwordChangedSuccessfully}`, 'closed']);
   });
 
@@ -85,22 +85,27 @@ describe('the password change', () => {
     expect(log).toEqual([`red ${message}`]);
     expect([form.current, form.next, form.confirmation]).toEqual([
       'Welcome#2026',
-      'Sunrise 2027 ',
-      'Sunrise 2027 ',
+      'Sunrise 2027',
+      'Sunrise 2027',
     ]);
   });
 
   it('invalid fields send nothing; a second submit while one is sent sends nothing more', async () => {
     let release: (a: PasswordChangeAnswer) => void = () => {};
     const { form, sent } = formWith(() => new Promise((r) => (release = r)));
-    form.set('confirmation', 'Sunrise 2027');
+    form.set('confirmation', 'Sunrise 2028');
     expect(await form.submit()).toBe(false);
     expect(form.errors).toEqual({
       current: '',
       next: en.passwordMustMatch,
       confirmation: en.passwordMustMatch,
     });
+    form.set('next', 'Sunrise 2027 ');
     form.set('confirmation', 'Sunrise 2027 ');
+    expect(await form.submit()).toBe(false);
+    expect(form.errors.confirmation).toBe(en.passwordMustMatch);
+    form.set('next', 'Sunrise 2027');
+    form.set('confirmation', 'Sunrise 2027');
     const first = form.submit();
     expect(await form.submit()).toBe(false);
     release(CHANGED);

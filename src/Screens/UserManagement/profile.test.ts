@@ -21,16 +21,40 @@ describe('password form', () => {
     ['five-character current password', 'abcde', 'secret1', 'secret1', { current: 'six' }],
     ['current password of blanks', '      ', 'secret1', 'secret1', { current: 'enter' }],
     ['differing new passwords', 'oldpass', 'secret1', 'secret2', { next: 'match', confirmation: 'match' }],
-    // Both sides are compared as typed: blanks are part of a password.
-    ['same new passwords ending in a blank', 'oldpass', 'secret ', 'secret ', {}],
-    ['same new passwords starting with a blank', 'oldpass', ' secret', ' secret', {}],
+    // Each new password is compared trimmed with the other field as typed, so a password that
+    // starts or ends with a blank never matches its twin and cannot be sent.
     [
-      'confirmation without the trailing blank',
+      'same new passwords ending in a blank',
       'oldpass',
-      'secret1 ',
-      'secret1',
+      'secret ',
+      'secret ',
       { next: 'match', confirmation: 'match' },
     ],
+    [
+      'same new passwords starting with a blank',
+      'oldpass',
+      ' secret',
+      ' secret',
+      { next: 'match', confirmation: 'match' },
+    ],
+    ['confirmation without the trailing blank', 'oldpass', 'secret1 ', 'secret1', { confirmation: 'match' }],
+    [
+      "new password without the confirmation's leading blank",
+      'oldpass',
+      'secret1',
+      ' secret1',
+      { next: 'match' },
+    ],
+    ['blanks inside the password are kept and compared', 'oldpass', 'sun rise', 'sun rise', {}],
+    // The length counts the blanks as typed: five characters and a blank is long enough, yet never matches.
+    [
+      'five characters and a trailing blank',
+      'oldpass',
+      'abcde ',
+      'abcde ',
+      { next: 'match', confirmation: 'match' },
+    ],
+    ['new password of blanks', 'oldpass', '       ', '       ', { next: 'enter', confirmation: 'enter' }],
     ['new password equal to the current one', 'secret1', 'secret1', 'secret1', {}],
     ['short new password', 'oldpass', 'abc', 'abc', { next: 'six', confirmation: 'six' }],
   ])('%s', (_case, current, next, confirmation, expected) => {

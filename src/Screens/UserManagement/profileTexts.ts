@@ -72,9 +72,10 @@ export interface PasswordErrors {
 }
 
 /**
- * Checks the three password fields. A field of blanks only counts as empty; the lengths and the
- * comparison of the two new passwords take the texts exactly as typed (blanks are part of a
- * password).
+ * Checks the three password fields. A field of blanks only counts as empty; the lengths count the
+ * characters as typed. Each new password matches when its trimmed text equals the other field's
+ * text as typed, so a password that starts or ends with a blank never matches and cannot be sent
+ * (blanks inside it are kept and sent).
  */
 export function validatePasswords(
   current: string,
@@ -85,7 +86,7 @@ export function validatePasswords(
   const check = (value: string, minLength: number, other?: string): string => {
     if (value.trim() === '') return m.enterPassword;
     if (value.length < minLength) return m.passwordMustBeSixCharacters;
-    if (other !== undefined && value !== other) return m.passwordMustMatch;
+    if (other !== undefined && value.trim() !== other) return m.passwordMustMatch;
     return '';
   };
   return {
