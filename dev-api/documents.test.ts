@@ -64,6 +64,32 @@ describe('adding and editing documents', () => {
     expect(names).toContain('First aid certificate');
   });
 
+  it('an "Other" document is listed without a type and is edited with the values the profile lists', async () => {
+    const token = await signIn(MANAGER_ID);
+    const body = addBody(MANAGER_ID, { document_id: null, title: 'Birth Certificate' });
+    const { json } = await call('POST', '/employee/document', token, body);
+    const id = (json.document as Obj).id;
+    const listed = (await documentsOf(token, MANAGER_ID)).find((d) => d.id === id);
+    expect(listed).toMatchObject({ document_id: null, is_others: true, name: 'Birth Certificate' });
+    const edit = await call('PATCH', '/employee/document', token, {
+      id,
+      title: listed?.name,
+      reminder_days: '1',
+      document_id: listed?.document_id,
+      employee_id: MANAGER_ID,
+      issue_date: '04-02-2025',
+      expiry_date: null,
+      no_expiry: '1',
+    });
+    expect(edit.status).toBe(200);
+    expect((await documentsOf(token, MANAGER_ID)).find((d) => d.id === id)).toMatchObject({
+      document_id: null,
+      name: 'Birth Certificate',
+      issue_date: '2025-02-04',
+      no_expiry: 1,
+    });
+  });
+
   it.each([
     ['a member of another team', MANAGER_ID, OTHER_COMPANY_ID, 403],
     ["the manager's own record by a team member", EMPLOYEE_ID, MANAGER_ID, 403],

@@ -350,7 +350,8 @@ export function employeeRecord(
     documents: list(
       subject.documents.map((d) => ({
         id: d.id,
-        document_id: d.typeId,
+        // An "Other" document has no type: null, as the document routes answer and read it.
+        document_id: d.isOthers ? null : d.typeId,
         description: d.description,
         name: d.name,
         is_others: d.isOthers,
