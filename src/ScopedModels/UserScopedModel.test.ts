@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provide, resetRegistry } from '../core/state';
-import { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
+import { GeneralUserInfoModel, UserLanguage } from '../Models/GeneralUserInfoModel';
 import { LeaveModel } from '../Models/LeaveModel';
 import { PermissionsModel } from '../Models/PermissionsModel';
 import type { UserLoginModel } from '../Models/UserLoginModel';
@@ -57,9 +57,20 @@ class FakeService extends UserService {
   }
   refuseToggle = new Set<number>();
   generalAnswer: Outcome = { ok: true };
+  /** Toggles of these ids go unanswered (once each). */
+  unsureToggle = new Set<number>();
+  /** What the server holds, as names by id; none when it cannot be read. */
+  serverLanguages: Record<number, string> | undefined = {};
   override async languageToggle(id: number): Promise<Outcome> {
     this.log.push(`toggle ${id}`);
+    if (this.unsureToggle.delete(id))
+      return { ok: false, message: 'Oops, something went wrong!', unsure: true };
     return this.refuseToggle.has(id) ? { ok: false, message: 'No such language.' } : { ok: true };
+  }
+  override async spokenLanguages() {
+    this.log.push('spoken');
+    const held = this.serverLanguages;
+    return held && Object.entries(held).map(([id, name]) => new UserLanguage({ id: Number(id), name }));
   }
   override async updateGeneralInfo(): Promise<Outcome> {
     this.log.push('general');
@@ -468,6 +479,30 @@ describe('own record edits', () => {
     service.log = [];
     expect(await editAndSave()).toBe(true);
     expect(service.log).toEqual(['general', 'profile']);
+  });
+
+  /** Saves with the toggle of French going unanswered, though the server takes it. */
+  async function lostToggle(): Promise<void> {
+    service.unsureToggle.add(3);
+    expect(await editAndSave()).toBe(false);
+    expect(service.log).toEqual(['toggle 3']);
+    expect(shown()).toEqual([['Oops, something went wrong!', true]]);
+    service.serverLanguages = { 1: 'English', 2: 'Arabic', 3: 'French' };
+    service.log = [];
+  }
+
+  it('after a toggle whose answer was lost the next save toggles against the list read again', async () => {
+    await lostToggle();
+    expect(await editAndSave()).toBe(true);
+    expect(service.log).toEqual(['spoken', 'toggle 1', 'general', 'profile']);
+  });
+
+  it('left after a toggle whose answer was lost, the profile is read again; after answered toggles it is not', async () => {
+    model.generalInfoLeft();
+    expect(service.log).toEqual([]);
+    await lostToggle();
+    model.generalInfoLeft();
+    expect(service.log).toEqual(['profile']);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import {
   appMessageHost,
   DATA_PENDING_APPROVAL,
   runEdit,
-  syncLanguages,
+  HeldLanguages,
   type EditUi,
   type MessageHost,
 } from './profileEdits';
@@ -71,8 +71,8 @@ export class UserScopedModel extends ScopedModel {
    */
   private signingIn = false;
   private signInRefused = false;
-  /** The spoken languages as last loaded, against which an edit's chosen languages are compared. */
-  private loadedLanguages: UserLanguage[] = [];
+  /** The spoken languages on the server, against which an edit's chosen languages are compared. */
+  private readonly heldLanguages = new HeldLanguages(() => this.userService.spokenLanguages());
 
   constructor(
     readonly userService: UserService = new UserService(),
@@ -136,7 +136,7 @@ export class UserScopedModel extends ScopedModel {
     await clearSession();
     this.generalUserInfoModel = undefined;
     this.permissionsModel = undefined;
-    this.loadedLanguages = [];
+    this.heldLanguages.forget();
     this.clearFlags();
     this.notifyListeners();
     return false;
@@ -221,7 +221,7 @@ export class UserScopedModel extends ScopedModel {
       .catch((e: unknown) => console.debug('Private pictures not cleared:', e));
     this.generalUserInfoModel = undefined;
     this.permissionsModel = undefined;
-    this.loadedLanguages = [];
+    this.heldLanguages.forget();
     this.clearFlags();
     this.userLoginModel = new UserLoginModel();
     this.isLoading = false;
@@ -237,7 +237,7 @@ export class UserScopedModel extends ScopedModel {
     if (record) {
       record.documentTypes = [...(record.documentTypes ?? []), DocumentType.named('Other')];
       this.generalUserInfoModel = record;
-      this.loadedLanguages = [...(record.employee?.languages ?? [])];
+      this.heldLanguages.loaded(record.employee?.languages);
     }
     this.changeLoadingState(false);
     if (record) this.notifyListeners();
@@ -294,15 +294,24 @@ export class UserScopedModel extends ScopedModel {
     this.notifyListeners();
   }
 
+  /**
+   * The general information screen was left. After a toggle whose answer was lost the profile is
+   * read again, so that it shows what the server holds.
+   */
+  generalInfoLeft(): void {
+    if (this.heldLanguages.isUnsure && !this.sessionEnded) void this.getGeneralUserInfoModel();
+  }
+
   languageToggle(languageId: number): Promise<Outcome> {
     return this.userService.languageToggle(languageId);
   }
 
   /**
    * Brings the spoken languages on the server in line with `values.languages` (see
-   * `syncLanguages`: a failed toggle stops the save, and a save tried again sends only what is
-   * still different), then saves the general information and reloads the profile. A refusal is
-   * told once; a second save while one runs sends nothing.
+   * `HeldLanguages.sync`: a failed toggle stops the save, a save tried again sends only what is
+   * still different, and after a lost answer the list is read again first), then saves the
+   * general information and reloads the profile. A refusal is told once; a second save while one
+   * runs sends nothing.
    */
   updateGeneralInfo(
     idNumber: string,
@@ -312,7 +321,7 @@ export class UserScopedModel extends ScopedModel {
       runEdit(
         this.editUi,
         async () => {
-          const synced = await syncLanguages(values.languages ?? [], this.loadedLanguages, (id) =>
+          const synced = await this.heldLanguages.sync(values.languages ?? [], (id) =>
             this.languageToggle(id),
           );
           this.showHeldLanguages();
@@ -358,7 +367,7 @@ export class UserScopedModel extends ScopedModel {
   private showHeldLanguages(): void {
     const employee = this.generalUserInfoModel?.employee;
     if (!employee) return;
-    employee.languages = [...this.loadedLanguages];
+    employee.languages = [...this.heldLanguages.languages];
     this.notifyListeners();
   }
 

@@ -47,7 +47,8 @@ async function guarded<T extends { ok: boolean }>(run: () => Promise<T>): Promis
     return await run();
   } catch (e) {
     console.debug('A record edit could not be sent:', reason(e));
-    return { ok: false, message: SOMETHING_WENT_WRONG };
+    // Whether a call that broke off reached the server is not known.
+    return { ok: false, message: SOMETHING_WENT_WRONG, unsure: true };
   }
 }
 
@@ -88,31 +89,83 @@ export async function runEdit(
 }
 
 /**
- * Brings the spoken languages on the server in line with `chosen`: one toggle for each chosen
- * language the server does not hold, then one for each held language no longer chosen, one
- * after the other. `held` is what the server holds as far as the app knows; every toggle that
- * succeeds updates it at once, so a save tried again after a refusal toggles only what is still
- * different (and never undoes a toggle that went through). The first failed toggle stops it.
+ * The spoken languages the server holds for one employee, as far as the app knows, and the
+ * toggles that bring them in line with a chosen list. A toggle whose answer was lost (none came,
+ * or a page that is not the server's) may have been taken all the same: the list is then read
+ * from the server again before the next save toggles anything.
  */
-export async function syncLanguages(
-  chosen: readonly UserLanguage[],
-  held: UserLanguage[],
-  toggle: (languageId: number) => Promise<Outcome>,
-): Promise<Outcome> {
-  const added = chosen.filter((l) => l.id !== undefined && !held.some((h) => h.id === l.id));
-  const dropped = held.filter((h) => h.id !== undefined && !chosen.some((l) => l.id === h.id));
-  for (const language of added) {
-    const outcome = await guarded(() => toggle(language.id as number));
-    if (!outcome.ok) return outcome;
-    held.push(language);
+export class HeldLanguages {
+  private list: UserLanguage[] = [];
+  private unsure = false;
+
+  /** `readFromServer` gives the list the server holds, or undefined when it cannot be read. */
+  constructor(private readonly readFromServer: () => Promise<UserLanguage[] | undefined>) {}
+
+  /** What the server holds as far as the app knows. */
+  get languages(): readonly UserLanguage[] {
+    return this.list;
   }
-  for (const language of dropped) {
-    const outcome = await guarded(() => toggle(language.id as number));
-    if (!outcome.ok) return outcome;
-    const at = held.indexOf(language);
-    if (at >= 0) held.splice(at, 1);
+
+  /** A toggle's answer was lost and the list has not been read since. */
+  get isUnsure(): boolean {
+    return this.unsure;
   }
-  return { ok: true };
+
+  /** The list of a record just read from the server. */
+  loaded(list: readonly UserLanguage[] | undefined): void {
+    this.list = [...(list ?? [])];
+    this.unsure = false;
+  }
+
+  forget(): void {
+    this.loaded([]);
+  }
+
+  /**
+   * One toggle for each chosen language the server does not hold, then one for each held
+   * language no longer chosen, one after the other. Every toggle that goes through updates the
+   * list at once, so a save tried again after a refusal toggles only what is still different (and
+   * never undoes a toggle that went through). The first failed toggle stops it. After a lost
+   * answer the list is read first; when it cannot be, nothing is toggled.
+   */
+  async sync(
+    chosen: readonly UserLanguage[],
+    toggle: (languageId: number) => Promise<Outcome>,
+  ): Promise<Outcome> {
+    if (this.unsure) {
+      let read: UserLanguage[] | undefined;
+      try {
+        read = await this.readFromServer();
+      } catch (e) {
+        console.debug('The spoken languages could not be read:', reason(e));
+      }
+      if (read === undefined) return { ok: false, message: SOMETHING_WENT_WRONG };
+      this.loaded(read);
+    }
+    const held = this.list;
+    const added = chosen.filter((l) => l.id !== undefined && !held.some((h) => h.id === l.id));
+    const dropped = held.filter((h) => h.id !== undefined && !chosen.some((l) => l.id === h.id));
+    for (const language of added) {
+      const outcome = await this.toggled(language, toggle);
+      if (!outcome.ok) return outcome;
+      this.list = [...this.list, language];
+    }
+    for (const language of dropped) {
+      const outcome = await this.toggled(language, toggle);
+      if (!outcome.ok) return outcome;
+      this.list = this.list.filter((h) => h !== language);
+    }
+    return { ok: true };
+  }
+
+  private async toggled(
+    language: UserLanguage,
+    toggle: (languageId: number) => Promise<Outcome>,
+  ): Promise<Outcome> {
+    const outcome = await guarded(() => toggle(language.id as number));
+    if (!outcome.ok && outcome.unsure) this.unsure = true;
+    return outcome;
+  }
 }
 
 /** What a document save gives the screen. */

@@ -4,6 +4,7 @@ import { noticeBoard } from '../core/notices';
 import { UserLoginModel } from '../Models/UserLoginModel';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { serviceTestBed } from './testing/serviceTestBed';
+import type { Script } from '../../dev-api/controls';
 import { UserService } from './UserService';
 
 const MANAGER = 'layla.haddad@pravenna.test';
@@ -172,7 +173,6 @@ describe('results and notices per status', () => {
   });
 
   const edits: [string, string, (s: UserService) => Promise<unknown>][] = [
-    ['languageToggle', '/api/v1/employee/language/toggle', (s) => s.languageToggle(3)],
     [
       'updateGeneralInfo',
       '/api/v1/employee/general-information',
@@ -193,6 +193,54 @@ describe('results and notices per status', () => {
       expect(await run(new UserService())).toEqual({ ok: true });
     },
   );
+
+  const TOGGLE = '/api/v1/employee/language/toggle';
+  it.each<[string, Omit<Script, 'path'>, object]>([
+    // Whether the server took the toggle is not known: no answer, or not the server's answer.
+    ['no answer', { drop: true, times: 5 }, { ok: false, message: OOPS, unsure: true }],
+    [
+      'a page answered 200',
+      { status: 200, body: '<html>Down for maintenance</html>', contentType: 'text/html' },
+      { ok: false, message: OOPS, unsure: true },
+    ],
+    [
+      'a gateway page answered 503',
+      { status: 503, body: '<html>Down for maintenance</html>', contentType: 'text/html' },
+      { ok: false, message: OOPS, unsure: true },
+    ],
+    ['an empty 200', { status: 200, body: '' }, { ok: false, message: OOPS, unsure: true }],
+    // The server's own refusals say it changed nothing.
+    [
+      'a refusal in JSON',
+      { status: 422, body: { message: 'No such language.' } },
+      { ok: false, message: 'No such language.' },
+    ],
+    ['a server error in JSON', { status: 500, body: { message: 'err' } }, { ok: false, message: OOPS }],
+    [
+      'a 200 in JSON without a body',
+      { status: 200, body: '', contentType: 'application/json' },
+      { ok: true },
+    ],
+  ])('languageToggle: %s', async (_, answer, outcome) => {
+    await signIn();
+    await control.script({ path: TOGGLE, ...answer });
+    expect(await new UserService().languageToggle(3)).toEqual(outcome);
+  });
+
+  it('reads the spoken languages the server holds, and nothing, without a notice, when the record does not come', async () => {
+    await signIn();
+    const held = await new UserService().spokenLanguages();
+    expect(held?.map((l) => l.name)).toEqual(['Arabic', 'English', 'French']);
+    noticeBoard.clear();
+    const details = `/api/v1/employee/details`;
+    await control.script({ path: details, status: 500, body: { message: 'err' } });
+    expect(await new UserService().spokenLanguages()).toBeUndefined();
+    await control.script({ path: details, drop: true, times: 5 });
+    expect(await new UserService().spokenLanguages()).toBeUndefined();
+    await control.script({ path: details, status: 200, body: '<html></html>', contentType: 'text/html' });
+    expect(await new UserService().spokenLanguages()).toBeUndefined();
+    expect(noticeBoard.posted).toEqual([]);
+  });
 
   it.each(cases)(
     '%s: dropped → failure result',

@@ -1,7 +1,7 @@
 import { readEmployeeId, storeSession } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { PermissionsModel } from '../Models/PermissionsModel';
-import type { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
+import type { GeneralUserInfoModel, UserLanguage } from '../Models/GeneralUserInfoModel';
 import type { UserLoginModel } from '../Models/UserLoginModel';
 import { FixedAssets } from '../Utils/FixedAssets';
 import { answerObject, failureMessage, firstError, integerAt, messageText, textAt } from './answers';
@@ -127,6 +127,11 @@ export class UserService {
 
   async languageToggle(languageId: number): Promise<records.Outcome> {
     return records.languageToggle(await readEmployeeId(), languageId);
+  }
+
+  /** The spoken languages the server holds for the signed-in employee; undefined, without a notice, when they cannot be read. */
+  async spokenLanguages(): Promise<UserLanguage[] | undefined> {
+    return records.readSpokenLanguages(await readEmployeeId());
   }
 
   async updateContactDetails(address: string, email: string, telephone: string): Promise<records.Outcome> {

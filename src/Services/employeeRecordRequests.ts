@@ -4,7 +4,7 @@
  * member's (`UserTeamService`) send the same requests and read the answers the same way.
  */
 import { send, RequestFailed, type ApiRequest, type ApiAnswer } from '../core/http';
-import { GeneralUserInfoModel } from '../Models/GeneralUserInfoModel';
+import { GeneralUserInfoModel, type UserLanguage } from '../Models/GeneralUserInfoModel';
 import { answerObject, at, failureMessage, isJsonAnswer, messageText } from './answers';
 
 /** The optional values of a general information edit; a value left out is not sent. */
@@ -29,9 +29,11 @@ export async function attempt(req: ApiRequest): Promise<ApiAnswer | undefined> {
 /**
  * What a record command came to: done (HTTP 200), or not, with the text to tell the user (the
  * server's message, else the general failure). `inDialog` marks a refusal the screen shows in
- * the one-button message dialog rather than as a notice.
+ * the one-button message dialog rather than as a notice; `unsure` one that may have been done
+ * all the same (no answer came, or a page that is not the server's answer), so that what the
+ * server holds has to be read again.
  */
-export type Outcome = { ok: true } | { ok: false; message: string; inDialog?: boolean };
+export type Outcome = { ok: true } | { ok: false; message: string; inDialog?: boolean; unsure?: boolean };
 
 export const DONE: Outcome = { ok: true };
 
@@ -76,13 +78,32 @@ export async function command(req: ApiRequest): Promise<Outcome> {
   return outcomeOf(await attempt(req));
 }
 
-/** Adds the language to the employee's spoken ones, or removes it when the employee has it. */
-export function languageToggle(employeeId: number | undefined, languageId: number): Promise<Outcome> {
-  return command({
+/**
+ * Adds the language to the employee's spoken ones, or removes it when the employee has it.
+ * Without an answer, or with a page that is not JSON (a gateway's), the server may still have
+ * toggled it: that failure is `unsure`.
+ */
+export async function languageToggle(employeeId: number | undefined, languageId: number): Promise<Outcome> {
+  const answer = await attempt({
     method: 'POST',
     path: '/employee/language/toggle',
     json: { employee_id: employeeId, lang_id: languageId },
   });
+  const outcome = outcomeOf(answer);
+  if (!outcome.ok && (answer === undefined || !isJsonAnswer(answer))) return { ...outcome, unsure: true };
+  return outcome;
+}
+
+/**
+ * The employee's spoken languages as the server holds them, read from the full record (an absent
+ * list is an empty one); undefined when the record does not come. Shows nothing.
+ */
+export async function readSpokenLanguages(
+  employeeId: number | undefined,
+): Promise<UserLanguage[] | undefined> {
+  const answer = await requestDetails(employeeId);
+  const employee = answer ? readDetails(answer)?.employee : undefined;
+  return employee ? [...(employee.languages ?? [])] : undefined;
 }
 
 export function updateContactDetails(

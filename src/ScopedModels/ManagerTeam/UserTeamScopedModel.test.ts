@@ -45,11 +45,20 @@ class FakeTeamService extends UserTeamService {
     this.waiting.get(employeeId)?.(record);
     return new Promise((r) => setTimeout(r, 0));
   }
+  /** Toggles of these ids go unanswered (once each): whether the server took them is not known. */
+  unsureToggle = new Set<number>();
+  /** The member's spoken languages as the server holds them; none when they cannot be read. */
+  serverLanguages: number[] | undefined = [];
   override async languageToggle(languageId: number, employeeId: number): Promise<Outcome> {
     this.log.push(`toggle ${languageId} for ${employeeId}`);
+    if (this.unsureToggle.delete(languageId)) return { ok: false, message: OOPS, unsure: true };
     if (!this.failToggle.has(languageId)) return { ok: true };
     if (!this.keepFailing) this.failToggle.delete(languageId);
     return { ok: false, message: 'The language could not be changed.' };
+  }
+  override async spokenLanguages(employeeId: number): Promise<UserLanguage[] | undefined> {
+    this.log.push(`spoken ${employeeId}`);
+    return this.serverLanguages?.map(lang);
   }
   override async updateGeneralInfo(
     ...args: Parameters<UserTeamService['updateGeneralInfo']>
@@ -263,6 +272,89 @@ describe('saving general information', () => {
     expect(await saving).toBe(false);
     expect(shownIds()).toEqual([1, 3]);
     expect(model.generalUserInfoModel?.languages?.length).toBe(4);
+  });
+});
+
+describe('a language toggle whose answer was lost', () => {
+  const save = (languageIds: number[]) =>
+    model.updateGeneralInfo(
+      'X',
+      undefined,
+      undefined,
+      undefined,
+      languageIds.map(lang),
+      undefined,
+      undefined,
+      102,
+    );
+  const sent = () => service.log.map((l) => l.split(' [')[0]);
+  const shown = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+  const shownIds = () => model.generalUserInfoModel?.employee?.languages?.map((l) => l.id);
+
+  /** Loads the member with language 1 and saves 1 and 3, the toggle of 3 going unanswered. */
+  async function lostToggle(): Promise<void> {
+    await load(102, recordOf(102, [1]));
+    service.unsureToggle.add(3);
+    service.log.length = 0;
+    expect(await save([1, 3])).toBe(false);
+    expect(sent()).toEqual(['toggle 3 for 102']);
+    expect(shown()).toEqual([[OOPS, true]]);
+    service.log.length = 0;
+  }
+
+  it.each<[string, number[], string[]]>([
+    ['the server took it: nothing is toggled again', [1, 3], ['spoken 102', 'general']],
+    ['the server did not: it is toggled once more', [1], ['spoken 102', 'toggle 3 for 102', 'general']],
+    [
+      'the server holds another change too: it is undone',
+      [1, 3, 4],
+      ['spoken 102', 'toggle 4 for 102', 'general'],
+    ],
+  ])('the next save reads the list again and toggles against it: %s', async (_, onServer, second) => {
+    await lostToggle();
+    service.serverLanguages = onServer;
+    expect(await save([1, 3])).toBe(true);
+    expect(sent()).toEqual(second);
+    expect(shown()).toHaveLength(1);
+    // Read once: a later save compares with what the server now holds.
+    service.log.length = 0;
+    expect(await save([1, 3])).toBe(true);
+    expect(sent()).toEqual(['general']);
+  });
+
+  it('a list that cannot be read is told, and nothing is toggled or saved until it can be', async () => {
+    await lostToggle();
+    service.serverLanguages = undefined;
+    expect(await save([1, 3])).toBe(false);
+    expect(sent()).toEqual(['spoken 102']);
+    expect(shown()).toEqual([
+      [OOPS, true],
+      [OOPS, true],
+    ]);
+    expect(ui.log.slice(-2)).toEqual(['popup', 'close']);
+    service.serverLanguages = [1, 3];
+    service.log.length = 0;
+    expect(await save([1, 3])).toBe(true);
+    expect(sent()).toEqual(['spoken 102', 'general']);
+    expect(shownIds()).toEqual([1, 3]);
+  });
+
+  it('leaving the screen after it reads the record again, so the profile shows what the server holds', async () => {
+    // Left after toggles that were answered, the record held is the server's.
+    await load(102, recordOf(102, [1]));
+    service.log.length = 0;
+    model.generalInfoLeft();
+    expect(service.log).toEqual([]);
+    await lostToggle();
+    expect(shownIds()).toEqual([1]);
+    model.generalInfoLeft();
+    expect(service.log).toEqual(['details 102']);
+    await service.release(102, recordOf(102, [1, 3]));
+    expect(shownIds()).toEqual([1, 3]);
+    // The record read is what the next save compares with.
+    service.log.length = 0;
+    expect(await save([1, 3])).toBe(true);
+    expect(sent()).toEqual(['general']);
   });
 });
 

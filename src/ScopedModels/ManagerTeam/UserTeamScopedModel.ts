@@ -10,7 +10,7 @@ import {
   appMessageHost,
   DATA_PENDING_APPROVAL,
   runEdit,
-  syncLanguages,
+  HeldLanguages,
   type EditUi,
   type MessageHost,
 } from '../profileEdits';
@@ -35,8 +35,11 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
   employeeId: number | undefined;
   /** The selected member's display name, set with the id. */
   employeeName: string | undefined;
-  /** The spoken languages as last loaded, against which a save's chosen languages are compared. */
-  private loadedLanguages: UserLanguage[] = [];
+  /** The member's spoken languages on the server, against which a save's chosen languages are compared. */
+  private readonly heldLanguages = new HeldLanguages(async () => {
+    const employeeId = this.employeeId;
+    return employeeId === undefined ? undefined : this.userTeamService.spokenLanguages(employeeId);
+  });
   private runningLoads = 0;
   /** Bumped at sign-out, so that an answer of the previous user's session is dropped. */
   private session = 0;
@@ -82,7 +85,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
       if (current && this.generalUserInfoModel?.employee?.id !== employeeId) this.forgetRecord();
     } else if (current) {
       this.generalUserInfoModel = record;
-      this.loadedLanguages = [...(record.employee?.languages ?? [])];
+      this.heldLanguages.loaded(record.employee?.languages);
       this.notifyListeners();
     }
     this.changeLoadingState(this.runningLoads > 0);
@@ -90,9 +93,10 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
 
   /**
    * Brings the member's spoken languages on the server in line with `languages` (see
-   * `syncLanguages`: a failed toggle stops the save, and a save tried again sends only what is
-   * still different), then saves the general information. The caller reloads the record after a
-   * true result; a refusal is told once. A second save while one runs sends nothing.
+   * `HeldLanguages.sync`: a failed toggle stops the save, a save tried again sends only what is
+   * still different, and after a lost answer the list is read again first), then saves the
+   * general information. The caller reloads the record after a true result; a refusal is told
+   * once. A second save while one runs sends nothing.
    */
   updateGeneralInfo(
     idNumber: string,
@@ -106,9 +110,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
   ): Promise<boolean> {
     return this.exclusive('generalInfo', false, () =>
       runEdit(this.editUi, async () => {
-        const synced = await syncLanguages(languages, this.loadedLanguages, (id) =>
-          this.languageToggle(id, employeeId),
-        );
+        const synced = await this.heldLanguages.sync(languages, (id) => this.languageToggle(id, employeeId));
         this.showHeldLanguages();
         if (!synced.ok) return synced;
         return this.userTeamService.updateGeneralInfo(
@@ -156,6 +158,16 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
     );
   }
 
+  /**
+   * The general information screen was left. After a toggle whose answer was lost the member's
+   * record is read again, so that the profile shows what the server holds.
+   */
+  generalInfoLeft(): void {
+    const { employeeId } = this;
+    if (this.heldLanguages.isUnsure && employeeId !== undefined)
+      void this.getGeneralUserInfoModel(employeeId, this.employeeName ?? '');
+  }
+
   languageToggle(languageId: number, employeeId: number): Promise<Outcome> {
     return this.userTeamService.languageToggle(languageId, employeeId);
   }
@@ -186,7 +198,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
 
   private forgetRecord(): void {
     this.generalUserInfoModel = undefined;
-    this.loadedLanguages = [];
+    this.heldLanguages.forget();
     this.notifyListeners();
   }
 
@@ -194,7 +206,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
   private showHeldLanguages(): void {
     const employee = this.generalUserInfoModel?.employee;
     if (!employee) return;
-    employee.languages = [...this.loadedLanguages];
+    employee.languages = [...this.heldLanguages.languages];
     this.notifyListeners();
   }
 

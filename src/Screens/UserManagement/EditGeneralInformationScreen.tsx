@@ -1,7 +1,7 @@
 import { IonIcon } from '../../Utils/shared/ionic/icon';
 import { IonContent, IonPage } from '../../Utils/shared/ionic/page';
 import { chevronDown, closeCircle } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 import { Languages } from '../../providers/Languages';
@@ -85,6 +85,7 @@ export function GeneralInfoView({ isTeam }: { isTeam: boolean }): ReactElement {
   const form = useController(
     () => new GeneralInfoForm(isTeam ? teamRecordSide : ownRecordSide, texts, texts.empty, editFormHost),
   );
+  useEffect(() => () => form.dispose(), [form]);
   const first = useRef<HTMLIonInputElement | null>(null);
   const middle = useRef<HTMLIonInputElement | null>(null);
   const last = useRef<HTMLIonInputElement | null>(null);

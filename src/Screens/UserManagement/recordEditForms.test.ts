@@ -47,6 +47,7 @@ function sideOf(isTeam: boolean, answer = true, withNationality = true) {
     updateContactDetails: async (...args) => (log.push(`contact ${JSON.stringify(args)}`), answer),
     addBank: async (...args) => (log.push(`bank ${JSON.stringify(args)}`), answer),
     reloadAfterSave: async () => void log.push('reload'),
+    generalInfoLeft: () => void log.push('left'),
   };
   const host = {
     hideKeyboard: () => log.push('keyboard'),

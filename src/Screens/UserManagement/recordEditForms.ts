@@ -26,6 +26,8 @@ export interface RecordSide {
   addBank(account: string, branch: string, iban: string, name: string, swift: string): Promise<boolean>;
   /** Reloads the record after a save, where the state object has not done so itself. */
   reloadAfterSave(): Promise<void>;
+  /** The general information screen has closed (the state object may read the record again). */
+  generalInfoLeft(): void;
 }
 
 /** What an edit form asks of its page. */
@@ -257,6 +259,14 @@ export class GeneralInfoForm extends RecordEditForm<GeneralKey> {
   removeLanguage(language: UserLanguage): void {
     this.chosen = this.chosen.filter((l) => l !== language);
     this.notifyListeners();
+  }
+
+  /**
+   * The screen closes. A language toggle whose answer was lost leaves the profile unsure of what
+   * the server holds: the side then reads the record again.
+   */
+  dispose(): void {
+    this.side.generalInfoLeft();
   }
 
   /** Without a gender or a nationality the save sends nothing and says nothing. */

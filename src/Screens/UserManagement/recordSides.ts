@@ -15,6 +15,7 @@ export const ownRecordSide: RecordSide = {
   updateContactDetails: (address, email, telephone) => user().updateContactDetails(address, email, telephone),
   addBank: (account, branch, iban, name, swift) => user().addBank(account, branch, iban, name, swift),
   reloadAfterSave: async () => {},
+  generalInfoLeft: () => user().generalInfoLeft(),
 };
 
 /** Runs `run` with the selected member's id; nothing is sent while no member is selected. */
@@ -49,4 +50,5 @@ export const teamRecordSide: RecordSide = {
     if (model.employeeId !== undefined)
       await model.getGeneralUserInfoModel(model.employeeId, model.name ?? '');
   },
+  generalInfoLeft: () => team().generalInfoLeft(),
 };

@@ -139,7 +139,8 @@ describe("edits of the member's records", () => {
       await control.script({ path, status: 500, body: {} });
       expect(await run(new UserTeamService())).toEqual({ ok: false, message: OOPS });
       await control.script({ path, drop: true });
-      expect(await run(new UserTeamService())).toEqual({ ok: false, message: OOPS });
+      // (a toggle without an answer is marked besides: the server may have taken it)
+      expect(await run(new UserTeamService())).toMatchObject({ ok: false, message: OOPS });
       expect(notices()).toEqual([]);
     },
   );

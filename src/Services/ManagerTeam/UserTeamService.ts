@@ -1,4 +1,4 @@
-import type { GeneralUserInfoModel } from '../../Models/GeneralUserInfoModel';
+import type { GeneralUserInfoModel, UserLanguage } from '../../Models/GeneralUserInfoModel';
 import * as records from '../employeeRecordRequests';
 import type { Outcome } from '../employeeRecordRequests';
 
@@ -59,5 +59,10 @@ export class UserTeamService {
   /** Adds the language to the member's spoken languages, or removes it when the member has it. */
   languageToggle(languageId: number, employeeId: number): Promise<Outcome> {
     return records.languageToggle(employeeId, languageId);
+  }
+
+  /** The member's spoken languages as the server holds them; undefined, without a notice, when they cannot be read. */
+  spokenLanguages(employeeId: number): Promise<UserLanguage[] | undefined> {
+    return records.readSpokenLanguages(employeeId);
   }
 }
