@@ -1,6 +1,14 @@
-import type { Locator } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
-import { ACCOUNTS, PASSWORD, notices, openProfileTile, settle, signIn } from './support/session';
+import {
+  ACCOUNTS,
+  PASSWORD,
+  apiAuthorization,
+  notices,
+  openProfileTile,
+  settle,
+  signIn,
+} from './support/session';
 import { pickShownDay } from './support/wheel';
 
 const MANAGER = ACCOUNTS.layla;
@@ -223,19 +231,25 @@ async function changePassword(
 }
 
 test.describe('password change', () => {
-  test('a new password ending with a blank, typed the same twice, is sent as typed', async ({
+  test('a new password ending with a blank cannot be sent: "Passwords must match" under the fields that differ', async ({
     app,
     control,
   }) => {
     await signInToHome(app);
     await openChangePassword(app);
+    const fields = visiblePage(app.page).locator('ion-input');
+    const mustMatch = t(app.language, 'passwordMustMatch');
+    // Typed the same twice, the trimmed text of each differs from the other as typed.
     await changePassword(app, PASSWORD, 'Sunrise#2027 ');
-    await expectOneNotice(app, 'success', t(app.language, 'passwordChangedSuccessfully'));
-    const [change] = await control.requestsTo('/dashboard/account', 'PUT');
-    expect(JSON.parse(String(change.body))).toMatchObject({
-      new_password: 'Sunrise#2027 ',
-      new_password_confirmation: 'Sunrise#2027 ',
-    });
+    await expect(fields.nth(1)).toContainText(mustMatch);
+    await expect(fields.nth(2)).toContainText(mustMatch);
+    // Only the confirmation, which lacks the blank, differs from the other field trimmed.
+    await changePassword(app, PASSWORD, 'Sunrise#2027 ', 'Sunrise#2027');
+    await expect(fields.nth(2)).toContainText(mustMatch);
+    await expect(fields.nth(1)).not.toContainText(mustMatch);
+    await expect(fields.nth(0)).not.toContainText(mustMatch);
+    await expect(notices(app.page, 'success')).toHaveCount(0);
+    expect(await control.requestsTo('/dashboard/account', 'PUT')).toHaveLength(0);
   });
 
   const refusals: {
@@ -660,3 +674,156 @@ test("a team member's contact change refused by the server keeps the form; reach
   const sent = await control.requestsTo('/employee/contact-details', 'PATCH');
   expect(JSON.parse(String(sent.at(-1)?.body)).employee_id).toBe(ACCOUNTS.omar.id);
 });
+
+/** The spoken languages the server holds for the employee, read over the API as the manager. */
+async function spokenOnServer(request: APIRequestContext, employeeId: number): Promise<string[]> {
+  const authorization = await apiAuthorization(request, MANAGER.email);
+  const answer = await request.get(`/api/v1/employee/details?employee_id=${employeeId}&tab=5`, {
+    headers: { authorization },
+  });
+  const body = (await answer.json()) as { employee: { languages: { data: { name: string }[] } } };
+  return body.employee.languages.data.map((l) => l.name);
+}
+
+const TOGGLE = '/api/v1/employee/language/toggle';
+const HINDI = 3;
+
+/** How a toggle's answer is lost, and whether the server took the toggle all the same. */
+const LOST_ANSWERS = [
+  // The stand-in takes the toggle and answers only after the test build's 2 s timeout.
+  { lost: 'answered only after the timeout', script: { delayMs: 4000 }, taken: true },
+  {
+    lost: 'answered 200 by a page',
+    script: { status: 200, body: '<html>Down for maintenance</html>', contentType: 'text/html' },
+    taken: false,
+  },
+] as const;
+
+const LOST_TOGGLE_CASES = [
+  ...GENERAL_SIDES.map((side) => ({ ...side, ...LOST_ANSWERS[0], then: 'Save again' as const })),
+  { ...GENERAL_SIDES[0], ...LOST_ANSWERS[1], then: 'Save again' as const },
+  ...GENERAL_SIDES.map((side) => ({ ...side, ...LOST_ANSWERS[0], then: 'Back' as const })),
+  { ...GENERAL_SIDES[1], ...LOST_ANSWERS[0], then: 'Save with the list unreadable, Save again' as const },
+];
+
+for (const { side, open, spoken, save, employeeId, lost, script, taken, then } of LOST_TOGGLE_CASES) {
+  test(`${side} language toggle ${lost}, then ${then}: Hindi is held once, on the server and in the profile`, async ({
+    app,
+    control,
+    request,
+  }) => {
+    const lang = app.language;
+    const saveChange = save(app);
+    // The team screen's texts are English in both languages.
+    const formTitle = side === 'own' ? t(lang, 'generalInformation') : 'General Information';
+    await open(app);
+    const general = () => card(visiblePage(app.page), t(lang, 'generalInformation'));
+    await expect(general()).toContainText(spoken);
+    await general().getByRole('button').click();
+    const form = visiblePage(app.page);
+    await form.locator('.pv-picker-field').click();
+    await app.page.locator('.pv-choice-entry', { hasText: 'Hindi' }).click();
+    await control.script({ path: TOGGLE, method: 'POST', ...script });
+    await form.getByRole('button', { name: saveChange }).click();
+    await expectOneNotice(app, 'error', OOPS);
+    await settle(app.page);
+    await expect(form.locator('ion-title')).toHaveText(formTitle);
+    // The pick stays in the form.
+    await expect(form.locator('.pv-chip').filter({ hasText: 'Hindi' })).toHaveCount(1);
+    // What the server did with the toggle whose answer was lost.
+    await expect
+      .poll(() => spokenOnServer(request, employeeId))
+      .toEqual(taken ? [...spoken.split(' - '), 'Hindi'] : spoken.split(' - '));
+
+    if (then === 'Save with the list unreadable, Save again') {
+      // The list cannot be read again: that is told, and nothing is toggled or saved.
+      await expect(notices(app.page, 'error')).toHaveCount(0);
+      await control.script({ path: '/api/v1/employee/details', status: 500, body: {} });
+      await form.getByRole('button', { name: saveChange }).click();
+      await expectOneNotice(app, 'error', OOPS);
+      await settle(app.page);
+      await expect(form.locator('ion-title')).toHaveText(formTitle);
+      await expect(form.locator('.pv-chip').filter({ hasText: 'Hindi' })).toHaveCount(1);
+      expect(await control.requestsTo('/employee/language/toggle', 'POST')).toHaveLength(1);
+      expect(await control.requestsTo('/employee/general-information', 'PATCH')).toHaveLength(0);
+    }
+    if (then === 'Back') await form.getByRole('button', { name: BACK[lang], exact: true }).click();
+    else await form.getByRole('button', { name: saveChange }).click();
+    await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(lang, 'profile'));
+    await expect(general()).toContainText('Hindi');
+    const toggles = (await control.requestsTo('/employee/language/toggle', 'POST')).map((r) =>
+      JSON.parse(String(r.body)),
+    );
+    // One toggle reached the server: the lost one when it was taken, else the one sent again.
+    const sent = taken ? 1 : 2;
+    expect(toggles).toEqual(Array(sent).fill({ employee_id: employeeId, lang_id: HINDI }));
+    expect(await spokenOnServer(request, employeeId)).toContain('Hindi');
+  });
+}
+
+/** Where an "Other" document is edited: the own profile, or a team member's by the manager. */
+const OTHER_DOCUMENT_SIDES = [
+  {
+    side: 'own',
+    open: (app: AppPage) => openProfile(app),
+    owner: ACCOUNTS.layla.id,
+    title: (app: AppPage) => t(app.language, 'updateDocuments'),
+    noExpiry: (app: AppPage) => t(app.language, 'noExpiry'),
+  },
+  {
+    side: "a team member's",
+    open: (app: AppPage) => openMemberProfile(app),
+    owner: ACCOUNTS.omar.id,
+    title: () => 'Update Documents',
+    noExpiry: () => 'No Expiry',
+  },
+] as const;
+
+for (const { side, open, owner, title, noExpiry } of OTHER_DOCUMENT_SIDES) {
+  test(`${side} "Other" document is edited and saved`, async ({ app, control, request }) => {
+    const lang = app.language;
+    const authorization = await apiAuthorization(request, MANAGER.email);
+    const added = await request.post('/api/v1/employee/document', {
+      headers: { authorization },
+      data: {
+        document_id: null,
+        employee_id: owner,
+        title: 'Birth Certificate',
+        issue_date: '04-02-2019',
+        expiry_date: '03-02-2029',
+        no_expiry: '0',
+        reminder_days: '1',
+      },
+    });
+    expect(added.status()).toBe(200);
+    const { id } = ((await added.json()) as { document: { id: number } }).document;
+
+    const profile = await open(app);
+    await tab(profile, lang, 2).click();
+    await profile.getByRole('button', { name: `${t(lang, 'edit')} Birth Certificate` }).click();
+    const form = visiblePage(app.page);
+    await expect(form.locator('ion-title')).toHaveText(title(app));
+    await form.getByRole('checkbox', { name: noExpiry(app) }).check();
+    await form.locator('.pv-doc-save').click();
+    await expectOneNotice(app, 'success', PENDING);
+    await expect(notices(app.page, 'error')).toHaveCount(0);
+    await expect(visiblePage(app.page).locator('ion-title')).toHaveText(t(lang, 'profile'));
+    const [edit] = await control.requestsTo('/employee/document', 'PATCH');
+    expect(JSON.parse(String(edit.body))).toMatchObject({
+      id,
+      document_id: null,
+      title: 'Birth Certificate',
+      employee_id: owner,
+      no_expiry: '1',
+    });
+    const details = await request.get(`/api/v1/employee/details?employee_id=${owner}&tab=5`, {
+      headers: { authorization },
+    });
+    const body = (await details.json()) as { employee: { documents: { data: { id: number }[] } } };
+    expect(body.employee.documents.data.find((d) => d.id === id)).toMatchObject({
+      name: 'Birth Certificate',
+      is_others: true,
+      no_expiry: 1,
+    });
+  });
+}
