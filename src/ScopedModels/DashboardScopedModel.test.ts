@@ -403,12 +403,12 @@ describe('leave request and the popup operations', () => {
     expect(gateway.createLeave).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a refused range in the message dialog, and an unreadable answer as the red notice', async () => {
+  it('shows a refused range in the message dialog, and an unreadable answer as the red notice and no figures', async () => {
     gateway.getBalance.mockResolvedValueOnce(new Refusal('The date is a holiday.'));
     expect(await model.getBalance('a', false, false, 9011, 'b')).toBeUndefined();
     expect([shown, notices()]).toEqual([['The date is a holiday.'], []]);
     gateway.getBalance.mockRejectedValueOnce(new TypeError('The balance answer has no "request" object'));
-    expect(await model.getBalance('a', false, false, 9011, 'b')).toBeUndefined();
+    expect(await model.getBalance('a', false, false, 9011, 'b')).toEqual(new Map());
     expect([shown, notices()]).toEqual([['The date is a holiday.'], [[OOPS, true]]]);
     expect(popups.open).toBe(0);
   });

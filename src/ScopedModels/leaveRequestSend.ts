@@ -41,8 +41,8 @@ export async function sendLeaveRequest(
 
 /**
  * Asks for the live balance of a leave range, own or a team member's, behind the loading popup. A
- * refused range shows its reason in the message dialog; an answer that cannot be had or read shows
- * the red notice. Both give undefined.
+ * refused range shows its reason in the message dialog and gives undefined. An answer that cannot
+ * be had or read shows the red notice and, like a failure status, gives a map without figures.
  */
 export async function askLeaveBalance(
   ui: LoadingUi,
@@ -55,7 +55,7 @@ export async function askLeaveBalance(
   } catch (e) {
     console.debug('The balance could not be had:', e instanceof Error ? e.name : typeof e);
     await showToastMsg(SOMETHING_WENT_WRONG, true);
-    return undefined;
+    return new Map();
   }
   if (answer instanceof Map) return answer;
   await dialogs.message(answer.message);

@@ -35,6 +35,8 @@ export const PDF_IMAGE = 'assets/imgs/pdf.png';
 
 const MATERIAL_BLUE = '#2196F3';
 const MATERIAL_RED = '#F44336';
+/** Material red 700: the red of the "Failed" and "Canceled" texts, readable on the dialog's white. */
+const MATERIAL_RED_TEXT = '#D32F2F';
 const MATERIAL_GREEN = '#4CAF50';
 const MATERIAL_BLUE_GREY = '#607D8B';
 
@@ -151,11 +153,11 @@ function TaskAction({ row, controller }: { row: TaskInfo; controller: DownloadFi
         </div>
       );
     case 'canceled':
-      return <span style={{ color: MATERIAL_RED }}>Canceled</span>;
+      return <span style={{ color: MATERIAL_RED_TEXT }}>Canceled</span>;
     case 'retry':
       return (
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-          <span style={{ color: MATERIAL_RED }}>Failed</span>
+          <span style={{ color: MATERIAL_RED_TEXT }}>Failed</span>
           <CircleButton
             label="Retry"
             icon={refresh}

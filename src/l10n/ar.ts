@@ -39,6 +39,7 @@ export const ar: AppLocalizations = {
   attachment: 'المرفق',
   attendance: 'الحضور',
   balance: 'الرصيد',
+  balanceNotRead: 'تعذّرت قراءة الرصيد.',
   bankAccount: 'الحساب البنكي',
   bankBranch: 'فرع البنك',
   bankIban: 'IBAN',

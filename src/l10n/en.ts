@@ -41,6 +41,7 @@ export const en = {
   attachment: 'Attachment',
   attendance: 'Attendance',
   balance: 'Balance',
+  balanceNotRead: 'The balance could not be read.',
   bankAccount: 'Bank Account',
   bankBranch: 'Bank Branch',
   bankIban: 'Bank IBAN',

@@ -577,6 +577,43 @@ test.describe("a line's own checks", () => {
     expect(await control.requestsTo('/expenses/add')).toHaveLength(0);
   });
 
+  test("a tap anywhere on a line's header opens or closes it and never removes it; the cross removes it", async ({
+    app,
+  }) => {
+    const lang = app.language;
+    const list = await openOwnList(app, ACCOUNTS.omar.email);
+    await list.getByRole('button', { name: t(lang, 'addReport') }).click();
+    const form = visiblePage(app.page);
+    await form.getByRole('button', { name: t(lang, 'addAnotherExpense') }).click();
+    const cards = form.locator('.pv-expense-line-card');
+    await expect(cards).toHaveCount(2);
+    const card = cards.first();
+    const head = card.locator('.pv-expense-line-head');
+    // As a finger does: a tap lands on whatever is drawn at that point.
+    const tapAt = async (target: Locator, fx: number, fy: number) => {
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      if (!box) throw new Error('The target is not on screen');
+      await app.page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy);
+    };
+    // Its centre, then along it, near its top edge and in its middle.
+    const points = [
+      [0.5, 0.5],
+      ...[0.05, 0.3, 0.5, 0.7, 0.95].flatMap((fx) => [
+        [fx, 0.1],
+        [fx, 0.5],
+      ]),
+    ];
+    for (const [fx, fy] of points) {
+      const expanded = await head.getAttribute('aria-expanded');
+      await tapAt(head, fx, fy);
+      await expect(head).toHaveAttribute('aria-expanded', expanded === 'true' ? 'false' : 'true');
+      await expect(cards).toHaveCount(2);
+    }
+    await tapAt(card.getByRole('button', { name: 'Delete' }), 0.5, 0.5);
+    await expect(cards).toHaveCount(1);
+  });
+
   test('each stepper arrow points the way of its own side of the box', async ({ app }) => {
     const list = await openOwnList(app, ACCOUNTS.omar.email);
     await list.getByRole('button', { name: t(app.language, 'addReport') }).click();

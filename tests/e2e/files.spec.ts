@@ -207,6 +207,86 @@ test('a document downloads with the token; a refused download shows as failed wi
   for (const request of asked) expect(String(request.headers.authorization)).toMatch(/^Bearer /);
 });
 
+test.describe('a refused download says so in the dialog, whose retry then fetches the file', () => {
+  /** A file the signed-in employee may fetch, as the app's screens link it. */
+  const fileUrl = (app: AppPage, name: string) => new URL(`/api/v1/files/${name}`, app.page.url()).href;
+  const OPENERS = [
+    {
+      from: "a payslip's print file",
+      file: 'passport-layla-haddad.pdf',
+      open: async (app: AppPage, control: ServerControl) => {
+        await signIn(app, ACCOUNTS.layla.email);
+        const list = await openTile(app, t(app.language, 'payslip'));
+        // The print answer links a file the stand-in holds under a known name.
+        await control.script({
+          method: 'GET',
+          path: '/api/v1/dashboard/payslip/print',
+          body: { url: fileUrl(app, 'passport-layla-haddad.pdf') },
+        });
+        const first = list.locator('.pv-payslip-card').first();
+        await first.locator('.pv-payslip-head').click();
+        await first.getByRole('button', { name: t(app.language, 'printPayslip') }).click();
+      },
+    },
+    {
+      from: "an expense line's stored receipt",
+      file: 'expense-3207-hotel-abu-dhabi.pdf',
+      open: async (app: AppPage) => {
+        await signIn(app, ACCOUNTS.omar.email);
+        const list = await openTile(app, t(app.language, 'expenses'));
+        await list
+          .locator('.pv-expense-card')
+          .filter({ hasText: 'Client visit' })
+          .getByRole('button', { name: t(app.language, 'editReport'), exact: true })
+          .click();
+        const report = visiblePage(app.page);
+        await report.locator('.pv-expense-line-head').first().click();
+        await report.getByRole('button', { name: /hotel-abu-dhabi\.pdf/ }).click();
+      },
+    },
+    {
+      from: "a leave request's attachment",
+      file: 'passport-omar-farouk.pdf',
+      open: async (app: AppPage, control: ServerControl) => {
+        await signIn(app, ACCOUNTS.omar.email);
+        const authorization = await apiAuthorization(app.page.request, ACCOUNTS.omar.email);
+        const detail = await app.page.request.get('/api/v1/dashboard/leave/show/4002', {
+          headers: { Authorization: authorization, Accept: 'application/json' },
+        });
+        const answer = (await detail.json()) as Record<string, unknown>;
+        await control.script({
+          method: 'GET',
+          path: '/api/v1/dashboard/leave/show/4002',
+          body: { ...answer, document_url: fileUrl(app, 'passport-omar-farouk.pdf'), document_type: 'pdf' },
+        });
+        const overview = await openTile(app, t(app.language, 'leave'));
+        await overview.getByRole('list').getByRole('button').first().click();
+        await visiblePage(app.page)
+          .getByRole('button', { name: /passport-omar-farouk\.pdf/ })
+          .click();
+      },
+    },
+  ] as const;
+
+  for (const opener of OPENERS) {
+    test(`from ${opener.from}`, async ({ app, control }) => {
+      const path = `/api/v1/files/${opener.file}`;
+      await opener.open(app, control);
+      const dialog = app.page.getByRole('dialog', { name: 'Download Attachment' });
+      await expect(dialog.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+      await control.script({ method: 'GET', path, status: 500, body: {}, times: 1 });
+      await dialog.getByRole('button', { name: 'Download', exact: true }).click();
+      await expect(dialog.getByText('Failed')).toBeVisible();
+      await expect(
+        notices(app.page, 'error').filter({ hasText: t(app.language, 'downloadFailed') }),
+      ).toHaveCount(1);
+      await dialog.getByRole('button', { name: 'Retry' }).click();
+      await expect(dialog.getByRole('button', { name: 'Open', exact: true })).toBeVisible();
+      expect((await control.journal()).filter((e) => e.path === path)).toHaveLength(2);
+    });
+  }
+});
+
 test("a leave request's picture loads with the download key and its owner's token", async ({
   app,
   control,

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
 import { ACCOUNTS, apiAuthorization, notices, openFromDrawer, settle, signIn } from './support/session';
-import { pickShownDay } from './support/wheel';
+import { en } from '../../src/l10n/en';
+import { pickDay as pickWheelDay, pickShownDay } from './support/wheel';
 
 const SENT = 'Your data will be updated once manager approves.';
 const OOPS = 'Oops, something went wrong!';
@@ -790,6 +791,122 @@ test.describe('the half days asked for are the half days sent', () => {
       half_to: true,
     });
   });
+});
+
+test.describe('a balance that could not be read shows no figures of the range asked for before', () => {
+  const FORMS = [
+    {
+      form: 'own',
+      open: async (app: AppPage) => {
+        await signIn(app, ACCOUNTS.omar.email);
+        return openOwnForm(app);
+      },
+      texts: (app: AppPage) => ({
+        from: t(app.language, 'from'),
+        to: t(app.language, 'to'),
+        halfDay: t(app.language, 'halfDay'),
+        counted: t(app.language, 'countedDays'),
+        balance: t(app.language, 'balance'),
+        notRead: t(app.language, 'balanceNotRead'),
+        send: t(app.language, 'sendRequest'),
+      }),
+    },
+    {
+      form: 'team',
+      open: async (app: AppPage) => {
+        await signIn(app, ACCOUNTS.layla.email);
+        const overview = await openMemberLeave(app, ACCOUNTS.omar);
+        await overview.getByRole('button', { name: t(app.language, 'applyLeave') }).click();
+        return visiblePage(app.page);
+      },
+      // The team form's texts are English in both languages.
+      texts: () => ({
+        from: 'From',
+        to: 'To',
+        halfDay: 'Half-Day',
+        counted: 'Counted days :',
+        balance: 'Balance:',
+        notRead: en.balanceNotRead,
+        send: 'Send a request',
+      }),
+    },
+  ] as const;
+  const QUERY_FAULTS = [
+    { name: 'a server error', answer: { status: 500, body: '<html>Server Error</html>' }, oops: false },
+    // The browser asks again on each connection that drops: every try is dropped.
+    { name: 'a dropped connection', answer: { drop: true, times: 10 }, oops: true },
+    // Answered long after the app's request timeout.
+    {
+      name: 'no answer in time',
+      answer: { status: 200, body: { balance: 24, request: { days: 1.5 } }, delayMs: 8000 },
+      oops: true,
+    },
+  ] as const;
+
+  for (const f of FORMS) {
+    for (const fault of QUERY_FAULTS) {
+      test(`${f.form} form, a query met by ${fault.name}`, async ({ app, control }) => {
+        // Sign-in, three dates picked on the wheel, a tick and a send.
+        test.setTimeout(60_000);
+        await app.page.clock.setSystemTime(new Date('2027-02-01T09:00:00'));
+        const form = await f.open(app);
+        const text = f.texts(app);
+        const to = form.getByRole('textbox', { name: text.to, exact: true });
+        const counted = form.locator('.pv-leave-figures-text p').nth(1);
+        const balance = form.locator('.pv-leave-balance');
+        const notRead = form.getByText(text.notRead, { exact: true });
+
+        // 8 to 8 February, a half day: the server's figures (two queries: the day, then its half).
+        await control.script({
+          method: 'GET',
+          path: `${API}/ajax/balance-as-of`,
+          body: { balance: 24.5, request: { days: 0.5 } },
+          times: 2,
+        });
+        await pickWheelDay(
+          app.page,
+          form.getByRole('textbox', { name: text.from, exact: true }),
+          new Date(2027, 1, 8),
+        );
+        await pickWheelDay(app.page, to, new Date(2027, 1, 8));
+        await form.getByRole('checkbox', { name: text.halfDay }).check();
+        await expect(balance).toHaveText(`${text.balance} 24.5`);
+        await expect(counted).toHaveText(`${text.counted} 0.5 days`);
+        await settle(app.page);
+        await expect(notRead).toHaveCount(0);
+
+        // To moved to 9 February, and its query fails: no figures, and the red text.
+        await control.clearJournal();
+        await control.script({ method: 'GET', path: `${API}/ajax/balance-as-of`, ...fault.answer });
+        await pickWheelDay(app.page, to, new Date(2027, 1, 9));
+        await expect(notRead).toBeVisible();
+        await expect(notRead).toHaveCSS('color', 'rgb(211, 47, 47)');
+        await expect(balance).toHaveText(text.balance);
+        await expect(counted).toHaveText(text.counted);
+        await settle(app.page);
+        await expect(app.page.locator('.pv-loading-popup')).toHaveCount(0);
+        const asked = await control.requestsTo('/ajax/balance-as-of');
+        expect(asked.at(0)?.query).toMatchObject({ date: '08/02/2027 - 09/02/2027', half_from: '1' });
+        // Only a request that could not be made says so in a notice as well.
+        await expect(notices(app.page, 'error')).toHaveText(fault.oops ? [OOPS] : []);
+
+        // Send posts the range as it stands.
+        await control.script({
+          method: 'POST',
+          path: `${API}/dashboard/leave/request`,
+          status: 200,
+          body: {},
+        });
+        await form.getByRole('button', { name: text.send }).click();
+        await expect(notices(app.page, 'success')).toHaveText(SENT);
+        const [sent] = await control.requestsTo('/dashboard/leave/request', 'POST');
+        expect(bodyOf(sent.body)).toMatchObject({
+          start_end_date: '08/02/2027 - 09/02/2027',
+          half_from: true,
+        });
+      });
+    }
+  }
 });
 
 test('the team form’s fixed English labels read from left to right', async ({ app }) => {

@@ -404,9 +404,7 @@ for (const refusal of [
   });
 }
 
-// The shared download dialog shows "Download" again after the file was refused with a 500, with
-// no word of the failure (the dialog and the browser downloader belong to the shared UI kit).
-test.fixme('a refused policy download says so in the dialog, which stays usable', async ({
+test('a refused policy download says so in the dialog, which stays usable', async ({
   app,
   page,
   control,
@@ -421,14 +419,14 @@ test.fixme('a refused policy download says so in the dialog, which stays usable'
     path: '/api/v1/files/policy-travel-expenses.pdf',
     status: 500,
     body: {},
-    times: 10,
+    times: 1,
   });
   await dialog.getByRole('button', { name: 'Download', exact: true }).click();
   await expect(dialog.getByText('Failed')).toBeVisible();
   await expect(notices(page, 'success')).toHaveCount(0);
-  expect(await notices(page, 'error').count()).toBeLessThanOrEqual(1);
+  // One notice of the failure (home may still show its own of the refused location permission).
+  await expect(notices(page, 'error').filter({ hasText: t(app.language, 'downloadFailed') })).toHaveCount(1);
   // Retry goes through once the server answers again.
-  await control.reset();
   await dialog.getByRole('button', { name: 'Retry' }).click();
   await expect(dialog.getByRole('button', { name: 'Open', exact: true })).toBeVisible();
 });

@@ -299,12 +299,12 @@ describe('decisions and the balance', () => {
     expect(ui.log).toEqual(['popup', 'close']);
   });
 
-  it('shows a refused range in the message dialog, and an unreadable answer as the red notice', async () => {
+  it('shows a refused range in the message dialog, and an unreadable answer as the red notice and no figures', async () => {
     gw.next.balance = new Refusal('The date is a holiday.');
     expect(await model.getBalance('a', false, false, 9011, 'b')).toBeUndefined();
     expect([dlg.log, posted()]).toEqual([['The date is a holiday.'], []]);
     gw.next.fail = new TypeError('The balance answer has no "request" object');
-    expect(await model.getBalance('a', false, false, 9011, 'b')).toBeUndefined();
+    expect(await model.getBalance('a', false, false, 9011, 'b')).toEqual(new Map());
     expect([dlg.log, posted()]).toEqual([['The date is a holiday.'], [[OOPS, true]]]);
     expect(ui.openPopups()).toBe(0);
   });

@@ -232,8 +232,8 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
 
   /**
    * The live balance; the half-last-day flag comes before the half-first-day flag here. A refused
-   * range shows its reason in the message dialog; an answer that cannot be had or read shows the
-   * red notice. Both give undefined.
+   * range shows its reason in the message dialog and gives undefined; an answer that cannot be had
+   * or read shows the red notice and gives a map without figures, as a failure status does.
    */
   async getBalance(
     firstDay: string,

@@ -300,7 +300,11 @@ function Amounts({ form, line, currencies }: LineProps & { currencies: readonly 
   );
 }
 
-/** One line of the report form: a header that toggles it, and its fields while expanded. */
+/**
+ * One line of the report form: the delete cross in a row of its own at the top, the header that
+ * toggles the line below it (so a tap meant for the header never lands on the cross), and the
+ * fields while expanded.
+ */
 export function ExpenseLineCard({
   form,
   line,
@@ -310,14 +314,16 @@ export function ExpenseLineCard({
   return (
     <div className="pv-expense-line-card" data-line={index}>
       {form.canDelete && (
-        <button
-          type="button"
-          className="pv-expense-delete"
-          aria-label="Delete"
-          onClick={() => form.removeLine(line)}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        <div className="pv-expense-delete-row">
+          <button
+            type="button"
+            className="pv-expense-delete"
+            aria-label="Delete"
+            onClick={() => form.removeLine(line)}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
       )}
       <button
         type="button"

@@ -21,6 +21,7 @@ import {
 } from './leaveRequestForm';
 import { useController } from '../../Utils/shared/useController';
 import { chevronDown } from 'ionicons/icons';
+import { en } from '../../l10n';
 import './Leaves.css';
 import type { BalanceMap } from '../../Services/DashboardService';
 
@@ -41,6 +42,8 @@ export interface LeaveFormTexts {
   countedDays: string;
   attachDoc: string;
   balance: string;
+  /** Said in red in place of the figures when the balance query could not be read. */
+  balanceNotRead: string;
   hint: string | undefined;
   send: string;
   selectDate: string;
@@ -68,6 +71,7 @@ export const TEAM_FORM_TEXTS: LeaveFormTexts = {
   countedDays: 'Counted days :',
   attachDoc: 'Attach Doc',
   balance: 'Balance:',
+  balanceNotRead: en.balanceNotRead,
   hint: undefined,
   send: 'Send a request',
   selectDate: 'Select Date',
@@ -264,7 +268,7 @@ function Figures({
           </p>
           <p dir={texts.dir}>
             <Fixed text={texts.countedDays} dir={texts.dir} />{' '}
-            <bdi dir="ltr">{`${form.countedDays} days`}</bdi>
+            {!form.balanceUnread && <bdi dir="ltr">{`${form.countedDays} days`}</bdi>}
           </p>
         </div>
         <button type="button" className="pv-leave-attach-card" onClick={onAttach}>
@@ -277,6 +281,9 @@ function Figures({
 
       <p className="pv-leave-balance" dir={texts.dir}>
         <Fixed text={texts.balance} dir={texts.dir} /> <bdi dir="ltr">{form.balanceText}</bdi>
+      </p>
+      <p className="pv-leave-balance-unread" role="status" dir={texts.dir}>
+        {form.balanceUnread && <Fixed text={texts.balanceNotRead} dir={texts.dir} />}
       </p>
     </>
   );
@@ -386,6 +393,7 @@ export function useOwnFormTexts(): LeaveFormTexts {
     countedDays: l10n.countedDays,
     attachDoc: l10n.attachDoc,
     balance: l10n.balance,
+    balanceNotRead: l10n.balanceNotRead,
     hint: 'Hint: Supported file formats: jpg, png, pdf',
     send: l10n.sendRequest,
     selectDate: l10n.selectDate,

@@ -24,7 +24,7 @@ const sick = new Dat({ id: 9012, amount: 15, remaining: 14 });
 function makeForm(
   rules: LeaveFormRules,
   picks: (Date | undefined)[],
-  balance: BalanceAnswer | undefined = {},
+  balance: BalanceAnswer | undefined = undefined,
 ) {
   const getBalance = vi.fn(async () => balance);
   const createLeave = vi.fn(async () => true);
@@ -109,15 +109,40 @@ describe('leave request form', () => {
     expect([args[2], args[1]]).toEqual(sent);
   });
 
-  it('applies a balance answer with values and keeps the figures after an empty one', async () => {
-    const { form, getBalance } = makeForm(OWN_RULES, [march(4), march(6)], { balance: '22', days: '3' });
-    await form.selectDate(true);
-    await form.selectDate(false);
-    expect([form.balanceText, form.countedDays]).toEqual(['22', '3']);
-    getBalance.mockResolvedValueOnce({});
-    await form.changeLeave(sick);
-    expect([form.balanceText, form.countedDays, form.selectedLeave]).toEqual(['22', '3', sick]);
-  });
+  it.each([
+    ['own', OWN_RULES],
+    ['team', TEAM_RULES],
+  ])(
+    '%s form: a balance that could not be read shows no figures until one is read; a refused range keeps them',
+    async (_, rules) => {
+      const { form, getBalance, createLeave } = makeForm(rules, [march(4), march(6), march(7)], {
+        balance: '22',
+        days: '3',
+      });
+      const figures = () => [form.balanceText, form.countedDays, form.balanceUnread];
+      await form.selectDate(true);
+      await form.selectDate(false);
+      expect(figures()).toEqual(['22', '3', false]);
+      // A refusal (told by the state object) leaves the figures of the range asked for before.
+      getBalance.mockResolvedValueOnce(undefined);
+      await form.changeLeave(sick);
+      expect(figures()).toEqual(['22', '3', false]);
+      // An answer without figures: none are shown, not those of the earlier range nor an estimate.
+      getBalance.mockResolvedValueOnce({});
+      await form.selectDate(false);
+      expect(figures()).toEqual(['', '', true]);
+      getBalance.mockResolvedValueOnce(undefined);
+      await form.setHalfFromDay(true);
+      expect(figures()).toEqual(['', '', true]);
+      // Send still posts the range as it stands.
+      await form.send();
+      const sent = createLeave.mock.lastCall as unknown as unknown[];
+      expect([sent[0], sent[5]]).toEqual(['04/03/2024', '07/03/2024']);
+      getBalance.mockResolvedValueOnce({ balance: '21', days: '3.5' });
+      await form.setHalfToDay(true);
+      expect(figures()).toEqual(['21', '3.5', false]);
+    },
+  );
 
   it('own form refuses a from date after the to date; the team form takes it', async () => {
     const own = makeForm(OWN_RULES, [march(5), march(5), march(10)]);

@@ -2,7 +2,11 @@ import { ChangeNotifier } from '../../core/state';
 import type { Dat } from '../../Models/LeaveModel';
 import { dayCountOf, estimatedCountedDays, fieldDate, sameDay, serverDate } from './leaveFormat';
 
-/** The live balance as the state objects give it: both texts, an empty map, or nothing. */
+/**
+ * The live balance as the state objects give it: both texts; none, when the balance could not be
+ * read (a failure status, no answer, an unreadable one); or no answer at all when the server
+ * refused the range for a reason, which the state object has told.
+ */
 export interface BalanceAnswer {
   balance?: string;
   days?: string;
@@ -93,6 +97,11 @@ export class LeaveRequestForm extends ChangeNotifier {
   halfToDay = false;
   balanceText = '0.0';
   countedDaysText: string | undefined = undefined;
+  /**
+   * Set when the last balance query could not be read: the figures of an earlier range would be
+   * wrong for this one, so none are shown until a query is read again.
+   */
+  balanceUnread = false;
   remark = '';
   fromError: string | undefined = undefined;
   toError: string | undefined = undefined;
@@ -147,8 +156,9 @@ export class LeaveRequestForm extends ChangeNotifier {
     return this.toDate ? fieldDate(this.toDate) : '';
   }
 
-  /** The counted days: the server's last figure, or the estimate until one has come. */
+  /** The counted days: the server's last figure, or the estimate until one has come; none when unread. */
   get countedDays(): string {
+    if (this.balanceUnread) return '';
     return this.countedDaysText ?? estimatedCountedDays(this.dayCount, this.halfFromDay, this.halfToDay);
   }
 
@@ -189,7 +199,8 @@ export class LeaveRequestForm extends ChangeNotifier {
 
   /**
    * Asks for the live balance when a type and both dates are set, and applies an answer with
-   * values. The halves asked for are those a send would post: a one-day half day is both halves.
+   * values; one without them clears the figures, and a refused range leaves them. The halves asked
+   * for are those a send would post: a one-day half day is both halves.
    */
   private async queryBalance(): Promise<void> {
     const leave = this.selectedLeave;
@@ -205,6 +216,11 @@ export class LeaveRequestForm extends ChangeNotifier {
     if (answer && (answer.balance !== undefined || answer.days !== undefined)) {
       this.balanceText = answer.balance ?? '';
       this.countedDaysText = answer.days ?? '';
+      this.balanceUnread = false;
+    } else if (answer) {
+      this.balanceText = '';
+      this.countedDaysText = undefined;
+      this.balanceUnread = true;
     }
     this.onChange();
   }
