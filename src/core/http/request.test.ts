@@ -124,15 +124,16 @@ describe('send: a page in place of the answer to a command', () => {
   });
 
   const PAGE = '<!DOCTYPE html><html><body><h1>Down for maintenance</h1></body></html>';
-  const answering = (status: number, body: string, contentType?: string) =>
-    useTransport(() =>
+  /** A server that answers every request with this status, body and type. */
+  const answeringWith =
+    (status: number, body: string, contentType?: string): Transport =>
+    () =>
       Promise.resolve(
         new Response(body, {
           status,
           headers: contentType === undefined ? {} : { 'Content-Type': contentType },
         }),
-      ),
-    );
+      );
   const approveAll: ApiRequest = {
     method: 'GET',
     path: '/expenses/approveAll',
@@ -146,7 +147,7 @@ describe('send: a page in place of the answer to a command', () => {
     ['an XHTML page', 'application/xhtml+xml', 'DELETE'],
     ['an HTML page with blanks around its type', '  text/html ;charset=UTF-8', 'PATCH'],
   ] as const)('%s answered 200 fails the command as not answered (%s, %s)', async (_, type, method) => {
-    answering(200, PAGE, type);
+    useTransport(answeringWith(200, PAGE, type));
     await expect(send({ ...approveAll, method })).rejects.toBeInstanceOf(RequestFailed);
   });
 
@@ -159,7 +160,7 @@ describe('send: a page in place of the answer to a command', () => {
     ['a refusal that is a page', 503, PAGE, 'text/html', true],
     ['a page to a request that is no command', 200, PAGE, 'text/html', false],
   ] as const)('%s is handed on as the answer', async (_, status, body, type, command) => {
-    answering(status, body, type);
+    useTransport(answeringWith(status, body, type));
     const answer = await send({ ...approveAll, command });
     expect(answer).toMatchObject({ status, text: body });
   });
