@@ -636,9 +636,16 @@ const ACTIONS: Action[] = [
     path: '/api/v1/expenses/recall/3207',
     async prepare(app) {
       await openClientVisit(app);
+      // The question is asked before the request goes: it is no word about the fault.
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'recall') })
+        .click();
+      await expect
+        .poll(() => toldSoFar(app.page))
+        .toContainEqual(expect.stringContaining(t(app.language, 'areYouSureYouWantRecallThisRequest')));
     },
     async run(app) {
-      await recallInForm(app);
+      await app.page.getByRole('button', { name: t(app.language, 'yes') }).click();
     },
     async kept(app) {
       // Still the submitted report: no line can be added, and it can still be recalled.
