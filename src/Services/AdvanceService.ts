@@ -65,17 +65,27 @@ export class AdvanceService {
   }
 
   takeOverAdvance(id: number): Promise<Outcome<AdvanceDecisionFlags>> {
-    return sendDecision({ method: 'PATCH', path: '/advances/take-over', json: { request_id: String(id) } });
+    return sendDecision({
+      method: 'PATCH',
+      path: '/advances/take-over',
+      json: { request_id: String(id) },
+      command: true,
+    });
   }
 
   /** Approves, or rejects with the fixed reason "reason" (no reason is asked for). */
   isApproveAdvance(id: number, approve: boolean): Promise<Outcome<AdvanceDecisionFlags>> {
     return approve
-      ? sendDecision({ method: 'POST', path: decisionPath(id, 'approve'), json: {} })
-      : sendDecision({ method: 'POST', path: decisionPath(id, 'reject'), json: { reason: 'reason' } });
+      ? sendDecision({ method: 'POST', path: decisionPath(id, 'approve'), json: {}, command: true })
+      : sendDecision({
+          method: 'POST',
+          path: decisionPath(id, 'reject'),
+          json: { reason: 'reason' },
+          command: true,
+        });
   }
 
   payAdvance(id: number): Promise<Outcome<AdvanceDecisionFlags>> {
-    return sendDecision({ method: 'POST', path: decisionPath(id, 'pay'), json: {} });
+    return sendDecision({ method: 'POST', path: decisionPath(id, 'pay'), json: {}, command: true });
   }
 }

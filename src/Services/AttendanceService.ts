@@ -187,6 +187,7 @@ export class AttendanceService {
         long: longitude,
         location_id: officeId ?? null,
       },
+      command: true,
     });
     const body = answer && jsonOf(answer.text);
     if (!answer || !body) {

@@ -189,7 +189,12 @@ export class DashboardService {
       half_to: halfLastDay,
     };
     if (options.filePath !== undefined) body.document_url = options.filePath;
-    const answer = await attempt({ method: 'POST', path: '/dashboard/leave/request', json: body });
+    const answer = await attempt({
+      method: 'POST',
+      path: '/dashboard/leave/request',
+      json: body,
+      command: true,
+    });
     if (!answer) return new Refusal(SOMETHING_WENT_WRONG);
     // A page that is not an answer (a gateway's maintenance page) has filed nothing.
     if (answer.status === 200 && isJsonAnswer(answer)) return true;

@@ -62,18 +62,24 @@ export class ExpensesService {
 
   async takeOverExpenses(id: number): Promise<Answered<ExpenseDecisionFlags>> {
     return flagsOf(
-      await send({ method: 'PATCH', path: '/expenses/take-over', json: { request_id: String(id) } }),
+      await send({
+        method: 'PATCH',
+        path: '/expenses/take-over',
+        json: { request_id: String(id) },
+        command: true,
+      }),
     );
   }
 
   /** Approves, or rejects with the fixed reason "reason"; all three flags false on 200. */
   async isApproveExpenses(id: number, approve: boolean): Promise<Answered<ExpenseDecisionFlags>> {
     const answer = approve
-      ? await send({ method: 'GET', path: '/expenses/approveAll', query: { request_id: id } })
+      ? await send({ method: 'GET', path: '/expenses/approveAll', query: { request_id: id }, command: true })
       : await send({
           method: 'POST',
           path: `/expenses/request/${idSegment(id)}/reject`,
           json: { reason: 'reason' },
+          command: true,
         });
     if (answer.status !== 200) return refusedBy(answer);
     return { ok: true, value: { can_approve: false, can_reject: false, can_take_over: false } };

@@ -72,6 +72,7 @@ export function postAdvance(req: AdvanceRequest, employeeId: number | string | n
         repayment_date: req.repaymentDate,
         acknowledgement: 'on',
       },
+      command: true,
     },
     acceptedOn200,
   );

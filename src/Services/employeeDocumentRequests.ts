@@ -67,7 +67,7 @@ export type AddOutcome = { ok: true; id: number } | { ok: false; message: string
  * read, and then no file can be attached to it).
  */
 export async function addDocument(body: Record<string, unknown>): Promise<AddOutcome> {
-  const answer = await attempt({ method: 'POST', path: '/employee/document', json: body });
+  const answer = await attempt({ method: 'POST', path: '/employee/document', json: body, command: true });
   if (answer?.status !== 200) return { ok: false, message: failureMessage(answer) };
   return { ok: true, id: wholeNumber(at(answerObject(answer.text), 'document', 'id')) ?? 0 };
 }
@@ -92,7 +92,7 @@ export function documentRefusalText(answer: ApiAnswer): string {
  * dialog, with its expiry-date (else first) error.
  */
 export async function editDocument(body: Record<string, unknown>, dialogOn422 = false): Promise<Outcome> {
-  const answer = await attempt({ method: 'PATCH', path: '/employee/document', json: body });
+  const answer = await attempt({ method: 'PATCH', path: '/employee/document', json: body, command: true });
   if (dialogOn422 && answer?.status === 422) {
     return { ok: false, message: documentRefusalText(answer), inDialog: true };
   }

@@ -116,6 +116,7 @@ export function updateContactDetails(
     method: 'PATCH',
     path: '/employee/contact-details',
     json: { employee_id: employeeId, address, telephone, email },
+    command: true,
   });
 }
 
@@ -135,7 +136,12 @@ export async function updateGeneralInfo(
   if (values.genderId != null) body.gender = values.genderId;
   if (values.nationalityId != null) body.nationality_id = values.nationalityId;
   body.id_number = String(idNumber);
-  const answer = await attempt({ method: 'PATCH', path: '/employee/general-information', json: body });
+  const answer = await attempt({
+    method: 'PATCH',
+    path: '/employee/general-information',
+    json: body,
+    command: true,
+  });
   if (!answer || answer.status === 200) return outcomeOf(answer);
   const idErrors = at(answerObject(answer.text), 'errors', 'id_number');
   const first = Array.isArray(idErrors) ? idErrors[0] : idErrors;
@@ -164,5 +170,6 @@ export function addBank(
       bank_iban: String(bankIban),
       bank_swift: String(bankSwift),
     },
+    command: true,
   });
 }

@@ -187,8 +187,14 @@ export async function postReport(
   body.set('is_draft', report.isDraft ? '1' : '0');
   if (report.isEdit) body.set('expense_request_id', report.requestID ?? null);
   return report.isEdit
-    ? attempt({ method: 'POST', path: '/expenses/update', query: { id: report.requestID ?? '' }, json: body })
-    : attempt({ method: 'POST', path: '/expenses/add', json: body });
+    ? attempt({
+        method: 'POST',
+        path: '/expenses/update',
+        query: { id: report.requestID ?? '' },
+        json: body,
+        command: true,
+      })
+    : attempt({ method: 'POST', path: '/expenses/add', json: body, command: true });
 }
 
 /**
@@ -205,15 +211,26 @@ export async function saveReport(
   return answer?.status === 200 && isJsonAnswer(answer) ? { ok: true, value: true } : refusedBy(answer);
 }
 
-/** Deletes one line of a stored report: accepted only on 200; a request that cannot be made throws. */
+/**
+ * Deletes one line of a stored report: accepted only on 200; a request that cannot be made, or
+ * a page in place of the answer, throws.
+ */
 export async function deleteLine(lineId: string): Promise<Answered> {
-  const answer = await send({ method: 'DELETE', path: `/expenses/delete/${idSegment(lineId)}` });
+  const answer = await send({
+    method: 'DELETE',
+    path: `/expenses/delete/${idSegment(lineId)}`,
+    command: true,
+  });
   return answer.status === 200 ? { ok: true, value: true } : refusedBy(answer);
 }
 
-/** Recalls a submitted report to a draft; a request that cannot be made throws. */
+/** Recalls a submitted report to a draft; a request that cannot be made, or a page, throws. */
 export async function recallReport(reportId: string): Promise<Answered> {
-  const answer = await send({ method: 'GET', path: `/expenses/recall/${idSegment(reportId)}` });
+  const answer = await send({
+    method: 'GET',
+    path: `/expenses/recall/${idSegment(reportId)}`,
+    command: true,
+  });
   return answer.status === 200 ? { ok: true, value: true } : refusedBy(answer);
 }
 

@@ -98,6 +98,7 @@ export async function addLetterRequest(
         other_country: orNull(values.otherCountry),
         remarks: orNull(values.remarks),
       },
+      command: true,
     },
     acceptedOn200,
   );

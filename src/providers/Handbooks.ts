@@ -60,6 +60,7 @@ export class Handbooks extends ChangeNotifier {
         method: 'POST',
         path: '/manager-desk/manager-procedures/read/confirm',
         json: { procedure_id: id },
+        command: true,
         // The server refuses a confirmation it does not take with 401 and says why.
         unauthorisedIsRefusal: true,
       });

@@ -203,7 +203,12 @@ export class Timesheets extends ChangeNotifier {
         ['cost_rate', new JsonNumber(realText(costRate), false)],
         ['billable_rate', new JsonNumber(realText(billableRate), false)],
       ]);
-      const answer = await this.request({ method: 'POST', path: '/timesheet/store', json: body });
+      const answer = await this.request({
+        method: 'POST',
+        path: '/timesheet/store',
+        json: body,
+        command: true,
+      });
       requireStatus(answer, 201);
       const obj = objectOf(answer);
       await this.getTimesheetRequests();
@@ -221,7 +226,11 @@ export class Timesheets extends ChangeNotifier {
    */
   submitTimesheet(sheetId: number): Promise<void> {
     return this.act('submit', async () => {
-      const answer = await this.request({ method: 'GET', path: `/timesheet/update/${idSegment(sheetId)}` });
+      const answer = await this.request({
+        method: 'GET',
+        path: `/timesheet/update/${idSegment(sheetId)}`,
+        command: true,
+      });
       if (answer.status === 422) {
         throw new Exception422(messageOf(objectOf(answer)) || failureMessage(answer));
       }
@@ -291,7 +300,7 @@ export class Timesheets extends ChangeNotifier {
         lng_in: position.longitude,
         ...Timesheets.typedKeys(row),
       };
-      const answer = await this.request({ method: 'POST', path: '/timesheet/add_task', json });
+      const answer = await this.request({ method: 'POST', path: '/timesheet/add_task', json, command: true });
       await this.putInPlace(answer, sheetId, row);
     });
   }
@@ -304,7 +313,12 @@ export class Timesheets extends ChangeNotifier {
         check_out: row.checkoutTimeController.text,
         ...Timesheets.typedKeys(row),
       };
-      const answer = await this.request({ method: 'POST', path: '/timesheet/add_manual_task', json });
+      const answer = await this.request({
+        method: 'POST',
+        path: '/timesheet/add_manual_task',
+        json,
+        command: true,
+      });
       await this.putInPlace(answer, sheetId, row);
     });
   }
@@ -317,7 +331,7 @@ export class Timesheets extends ChangeNotifier {
         check_in: row.checkinTimeController.text,
         check_out: row.checkoutTimeController.text,
       };
-      const answer = await this.request({ method: 'POST', path: '/timesheet/task', json });
+      const answer = await this.request({ method: 'POST', path: '/timesheet/task', json, command: true });
       await this.putInPlace(answer, sheetId, row);
     });
   }
@@ -329,6 +343,7 @@ export class Timesheets extends ChangeNotifier {
         path: pathOf`/timesheet/task/${idSegment(row.id)}/edit`,
         query: [['task', what]],
         ...(json === undefined ? {} : { json }),
+        command: true,
       });
       await this.putInPlace(answer, sheetId, row);
     });

@@ -143,6 +143,93 @@ async function openInboxLeave(app: AppPage): Promise<Locator> {
   return detail;
 }
 
+/** One request of an inbox category, opened by the manager: the detail page of `who`'s request. */
+async function openInboxRequest(app: AppPage, category: string | RegExp, who: string): Promise<Locator> {
+  await signIn(app, ACCOUNTS.layla.email);
+  await openDrawerEntry(app, 'requests');
+  await visiblePage(app.page).locator('.pv-category-row').filter({ hasText: category }).click();
+  await visiblePage(app.page).locator('.pv-person-row').filter({ hasText: who }).first().click();
+  return visiblePage(app.page);
+}
+
+/**
+ * The decision page is still up with its `button`, and back in the inbox category the request is
+ * still listed: a decision that was not taken removes nothing.
+ */
+async function stillUndecided(app: AppPage, button: string, who: string): Promise<void> {
+  await expect(visiblePage(app.page).getByRole('button', { name: button, exact: true })).toBeVisible();
+  await app.page.goBack();
+  await expect(visiblePage(app.page).locator('.pv-person-row').filter({ hasText: who })).not.toHaveCount(0);
+}
+
+/** A decision of an inbox page: `button` on `who`'s request of `category` sends `method` `path`. */
+function inboxDecision(
+  name: string,
+  category: string | RegExp,
+  who: string,
+  button: string,
+  method: string,
+  path: string,
+  more: Partial<Action> = {},
+): Action {
+  return {
+    name,
+    who: 'layla',
+    method,
+    path,
+    async prepare(app) {
+      const page = await openInboxRequest(app, category, who);
+      await expect(page.getByRole('button', { name: button, exact: true })).toBeVisible();
+    },
+    async run(app) {
+      await visiblePage(app.page).getByRole('button', { name: button, exact: true }).click();
+    },
+    async kept(app) {
+      await stillUndecided(app, button, who);
+    },
+    ...more,
+  };
+}
+
+/** The page of the pending change request that shows `marker` (its rows are otherwise alike). */
+async function openChangePage(app: AppPage, marker: string): Promise<Locator> {
+  await signIn(app, ACCOUNTS.layla.email);
+  await openDrawerEntry(app, 'requests');
+  await visiblePage(app.page).locator('.pv-category-row').filter({ hasText: 'Change Requests' }).click();
+  const rows = () => visiblePage(app.page).locator('.pv-person-row');
+  await expect(rows()).toHaveCount(3);
+  for (let i = 0; i < 3; i++) {
+    await rows().nth(i).click();
+    const page = visiblePage(app.page);
+    await expect(page.getByRole('button', { name: 'Approve', exact: true })).toBeVisible();
+    if (await page.getByText(marker).first().isVisible()) return page;
+    await app.page.goBack();
+  }
+  throw new Error(`No change page shows "${marker}"`);
+}
+
+/** Omar's submitted report "Client visit" opened for editing from his expense list. */
+async function openClientVisit(app: AppPage): Promise<Locator> {
+  const lang = app.language;
+  await signIn(app, ACCOUNTS.omar.email);
+  await visiblePage(app.page).getByText(t(lang, 'expenses'), { exact: true }).click();
+  await visiblePage(app.page)
+    .locator('.pv-expense-card')
+    .filter({ hasText: 'Client visit' })
+    .getByRole('button', { name: t(lang, 'editReport'), exact: true })
+    .click();
+  const form = visiblePage(app.page);
+  await expect(form.getByRole('button', { name: t(lang, 'recall') })).toBeVisible();
+  return form;
+}
+
+async function recallInForm(app: AppPage): Promise<void> {
+  await visiblePage(app.page)
+    .getByRole('button', { name: t(app.language, 'recall') })
+    .click();
+  await app.page.getByRole('button', { name: t(app.language, 'yes') }).click();
+}
+
 const field = (app: AppPage, key: Parameters<typeof t>[1], exact = true) =>
   visiblePage(app.page).getByRole('textbox', { name: t(app.language, key), exact });
 
@@ -435,6 +522,168 @@ const ACTIONS: Action[] = [
       await expect(visiblePage(app.page).getByRole('button', { name: 'Reject' })).toBeVisible();
     },
   },
+  inboxDecision(
+    'leave cancellation from the inbox',
+    'Leave Requests',
+    'Priya Nair',
+    'Cancel',
+    'GET',
+    '/api/v1/dashboard/leave/employee-cancel-leave',
+  ),
+  inboxDecision(
+    'advance approval from the inbox',
+    'Advances',
+    'Omar Adel Farouk',
+    'Approve',
+    'POST',
+    '/api/v1/advances/2291/approve',
+  ),
+  inboxDecision(
+    'advance rejection from the inbox',
+    'Advances',
+    'Omar Adel Farouk',
+    'Reject',
+    'POST',
+    '/api/v1/advances/2291/reject',
+  ),
+  inboxDecision(
+    'expense report Approve All',
+    /Expense/,
+    'Omar Adel Farouk',
+    'Approve',
+    'GET',
+    '/api/v1/expenses/approveAll',
+    { accepts: UNREADABLE_200 },
+  ),
+  inboxDecision(
+    'expense report rejection',
+    /Expense/,
+    'Omar Adel Farouk',
+    'Reject',
+    'POST',
+    '/api/v1/expenses/request/3207/reject',
+    { accepts: UNREADABLE_200 },
+  ),
+  inboxDecision(
+    'expense report take-over',
+    /Expense/,
+    'Priya Nair',
+    'Take Over',
+    'PATCH',
+    '/api/v1/expenses/take-over',
+  ),
+  inboxDecision(
+    'letter approval',
+    'Letter Requests',
+    'Omar Adel Farouk',
+    'Approve',
+    'POST',
+    '/api/v1/letter-requests/update',
+    { accepts: UNREADABLE_200 },
+  ),
+  inboxDecision(
+    'letter rejection',
+    'Letter Requests',
+    'Priya Nair',
+    'Reject',
+    'POST',
+    '/api/v1/letter-requests/update',
+    { accepts: UNREADABLE_200 },
+  ),
+  {
+    ...inboxDecision(
+      'change request approval',
+      'Change Requests',
+      '',
+      'Approve',
+      'GET',
+      '/api/v1/employee/change-request/approve',
+      { accepts: UNREADABLE_200 },
+    ),
+    async prepare(app) {
+      await openChangePage(app, 'Bank Iban');
+    },
+    async kept(app) {
+      await expect(visiblePage(app.page).getByText('Bank Iban').first()).toBeVisible();
+      await stillUndecided(app, 'Approve', '');
+      await expect(visiblePage(app.page).locator('.pv-person-row')).toHaveCount(3);
+    },
+  },
+  {
+    ...inboxDecision(
+      'change request rejection',
+      'Change Requests',
+      '',
+      'Reject',
+      'GET',
+      '/api/v1/employee/change-request/cancel',
+      { accepts: UNREADABLE_200 },
+    ),
+    async prepare(app) {
+      await openChangePage(app, 'Bank Iban');
+    },
+    async kept(app) {
+      await expect(visiblePage(app.page).getByText('Bank Iban').first()).toBeVisible();
+      await stillUndecided(app, 'Reject', '');
+      await expect(visiblePage(app.page).locator('.pv-person-row')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'expense report recall',
+    accepts: UNREADABLE_200,
+    who: 'omar',
+    method: 'GET',
+    path: '/api/v1/expenses/recall/3207',
+    async prepare(app) {
+      await openClientVisit(app);
+      // The question is asked before the request goes: it is no word about the fault.
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'recall') })
+        .click();
+      await expect
+        .poll(() => toldSoFar(app.page))
+        .toContainEqual(expect.stringContaining(t(app.language, 'areYouSureYouWantRecallThisRequest')));
+    },
+    async run(app) {
+      await app.page.getByRole('button', { name: t(app.language, 'yes') }).click();
+    },
+    async kept(app) {
+      // Still the submitted report: no line can be added, and it can still be recalled.
+      const form = visiblePage(app.page);
+      await expect(form.getByRole('button', { name: t(app.language, 'recall') })).toBeVisible();
+      await expect(form.getByRole('button', { name: t(app.language, 'addAnotherExpense') })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'removed expense line deletion',
+    accepts: UNREADABLE_200,
+    who: 'omar',
+    method: 'DELETE',
+    path: '/api/v1/expenses/delete/9812',
+    async prepare(app) {
+      const form = await openClientVisit(app);
+      await recallInForm(app);
+      await settle(app.page);
+      await expect(form.locator('.pv-expense-line-card')).toHaveCount(2);
+      await form.locator('.pv-expense-line-card').nth(1).getByRole('button', { name: 'Delete' }).click();
+      await expect(form.locator('.pv-expense-line-card')).toHaveCount(1);
+      await form.getByRole('textbox', { name: t(app.language, 'reportName') }).fill('Client visit, day 1');
+    },
+    async run(app) {
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'saveDraft') })
+        .click();
+    },
+    async kept(app) {
+      // The report is saved, and the form stays on it as the server holds it: with the line kept.
+      const form = visiblePage(app.page);
+      await expect(form.getByRole('banner')).toContainText(t(app.language, 'editReport'));
+      await expect(form.getByRole('textbox', { name: t(app.language, 'reportName') })).toHaveValue(
+        'Client visit, day 1',
+      );
+      await expect(form.locator('.pv-expense-line-card')).toHaveCount(2);
+    },
+  },
   {
     name: 'profile edit',
     accepts: UNREADABLE_200,
@@ -505,6 +754,16 @@ async function expectToldOnce(page: Page, text: string): Promise<void> {
   if ((await dialog.count()) > 0) await dialog.getByRole('button').first().click();
 }
 
+/**
+ * The journal: the action's request met the fault, and the app sent it once (the browser itself
+ * asks again after a dropped connection).
+ */
+async function expectSentOnce(control: ServerControl, action: Action, fault: Fault): Promise<void> {
+  const sent = await control.requestsTo(action.path, action.method);
+  if (fault.name === 'dropped') expect(sent.length).toBeGreaterThan(0);
+  else expect(sent, `${action.method} ${action.path} sent once`).toHaveLength(1);
+}
+
 test.describe('fault matrix', () => {
   test.skip(({ appLanguage }) => appLanguage !== 'en', 'The faults are handled the same in both languages');
   // The home screen follows the device position; a browser that refuses it would add its own notice.
@@ -520,6 +779,7 @@ test.describe('fault matrix', () => {
           await app.page.addInitScript(recordWhatIsSaid);
           await action.prepare(app, control, context);
           await app.page.evaluate(() => sessionStorage.removeItem('__e2e.told'));
+          await control.clearJournal();
           await control.script({ method: action.method, path: action.path, ...fault.answer });
           await action.run(app);
           if (action.accepts?.includes(fault.name)) {
@@ -527,6 +787,7 @@ test.describe('fault matrix', () => {
             await app.page.waitForTimeout(1_000);
             expect(await toldSoFar(app.page)).not.toContainEqual(expect.stringContaining(OOPS));
             await expect(app.page.locator('.pv-toast--error')).toHaveCount(0);
+            await expectSentOnce(control, action, fault);
             return;
           }
           const expiry = fault.told === 'session' && !action.open;
@@ -542,6 +803,7 @@ test.describe('fault matrix', () => {
           } else {
             await action.kept(app);
           }
+          await expectSentOnce(control, action, fault);
         });
       }
     });

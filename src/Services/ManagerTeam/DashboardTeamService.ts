@@ -193,6 +193,7 @@ export class DashboardTeamService {
       method: 'PATCH',
       path: '/dashboard/leave/take-over',
       query: { request_id: idSegment(id) },
+      command: true,
     });
     return decisionAnswer(answer, (body) => {
       const request = requiredObject(body, 'request');
@@ -215,6 +216,7 @@ export class DashboardTeamService {
       method: 'POST',
       path: `/dashboard/leave/duty-resumption/${idSegment(id)}/${confirming ? 'confirm' : 'reject'}`,
       json: confirming ? { '': '' } : { reason: '' },
+      command: true,
     });
     return decisionAnswer(answer, settledFlags);
   }
@@ -233,11 +235,12 @@ export class DashboardTeamService {
     const cancelling = requireFlag(cancel, 'cancel');
     const query = { request_id: idSegment(id) };
     let req: ApiRequest;
-    if (cancelling) req = { method: 'GET', path: '/dashboard/leave/employee-cancel-leave', query };
-    else if (approving) req = { method: 'GET', path: '/dashboard/leave/approve', query };
+    if (cancelling)
+      req = { method: 'GET', path: '/dashboard/leave/employee-cancel-leave', query, command: true };
+    else if (approving) req = { method: 'GET', path: '/dashboard/leave/approve', query, command: true };
     else {
       if (typeof reason !== 'string') throw new TypeError('A rejection needs its reason');
-      req = { method: 'POST', path: '/dashboard/leave/remove-leave', query, json: { reason } };
+      req = { method: 'POST', path: '/dashboard/leave/remove-leave', query, json: { reason }, command: true };
     }
     return decisionAnswer(await attempt(req), settledFlags);
   }
@@ -256,6 +259,7 @@ export class DashboardTeamService {
         path: `/employee/change-request/${action}`,
         query: { request_id: idSegment(id) },
         accept: false,
+        command: true,
       });
     } catch (e) {
       if (!(e instanceof RequestFailed)) throw e;
@@ -297,7 +301,12 @@ export class DashboardTeamService {
       half_to: requireFlag(halfLastDay, 'halfLastDay'),
     };
     if (filePath !== undefined) body.document_url = filePath;
-    const answer = await attempt({ method: 'POST', path: '/dashboard/leave/request', json: body });
+    const answer = await attempt({
+      method: 'POST',
+      path: '/dashboard/leave/request',
+      json: body,
+      command: true,
+    });
     if (answer instanceof Refusal) return answer;
     // A page that is not an answer (a gateway's maintenance page) has filed nothing.
     if (answer.status === 200 && isJsonAnswer(answer)) return true;

@@ -87,6 +87,7 @@ export class LetterTeamService {
           remarks: orNull(request.remarks),
           status: approve ? 'Approved' : 'Rejected',
         },
+        command: true,
       },
       (answer) => (answer.status === 200 ? accepted(true) : refusalOf(answer)),
     );

@@ -8,6 +8,7 @@ export {
   onSessionRefused,
   RequestFailed,
   BadAddressValue,
+  PageInsteadOfAnswer,
   type ApiRequest,
   type ApiAnswer,
   type HttpMethod,

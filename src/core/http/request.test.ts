@@ -115,3 +115,53 @@ describe('send: a refused session', () => {
     },
   );
 });
+
+describe('send: a page in place of the answer to a command', () => {
+  beforeEach(() => setApiBase('http://127.0.0.1:9/api/v1'));
+  afterEach(() => {
+    useTransport(undefined);
+    setApiBase(undefined);
+  });
+
+  const PAGE = '<!DOCTYPE html><html><body><h1>Down for maintenance</h1></body></html>';
+  /** A server that answers every request with this status, body and type. */
+  const answeringWith =
+    (status: number, body: string, contentType?: string): Transport =>
+    () =>
+      Promise.resolve(
+        new Response(body, {
+          status,
+          headers: contentType === undefined ? {} : { 'Content-Type': contentType },
+        }),
+      );
+  const approveAll: ApiRequest = {
+    method: 'GET',
+    path: '/expenses/approveAll',
+    query: { request_id: 3207 },
+    command: true,
+  };
+
+  it.each([
+    ['an HTML page', 'text/html; charset=utf-8', 'GET'],
+    ['an HTML page named in capitals', 'TEXT/HTML', 'POST'],
+    ['an XHTML page', 'application/xhtml+xml', 'DELETE'],
+    ['an HTML page with blanks around its type', '  text/html ;charset=UTF-8', 'PATCH'],
+  ] as const)('%s answered 200 fails the command as not answered (%s, %s)', async (_, type, method) => {
+    useTransport(answeringWith(200, PAGE, type));
+    await expect(send({ ...approveAll, method })).rejects.toBeInstanceOf(RequestFailed);
+  });
+
+  it.each([
+    ['JSON', 200, '{"message":"Done"}', 'application/json', true],
+    ['an empty 200 with an HTML type', 200, '', 'text/html; charset=UTF-8', true],
+    ['an empty 200 of blanks', 200, ' \n', 'text/html', true],
+    ['a 200 without a type', 200, 'OK', undefined, true],
+    ['plain text', 200, 'OK', 'text/plain', true],
+    ['a refusal that is a page', 503, PAGE, 'text/html', true],
+    ['a page to a request that is no command', 200, PAGE, 'text/html', false],
+  ] as const)('%s is handed on as the answer', async (_, status, body, type, command) => {
+    useTransport(answeringWith(status, body, type));
+    const answer = await send({ ...approveAll, command });
+    expect(answer).toMatchObject({ status, text: body });
+  });
+});

@@ -26,6 +26,13 @@ export interface ApiRequest {
   unauthorisedIsRefusal?: boolean;
   /** Further headers the platform expects of one operation (an upload's declared form type). */
   headers?: Readonly<Record<string, string>>;
+  /**
+   * The request makes, changes or decides something, whatever its method. A 200 to it that is an
+   * HTML page comes from something between the app and the server (a gateway's maintenance or
+   * sign-in page), which did nothing: `send` fails with `PageInsteadOfAnswer`, as when no answer
+   * came. An empty 200, or one of another type, stays the operation's to judge.
+   */
+  command?: boolean;
 }
 
 export interface ApiAnswer {
@@ -41,6 +48,24 @@ export class RequestFailed extends Error {
     super(reason);
     this.name = 'RequestFailed';
   }
+}
+
+/** A command was answered 200 with a web page instead of the server's answer: nothing was done. */
+export class PageInsteadOfAnswer extends RequestFailed {
+  constructor() {
+    super('A page came instead of the answer');
+    this.name = 'PageInsteadOfAnswer';
+  }
+}
+
+/** True for a non-empty 200 whose "Content-Type" names an HTML page. */
+function isPage(answer: ApiAnswer): boolean {
+  const type = answer.contentType.split(';', 1)[0].trim().toLowerCase();
+  return (
+    answer.status === 200 &&
+    (type === 'text/html' || type === 'application/xhtml+xml') &&
+    answer.text.trim() !== ''
+  );
 }
 
 /** Thrown for a value that must not go into an address (a non-integer id, say). */
@@ -117,8 +142,8 @@ function withinTime<T>(work: Promise<T>, ms: number, onTimeout: () => void): Pro
 /**
  * Sends one request and reads the whole answer as text. Any status is an answer; only a request
  * that cannot be made throws `RequestFailed`: no connection, an error while sending, or no whole
- * answer within the timeout (`requestTimeoutMs`, longer for uploads). Nothing of the request is
- * logged.
+ * answer within the timeout (`requestTimeoutMs`, longer for uploads), and a command answered by a
+ * page (`ApiRequest.command`). Nothing of the request is logged.
  */
 export async function send(req: ApiRequest): Promise<ApiAnswer> {
   const headers: Record<string, string> = {};
@@ -166,5 +191,6 @@ export async function send(req: ApiRequest): Promise<ApiAnswer> {
       console.debug('The refused session could not be handled:', e instanceof Error ? e.message : typeof e);
     }
   }
+  if (req.command === true && isPage(answer)) throw new PageInsteadOfAnswer();
   return answer;
 }
