@@ -5,8 +5,8 @@ import {
   isJsonObject,
   readJson,
   realText,
-  type JsonObject,
   wholeOfDigits,
+  type JsonObject,
   type JsonValue,
   type Whole,
 } from '../core/records';
