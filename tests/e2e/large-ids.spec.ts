@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test, visiblePage } from './support/fixtures';
+import { expect, t, test, visiblePage } from './support/fixtures';
 import { ACCOUNTS, apiAuthorization, openFromDrawer, signIn, submitSignIn, welcome } from './support/session';
 
 /*
@@ -60,7 +60,7 @@ test('a sign-in answer with employee id 9007199254740993 asks for that employee 
   }
 });
 
-test('an inbox entry with id 9007199254740993 opens that leave request', async ({
+test('an inbox entry with id 9007199254740993 opens that leave request and decides on that one', async ({
   app,
   control,
   request,
@@ -72,8 +72,11 @@ test('an inbox entry with id 9007199254740993 opens that leave request', async (
   };
   const priya = list.data.find((row) => row.full_name === ACCOUNTS.priya.name);
   if (!priya) throw new Error("The seed's inbox has no leave request of Priya's");
-  const detail = await answerText(request, authorization, `/dashboard/leave/show/${String(priya.id)}`);
+  const detail = JSON.parse(
+    await answerText(request, authorization, `/dashboard/leave/show/${String(priya.id)}`),
+  ) as { id: unknown };
   priya.id = '#big#';
+  detail.id = '#big#';
   await control.script({
     method: 'GET',
     path: API + listPath,
@@ -84,7 +87,7 @@ test('an inbox entry with id 9007199254740993 opens that leave request', async (
     method: 'GET',
     path: `${API}/dashboard/leave/show/${BIG}`,
     contentType: 'application/json',
-    body: detail,
+    body: withDigits(detail, BIG),
   });
 
   await control.clearJournal();
@@ -95,4 +98,19 @@ test('an inbox entry with id 9007199254740993 opens that leave request', async (
   await expect(visiblePage(app.page).getByText(ACCOUNTS.priya.name).first()).toBeVisible();
   const shown = (await control.journal()).filter((e) => e.path.startsWith(`${API}/dashboard/leave/show/`));
   expect(shown.map((e) => e.path)).toEqual([`${API}/dashboard/leave/show/${BIG}`]);
+
+  // A decision on it names it with every digit too.
+  await control.script({
+    method: 'GET',
+    path: `${API}/dashboard/leave/employee-cancel-leave`,
+    body: { message: 'Leave request cancelled.' },
+  });
+  await visiblePage(app.page)
+    .getByRole('button', { name: t(app.language, 'cancel'), exact: true })
+    .click();
+  await expect
+    .poll(async () => (await control.requestsTo('/dashboard/leave/employee-cancel-leave')).length)
+    .toBe(1);
+  const [cancel] = await control.requestsTo('/dashboard/leave/employee-cancel-leave');
+  expect(cancel.url).toBe(`${API}/dashboard/leave/employee-cancel-leave?request_id=${BIG}`);
 });
