@@ -87,6 +87,6 @@ export {
   type TextMap,
 } from './schema';
 export { genderToMap, contractTypeToMap } from './writers';
-export { wholeOf, wholeOfDigits, isWhole, INT64_MIN, INT64_MAX, type Whole } from './whole';
+export { wholeOfDigits, type Whole } from './whole';
 export { type AnswerSource, type RecordReading } from './stream';
 export { linksFields, paginationFields, metaFields, pageFields } from './envelope';

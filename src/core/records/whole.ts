@@ -6,15 +6,10 @@
  */
 export type Whole = number | bigint;
 
-export const INT64_MIN = -(2n ** 63n);
-export const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 
 const DIGITS = /^[+-]?\d+$/;
-
-/** The one form of an exact whole value: a number when it is safe, else the bigint. */
-export function wholeOf(exact: bigint): Whole {
-  return exact >= -Number.MAX_SAFE_INTEGER && exact <= Number.MAX_SAFE_INTEGER ? Number(exact) : exact;
-}
 
 /**
  * The whole number written in decimal digits (an optional sign first, nothing else); undefined for
@@ -27,9 +22,4 @@ export function wholeOfDigits(text: string): Whole | undefined {
   if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
   const exact = BigInt(text);
   return exact >= INT64_MIN && exact <= INT64_MAX ? exact : undefined;
-}
-
-/** True for a held whole number: a safe integer, or a bigint within 64 bits. */
-export function isWhole(value: unknown): value is Whole {
-  return typeof value === 'bigint' ? value >= INT64_MIN && value <= INT64_MAX : Number.isSafeInteger(value);
 }
