@@ -50,7 +50,7 @@ test('a sign-in answer with employee id 9007199254740993 asks for that employee 
   await expect(visiblePage(app.page).getByText(welcome(app.language, layla.name))).toBeVisible();
 
   const [profile] = await control.requestsTo('/employee/details', 'GET');
-  expect(profile.url).toBe(`${API}/employee/details?employee_id=${BIG}&tab=5`);
+  expect(profile.query).toEqual({ employee_id: BIG, tab: '5' });
   await expect.poll(async () => (await control.requestsTo('/auth/fcm-token', 'POST')).length).toBe(1);
   const [push] = await control.requestsTo('/auth/fcm-token', 'POST');
   expect(push.body).toBe(`{"token":"web-stand-in-push-token","employee_id":"${BIG}"}`);
@@ -112,5 +112,5 @@ test('an inbox entry with id 9007199254740993 opens that leave request and decid
     .poll(async () => (await control.requestsTo('/dashboard/leave/employee-cancel-leave')).length)
     .toBe(1);
   const [cancel] = await control.requestsTo('/dashboard/leave/employee-cancel-leave');
-  expect(cancel.url).toBe(`${API}/dashboard/leave/employee-cancel-leave?request_id=${BIG}`);
+  expect(cancel.query).toEqual({ request_id: BIG });
 });
