@@ -1,4 +1,4 @@
-import { RecordTypeError, isJsonObject, k, record, type PresentValue } from '../core/records';
+import { RecordTypeError, isJsonObject, k, record, type PresentValue, type Whole } from '../core/records';
 import { User } from './User';
 
 /*
@@ -327,7 +327,7 @@ export class DocumentType extends record({
   name: k.text,
 }) {
   /** A type made by the app itself, such as "Other" (no id). */
-  static named(name: string, id?: number): DocumentType {
+  static named(name: string, id?: Whole): DocumentType {
     return new DocumentType({ id, name });
   }
 }

@@ -4,6 +4,7 @@ import { CreateAdvanceModel } from '../Models/CreateAdvanceModel';
 import type { AdvanceDecisionFlags, Outcome } from '../Services/AdvanceService';
 import { AdvanceScopedModel, type AdvanceGateway } from './AdvanceScopedModel';
 import { AdvanceTeamScopedModel, type AdvanceTeamGateway } from './ManagerTeam/AdvanceTeamScopedModel';
+import type { Whole } from '../core/records';
 
 const FLAGS: AdvanceDecisionFlags = {
   can_approve: false,
@@ -150,7 +151,7 @@ describe('AdvanceTeamScopedModel', () => {
 
   it("keeps the member's list loaded last when an earlier member's list answers after it", async () => {
     const waiting: Array<() => void> = [];
-    const lists = new Map<number, AdvanceModel>();
+    const lists = new Map<Whole, AdvanceModel>();
     const gateway: AdvanceTeamGateway = {
       getAdvanceService: (id) => {
         const list = AdvanceModel.empty();

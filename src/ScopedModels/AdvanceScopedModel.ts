@@ -4,6 +4,7 @@ import { type AdvanceService, type AdvanceDecisionFlags, type Outcome } from '..
 import { AdvanceRecords, type Notify } from './AdvanceScopedModelBase';
 import { appLoadingUi, type LoadingUi } from './modelUi';
 import { lazyGateway, type AsyncGateway } from './lazyGateway';
+import type { Whole } from '../core/records';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
 export type AdvanceGateway = AsyncGateway<AdvanceService>;
@@ -52,7 +53,7 @@ export class AdvanceScopedModel extends AdvanceRecords {
     companyAdvanceId: string,
     numberOfInstallments: number | undefined,
     paymentDate: string,
-    paymentMode: number,
+    paymentMode: Whole,
     reason: string,
     remarks: string,
     repaymentDate: string,
@@ -83,7 +84,7 @@ export class AdvanceScopedModel extends AdvanceRecords {
    */
   advanceTakeOverAndApproveAndRejectAndPay(
     action: AdvanceAction,
-    id: number,
+    id: Whole,
     onPopup?: (popup: { close(): void }) => void,
   ): Promise<AdvanceDecisionFlags | null> {
     return this.exclusive('decision', null, async () => {
@@ -105,7 +106,7 @@ export class AdvanceScopedModel extends AdvanceRecords {
     });
   }
 
-  private decide(action: AdvanceAction, id: number): Promise<Outcome<AdvanceDecisionFlags>> {
+  private decide(action: AdvanceAction, id: Whole): Promise<Outcome<AdvanceDecisionFlags>> {
     switch (action) {
       case TAKE_OVER:
         return this.service.takeOverAdvance(id);

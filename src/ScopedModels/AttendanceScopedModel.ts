@@ -1,4 +1,4 @@
-import { DateTime } from '../core/records';
+import { DateTime, type Whole } from '../core/records';
 import { LatestLoad, ScopedModel } from '../core/state';
 import {
   AttendanceSortModel,
@@ -100,7 +100,7 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
    * without an action list (any failed load), or an action without a time or a type, ends the
    * grouping with an error, after the answer is stored and without a notification.
    */
-  async getEmployeeAttendanceModel(employeeId: number): Promise<boolean> {
+  async getEmployeeAttendanceModel(employeeId: Whole): Promise<boolean> {
     const isLatest = this.historyLoads.begin();
     const model = await this.service.getEmployeeAttendanceModel(employeeId);
     if (!isLatest()) return false;
@@ -158,7 +158,7 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
    */
   async UpdateattendanceOffice(
     address: string,
-    officeId: number,
+    officeId: Whole,
     latitude: number,
     longitude: number,
     name: string,
@@ -188,7 +188,7 @@ export class AttendanceScopedModel extends ScopedModel implements SessionScoped 
   async postCheckInOut(
     isCheckIn: boolean,
     latitude: number,
-    officeId: number | undefined,
+    officeId: Whole | undefined,
     longitude: number,
     remark: string,
     time: string,

@@ -1,5 +1,5 @@
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
-import type { DateTime, JsonObject } from '../core/records';
+import type { DateTime, JsonObject, Whole } from '../core/records';
 import { LatestLoad, ScopedModel } from '../core/state';
 import type { EmployeesDatum } from '../Models/CurrentlyAbsentModel';
 import type { DashboardModel } from '../Models/DashboardModel';
@@ -229,7 +229,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     );
   }
 
-  async getLeaveEventModel(employeeId: number): Promise<void> {
+  async getLeaveEventModel(employeeId: Whole): Promise<void> {
     await this.load(
       'leaveEvents',
       () => this.service.getLeaveEventModel(employeeId),
@@ -424,7 +424,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     firstDay: string,
     halfLastDay: boolean,
     halfFirstDay: boolean,
-    employeeLeaveId: number,
+    employeeLeaveId: Whole,
     lastDay: string,
   ): Promise<BalanceMap | undefined> {
     return askLeaveBalance(this.ui, this.dialogs, () =>
@@ -443,7 +443,7 @@ export class DashboardScopedModel extends ScopedModel implements SessionScoped {
     firstDay: string,
     halfLastDay: boolean,
     halfFirstDay: boolean,
-    employeeLeaveId: number,
+    employeeLeaveId: Whole,
     ticketDetails: string,
     lastDay: string,
   ): Promise<boolean> {

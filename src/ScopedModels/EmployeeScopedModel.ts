@@ -17,6 +17,7 @@ import {
 } from './profileEdits';
 import { lazyGateway, type AsyncGateway } from './lazyGateway';
 import type { SessionScoped } from './SessionScoped';
+import type { Whole } from '../core/records';
 
 /** What the state asks of its gateway (tests hand it a fake). */
 export type EmployeeGateway = AsyncGateway<EmployeeService>;
@@ -295,7 +296,7 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
    */
   addNewDoc(
     title: string | null | undefined,
-    typeId: number | undefined,
+    typeId: Whole | undefined,
     issueDate: string,
     expiryDate: string,
     noExpiry: boolean,
@@ -314,9 +315,9 @@ export class EmployeeScopedModel extends ScopedModel implements SessionScoped {
    * set, then attaches the picked file, if any. Done only when every step went through.
    */
   editDoc(
-    documentId: number,
+    documentId: Whole,
     title: string | null | undefined,
-    typeId: number | undefined,
+    typeId: Whole | undefined,
     issueDate: string,
     expiryDate: string,
     noExpiry: boolean,

@@ -3,6 +3,7 @@ import type { Answered } from '../Services/expenseRequests';
 import { ExpenseReports, tellRefusal } from './expensesShared';
 import { lazyGateway, type AsyncGateway } from './lazyGateway';
 import { appLoadingUi, whileLoading, type LoadingUi } from './modelUi';
+import type { Whole } from '../core/records';
 
 export type ExpensesGateway = AsyncGateway<ExpensesService>;
 export type { ExpenseDecisionFlags } from '../Services/ExpensesService';
@@ -33,7 +34,7 @@ export class ExpensesScopedModel extends ExpenseReports {
    */
   expensesTakeOverAndApproveAndReject(
     action: ExpenseAction,
-    id: number,
+    id: Whole,
   ): Promise<ExpenseDecisionFlags | null> {
     return this.exclusive('decision', null, () =>
       whileLoading(this.ui, async () => {

@@ -18,6 +18,7 @@ import {
   type MessageHost,
 } from './profileEdits';
 import { isSessionScoped } from './SessionScoped';
+import type { Whole } from '../core/records';
 
 /** What the session needs of the screen it was called from. */
 export interface SessionUi {
@@ -302,7 +303,7 @@ export class UserScopedModel extends ScopedModel {
     if (this.heldLanguages.isUnsure && !this.sessionEnded) void this.getGeneralUserInfoModel();
   }
 
-  languageToggle(languageId: number): Promise<Outcome> {
+  languageToggle(languageId: Whole): Promise<Outcome> {
     return this.userService.languageToggle(languageId);
   }
 

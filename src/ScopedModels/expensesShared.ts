@@ -7,13 +7,14 @@ import { failureMessage } from '../Services/answers';
 import type { Answered, ReportToSave, SaveAnswered } from '../Services/expenseRequests';
 import { whileLoading, type LoadingUi } from './modelUi';
 import type { SessionScoped } from './SessionScoped';
+import type { Whole } from '../core/records';
 
 export type { ReportToSave } from '../Services/expenseRequests';
 
 /** What both expense gateways offer: the member's gateway takes the member's id, the own one reads it. */
 export interface ExpenseReportsGateway {
   getCreateExpensesModel(): Promise<CreateExpensesModel>;
-  getExpensesModelUpdated(employeeId: number | undefined): Promise<ExpensesModelUpdated | undefined>;
+  getExpensesModelUpdated(employeeId: Whole | undefined): Promise<ExpensesModelUpdated | undefined>;
   addNewExpenses(report: ReportToSave): Promise<SaveAnswered>;
   deleteExpenses(lineId: string): Promise<Answered>;
   recallExpense(reportId: string): Promise<Answered>;
@@ -33,7 +34,7 @@ export interface ReportOwner {
 export type SaveOutcome = 'saved' | 'linesKept' | 'refused' | 'receiptNotUploaded' | 'busy';
 
 /** Closes every other pending report and flips the one with `id`. */
-export function togglePending(model: ExpensesModelUpdated | undefined, id: number | undefined): void {
+export function togglePending(model: ExpensesModelUpdated | undefined, id: Whole | undefined): void {
   for (const report of model?.pendingExpenses ?? []) {
     report.isExpanded = report.id === id ? !report.isExpanded : false;
   }
@@ -112,7 +113,7 @@ export abstract class ExpenseReports extends ScopedModel implements SessionScope
   }
 
   /** Reloads the form data, then the lists; no readable answer leaves no lists. */
-  async getExpensesModelUpdated(employeeId?: number): Promise<ExpensesModelUpdated | undefined> {
+  async getExpensesModelUpdated(employeeId?: Whole): Promise<ExpensesModelUpdated | undefined> {
     const session = this.session;
     this.isLoading = true;
     await this.getCreateExpensesModel();
@@ -131,7 +132,7 @@ export abstract class ExpenseReports extends ScopedModel implements SessionScope
     return model;
   }
 
-  changePendingExpensesExpandedUpdated(id: number | undefined): void {
+  changePendingExpensesExpandedUpdated(id: Whole | undefined): void {
     togglePending(this.expensesModelUpdated, id);
     this.notifyListeners();
   }

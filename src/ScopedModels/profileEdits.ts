@@ -10,6 +10,7 @@ import type { AddOutcome } from '../Services/employeeDocumentRequests';
 import type { Outcome } from '../Services/employeeRecordRequests';
 import { showMessageDialog } from '../Utils/messageDialog';
 import { appLoadingUi, type LoadingUi } from './modelUi';
+import type { Whole } from '../core/records';
 
 /** The green notice of a change that a manager still has to approve. */
 export const DATA_PENDING_APPROVAL = 'Your data will be updated once manager approves.';
@@ -130,7 +131,7 @@ export class HeldLanguages {
    */
   async sync(
     chosen: readonly UserLanguage[],
-    toggle: (languageId: number) => Promise<Outcome>,
+    toggle: (languageId: Whole) => Promise<Outcome>,
   ): Promise<Outcome> {
     if (this.unsure) {
       let read: UserLanguage[] | undefined;
@@ -160,9 +161,9 @@ export class HeldLanguages {
 
   private async toggled(
     language: UserLanguage,
-    toggle: (languageId: number) => Promise<Outcome>,
+    toggle: (languageId: Whole) => Promise<Outcome>,
   ): Promise<Outcome> {
-    const outcome = await guarded(() => toggle(language.id as number));
+    const outcome = await guarded(() => toggle(language.id as Whole));
     if (!outcome.ok && outcome.unsure) this.unsure = true;
     return outcome;
   }
@@ -175,7 +176,7 @@ export interface DocumentSaveResult {
    * The document the save reached the server with, also when a later step failed: a new
    * document made by an add whose file could not be attached is saved again as an edit of it.
    */
-  documentId?: number;
+  documentId?: Whole;
 }
 
 /** The gateway calls of a document save. */
@@ -183,12 +184,12 @@ export interface DocumentSteps {
   /** The add (giving the new id) or the edit of the document `documentId`. */
   send(): Promise<AddOutcome | Outcome>;
   /** The id of the document an edit changes; none for an add. */
-  documentId?: number;
+  documentId?: Whole;
   /** Removes the document's stored file, when the user took it away. */
-  removeStoredFile?: (documentId: number) => Promise<Outcome>;
+  removeStoredFile?: (documentId: Whole) => Promise<Outcome>;
   /** The picked file to attach, when there is one. */
   file?: Blob;
-  upload(file: Blob, documentId: number): Promise<Outcome>;
+  upload(file: Blob, documentId: Whole): Promise<Outcome>;
 }
 
 /**
@@ -198,7 +199,7 @@ export interface DocumentSteps {
  */
 export async function saveDocument(ui: EditUi, steps: DocumentSteps): Promise<DocumentSaveResult> {
   const popup = loading(ui);
-  const refused = async (refusal: Refusal, documentId?: number): Promise<DocumentSaveResult> => {
+  const refused = async (refusal: Refusal, documentId?: Whole): Promise<DocumentSaveResult> => {
     popup.close();
     await tellRefusal(ui, refusal);
     return { done: false, documentId };

@@ -4,7 +4,7 @@ import { calendarOutline, listOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { appNav } from '../core/navigation/current';
 import { useRouteArgument } from '../core/navigation/IonicNavigator';
-import type { DateTime } from '../core/records';
+import { wholeOfDigits, type DateTime, type Whole } from '../core/records';
 import { readModel, useModel } from '../core/state';
 import { useL10n } from '../Locale/useL10n';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
@@ -35,15 +35,15 @@ export const timeText = (value: DateTime | undefined): string =>
   value ? historyTimeFormat.format(wallClockDate(value)) : '';
 
 /** The employee whose history is shown: the selected member in team mode, else the stored "UserId". */
-async function employeeIdFor(isTeam: boolean): Promise<number> {
+async function employeeIdFor(isTeam: boolean): Promise<Whole> {
   if (isTeam) {
     const id = readModel(UserTeamScopedModel).employeeId;
     if (id === undefined) throw new Error('No team member is selected');
     return id;
   }
-  const raw = await preferences.get('UserId');
-  if (raw === undefined || !/^-?\d+$/.test(raw)) throw new Error('No employee id is stored');
-  return Number(raw);
+  const id = wholeOfDigits((await preferences.get('UserId')) ?? '');
+  if (id === undefined) throw new Error('No employee id is stored');
+  return id;
 }
 
 // The map and its library load when the first action is opened.

@@ -13,6 +13,7 @@ import {
   homeCardTypes,
   type HomeScreenWorkDeps,
 } from './HomeScreenState';
+import type { Whole } from '../core/records';
 
 const offices = (json: string) => OfficeLocationModel.fromText(json);
 // Dubai head office (radius 150 m) and a lounge 2.9 km north of it (radius 100 m).
@@ -99,7 +100,7 @@ describe('HomeScreenWork', () => {
   let deps: HomeScreenWorkDeps;
   let user: { ignoreOffices: boolean; canViewEmployeeRequests: boolean; logout: Mock<() => Promise<void>> };
   let requests: { notificationsCount: number | undefined; getNotificationsCount: Mock<() => Promise<void>> };
-  let checks: Array<[boolean, number | undefined]>;
+  let checks: Array<[boolean, Whole | undefined]>;
   let errors: string[];
   let work: HomeScreenWork | undefined;
 

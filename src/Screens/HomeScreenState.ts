@@ -4,6 +4,7 @@ import type { PermissionsModel } from '../Models/PermissionsModel';
 import { CardType } from '../enums/CardType';
 import type { DevicePosition } from '../platform/location';
 import { ChangeNotifier } from '../core/state';
+import type { Whole } from '../core/records';
 
 /*
  * The home screen's work apart from drawing: the tiles the user's rights allow, the push set-up,
@@ -39,7 +40,7 @@ export type GeofenceVerdict =
   /** The position lies outside every office: disable the buttons, keep the office id. */
   | { kind: 'outside' }
   /** The first office (in answer order) whose radius holds the position. */
-  | { kind: 'inside'; officeId: number | undefined };
+  | { kind: 'inside'; officeId: Whole | undefined };
 
 /**
  * The geofence test: the first office whose circle holds the position (a distance equal to the
@@ -122,7 +123,7 @@ let signingOut: Promise<void> | undefined;
 /** The home screen's background work, from `start()` until `dispose()`. */
 export class HomeScreenWork extends ChangeNotifier {
   checkButtonsEnabled = false;
-  checkOfficeId: number | undefined = undefined;
+  checkOfficeId: Whole | undefined = undefined;
   allowedOffices: OfficeLocationModel | undefined = undefined;
   /** The message of the banner above the page, if one is up. */
   bannerText: string | undefined = undefined;
@@ -264,7 +265,7 @@ export class HomeScreenWork extends ChangeNotifier {
   readonly now = (): Date => (this.deps.now ? this.deps.now() : new Date());
 
   /** Every report, also of the same state, tells the page. */
-  private setCheck(enabled: boolean, officeId: number | undefined): void {
+  private setCheck(enabled: boolean, officeId: Whole | undefined): void {
     this.checkButtonsEnabled = enabled;
     this.checkOfficeId = officeId;
     this.notifyListeners();

@@ -14,6 +14,7 @@ import {
   type AdvanceRequest,
 } from './advanceRequests';
 import type { Outcome } from './requestOutcome';
+import type { Whole } from '../core/records';
 
 export type { AdvanceDecisionFlags, AdvanceRequest } from './advanceRequests';
 export type { Outcome } from './requestOutcome';
@@ -46,7 +47,7 @@ export class AdvanceService {
     companyAdvanceId: string,
     numberOfInstallments: number | undefined,
     paymentDate: string,
-    paymentMode: number,
+    paymentMode: Whole,
     reason: string,
     remarks: string,
     repaymentDate: string,
@@ -64,7 +65,7 @@ export class AdvanceService {
     return postAdvance(req, (await readEmployeeId()) ?? null);
   }
 
-  takeOverAdvance(id: number): Promise<Outcome<AdvanceDecisionFlags>> {
+  takeOverAdvance(id: Whole): Promise<Outcome<AdvanceDecisionFlags>> {
     return sendDecision({
       method: 'PATCH',
       path: '/advances/take-over',
@@ -74,7 +75,7 @@ export class AdvanceService {
   }
 
   /** Approves, or rejects with the fixed reason "reason" (no reason is asked for). */
-  isApproveAdvance(id: number, approve: boolean): Promise<Outcome<AdvanceDecisionFlags>> {
+  isApproveAdvance(id: Whole, approve: boolean): Promise<Outcome<AdvanceDecisionFlags>> {
     return approve
       ? sendDecision({ method: 'POST', path: decisionPath(id, 'approve'), json: {}, command: true })
       : sendDecision({
@@ -85,7 +86,7 @@ export class AdvanceService {
         });
   }
 
-  payAdvance(id: number): Promise<Outcome<AdvanceDecisionFlags>> {
+  payAdvance(id: Whole): Promise<Outcome<AdvanceDecisionFlags>> {
     return sendDecision({ method: 'POST', path: decisionPath(id, 'pay'), json: {}, command: true });
   }
 }

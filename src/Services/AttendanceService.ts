@@ -1,6 +1,6 @@
 import { idSegment, RequestFailed, send, type ApiAnswer, type ApiRequest } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
-import { isJsonObject, readJson, textForm, type JsonValue } from '../core/records';
+import { isJsonObject, readJson, textForm, type JsonValue, type Whole } from '../core/records';
 import { Exception422, UnauthenticatedException } from '../exceptions';
 import { EmployeeAttendanceModel } from '../Models/EmployeeAttendanceModel';
 import { OfficeLocationModel } from '../Models/OfficeLocationModel';
@@ -92,7 +92,7 @@ export class AttendanceService {
    * The check history of one employee. A refusal gives the empty record quietly; a request that
    * cannot be made, or an answer that cannot be read, adds the general notice.
    */
-  async getEmployeeAttendanceModel(employeeId: number): Promise<EmployeeAttendanceModel> {
+  async getEmployeeAttendanceModel(employeeId: Whole): Promise<EmployeeAttendanceModel> {
     const answer = await attempt({
       method: 'GET',
       path: '/attendance/employee-attendance',
@@ -128,7 +128,7 @@ export class AttendanceService {
 
   async updateSetUpLocation(
     address: string,
-    officeId: number,
+    officeId: Whole,
     latitude: number,
     longitude: number,
     name: string,
@@ -171,7 +171,7 @@ export class AttendanceService {
   async postCheckInOut(
     isCheckIn: boolean,
     latitude: number,
-    officeId: number | undefined,
+    officeId: Whole | undefined,
     longitude: number,
     remark: string,
     time: string,

@@ -1,6 +1,13 @@
 import { send, readEmployeeId, RequestFailed, type ApiRequest, type ApiAnswer } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
-import { isJsonObject, readJson, textForm, type DateTime, type JsonObject } from '../core/records';
+import {
+  isJsonObject,
+  readJson,
+  textForm,
+  type DateTime,
+  type JsonObject,
+  type Whole,
+} from '../core/records';
 import { CurrentlyAbsentModel } from '../Models/CurrentlyAbsentModel';
 import { DashboardModel } from '../Models/DashboardModel';
 import { EventModel } from '../Models/EventModel';
@@ -66,7 +73,7 @@ export async function requestLeaveBalance(
   firstDay: string,
   halfFirstDay: boolean,
   halfLastDay: boolean,
-  employeeLeaveId: number,
+  employeeLeaveId: Whole,
   lastDay: string,
 ): Promise<BalanceMap | Refusal> {
   const answer = await send({
@@ -155,7 +162,7 @@ export class DashboardService {
     firstDay: string,
     halfFirstDay: boolean,
     halfLastDay: boolean,
-    employeeLeaveId: number,
+    employeeLeaveId: Whole,
     lastDay: string,
   ): Promise<BalanceMap | Refusal> {
     return requestLeaveBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay);
@@ -171,7 +178,7 @@ export class DashboardService {
     firstDay: string,
     halfFirstDay: boolean,
     halfLastDay: boolean,
-    employeeLeaveId: number,
+    employeeLeaveId: Whole,
     ticketDetails: string,
     lastDay: string,
     options: { filePath?: string } = {},
@@ -237,7 +244,7 @@ export class DashboardService {
   }
 
   /** The marked days of an employee's attendance calendar, past days included. */
-  async getLeaveEventModel(employeeId: number): Promise<LeaveEventModel> {
+  async getLeaveEventModel(employeeId: Whole): Promise<LeaveEventModel> {
     const answer = await attempt({
       method: 'GET',
       path: '/dashboard/leave/events',

@@ -3,6 +3,7 @@ import { EMPLOYEE_ID, MANAGER_ID, NO_RIGHTS_ID } from '../../dev-api/seed';
 import { UnauthenticatedException } from '../exceptions';
 import { EmployeeService } from './EmployeeService';
 import { serviceTestBed } from './testing/serviceTestBed';
+import type { Whole } from '../core/records';
 
 const OOPS = 'Oops, something went wrong!';
 const NO_CONNECTION = 'Please Check your internet Connection';
@@ -173,7 +174,7 @@ describe('failures of the lists', () => {
     await script('/employee/request-categories', { status, body });
     const answer = await service.getCategoryModel();
     expect(answer.notificationsCount).toBe(count);
-    expect(answer.response.map((c) => c.count).reduce((a, b) => a + b, 0)).toBe(count);
+    expect(answer.response.map((c) => Number(c.count)).reduce((a, b) => a + b, 0)).toBe(count);
     // An empty list that could be read is no failure.
     expect(answer.failed).toBe(failed);
     expect(notices()).toEqual([]);
@@ -189,13 +190,13 @@ describe('failures of the lists', () => {
 
 describe('documents of the signed-in employee', () => {
   const bodies = async () => (await journal()).map((e) => e.body);
-  const idOf = (o: { ok: boolean; id?: number }) => (o.ok ? o.id : undefined);
+  const idOf = (o: { ok: boolean; id?: Whole }) => (o.ok ? o.id : undefined);
 
   it('adds without a title in six keys, with one in seven, and reads the new id; nothing is shown', async () => {
     const first = idOf(await service.addNewDoc(null, 7, '01-02-2025', '01-02-2035', false)) ?? 0;
     const second = await service.addNewDoc('Gym membership', 7, '01-02-2025', 'ignored', true);
     expect(first).toBeGreaterThan(5000);
-    expect(second).toEqual({ ok: true, id: first + 1 });
+    expect(second).toEqual({ ok: true, id: Number(first) + 1 });
     expect(await bodies()).toEqual([
       JSON.stringify({
         document_id: 7,

@@ -16,6 +16,7 @@ import {
   type AddOutcome,
 } from './employeeDocumentRequests';
 import type { Outcome } from './employeeRecordRequests';
+import type { Whole } from '../core/records';
 
 /** The request categories and the pending-request count, the sum of their counts. */
 export interface CategoriesAnswer {
@@ -116,7 +117,7 @@ export class EmployeeService {
     if (answer.status !== 200) return NO_CATEGORIES();
     try {
       const response = categoryModelFromJson(answer.text);
-      const notificationsCount = response.reduce((sum, c) => sum + c.count, 0);
+      const notificationsCount = response.reduce((sum, c) => sum + Number(c.count), 0);
       return { response, notificationsCount };
     } catch (e) {
       console.debug('The request categories could not be read:', reason(e));
@@ -137,7 +138,7 @@ export class EmployeeService {
    */
   async addNewDoc(
     title: string | null | undefined,
-    typeId: number | undefined,
+    typeId: Whole | undefined,
     issueDate: string,
     expiryDate: string,
     noExpiry: boolean,
@@ -148,9 +149,9 @@ export class EmployeeService {
 
   /** Edits a document of the signed-in employee: done on 200; a 422 is marked for the dialog. */
   async editDoc(
-    documentId: number,
+    documentId: Whole,
     title: string | null | undefined,
-    typeId: number | undefined,
+    typeId: Whole | undefined,
     issueDate: string,
     expiryDate: string,
     noExpiry: boolean,
@@ -161,12 +162,12 @@ export class EmployeeService {
   }
 
   /** Attaches a file to a document: done on a 200 answer that is a record. */
-  uploadFile(file: Blob, documentId: number): Promise<Outcome> {
+  uploadFile(file: Blob, documentId: Whole): Promise<Outcome> {
     return uploadDocumentFile(file, documentId);
   }
 
   /** Removes the stored file of a document; the document keeps its fields. */
-  deleteDoc(documentId: number): Promise<Outcome> {
+  deleteDoc(documentId: Whole): Promise<Outcome> {
     return removeDocumentFile(documentId);
   }
 }

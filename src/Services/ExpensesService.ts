@@ -1,5 +1,5 @@
 import { idSegment, readEmployeeId, send } from '../core/http';
-import type { JsonObject } from '../core/records';
+import type { JsonObject, Whole } from '../core/records';
 import type { CreateExpensesModel } from '../Models/CreateExpensesModel';
 import type { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
 import {
@@ -60,7 +60,7 @@ export class ExpensesService {
     return recallReport(reportId);
   }
 
-  async takeOverExpenses(id: number): Promise<Answered<ExpenseDecisionFlags>> {
+  async takeOverExpenses(id: Whole): Promise<Answered<ExpenseDecisionFlags>> {
     return flagsOf(
       await send({
         method: 'PATCH',
@@ -72,7 +72,7 @@ export class ExpensesService {
   }
 
   /** Approves, or rejects with the fixed reason "reason"; all three flags false on 200. */
-  async isApproveExpenses(id: number, approve: boolean): Promise<Answered<ExpenseDecisionFlags>> {
+  async isApproveExpenses(id: Whole, approve: boolean): Promise<Answered<ExpenseDecisionFlags>> {
     const answer = approve
       ? await send({ method: 'GET', path: '/expenses/approveAll', query: { request_id: id }, command: true })
       : await send({

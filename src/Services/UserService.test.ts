@@ -46,6 +46,47 @@ describe('sign-in', () => {
     expect(bed.secrets.values.get('token')).toBe(' abc');
   });
 
+  it.each(['9007199254740993', '9223372036854775807'])(
+    'keeps an employee id of %s exactly: stored, registered with the push token, asked for in the profile',
+    async (id) => {
+      const text = `{"token": {"token_type": "Bearer", "access_token": "abc"}, "employee": {"id": ${id}}}`;
+      await control.script({
+        path: '/api/v1/auth/login',
+        status: 200,
+        body: text,
+        contentType: 'application/json',
+      });
+      await control.script({ path: '/api/v1/employee/details', status: 500 });
+      const service = new UserService();
+      expect(await service.userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(true);
+      expect(bed.prefs.values.get('UserId')).toBe(id);
+      await flush();
+      await service.getGeneralUserInfoModel();
+      const journal = await control.journal();
+      expect(journal.find((e) => e.path === '/api/v1/auth/fcm-token')?.body).toBe(
+        JSON.stringify({ token: 'device-token-1', employee_id: id }),
+      );
+      expect(journal.find((e) => e.path === '/api/v1/employee/details')?.url).toBe(
+        `/api/v1/employee/details?employee_id=${id}&tab=5`,
+      );
+    },
+  );
+
+  it('refuses a sign-in whose employee id is beyond 64 bits, storing nothing', async () => {
+    const text =
+      '{"token": {"token_type": "Bearer", "access_token": "abc"}, "employee": {"id": 9223372036854775808}}';
+    await control.script({
+      path: '/api/v1/auth/login',
+      status: 200,
+      body: text,
+      contentType: 'application/json',
+    });
+    expect(await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD))).toBe(false);
+    expect(notices()).toEqual([[OOPS, true]]);
+    expect(bed.prefs.values.get('UserId')).toBeUndefined();
+    expect(bed.secrets.values.size).toBe(0);
+  });
+
   it('skips the push registration while the device has no token', async () => {
     FixedAssets.FCMToken = undefined;
     await new UserService().userLogin(new UserLoginModel(MANAGER, DEMO_PASSWORD));

@@ -7,6 +7,7 @@ import { FixedAssets } from '../Utils/FixedAssets';
 import { answerObject, failureMessage, firstError, integerAt, messageText, textAt } from './answers';
 import * as records from './employeeRecordRequests';
 import { attempt, type GeneralInfoValues } from './employeeRecordRequests';
+import type { Whole } from '../core/records';
 
 export type { GeneralInfoValues, Outcome } from './employeeRecordRequests';
 
@@ -125,7 +126,7 @@ export class UserService {
     return record;
   }
 
-  async languageToggle(languageId: number): Promise<records.Outcome> {
+  async languageToggle(languageId: Whole): Promise<records.Outcome> {
     return records.languageToggle(await readEmployeeId(), languageId);
   }
 

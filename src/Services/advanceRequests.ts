@@ -1,5 +1,5 @@
 import { idSegment, send, type ApiAnswer, type ApiRequest } from '../core/http';
-import { isJsonObject, readJson, RecordTypeError } from '../core/records';
+import { isJsonObject, readJson, RecordTypeError, type Whole } from '../core/records';
 import { AdvanceModel } from '../Models/AdvanceModel';
 import { CreateAdvanceModel } from '../Models/CreateAdvanceModel';
 import { acceptedOn200, accepted, refusalOf, sendForOutcome, type Outcome } from './requestOutcome';
@@ -26,18 +26,18 @@ export interface AdvanceRequest {
   numberOfInstallments: number | undefined;
   /** "dd/MM/yyyy" */
   paymentDate: string;
-  paymentMode: number;
+  paymentMode: Whole;
   reason: string;
   remarks: string;
   /** The first instalment's month, "MM/yyyy". */
   repaymentDate: string;
 }
 
-export function getAdvanceList(employeeId: number | undefined): Promise<ApiAnswer> {
+export function getAdvanceList(employeeId: Whole | undefined): Promise<ApiAnswer> {
   return send({ method: 'GET', path: '/advances/index', query: { employee: employeeId ?? '' } });
 }
 
-export function getAdvanceForm(employeeId: number | undefined): Promise<ApiAnswer> {
+export function getAdvanceForm(employeeId: Whole | undefined): Promise<ApiAnswer> {
   return send({ method: 'GET', path: '/advances/create', query: { employee_id: employeeId ?? '' } });
 }
 
@@ -55,7 +55,7 @@ export function formOf(answer: ApiAnswer): CreateAdvanceModel {
  * Sends the request; `employeeId` is a number for one's own request, decimal text for a member's.
  * Accepted only on 200; otherwise refused with the server's message.
  */
-export function postAdvance(req: AdvanceRequest, employeeId: number | string | null): Promise<Outcome<true>> {
+export function postAdvance(req: AdvanceRequest, employeeId: Whole | string | null): Promise<Outcome<true>> {
   return sendForOutcome(
     {
       method: 'POST',
@@ -112,6 +112,6 @@ export function sendDecision(req: ApiRequest): Promise<Outcome<AdvanceDecisionFl
 }
 
 /** The path of a decision on one advance. */
-export function decisionPath(id: number, decision: 'approve' | 'reject' | 'pay'): string {
+export function decisionPath(id: Whole, decision: 'approve' | 'reject' | 'pay'): string {
   return `/advances/${idSegment(id)}/${decision}`;
 }

@@ -5,8 +5,10 @@ import {
   isJsonObject,
   textForm,
   JsonNumber,
+  wholeOfDigits,
   type JsonObject,
   type JsonValue,
+  type Whole,
 } from '../core/records';
 
 /** The answer text read as a JSON object, or undefined when it is not one. */
@@ -51,10 +53,10 @@ export function firstError(obj: JsonObject | undefined): JsonValue | undefined {
   return first.done ? undefined : first.value;
 }
 
-/** A whole number held by the answer, or undefined. */
-export function integerAt(obj: JsonValue | undefined, ...keys: string[]): number | undefined {
+/** A whole number held by the answer, exactly; undefined for any other value or one beyond 64 bits. */
+export function integerAt(obj: JsonValue | undefined, ...keys: string[]): Whole | undefined {
   const value = at(obj, ...keys);
-  return value instanceof JsonNumber && value.isInteger ? Number(value.lexeme) : undefined;
+  return value instanceof JsonNumber && value.isInteger ? wholeOfDigits(value.lexeme) : undefined;
 }
 
 export function textAt(obj: JsonValue | undefined, ...keys: string[]): string | undefined {

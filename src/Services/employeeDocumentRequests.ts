@@ -5,18 +5,18 @@
  * Each operation gives what it came to and shows nothing.
  */
 import { idSegment, pathOf, type ApiAnswer } from '../core/http';
-import { isJsonNumber, type JsonValue } from '../core/records';
+import { isJsonNumber, wholeOfDigits, type JsonValue, type Whole } from '../core/records';
 import { answerObject, at, failureMessage, firstError, messageText } from './answers';
 import { attempt, outcomeOf, type Outcome } from './employeeRecordRequests';
 
 /** The values a document add or edit sends; dates are texts as the screen gives them ("dd-MM-yyyy"). */
 export interface DocumentValues {
   /** The document type id; none for a document of a type the platform does not list. */
-  typeId: number | undefined;
+  typeId: Whole | undefined;
   issueDate: string;
   expiryDate: string;
   noExpiry: boolean;
-  employeeId: number | undefined;
+  employeeId: Whole | undefined;
 }
 
 /** The add's body, keys in order; "title" only when one is given. */
@@ -35,7 +35,7 @@ export function documentAddBody(v: DocumentValues, title?: string | null): Recor
 
 /** The edit's body, keys in order; "title" always, null when none is given. */
 export function documentEditBody(
-  documentId: number,
+  documentId: Whole,
   title: string | null | undefined,
   v: DocumentValues,
 ): Record<string, unknown> {
@@ -52,15 +52,13 @@ export function documentEditBody(
 }
 
 /** A whole number sent as a JSON integer or as decimal text ("17" and 17 alike). */
-function wholeNumber(value: JsonValue | undefined): number | undefined {
+function wholeNumber(value: JsonValue | undefined): Whole | undefined {
   const text = isJsonNumber(value) ? value.lexeme : typeof value === 'string' ? value.trim() : undefined;
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return text === undefined ? undefined : wholeOfDigits(text);
 }
 
 /** What a document add came to: the new document's id, or the refusal to tell the user. */
-export type AddOutcome = { ok: true; id: number } | { ok: false; message: string; inDialog?: boolean };
+export type AddOutcome = { ok: true; id: Whole } | { ok: false; message: string; inDialog?: boolean };
 
 /**
  * POSTs a new document: done on 200, with the new id from "document"."id" (0 when it cannot be
@@ -103,7 +101,7 @@ export async function editDocument(body: Record<string, unknown>, dialogOn422 = 
  * Uploads the file of a document as the form fields "doc_id" and "document". Done only on a 200
  * answer that is a JSON object (the platform's record of the stored file).
  */
-export async function uploadDocumentFile(file: Blob, documentId: number): Promise<Outcome> {
+export async function uploadDocumentFile(file: Blob, documentId: Whole): Promise<Outcome> {
   const form = new FormData();
   form.append('doc_id', String(documentId));
   const name = file instanceof File && file.name !== '' ? file.name : 'document';
@@ -121,7 +119,7 @@ export async function uploadDocumentFile(file: Blob, documentId: number): Promis
 }
 
 /** Removes the stored file of a document (the document and its fields stay): done on 200. */
-export async function removeDocumentFile(documentId: number): Promise<Outcome> {
+export async function removeDocumentFile(documentId: Whole): Promise<Outcome> {
   return outcomeOf(
     await attempt({
       method: 'DELETE',

@@ -6,14 +6,15 @@
 import { send, RequestFailed, type ApiRequest, type ApiAnswer } from '../core/http';
 import { GeneralUserInfoModel, type UserLanguage } from '../Models/GeneralUserInfoModel';
 import { answerObject, at, failureMessage, isJsonAnswer, messageText } from './answers';
+import type { Whole } from '../core/records';
 
 /** The optional values of a general information edit; a value left out is not sent. */
 export interface GeneralInfoValues {
   firstName?: string;
-  genderId?: number;
+  genderId?: Whole;
   lastName?: string;
   middleName?: string;
-  nationalityId?: number;
+  nationalityId?: Whole;
 }
 
 /** The answer, or undefined when the request could not be made. */
@@ -50,7 +51,7 @@ export function outcomeOf(answer: ApiAnswer | undefined): Outcome {
 export const DATA_PENDING_APPROVAL = 'Your data will be updated once manager approves.';
 
 /** GET the full record of one employee; undefined when the request could not be made. */
-export function requestDetails(employeeId: number | undefined): Promise<ApiAnswer | undefined> {
+export function requestDetails(employeeId: Whole | undefined): Promise<ApiAnswer | undefined> {
   return attempt({
     method: 'GET',
     path: '/employee/details',
@@ -83,7 +84,7 @@ export async function command(req: ApiRequest): Promise<Outcome> {
  * Without an answer, or with a page that is not JSON (a gateway's), the server may still have
  * toggled it: that failure is `unsure`.
  */
-export async function languageToggle(employeeId: number | undefined, languageId: number): Promise<Outcome> {
+export async function languageToggle(employeeId: Whole | undefined, languageId: Whole): Promise<Outcome> {
   const answer = await attempt({
     method: 'POST',
     path: '/employee/language/toggle',
@@ -99,7 +100,7 @@ export async function languageToggle(employeeId: number | undefined, languageId:
  * list is an empty one); undefined when the record does not come. Shows nothing.
  */
 export async function readSpokenLanguages(
-  employeeId: number | undefined,
+  employeeId: Whole | undefined,
 ): Promise<UserLanguage[] | undefined> {
   const answer = await requestDetails(employeeId);
   const employee = answer ? readDetails(answer)?.employee : undefined;
@@ -107,7 +108,7 @@ export async function readSpokenLanguages(
 }
 
 export function updateContactDetails(
-  employeeId: number | undefined,
+  employeeId: Whole | undefined,
   address: string,
   email: string,
   telephone: string,
@@ -125,7 +126,7 @@ export function updateContactDetails(
  * that names the id number gives its first message, to be shown in the message dialog.
  */
 export async function updateGeneralInfo(
-  employeeId: number | undefined,
+  employeeId: Whole | undefined,
   idNumber: string,
   values: GeneralInfoValues,
 ): Promise<Outcome> {
@@ -152,7 +153,7 @@ export async function updateGeneralInfo(
 
 /** The bank details change; a done change waits for a manager's approval. */
 export function addBank(
-  employeeId: number | undefined,
+  employeeId: Whole | undefined,
   bankAccount: string,
   bankBranch: string,
   bankIban: string,

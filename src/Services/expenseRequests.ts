@@ -6,6 +6,7 @@ import {
   RecordTypeError,
   type JsonObject,
   type JsonValue,
+  type Whole,
 } from '../core/records';
 import { CreateExpensesModel } from '../Models/CreateExpensesModel';
 import { ExpensesModelUpdated } from '../Models/ExpensesModelUpdated';
@@ -32,7 +33,7 @@ export function getExpenseForm(): Promise<ApiAnswer> {
   return send({ method: 'GET', path: '/expenses/create' });
 }
 
-export function getExpenseList(employeeId: number | undefined): Promise<ApiAnswer> {
+export function getExpenseList(employeeId: Whole | undefined): Promise<ApiAnswer> {
   return send({ method: 'GET', path: '/expenses', query: { employee: employeeId ?? '' } });
 }
 
@@ -77,7 +78,7 @@ export async function uploadReceipt(file: File): Promise<JsonObject | undefined>
 }
 
 const asIs = (v: JsonValue | undefined): JsonValue => v ?? null;
-const integer = (n: number | undefined): JsonValue => (n === undefined ? null : JsonNumber.integer(n));
+const integer = (n: Whole | undefined): JsonValue => (n === undefined ? null : JsonNumber.integer(n));
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -142,7 +143,7 @@ export interface ReportToSave {
   totalUnreimburse: string;
   isDraft: boolean;
   /** Whose report: the signed-in employee's when left out (the gateway reads the stored id). */
-  employeeId?: number;
+  employeeId?: Whole;
   /** 1 "Payroll", 2 "Outside Payroll". */
   reimbursementMode: number;
   requestID?: string;
@@ -167,7 +168,7 @@ export type SaveAnswered = Answered | { ok: false; stopped: typeof RECEIPT_NOT_U
  * when none came. A receipt without upload answer stops it there: nothing is posted.
  */
 export async function postReport(
-  report: ReportToSave & { employeeId: number | undefined },
+  report: ReportToSave & { employeeId: Whole | undefined },
   upload: (file: File) => Promise<JsonObject | undefined> = uploadReceipt,
 ): Promise<ApiAnswer | undefined | typeof RECEIPT_NOT_UPLOADED> {
   const lines: JsonValue[] = [];
@@ -202,7 +203,7 @@ export async function postReport(
  * answer came; stopped, with nothing posted, when a receipt could not be uploaded.
  */
 export async function saveReport(
-  report: ReportToSave & { employeeId: number | undefined },
+  report: ReportToSave & { employeeId: Whole | undefined },
   upload: (file: File) => Promise<JsonObject | undefined> = uploadReceipt,
 ): Promise<SaveAnswered> {
   const answer = await postReport(report, upload);

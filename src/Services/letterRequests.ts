@@ -3,6 +3,7 @@ import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
 import { CreateLatterModel } from '../Models/CreateLatterModel';
 import { LetterModel } from '../Models/LetterModel';
 import { acceptedOn200, sendForOutcome, type Outcome } from './requestOutcome';
+import type { Whole } from '../core/records';
 
 /*
  * The requests both letter gateways make alike: the list, the form data and a new request. The
@@ -13,7 +14,7 @@ export const LETTER_REQUEST_SENT = 'Your data will be updated once manager appro
 
 /** The values of the letter request form, in the order the form hands them over. */
 export interface LetterRequestValues {
-  letterId: number | undefined;
+  letterId: Whole | undefined;
   reason: string | undefined;
   /** The day to appear on the letter, "dd-MM-yyyy". */
   dateLetter: string | undefined;
@@ -21,7 +22,7 @@ export interface LetterRequestValues {
   address1: string | undefined;
   address2: string | undefined;
   city: string | undefined;
-  countryId: number | undefined;
+  countryId: Whole | undefined;
   otherCountry: string | undefined;
   remarks: string | undefined;
 }
@@ -41,7 +42,7 @@ export const failed = (): Promise<void> => showToastMsg(SOMETHING_WENT_WRONG, tr
 const reason = (e: unknown) => (e instanceof Error ? e.message : e);
 
 /** One employee's requests; the empty record (no list) when they cannot be had. */
-export async function letterList(employee: number | undefined): Promise<LetterModel> {
+export async function letterList(employee: Whole | undefined): Promise<LetterModel> {
   const answer = await attempt({
     method: 'GET',
     path: '/letter-requests/list',
@@ -79,7 +80,7 @@ const orNull = <T>(value: T | undefined): T | null => (value === undefined ? nul
  */
 export async function addLetterRequest(
   values: LetterRequestValues,
-  employee: number | undefined,
+  employee: Whole | undefined,
 ): Promise<Outcome<true>> {
   const outcome = await sendForOutcome<true>(
     {

@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../l10n/AppLocalizations';
 import type { GeofencingProvider } from '../providers/GeofencingProvider';
 import type { AttendanceScopedModel } from '../ScopedModels/AttendanceScopedModel';
 import { formatDate } from '../Utils/Constants';
+import type { Whole } from '../core/records';
 
 /** The banner area of the screen that shows the buttons. */
 export interface ScreenBanner {
@@ -28,7 +29,7 @@ export function checkTimeText(time: Date): string {
 
 export interface CheckActionInput {
   isCheckIn: boolean;
-  officeId: number | undefined;
+  officeId: Whole | undefined;
   /** The moment the action was confirmed. */
   checkTime: Date;
   remark: string;
@@ -105,7 +106,7 @@ export async function checkLocation(
 
 /** Where the button reads the office and the time at the moment the action is sent. */
 export interface CheckSource {
-  readonly checkOfficeId: number | undefined;
+  readonly checkOfficeId: Whole | undefined;
   /** The current time. */
   now(): Date;
 }

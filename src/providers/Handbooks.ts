@@ -1,6 +1,6 @@
 import { readEmployeeId, send, type ApiAnswer, type ApiRequest } from '../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../core/notices';
-import { isJsonObject, readJson, type JsonObject } from '../core/records';
+import { isJsonObject, readJson, type JsonObject, type Whole } from '../core/records';
 import { ChangeNotifier } from '../core/state';
 import { messageOf } from '../Services/answers';
 import type { Handbook } from '../Models/timesheet/Handbook';
@@ -54,7 +54,7 @@ export class Handbooks extends ChangeNotifier {
   }
 
   /** Confirms having read one document; false after one red notice when refused or failed. */
-  async confirmHandbook(id: number): Promise<boolean> {
+  async confirmHandbook(id: Whole): Promise<boolean> {
     try {
       const answer = await this.request({
         method: 'POST',

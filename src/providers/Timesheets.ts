@@ -5,8 +5,10 @@ import {
   isJsonObject,
   readJson,
   realText,
+  wholeOfDigits,
   type JsonObject,
   type JsonValue,
+  type Whole,
 } from '../core/records';
 import { ChangeNotifier, LatestLoad } from '../core/state';
 import { Exception422 } from '../exceptions/Exception422';
@@ -171,7 +173,7 @@ export class Timesheets extends ChangeNotifier {
   }
 
   /** Checks that the employee's rate configuration reads; nothing is kept. */
-  getTimesheetEmployeeConfig(employeeId: number): Promise<void> {
+  getTimesheetEmployeeConfig(employeeId: Whole): Promise<void> {
     return this.load('employee configuration', async () => {
       const answer = await this.request({
         method: 'GET',
@@ -193,7 +195,7 @@ export class Timesheets extends ChangeNotifier {
   createTimesheet(
     billableRate: number,
     costRate: number,
-    employeeId: number,
+    employeeId: Whole,
     timesheetName: string,
   ): Promise<Timesheet> {
     return this.act('create', async () => {
@@ -214,7 +216,9 @@ export class Timesheets extends ChangeNotifier {
       await this.getTimesheetRequests();
       this.notifyListeners();
       const id = obj.get('id');
-      const created = this.requests.find((s) => id instanceof JsonNumber && s.id === id.value);
+      const created = this.requests.find(
+        (s) => id instanceof JsonNumber && id.isInteger && s.id === wholeOfDigits(id.lexeme),
+      );
       if (!created) throw new Unreadable('the new sheet is not among the open sheets');
       return created;
     });
@@ -224,7 +228,7 @@ export class Timesheets extends ChangeNotifier {
    * Hands in an open sheet. Only a 200 with an object hands it in; a 422 reaches the caller as
    * `Exception422` with the server's message, any other status as a refusal.
    */
-  submitTimesheet(sheetId: number): Promise<void> {
+  submitTimesheet(sheetId: Whole): Promise<void> {
     return this.act('submit', async () => {
       const answer = await this.request({
         method: 'GET',
@@ -243,7 +247,7 @@ export class Timesheets extends ChangeNotifier {
   // ---- task rows ----
 
   /** Appends a local row (id 0) to the open sheet `sheetId`; it stays there until sent or reloaded. */
-  addLocalTask(sheetId: number, row: TimesheetTask): void {
+  addLocalTask(sheetId: Whole, row: TimesheetTask): void {
     const sheet = this.requests.find((s) => s.id === sheetId);
     if (!sheet) throw new Unreadable('the sheet is no longer open');
     sheet.timesheetTasks = [...(sheet.timesheetTasks ?? []), row];
@@ -256,11 +260,11 @@ export class Timesheets extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private static choice(typed: boolean, chosen: number | undefined): string | number | null {
+  private static choice(typed: boolean, chosen: Whole | undefined): string | Whole | null {
     return typed ? TYPED_NAME_ID : (chosen ?? null);
   }
 
-  private static startKeys(row: TimesheetTask, sheetId: number): Record<string, unknown> {
+  private static startKeys(row: TimesheetTask, sheetId: Whole): Record<string, unknown> {
     return {
       sheet_id: sheetId,
       project_id: Timesheets.choice(row.isNewProject, row.selectedProject),
@@ -279,7 +283,7 @@ export class Timesheets extends ChangeNotifier {
   }
 
   /** Puts the answer's "data" row in place of `row` in the open sheet `sheetId`. */
-  private async putInPlace(answer: ApiAnswer, sheetId: number, row: TimesheetTask): Promise<void> {
+  private async putInPlace(answer: ApiAnswer, sheetId: Whole, row: TimesheetTask): Promise<void> {
     requireStatus(answer, 200);
     const obj = objectOf(answer);
     const sheet = this.requests.find((s) => s.id === sheetId);
@@ -292,7 +296,7 @@ export class Timesheets extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  checkInTask(position: Position, row: TimesheetTask, sheetId: number): Promise<void> {
+  checkInTask(position: Position, row: TimesheetTask, sheetId: Whole): Promise<void> {
     return this.act('start', async () => {
       const json = {
         ...Timesheets.startKeys(row, sheetId),
@@ -305,7 +309,7 @@ export class Timesheets extends ChangeNotifier {
     });
   }
 
-  addManualTask(row: TimesheetTask, sheetId: number): Promise<void> {
+  addManualTask(row: TimesheetTask, sheetId: Whole): Promise<void> {
     return this.act('manual task', async () => {
       const json = {
         ...Timesheets.startKeys(row, sheetId),
@@ -323,7 +327,7 @@ export class Timesheets extends ChangeNotifier {
     });
   }
 
-  editManualTask(row: TimesheetTask, sheetId: number): Promise<void> {
+  editManualTask(row: TimesheetTask, sheetId: Whole): Promise<void> {
     return this.act('manual correction', async () => {
       const json = {
         task_id: row.id,
@@ -336,7 +340,7 @@ export class Timesheets extends ChangeNotifier {
     });
   }
 
-  private edit(what: 'break' | 'resume' | 'checkout', sheetId: number, row: TimesheetTask, json?: unknown) {
+  private edit(what: 'break' | 'resume' | 'checkout', sheetId: Whole, row: TimesheetTask, json?: unknown) {
     return this.act(what, async () => {
       const answer = await this.request({
         method: 'POST',
@@ -349,20 +353,20 @@ export class Timesheets extends ChangeNotifier {
     });
   }
 
-  breakTask(sheetId: number, row: TimesheetTask): Promise<void> {
+  breakTask(sheetId: Whole, row: TimesheetTask): Promise<void> {
     return this.edit('break', sheetId, row);
   }
 
-  resumeTask(sheetId: number, row: TimesheetTask): Promise<void> {
+  resumeTask(sheetId: Whole, row: TimesheetTask): Promise<void> {
     return this.edit('resume', sheetId, row);
   }
 
-  checkOutTask(sheetId: number, row: TimesheetTask, position: Position): Promise<void> {
+  checkOutTask(sheetId: Whole, row: TimesheetTask, position: Position): Promise<void> {
     return this.edit('checkout', sheetId, row, { lat_out: position.latitude, lng_out: position.longitude });
   }
 
   /** Removes a row; a local row (id 0) goes without a request. */
-  deleteTask(sheetId: number, taskId: number): Promise<void> {
+  deleteTask(sheetId: Whole, taskId: Whole): Promise<void> {
     return this.act('delete', async () => {
       const sheetOf = () => {
         const sheet = this.requests.find((s) => s.id === sheetId);

@@ -6,6 +6,7 @@ import {
   record,
   type JsonObject,
   type JsonValue,
+  type Whole,
 } from '../../core/records';
 import { TimesheetTaskState } from '../../enums/TimesheetTaskState';
 
@@ -69,8 +70,8 @@ class TaskFields extends record({
 export class TimesheetTask extends TaskFields {
   readonly formKey = `task-form-${++formKeys}`;
   taskState = TimesheetTaskState.NewTask;
-  selectedProject: number | undefined = undefined;
-  selectedTask: number | undefined = undefined;
+  selectedProject: Whole | undefined = undefined;
+  selectedTask: Whole | undefined = undefined;
   readonly dateController = new TextController();
   readonly checkinTimeController = new TextController();
   readonly checkoutTimeController = new TextController();

@@ -4,6 +4,7 @@ import { type AdvanceTeamService } from '../../Services/ManagerTeam/AdvanceTeamS
 import { AdvanceRecords, type Notify } from '../AdvanceScopedModelBase';
 import { appLoadingUi, type LoadingUi } from '../modelUi';
 import { lazyGateway, type AsyncGateway } from '../lazyGateway';
+import type { Whole } from '../../core/records';
 
 /** What the state needs of the gateway (unit tests hand in a fake). */
 export type AdvanceTeamGateway = AsyncGateway<AdvanceTeamService>;
@@ -27,11 +28,11 @@ export class AdvanceTeamScopedModel extends AdvanceRecords {
   }
 
   /** The member's list; a failed request reaches the caller and stores nothing. */
-  getAdvanceModel(employeeId: number): Promise<AdvanceModel> {
+  getAdvanceModel(employeeId: Whole): Promise<AdvanceModel> {
     return this.storeList(() => this.service.getAdvanceService(employeeId));
   }
 
-  getCreateAdvance(employeeId: number): Promise<CreateAdvanceModel> {
+  getCreateAdvance(employeeId: Whole): Promise<CreateAdvanceModel> {
     return this.storeForm(() => this.service.getCreateAdvance(employeeId));
   }
 
@@ -41,11 +42,11 @@ export class AdvanceTeamScopedModel extends AdvanceRecords {
     companyAdvanceId: string,
     numberOfInstallments: number | undefined,
     paymentDate: string,
-    paymentMode: number,
+    paymentMode: Whole,
     reason: string,
     remarks: string,
     repaymentDate: string,
-    employeeId: number,
+    employeeId: Whole,
   ): Promise<boolean> {
     return this.submit(
       () =>

@@ -1,5 +1,5 @@
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
-import type { JsonObject } from '../../core/records';
+import type { JsonObject, Whole } from '../../core/records';
 import { LatestLoad, ScopedModel } from '../../core/state';
 import type { LeaveModel } from '../../Models/LeaveModel';
 import type { AdvanceNotificationModel } from '../../Models/Notification/AdvanceNotificationModel';
@@ -104,13 +104,13 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   // --- the member's data ------------------------------------------------------------------------
 
   /** Opens the payslip with this id and closes the others; on the open one, closes it. */
-  changePayslipExpanded(id: number | undefined): void {
+  changePayslipExpanded(id: Whole | undefined): void {
     for (const p of this.listPayslipModel ?? []) if (p.id !== id) p.expanded = false;
     for (const p of this.listPayslipModel ?? []) if (p.id === id) p.expanded = !p.expanded;
     this.notifyListeners();
   }
 
-  async getLeaveModel(employeeId: number): Promise<void> {
+  async getLeaveModel(employeeId: Whole): Promise<void> {
     await this.latest(
       this.loads.leave,
       () => this.service.getLeaveModel(employeeId),
@@ -122,7 +122,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   }
 
   /** The member's payslips newest month first; those whose month cannot be read go last. */
-  async getPayslip(employeeId: number): Promise<void> {
+  async getPayslip(employeeId: Whole): Promise<void> {
     const isLatest = this.loads.payslips.begin();
     this.isLoading = true;
     this.notifyListeners();
@@ -148,7 +148,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
    * Loads a leave request's detail. A refusal (another status than 200) or a failed load keeps no
    * detail, after the red notice: the pages then show the error view.
    */
-  async getLeaveNotificationModel(id: number | string): Promise<LeaveNotificationModel | undefined> {
+  async getLeaveNotificationModel(id: Whole | string): Promise<LeaveNotificationModel | undefined> {
     return this.latest(
       this.loads.leaveDetail,
       async () => {
@@ -164,7 +164,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     );
   }
 
-  async getExpensesNotificationModel(id: number | string): Promise<ExpensesNotificationModel> {
+  async getExpensesNotificationModel(id: Whole | string): Promise<ExpensesNotificationModel> {
     return this.latest(
       this.loads.expenseDetail,
       () => this.service.getExpensesNotificationModel(id),
@@ -223,7 +223,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   }
 
   /** Uploads `file` for the member; the answer object (with its "src") or undefined. */
-  async uploadLeaveFile(employeeId: number): Promise<JsonObject | undefined> {
+  async uploadLeaveFile(employeeId: Whole): Promise<JsonObject | undefined> {
     if (this.file === undefined) return undefined;
     return this.service.uploadFile(this.file, employeeId);
   }
@@ -239,7 +239,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     firstDay: string,
     halfLastDay: boolean,
     halfFirstDay: boolean,
-    employeeLeaveId: number,
+    employeeLeaveId: Whole,
     lastDay: string,
   ): Promise<BalanceMap | undefined> {
     return askLeaveBalance(this.ui, this.dialogs, () =>
@@ -257,10 +257,10 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
     firstDay: string,
     halfLastDay: boolean,
     halfFirstDay: boolean,
-    employeeLeaveId: number,
+    employeeLeaveId: Whole,
     ticketDetails: string,
     lastDay: string,
-    employeeId: number,
+    employeeId: Whole,
   ): Promise<boolean> {
     return this.exclusive('createLeave', false, async () => {
       const args = [
@@ -330,7 +330,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   async changeLeaveRequest(
     approve: boolean,
     cancel: boolean,
-    id: number | string,
+    id: Whole | string,
   ): Promise<DecisionFlags | undefined> {
     const key = String(id);
     if (approve || cancel) return this.decide(() => this.service.changeLeaveRequest(approve, cancel, id));
@@ -345,7 +345,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
   }
 
   /** Confirms (true) or rejects (false) a duty resumption: the flags, or undefined when not done. */
-  async changeDutyRequest(confirm: boolean, id: number | string): Promise<DecisionFlags | undefined> {
+  async changeDutyRequest(confirm: boolean, id: Whole | string): Promise<DecisionFlags | undefined> {
     return this.decide(() => this.service.changeDutyRequest(confirm, id));
   }
 
@@ -353,7 +353,7 @@ export class DashboardTeamScopedModel extends ScopedModel implements SessionScop
    * Approves (true) or cancels (false) a change of an employee's records; one decision at a time
    * (a second one while the first runs sends nothing and gives false).
    */
-  async changeDocRequest(approve: boolean, id: number | string): Promise<boolean> {
+  async changeDocRequest(approve: boolean, id: Whole | string): Promise<boolean> {
     return this.exclusive('changeDocRequest', false, () =>
       whileLoading(this.ui, () => this.service.changeDocRequest(approve, id)),
     );

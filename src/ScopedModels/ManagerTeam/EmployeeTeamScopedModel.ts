@@ -11,6 +11,7 @@ import {
   type EditUi,
   type MessageHost,
 } from '../profileEdits';
+import type { Whole } from '../../core/records';
 
 /**
  * A team member's documents: the file picked for the next upload, and the add and edit of one
@@ -47,10 +48,10 @@ export class EmployeeTeamScopedModel extends ScopedModel implements SessionScope
 
   /** Adds a document and attaches the picked file, if any; done only when both went through. */
   addNewDoc(
-    typeId: number | undefined,
+    typeId: Whole | undefined,
     issueDate: string,
     expiryDate: string,
-    employeeId: number,
+    employeeId: Whole,
     noExpiry: boolean,
   ): Promise<DocumentSaveResult> {
     return this.exclusive('document', { done: false }, () =>
@@ -64,12 +65,12 @@ export class EmployeeTeamScopedModel extends ScopedModel implements SessionScope
 
   /** Edits a document and attaches the picked file, if any; done only when both went through. */
   editDoc(
-    documentId: number,
+    documentId: Whole,
     title: string | null | undefined,
-    typeId: number | undefined,
+    typeId: Whole | undefined,
     issueDate: string,
     expiryDate: string,
-    employeeId: number,
+    employeeId: Whole,
     noExpiry: boolean,
   ): Promise<DocumentSaveResult> {
     return this.exclusive('document', { done: false }, () =>

@@ -7,6 +7,7 @@ import type { Notify } from '../AdvanceScopedModelBase';
 import { LetterRecords } from '../LetterScopedModelBase';
 import { appLoadingUi, type LoadingUi } from '../modelUi';
 import { lazyGateway, type AsyncGateway } from '../lazyGateway';
+import type { Whole } from '../../core/records';
 
 /** What the team letter state needs of its gateway. */
 export type LetterTeamGateway = AsyncGateway<LetterTeamService>;
@@ -41,7 +42,7 @@ export class LetterTeamScopedModel extends LetterRecords {
     super.clearSession();
   }
 
-  getLetterModel(employeeId: number): Promise<LetterModel> {
+  getLetterModel(employeeId: Whole): Promise<LetterModel> {
     return this.storeList(() => this.service.getLetterService(employeeId));
   }
 
@@ -54,7 +55,7 @@ export class LetterTeamScopedModel extends LetterRecords {
    * Loads one request into `letterInfo` (nothing when it cannot be had). The loading flag is
    * cleared either way, so the decision page never waits for ever.
    */
-  async getLetterInfo(id: number): Promise<LetterRequest | undefined> {
+  async getLetterInfo(id: Whole): Promise<LetterRequest | undefined> {
     const isLatest = this.infoLoads.begin();
     this.isLoading = true;
     try {
@@ -78,7 +79,7 @@ export class LetterTeamScopedModel extends LetterRecords {
   }
 
   /** Files a request for the member; on success the member's list is reloaded before the popup closes. */
-  addLatterModel(values: LetterRequestValues, employeeId: number | undefined): Promise<boolean> {
+  addLatterModel(values: LetterRequestValues, employeeId: Whole | undefined): Promise<boolean> {
     return this.command(
       'addLatterModel',
       () => this.service.addLatterModel(values, employeeId),

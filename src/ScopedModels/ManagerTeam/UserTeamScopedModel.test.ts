@@ -4,10 +4,11 @@ import { GeneralUserInfoModel, UserLanguage } from '../../Models/GeneralUserInfo
 import type { Outcome } from '../../Services/employeeRecordRequests';
 import { UserTeamService } from '../../Services/ManagerTeam/UserTeamService';
 import { UserTeamScopedModel } from './UserTeamScopedModel';
+import type { Whole } from '../../core/records';
 
 const OOPS = 'Oops, something went wrong!';
 
-const lang = (id: number) => new UserLanguage({ id, name: `L${id}`, description: `L${id}` });
+const lang = (id: Whole) => new UserLanguage({ id, name: `L${id}`, description: `L${id}` });
 
 function recordOf(id: number, languageIds: number[] = []): GeneralUserInfoModel {
   const list = (ids: number[]) => ({
@@ -24,15 +25,15 @@ function recordOf(id: number, languageIds: number[] = []): GeneralUserInfoModel 
 /** A gateway whose answers the test releases by hand, recording what it was asked. */
 class FakeTeamService extends UserTeamService {
   readonly log: string[] = [];
-  private readonly waiting = new Map<number, (r: GeneralUserInfoModel | undefined) => void>();
-  seenWhileLoading: { id?: number; name?: string; isLoading?: boolean } = {};
+  private readonly waiting = new Map<Whole, (r: GeneralUserInfoModel | undefined) => void>();
+  seenWhileLoading: { id?: Whole; name?: string; isLoading?: boolean } = {};
   model?: UserTeamScopedModel;
   answer: Outcome = { ok: true };
   /** Toggles of these ids are refused (once each, unless `keepFailing`). */
-  failToggle = new Set<number>();
+  failToggle = new Set<Whole>();
   keepFailing = false;
 
-  override getGeneralUserInfoModel(employeeId: number): Promise<GeneralUserInfoModel | undefined> {
+  override getGeneralUserInfoModel(employeeId: Whole): Promise<GeneralUserInfoModel | undefined> {
     this.log.push(`details ${employeeId}`);
     this.seenWhileLoading = {
       id: this.model?.employeeId,
@@ -189,7 +190,7 @@ describe('saving general information', () => {
     expect(ui.log).toEqual(['popup', 'close']);
   });
 
-  const save = (languageIds: number[]) =>
+  const save = (languageIds: Whole[]) =>
     model.updateGeneralInfo(
       'X',
       undefined,

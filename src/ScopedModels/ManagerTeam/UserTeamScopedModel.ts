@@ -15,6 +15,7 @@ import {
   type MessageHost,
 } from '../profileEdits';
 import type { SessionScoped } from '../SessionScoped';
+import type { Whole } from '../../core/records';
 
 /**
  * The team member a manager acts for: the member's id, name and full record, and the edits of
@@ -32,7 +33,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
   /** Never filled: a member's rights are the view and edit flags of the member's `Employee`. */
   permissionsModel: PermissionsModel | undefined;
   /** The selected member's id, set as soon as a load starts. */
-  employeeId: number | undefined;
+  employeeId: Whole | undefined;
   /** The selected member's display name, set with the id. */
   employeeName: string | undefined;
   /** The member's spoken languages on the server, against which a save's chosen languages are compared. */
@@ -65,7 +66,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
    * otherwise show one member while sending the other's id). An answer for a member who is no
    * longer the selected one is not stored.
    */
-  async getGeneralUserInfoModel(employeeId: number, name: string): Promise<void> {
+  async getGeneralUserInfoModel(employeeId: Whole, name: string): Promise<void> {
     this.employeeId = employeeId;
     this.employeeName = name;
     const session = this.session;
@@ -101,12 +102,12 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
   updateGeneralInfo(
     idNumber: string,
     firstName: string | undefined,
-    genderId: number | undefined,
+    genderId: Whole | undefined,
     lastName: string | undefined,
     languages: readonly UserLanguage[],
     middleName: string | undefined,
-    nationalityId: number | undefined,
-    employeeId: number,
+    nationalityId: Whole | undefined,
+    employeeId: Whole,
   ): Promise<boolean> {
     return this.exclusive('generalInfo', false, () =>
       runEdit(this.editUi, async () => {
@@ -130,7 +131,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
     address: string,
     email: string,
     telephone: string,
-    employeeId: number,
+    employeeId: Whole,
   ): Promise<boolean> {
     return this.exclusive('contactDetails', false, () =>
       runEdit(this.editUi, () =>
@@ -146,7 +147,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
     bankIban: string,
     bankName: string,
     bankSwift: string,
-    employeeId: number,
+    employeeId: Whole,
   ): Promise<boolean> {
     return this.exclusive('bankDetails', false, () =>
       runEdit(
@@ -168,7 +169,7 @@ export class UserTeamScopedModel extends ScopedModel implements SessionScoped {
       void this.getGeneralUserInfoModel(employeeId, this.employeeName ?? '');
   }
 
-  languageToggle(languageId: number, employeeId: number): Promise<Outcome> {
+  languageToggle(languageId: Whole, employeeId: Whole): Promise<Outcome> {
     return this.userTeamService.languageToggle(languageId, employeeId);
   }
 

@@ -14,9 +14,10 @@ import { SharedWidgets } from '../../Utils/SharedWidgets';
 import { amountText, plainDay } from './advanceFormat';
 import SingleAdvanceScreen from './SingleAdvanceScreen';
 import './Advances.css';
+import type { Whole } from '../../core/records';
 
 /** Opens the detail of one advance of the list (no request category); `memberId` names a member's list. */
-function openAdvance(advance: Advance, memberId: number | undefined): void {
+function openAdvance(advance: Advance, memberId: Whole | undefined): void {
   void appNav().push(() => (
     <SingleAdvanceScreen
       id={String(advance.id ?? '')}
@@ -35,7 +36,7 @@ export function AdvanceCard({
 }: {
   advance: Advance;
   installments: string;
-  memberId?: number;
+  memberId?: Whole;
 }): ReactElement {
   return (
     <button type="button" className="pv-advance-card" onClick={() => openAdvance(advance, memberId)}>

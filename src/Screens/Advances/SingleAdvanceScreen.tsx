@@ -18,6 +18,7 @@ import { AdvanceDetail } from './advanceDetail';
 import { amountText, slashedDay } from './advanceFormat';
 import { useController } from '../../Utils/shared/useController';
 import './Advances.css';
+import type { Whole } from '../../core/records';
 
 export interface SingleAdvanceScreenProps {
   /** The advance request's id in decimal. */
@@ -27,7 +28,7 @@ export interface SingleAdvanceScreenProps {
   /** The request category of the inbox list that opened the page, reloaded after a decision. */
   type?: string;
   /** The team member whose advance list opened the page; that list is reloaded after a decision. */
-  memberId?: number;
+  memberId?: Whole;
 }
 
 /** The title of the page in every language. */

@@ -2,6 +2,7 @@ import { ScopedModel } from '../../core/state';
 import type { AdvanceNotificationModel } from '../../Models/Notification/AdvanceNotificationModel';
 import type { AdvanceDecisionFlags } from '../../Services/AdvanceService';
 import { APPROVE, PAY, REJECT, TAKE_OVER, type AdvanceAction } from '../../ScopedModels/AdvanceScopedModel';
+import { wholeOfDigits, type Whole } from '../../core/records';
 
 /** The inbox category of advance requests, reloaded when the page was not opened from one. */
 export const ADVANCE_CATEGORY = 'advance';
@@ -10,7 +11,7 @@ export const ADVANCE_CATEGORY = 'advance';
 export interface AdvanceDecider {
   advanceTakeOverAndApproveAndRejectAndPay(
     action: AdvanceAction,
-    id: number,
+    id: Whole,
     onPopup?: (popup: { close(): void }) => void,
   ): Promise<AdvanceDecisionFlags | null>;
   getAdvanceModel(): Promise<unknown>;
@@ -120,7 +121,7 @@ export class AdvanceDetail extends ScopedModel {
     try {
       const flags = await decider.advanceTakeOverAndApproveAndRejectAndPay(
         action,
-        Number(id.lexeme),
+        wholeOfDigits(id.lexeme) ?? Number(id.lexeme),
         (p) => (popup = p),
       );
       if (flags === null) return;

@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { CompanyAdvance, CreateAdvanceModel } from '../../Models/CreateAdvanceModel';
 import type { PaymentModel } from '../../Models/PaymentTypeModel';
 import { isBlank, minorDigitsOf, parseAmount, parseCount } from '../../Utils/amounts';
+import type { Whole } from '../../core/records';
 
 /** The form's messages, from the catalogue. */
 export type AdvanceFormMessages = Pick<
@@ -66,7 +67,7 @@ export interface AdvanceValues {
   companyAdvanceId: string;
   numberOfInstallments: number;
   paymentDate: string;
-  paymentMode: number;
+  paymentMode: Whole;
   reason: string;
   remarks: string;
   repaymentDate: string;

@@ -6,6 +6,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { appNav } from '../../core/navigation/current';
 import { readModel, useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
+import { wholeOfDigits } from '../../core/records';
 import { CompanyExpense, type CreateExpensesModel } from '../../Models/CreateExpensesModel';
 import type { Expense } from '../../Models/Expense';
 import type { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
@@ -63,7 +64,7 @@ export function reviewLine(form: CreateExpensesModel, e: Expense): ExpensesViewM
     ctrlReportEndDate: lineDate(to),
     ctrlReportReason: e.reason ?? '',
     ctrlReportUnitAmount: amountText(e.originalAmount),
-    unitNo: e.noOfUnits,
+    unitNo: e.noOfUnits === undefined ? undefined : Number(e.noOfUnits),
     conversionRate: decimalOf(e.conversionRate),
     startDate: from,
     endDate: to,
@@ -288,7 +289,7 @@ export default function ExpenseReviewScreen({ id, type }: ExpenseReviewScreenPro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const reportId = /^\d+$/.test(id.trim()) ? Number(id) : undefined;
+  const reportId = /^\d+$/.test(id.trim()) ? wholeOfDigits(id.trim()) : undefined;
   const decide = async (action: ExpenseAction) => {
     if (reportId === undefined) return;
     const flags = await readModel(ExpensesScopedModel).expensesTakeOverAndApproveAndReject(action, reportId);

@@ -49,7 +49,9 @@ function openEdit(report: EmployeeExpensesRequestUpdate, isTeam: boolean): void 
       name={report.name}
       canRecall={report.canRecall === true}
       requestID={String(report.id ?? '')}
-      reimbursementMode={report.reimbursementMode}
+      reimbursementMode={
+        report.reimbursementMode === undefined ? undefined : Number(report.reimbursementMode)
+      }
       isTeam={isTeam}
       onRecalled={() => void reload(isTeam)}
     />

@@ -5,6 +5,7 @@ import { isBlank, MAX_COUNT_DIGITS, minorDigitsOf, parseAmount } from '../../Uti
 import { formatDate } from '../../Utils/Constants';
 import { formatThousands } from '../../Utils/shared/thousands';
 import { decimalOf, decimalText, ExpensesViewModel } from '../../ViewModels/ExpensesViewModel';
+import type { Whole } from '../../core/records';
 
 /*
  * The expense report form's line rules: new and pre-filled lines, totals, the unit and rate
@@ -62,7 +63,7 @@ export function newLine(form: CreateExpensesModel): ExpensesViewModel | undefine
   return new ExpensesViewModel(form.companyExpenses ?? [], form.paymentMethods ?? [], currency);
 }
 
-function onlyOne<T extends { id?: number }>(items: readonly T[] | undefined, id: number | undefined): T {
+function onlyOne<T extends { id?: Whole }>(items: readonly T[] | undefined, id: Whole | undefined): T {
   const found = (items ?? []).filter((x) => x.id === id);
   if (found.length !== 1) throw new RangeError("The form data do not offer this line's choice once");
   return found[0];
@@ -90,7 +91,7 @@ export function prefillLine(form: CreateExpensesModel, e: Expense): ExpensesView
       selectedCompanyExpense: onlyOne(form.companyExpenses, free ? -1 : typeId),
       otherType: free ? textOf(e.otherType) : undefined,
       conversionRate: decimalOf(e.conversionRate ?? 1),
-      unitNo: e.noOfUnits ?? 1,
+      unitNo: Number(e.noOfUnits ?? 1),
       startDate: from,
       endDate: to,
       ctrlReportStartDate: from ? lineDate(from) : '',

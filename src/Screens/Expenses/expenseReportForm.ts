@@ -27,6 +27,7 @@ import {
   type LineErrors,
   type Totals,
 } from './expenseForm';
+import type { Whole } from '../../core/records';
 
 /** The green notice of a member's submitted report, written in English whatever the language. */
 export const UPDATED_ONCE_APPROVED = 'Your data will be updated once manager approves.';
@@ -59,7 +60,7 @@ export interface ExpenseFormSides {
   /** The stored report being edited. */
   storedReport(id: string): Promise<ExpensesNotificationModel | undefined>;
   /** The team member a manager acts for. */
-  memberId(): number | undefined;
+  memberId(): Whole | undefined;
 }
 
 /** What the form asks of the page around it. */

@@ -16,6 +16,7 @@ import { LeaveDetailController } from './leaveDetail';
 import { useController } from '../../Utils/shared/useController';
 import './Leaves.css';
 import { NetworkImage } from '../../Utils/shared/NetworkImage';
+import type { Whole } from '../../core/records';
 
 /** One workflow step: the acting employee, the role, and the step's state in its colour. */
 export function WorkflowStepRow({ step }: { step: HistoryWorkFlow }): ReactElement {
@@ -161,7 +162,7 @@ export function DetailBody({
   entryId,
   children,
 }: {
-  entryId: number | string | undefined;
+  entryId: Whole | string | undefined;
   children: (detail: LeaveNotificationModel) => ReactNode;
 }): ReactElement {
   const page = useController(

@@ -11,7 +11,7 @@ export class FilterModel {
   ) {}
 
   static of(leave: Dat): FilterModel {
-    return new FilterModel(leave.companyLeave?.name ?? '', leave.amount, leave.remaining);
+    return new FilterModel(leave.companyLeave?.name ?? '', Number(leave.amount), Number(leave.remaining));
   }
 }
 

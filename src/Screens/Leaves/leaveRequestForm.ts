@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/state';
 import type { Dat } from '../../Models/LeaveModel';
 import { dayCountOf, estimatedCountedDays, fieldDate, sameDay, serverDate } from './leaveFormat';
+import type { Whole } from '../../core/records';
 
 /**
  * The live balance as the state objects give it: both texts; none, when the balance could not be
@@ -18,14 +19,14 @@ export interface LeaveFormGateway {
     from: string,
     halfLastDay: boolean,
     halfFirstDay: boolean,
-    employeeLeaveId: number,
+    employeeLeaveId: Whole,
     to: string,
   ): Promise<BalanceAnswer | undefined>;
   createLeave(
     from: string,
     halfLastDay: boolean,
     halfFirstDay: boolean,
-    employeeLeaveId: number,
+    employeeLeaveId: Whole,
     remark: string,
     to: string,
   ): Promise<boolean>;

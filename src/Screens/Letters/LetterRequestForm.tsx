@@ -12,6 +12,7 @@ import { useController } from '../../Utils/shared/useController';
 import { parseHtmlString } from './letterShared';
 import { LetterRequestDraft, OTHER_COUNTRY_ID, type LetterTextKey } from './letterRequestDraft';
 import './letters.css';
+import type { Whole } from '../../core/records';
 
 /** The texts of one form variant. `label` false: a bold heading above each field and a hint only. */
 export interface LetterFormTexts {
@@ -78,7 +79,7 @@ function makeDraft({ texts: t, model, submit }: LetterRequestFormProps): LetterR
 }
 
 /** A choice among the form data's entries, by id; its hint while none is chosen. */
-function Choice<T extends { id?: number; name?: string }>({
+function Choice<T extends { id?: Whole; name?: string }>({
   label,
   hint,
   items,
@@ -97,7 +98,7 @@ function Choice<T extends { id?: number; name?: string }>({
     <select
       className="pv-letter-select"
       aria-label={label}
-      value={chosen?.id ?? ''}
+      value={String(chosen?.id ?? '')}
       onChange={(e) => onChoose(e.target.value)}
     >
       {chosen === undefined && (
@@ -106,7 +107,7 @@ function Choice<T extends { id?: number; name?: string }>({
         </option>
       )}
       {items.map((x, i) => (
-        <option key={i} value={x.id ?? ''}>
+        <option key={i} value={String(x.id ?? '')}>
           {plain(x.name ?? '')}
         </option>
       ))}

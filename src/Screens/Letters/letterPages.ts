@@ -2,6 +2,7 @@ import { ScopedModel } from '../../core/state';
 import type { CreateLatterModel } from '../../Models/CreateLatterModel';
 import type { LetterRequest } from '../../Models/LetterModel';
 import { countryName, letterStatusColor, parseHtmlString } from './letterShared';
+import type { Whole } from '../../core/records';
 
 /** The heading of a letter request: its letter type's name as text (markup removed), upper-cased. */
 export function letterHeading(request: LetterRequest): string {
@@ -57,7 +58,7 @@ export class LetterDetail extends ScopedModel {
 export interface LetterDecider {
   readonly isLoading: boolean;
   readonly letterInfo: LetterRequest | undefined;
-  getLetterInfo(id: number): Promise<LetterRequest | undefined>;
+  getLetterInfo(id: Whole): Promise<LetterRequest | undefined>;
   changeLetterStatus(request: LetterRequest, approve: boolean): Promise<boolean>;
 }
 
@@ -72,7 +73,7 @@ export class LetterDecision extends ScopedModel {
 
   constructor(
     private readonly deps: {
-      id: number | undefined;
+      id: Whole | undefined;
       team: LetterDecider;
       own: LetterFormData;
       onDone: () => void;

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../core/records';
+import type { DateTime, Whole } from '../../core/records';
 import type { CreateLatterModel } from '../../Models/CreateLatterModel';
 
 /** The standard Material green, for any status without a colour of its own. */
@@ -36,7 +36,7 @@ export function plainDay(date: DateTime): string {
 }
 
 /** The name of the country with this id among the form data's countries, if any. */
-export function countryName(form: CreateLatterModel | undefined, id: number | undefined): string | undefined {
+export function countryName(form: CreateLatterModel | undefined, id: Whole | undefined): string | undefined {
   if (id === undefined) return undefined;
   return form?.countries?.find((c) => c.id === id)?.name;
 }

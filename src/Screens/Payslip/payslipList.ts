@@ -1,4 +1,4 @@
-import { realText } from '../../core/records';
+import { realText, type Whole } from '../../core/records';
 import { ScopedModel } from '../../core/state';
 import type { PayslipModel } from '../../Models/PayslipModel';
 import { formatThousands } from '../../Utils/shared/thousands';
@@ -19,14 +19,14 @@ export function payslipMonthText(date: string | undefined): string {
 /** A state object holding payslips (the own one, or the team member's). */
 export interface PayslipHolder {
   readonly listPayslipModel: PayslipModel[] | undefined;
-  changePayslipExpanded(id: number | undefined): void;
+  changePayslipExpanded(id: Whole | undefined): void;
 }
 
 export interface PayslipListDeps {
   own: PayslipHolder & { getPayslip(): Promise<void> };
-  team: PayslipHolder & { getPayslip(employeeId: number): Promise<void> };
+  team: PayslipHolder & { getPayslip(employeeId: Whole): Promise<void> };
   /** The team member the manager acts for. */
-  memberId(): number | undefined;
+  memberId(): Whole | undefined;
   /** The address of a payslip's print file, or nothing. */
   printUrl(payslipId: string): Promise<string | undefined>;
   host: {

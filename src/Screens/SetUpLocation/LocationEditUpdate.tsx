@@ -13,10 +13,11 @@ import { LocationForm, SlidingUpPanel, type SlidingPanelHandle } from './Locatio
 import { useController } from '../../Utils/shared/useController';
 import { EDITOR_ZOOM, OfficeEditor } from './officeEditor';
 import './SetUpLocation.css';
+import type { Whole } from '../../core/records';
 
 /** The office being edited, as the office list holds it. */
 export interface LocationEditUpdateProps {
-  id: number;
+  id: Whole;
   lat: number;
   lng: number;
   name: string;

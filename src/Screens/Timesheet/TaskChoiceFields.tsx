@@ -5,6 +5,7 @@ import type { TimesheetTask } from '../../Models/timesheet/Timesheet';
 import { cssColor, greenColor, redColor } from '../../Utils/Constants';
 import { SharedWidgets } from '../../Utils/SharedWidgets';
 import type { TimesheetSheet } from './timesheetSheet';
+import type { Whole } from '../../core/records';
 
 interface Props {
   screen: TimesheetSheet;
@@ -12,7 +13,7 @@ interface Props {
 }
 
 interface Choice {
-  id?: number;
+  id?: Whole;
   name?: string;
 }
 
@@ -28,25 +29,25 @@ function ChoiceSelect({
 }: {
   name: string;
   label: string;
-  value: number | undefined;
+  value: Whole | undefined;
   choices: readonly Choice[];
   placeholder: string;
   error: string | undefined;
-  onChoose: (id: number | undefined) => void;
+  onChoose: (id: Whole | undefined) => void;
 }): ReactElement {
   return (
     <label className="pv-ts-select">
       {label}
       <select
         name={name}
-        value={value ?? ''}
+        value={String(value ?? '')}
         onChange={(e) => onChoose(choices.find((c) => String(c.id) === e.currentTarget.value)?.id)}
       >
         <option value="" disabled>
           {placeholder}
         </option>
         {choices.map((c) => (
-          <option key={c.id} value={c.id}>
+          <option key={String(c.id)} value={String(c.id)}>
             {c.name}
           </option>
         ))}

@@ -15,7 +15,7 @@ import './timesheet.css';
 /** One sheet of a list; `onOpen` makes it tappable. */
 function SheetCard({ sheet, onOpen }: { sheet: Timesheet; onOpen?: () => void }): ReactElement {
   const l10n = useL10n();
-  const status = SharedCore.getStatus(l10n, sheet.status ?? -10, sheet.isDraft === 1);
+  const status = SharedCore.getStatus(l10n, Number(sheet.status ?? -10), sheet.isDraft === 1);
   const body = (
     <>
       {SharedWidgets.avatar(sheet.employeeprofilepic ?? '', FixedAssets.avatar, 25)}

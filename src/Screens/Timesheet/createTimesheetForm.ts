@@ -2,6 +2,7 @@ import { ScopedModel } from '../../core/state';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { Timesheet, TimesheetEmployee } from '../../Models/timesheet/Timesheet';
 import { noticeOf } from './failures';
+import type { Whole } from '../../core/records';
 
 /** The most digits a rate may have; the records read rates as whole numbers. */
 const MAX_RATE_DIGITS = 7;
@@ -30,7 +31,7 @@ export interface CreateTimesheetGateway {
   createTimesheet(
     billableRate: number,
     costRate: number,
-    employeeId: number,
+    employeeId: Whole,
     timesheetName: string,
   ): Promise<Timesheet>;
 }

@@ -5,23 +5,24 @@ import { TimesheetTask, type Project, type Timesheet } from '../../Models/timesh
 import type { Position } from '../../providers/Timesheets';
 import { noticeOf } from './failures';
 import { dayText, timeText } from './shared';
+import type { Whole } from '../../core/records';
 
 /** What the sheet screen needs of the timesheet holder. */
 export interface SheetGateway {
   readonly projects: readonly Project[];
-  getTimesheetEmployeeConfig(employeeId: number): Promise<void>;
+  getTimesheetEmployeeConfig(employeeId: Whole): Promise<void>;
   getTimesheetProjects(): Promise<void>;
   getTimesheetRequests(): Promise<void>;
-  submitTimesheet(sheetId: number): Promise<void>;
-  addLocalTask(sheetId: number, row: TimesheetTask): void;
+  submitTimesheet(sheetId: Whole): Promise<void>;
+  addLocalTask(sheetId: Whole, row: TimesheetTask): void;
   activateManual(sheet: Timesheet): void;
-  checkInTask(position: Position, row: TimesheetTask, sheetId: number): Promise<void>;
-  addManualTask(row: TimesheetTask, sheetId: number): Promise<void>;
-  editManualTask(row: TimesheetTask, sheetId: number): Promise<void>;
-  breakTask(sheetId: number, row: TimesheetTask): Promise<void>;
-  resumeTask(sheetId: number, row: TimesheetTask): Promise<void>;
-  checkOutTask(sheetId: number, row: TimesheetTask, position: Position): Promise<void>;
-  deleteTask(sheetId: number, taskId: number): Promise<void>;
+  checkInTask(position: Position, row: TimesheetTask, sheetId: Whole): Promise<void>;
+  addManualTask(row: TimesheetTask, sheetId: Whole): Promise<void>;
+  editManualTask(row: TimesheetTask, sheetId: Whole): Promise<void>;
+  breakTask(sheetId: Whole, row: TimesheetTask): Promise<void>;
+  resumeTask(sheetId: Whole, row: TimesheetTask): Promise<void>;
+  checkOutTask(sheetId: Whole, row: TimesheetTask, position: Position): Promise<void>;
+  deleteTask(sheetId: Whole, taskId: Whole): Promise<void>;
 }
 
 export interface DateLimits {
@@ -59,8 +60,8 @@ export interface TaskDraft {
   checkIn: string;
   checkOut: string;
   remark: string;
-  project: number | undefined;
-  task: number | undefined;
+  project: Whole | undefined;
+  task: Whole | undefined;
   projectName: string;
   taskName: string;
   newProject: string;
@@ -199,7 +200,7 @@ export class TimesheetSheet extends ScopedModel {
     return this.errors.get(row) ?? {};
   }
 
-  tasksOf(row: TimesheetTask): readonly { id?: number; name?: string; billable: boolean }[] {
+  tasksOf(row: TimesheetTask): readonly { id?: Whole; name?: string; billable: boolean }[] {
     const project = this.draftOf(row).project;
     return this.projects.find((p) => p.id === project)?.tasks ?? [];
   }
@@ -255,7 +256,7 @@ export class TimesheetSheet extends ScopedModel {
     this.typed();
   }
 
-  chooseProject(row: TimesheetTask, projectId: number | undefined): void {
+  chooseProject(row: TimesheetTask, projectId: Whole | undefined): void {
     const d = this.draftOf(row);
     const project = this.projects.find((p) => p.id === projectId);
     d.task = undefined;
@@ -264,7 +265,7 @@ export class TimesheetSheet extends ScopedModel {
     this.notifyListeners();
   }
 
-  chooseTask(row: TimesheetTask, taskId: number | undefined): void {
+  chooseTask(row: TimesheetTask, taskId: Whole | undefined): void {
     const d = this.draftOf(row);
     const task = this.tasksOf(row).find((t) => t.id === taskId);
     d.task = task?.id;
@@ -371,7 +372,7 @@ export class TimesheetSheet extends ScopedModel {
     });
   }
 
-  private get id(): number {
+  private get id(): Whole {
     return this.sheet.id ?? 0;
   }
 

@@ -1,14 +1,15 @@
 import { ChangeNotifier } from '../../core/state';
 import type { LeaveEventModel } from '../../Models/LeaveEventModel';
 import { loadData, type MarkedDateMap } from './attendanceCardMarks';
+import type { Whole } from '../../core/records';
 
 /** What the attendance page reads: whose calendar it is, and the events of that employee. */
 export interface AttendanceCardDeps {
   /** The employee shown: the selected team member in team mode, else the signed-in one. */
-  employeeId(isTeam: boolean): Promise<number | undefined>;
+  employeeId(isTeam: boolean): Promise<Whole | undefined>;
   /** The employee-side events state, which holds the events in both modes. */
   events: {
-    getLeaveEventModel(employeeId: number): Promise<unknown>;
+    getLeaveEventModel(employeeId: Whole): Promise<unknown>;
     readonly leaveEventModel: LeaveEventModel | undefined;
   };
   /** The page's opening day (tests hand in their own). */

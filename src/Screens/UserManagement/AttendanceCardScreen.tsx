@@ -7,6 +7,7 @@ import { useRouteArgument } from '../../core/navigation/IonicNavigator';
 import { readModel, useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 import { preferences } from '../../platform/preferences';
+import { wholeOfDigits, type Whole } from '../../core/records';
 import { Languages } from '../../providers/Languages';
 import { AppScopedModel } from '../../ScopedModels/AppScopedModel';
 import { DashboardScopedModel } from '../../ScopedModels/DashboardScopedModel';
@@ -60,10 +61,10 @@ export function attendanceRights(
 }
 
 /** The employee whose calendar is shown: the selected member, else the stored "UserId". */
-async function getEmpId(isTeam: boolean): Promise<number | undefined> {
+async function getEmpId(isTeam: boolean): Promise<Whole | undefined> {
   if (isTeam) return readModel(UserTeamScopedModel).employeeId;
   const raw = await preferences.get('UserId');
-  return raw !== undefined && /^-?\d+$/.test(raw) ? Number(raw) : undefined;
+  return raw === undefined ? undefined : wholeOfDigits(raw);
 }
 
 function EntryCard({ text, icon, onTap }: { text: string; icon: string; onTap: () => void }): ReactElement {

@@ -10,12 +10,13 @@ import { loadSideIfAbsent, useProfileSide } from './profileSide';
 import { usePair } from './profileTexts';
 import './profile.css';
 import { NetworkImage } from '../../Utils/shared/NetworkImage';
+import type { Whole } from '../../core/records';
 
 /** The points of the company's rewards, then of the employee's recognitions; a missing count adds 0. */
 export function totalPoints(employee: Employee): number {
   let total = 0;
-  for (const reward of employee.company?.rewards ?? []) total += reward.points ?? 0;
-  for (const recognition of employee.recognitions ?? []) total += recognition.points ?? 0;
+  for (const reward of employee.company?.rewards ?? []) total += Number(reward.points ?? 0);
+  for (const recognition of employee.recognitions ?? []) total += Number(recognition.points ?? 0);
   return total;
 }
 
@@ -23,7 +24,7 @@ function PictureCard(props: {
   image: string | undefined;
   name: string | undefined;
   text: string | undefined;
-  points: number | undefined;
+  points: Whole | undefined;
 }): ReactElement {
   const l10n = useL10n();
   return (

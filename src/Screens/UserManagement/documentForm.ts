@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/state';
-import type { DateTime } from '../../core/records';
+import type { DateTime, Whole } from '../../core/records';
 import { DocumentType } from '../../Models/GeneralUserInfoModel';
 import type { DocumentSaveResult } from '../../ScopedModels/profileEdits';
 import { isBlank } from '../../Utils/amounts';
@@ -8,8 +8,8 @@ import { documentDate, documentDateOf } from './profileTexts';
 /** The document screens' arguments; in create mode only the flags are given (or nothing). */
 export interface DocumentScreenArgs {
   isEdit?: boolean;
-  id?: number;
-  typeId?: number;
+  id?: Whole;
+  typeId?: Whole;
   name?: string;
   docNumber?: string;
   issuedTime?: DateTime;
@@ -41,13 +41,13 @@ export interface DocumentSide {
   capturePhoto(): Promise<void>;
   add(
     title: string | undefined,
-    typeId: number | undefined,
+    typeId: Whole | undefined,
     draft: DocumentDraft,
   ): Promise<DocumentSaveResult>;
   edit(
-    documentId: number,
+    documentId: Whole,
     title: string | null | undefined,
-    typeId: number | undefined,
+    typeId: Whole | undefined,
     draft: DocumentDraft,
     removeStoredFile: boolean,
   ): Promise<DocumentSaveResult>;
@@ -106,7 +106,7 @@ export class DocumentForm extends ChangeNotifier {
   private readonly appended: DocumentType | undefined;
   private saved = false;
   /** A new document the server already holds, after an add whose later step failed. */
-  private createdId: number | undefined;
+  private createdId: Whole | undefined;
 
   constructor(
     readonly side: DocumentSide,

@@ -8,6 +8,7 @@ import {
   type UserLanguage,
 } from '../../Models/GeneralUserInfoModel';
 import { isBlank } from '../../Utils/amounts';
+import type { Whole } from '../../core/records';
 
 /**
  * Whose record an edit screen works on: the signed-in employee's (`UserScopedModel`) or the
@@ -176,7 +177,7 @@ export function languagesToOffer(
 }
 
 /** The index of the preselected nationality: the last entry with the record's id. */
-export function nationalityIndex(list: readonly Nationality[], id: number | undefined): number | undefined {
+export function nationalityIndex(list: readonly Nationality[], id: Whole | undefined): number | undefined {
   if (id === undefined) return undefined;
   let found: number | undefined;
   list.forEach((n, i) => {

@@ -2,6 +2,7 @@ import { readModel } from '../../core/state';
 import { UserTeamScopedModel } from '../../ScopedModels/ManagerTeam/UserTeamScopedModel';
 import { UserScopedModel } from '../../ScopedModels/UserScopedModel';
 import type { RecordSide } from './recordEditForms';
+import type { Whole } from '../../core/records';
 
 const user = () => readModel(UserScopedModel);
 const team = () => readModel(UserTeamScopedModel);
@@ -19,7 +20,7 @@ export const ownRecordSide: RecordSide = {
 };
 
 /** Runs `run` with the selected member's id; nothing is sent while no member is selected. */
-async function forMember(run: (employeeId: number) => Promise<boolean>): Promise<boolean> {
+async function forMember(run: (employeeId: Whole) => Promise<boolean>): Promise<boolean> {
   const employeeId = team().employeeId;
   return employeeId === undefined ? false : run(employeeId);
 }

@@ -10,6 +10,7 @@ import {
   type AdvanceRequest,
 } from '../advanceRequests';
 import type { Outcome } from '../requestOutcome';
+import type { Whole } from '../../core/records';
 
 export const ADVANCE_REQUEST_SENT = 'Your data will be updated once manager approves.';
 
@@ -19,11 +20,11 @@ export const ADVANCE_REQUEST_SENT = 'Your data will be updated once manager appr
  * the member gives an outcome, as the own gateway's does.
  */
 export class AdvanceTeamService {
-  async getAdvanceService(employeeId: number): Promise<AdvanceModel> {
+  async getAdvanceService(employeeId: Whole): Promise<AdvanceModel> {
     return listOf(await getAdvanceList(employeeId));
   }
 
-  async getCreateAdvance(employeeId: number): Promise<CreateAdvanceModel> {
+  async getCreateAdvance(employeeId: Whole): Promise<CreateAdvanceModel> {
     return formOf(await getAdvanceForm(employeeId));
   }
 
@@ -33,11 +34,11 @@ export class AdvanceTeamService {
     companyAdvanceId: string,
     numberOfInstallments: number | undefined,
     paymentDate: string,
-    paymentMode: number,
+    paymentMode: Whole,
     reason: string,
     remarks: string,
     repaymentDate: string,
-    employeeId: number,
+    employeeId: Whole,
   ): Promise<Outcome<true>> {
     const req: AdvanceRequest = {
       amountRequested,

@@ -1,6 +1,12 @@
 import { idSegment, send, RequestFailed, type ApiAnswer, type ApiRequest } from '../../core/http';
 import { showToastMsg, SOMETHING_WENT_WRONG } from '../../core/notices';
-import { RecordTypeError, isJsonObject, type JsonObject, type JsonValue } from '../../core/records';
+import {
+  RecordTypeError,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type Whole,
+} from '../../core/records';
 import { LeaveModel } from '../../Models/LeaveModel';
 import { AdvanceNotificationModel } from '../../Models/Notification/AdvanceNotificationModel';
 import { ExpensesNotificationModel } from '../../Models/Notification/ExpensesNotificationModel';
@@ -114,7 +120,7 @@ export class DashboardTeamService {
    * Uploads a leave attachment for the member; the answer's object (with its "src") on 200,
    * undefined otherwise. A file that cannot be read fails before anything is sent.
    */
-  async uploadFile(file: File, employeeId: number): Promise<JsonObject | undefined> {
+  async uploadFile(file: File, employeeId: Whole): Promise<JsonObject | undefined> {
     const bytes = await file.arrayBuffer();
     const form = new FormData();
     form.append('employee_id', String(employeeId));
@@ -136,7 +142,7 @@ export class DashboardTeamService {
   }
 
   /** The report on 200 (an unreadable one fails), the empty record for any other status. */
-  async getExpensesNotificationModel(id: number | string): Promise<ExpensesNotificationModel> {
+  async getExpensesNotificationModel(id: Whole | string): Promise<ExpensesNotificationModel> {
     const answer = await send({ method: 'GET', path: `/expenses/show/${idSegment(id)}` });
     if (answer.status !== 200) return ExpensesNotificationModel.empty();
     return ExpensesNotificationModel.fromText(answer.text);
@@ -161,7 +167,7 @@ export class DashboardTeamService {
    * The leave request on 200; another status is a refusal with the server's message, and no
    * answer or an unreadable one a refusal with the general failure text.
    */
-  async getLeaveNotificationModel(id: number | string): Promise<LeaveNotificationModel | Refusal> {
+  async getLeaveNotificationModel(id: Whole | string): Promise<LeaveNotificationModel | Refusal> {
     const answer = await attempt({ method: 'GET', path: `/dashboard/leave/show/${idSegment(id)}` });
     if (answer instanceof Refusal) return answer;
     if (answer.status !== 200) return new Refusal(failureMessage(answer));
@@ -178,7 +184,7 @@ export class DashboardTeamService {
     firstDay: string,
     halfFirstDay: boolean,
     halfLastDay: boolean,
-    employeeLeaveId: number,
+    employeeLeaveId: Whole,
     lastDay: string,
   ): Promise<BalanceMap | Refusal> {
     return requestLeaveBalance(firstDay, halfFirstDay, halfLastDay, employeeLeaveId, lastDay);
@@ -210,7 +216,7 @@ export class DashboardTeamService {
   }
 
   /** Confirms (true) or rejects (false) a duty resumption: all flags false when accepted. */
-  async changeDutyRequest(confirm: boolean, id: number | string): Promise<DecisionAnswer> {
+  async changeDutyRequest(confirm: boolean, id: Whole | string): Promise<DecisionAnswer> {
     const confirming = requireFlag(confirm, 'confirm');
     const answer = await attempt({
       method: 'POST',
@@ -228,7 +234,7 @@ export class DashboardTeamService {
   async changeLeaveRequest(
     approve: boolean,
     cancel: boolean,
-    id: number | string,
+    id: Whole | string,
     reason?: string,
   ): Promise<DecisionAnswer> {
     const approving = requireFlag(approve, 'approve');
@@ -250,7 +256,7 @@ export class DashboardTeamService {
    * refusal shows the server's message (else the general text), a request that cannot be made
    * the general text; either gives false.
    */
-  async changeDocRequest(approve: boolean, id: number | string): Promise<boolean> {
+  async changeDocRequest(approve: boolean, id: Whole | string): Promise<boolean> {
     const action = requireFlag(approve, 'approve') ? 'approve' : 'cancel';
     let answer: ApiAnswer;
     try {
@@ -282,10 +288,10 @@ export class DashboardTeamService {
     firstDay: string,
     halfFirstDay: boolean,
     halfLastDay: boolean,
-    employeeLeaveId: number,
+    employeeLeaveId: Whole,
     ticketDetails: string,
     lastDay: string,
-    employeeId: number,
+    employeeId: Whole,
     { filePath }: { filePath?: string } = {},
   ): Promise<true | Refusal> {
     const body: Record<string, unknown> = {
@@ -319,7 +325,7 @@ export class DashboardTeamService {
   }
 
   /** The member's leave summary on 200 (an unreadable one fails), the empty record otherwise. */
-  async getLeaveModel(employeeId: number): Promise<LeaveModel> {
+  async getLeaveModel(employeeId: Whole): Promise<LeaveModel> {
     const answer = await send({
       method: 'GET',
       path: '/dashboard/leave/calendar',
@@ -330,7 +336,7 @@ export class DashboardTeamService {
   }
 
   /** The member's payslips in the server's order on 200 (an unreadable answer fails), else none. */
-  async getPayslip(employeeId: number): Promise<PayslipModel[]> {
+  async getPayslip(employeeId: Whole): Promise<PayslipModel[]> {
     const answer = await send({ method: 'GET', path: '/dashboard/payslip', query: { employee: employeeId } });
     if (answer.status !== 200) return [];
     return PayslipModel.payslipModelFromJson(answer.text);

@@ -7,6 +7,7 @@ import {
   type AddOutcome,
 } from '../employeeDocumentRequests';
 import type { Outcome } from '../employeeRecordRequests';
+import type { Whole } from '../../core/records';
 
 /**
  * A manager's gateway to the documents of one team member: add, edit and attach a file. The
@@ -15,10 +16,10 @@ import type { Outcome } from '../employeeRecordRequests';
 export class EmployeeTeamService {
   /** Done on 200 with the new document's id. The add sends no title. */
   addNewDoc(
-    typeId: number | undefined,
+    typeId: Whole | undefined,
     issueDate: string,
     expiryDate: string,
-    employeeId: number,
+    employeeId: Whole,
     noExpiry: boolean,
   ): Promise<AddOutcome> {
     return addDocument(documentAddBody({ typeId, issueDate, expiryDate, noExpiry, employeeId }));
@@ -26,12 +27,12 @@ export class EmployeeTeamService {
 
   /** Done on 200; any other status, 422 included, is a refusal shown as a notice. */
   editDoc(
-    documentId: number,
+    documentId: Whole,
     title: string | null | undefined,
-    typeId: number | undefined,
+    typeId: Whole | undefined,
     issueDate: string,
     expiryDate: string,
-    employeeId: number,
+    employeeId: Whole,
     noExpiry: boolean,
   ): Promise<Outcome> {
     const body = documentEditBody(documentId, title, { typeId, issueDate, expiryDate, noExpiry, employeeId });
@@ -39,7 +40,7 @@ export class EmployeeTeamService {
   }
 
   /** Attaches the file to the document: done on a 200 answer that is a record. */
-  uploadFile(file: Blob, documentId: number): Promise<Outcome> {
+  uploadFile(file: Blob, documentId: Whole): Promise<Outcome> {
     return uploadDocumentFile(file, documentId);
   }
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/records';
+import type { JsonObject, Whole } from '../../core/records';
 import type { CreateExpensesModel } from '../../Models/CreateExpensesModel';
 import type { ExpensesModelUpdated } from '../../Models/ExpensesModelUpdated';
 import {
@@ -24,7 +24,7 @@ export class ExpensesTeamService {
     return formOf(await getExpenseForm());
   }
 
-  async getExpensesModelUpdated(employeeId: number | undefined): Promise<ExpensesModelUpdated> {
+  async getExpensesModelUpdated(employeeId: Whole | undefined): Promise<ExpensesModelUpdated> {
     return listOf(await getExpenseList(employeeId));
   }
 

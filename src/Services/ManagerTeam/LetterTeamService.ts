@@ -1,4 +1,4 @@
-import { readJson, isJsonObject, type DateTime } from '../../core/records';
+import { readJson, isJsonObject, type DateTime, type Whole } from '../../core/records';
 import type { CreateLatterModel } from '../../Models/CreateLatterModel';
 import { LetterRequest, type LetterModel } from '../../Models/LetterModel';
 import {
@@ -24,7 +24,7 @@ export function dashedDay(date: DateTime): string {
  */
 export class LetterTeamService {
   /** The member's requests; an empty record (no list) when they cannot be had. */
-  getLetterService(employeeId: number): Promise<LetterModel> {
+  getLetterService(employeeId: Whole): Promise<LetterModel> {
     return letterList(employeeId);
   }
 
@@ -34,7 +34,7 @@ export class LetterTeamService {
   }
 
   /** Files a request with the member as its employee; accepted only on 200, with the green notice. */
-  addLatterModel(values: LetterRequestValues, employeeId: number | undefined): Promise<Outcome<true>> {
+  addLatterModel(values: LetterRequestValues, employeeId: Whole | undefined): Promise<Outcome<true>> {
     return addLetterRequest(values, employeeId);
   }
 
@@ -42,7 +42,7 @@ export class LetterTeamService {
    * One request by its id (the "_request" of the answer); nothing for another status than 200,
    * and nothing with the red notice when no answer came or it cannot be read.
    */
-  async getLetterInfo(id: number): Promise<LetterRequest | undefined> {
+  async getLetterInfo(id: Whole): Promise<LetterRequest | undefined> {
     const answer = await attempt({ method: 'GET', path: '/letter-requests/edit', query: { id } });
     if (!answer) {
       await failed();

@@ -1,6 +1,7 @@
 import type { GeneralUserInfoModel, UserLanguage } from '../../Models/GeneralUserInfoModel';
 import * as records from '../employeeRecordRequests';
 import type { Outcome } from '../employeeRecordRequests';
+import type { Whole } from '../../core/records';
 
 /**
  * A manager's gateway to the records of one team member: the same requests as the signed-in
@@ -8,7 +9,7 @@ import type { Outcome } from '../employeeRecordRequests';
  */
 export class UserTeamService {
   /** The member's full record on 200; nothing otherwise, without a notice (the state shows one). */
-  async getGeneralUserInfoModel(employeeId: number): Promise<GeneralUserInfoModel | undefined> {
+  async getGeneralUserInfoModel(employeeId: Whole): Promise<GeneralUserInfoModel | undefined> {
     const answer = await records.requestDetails(employeeId);
     return answer ? records.readDetails(answer) : undefined;
   }
@@ -20,11 +21,11 @@ export class UserTeamService {
   updateGeneralInfo(
     idNumber: string,
     firstName: string | undefined,
-    genderId: number | undefined,
+    genderId: Whole | undefined,
     lastName: string | undefined,
     middleName: string | undefined,
-    nationalityId: number | undefined,
-    employeeId: number,
+    nationalityId: Whole | undefined,
+    employeeId: Whole,
   ): Promise<Outcome> {
     return records.updateGeneralInfo(employeeId, idNumber, {
       firstName,
@@ -39,7 +40,7 @@ export class UserTeamService {
     address: string,
     email: string,
     telephone: string,
-    employeeId: number,
+    employeeId: Whole,
   ): Promise<Outcome> {
     return records.updateContactDetails(employeeId, address, email, telephone);
   }
@@ -51,18 +52,18 @@ export class UserTeamService {
     bankIban: string,
     bankName: string,
     bankSwift: string,
-    employeeId: number,
+    employeeId: Whole,
   ): Promise<Outcome> {
     return records.addBank(employeeId, bankAccount, bankBranch, bankIban, bankName, bankSwift);
   }
 
   /** Adds the language to the member's spoken languages, or removes it when the member has it. */
-  languageToggle(languageId: number, employeeId: number): Promise<Outcome> {
+  languageToggle(languageId: Whole, employeeId: Whole): Promise<Outcome> {
     return records.languageToggle(employeeId, languageId);
   }
 
   /** The member's spoken languages as the server holds them; undefined, without a notice, when they cannot be read. */
-  spokenLanguages(employeeId: number): Promise<UserLanguage[] | undefined> {
+  spokenLanguages(employeeId: Whole): Promise<UserLanguage[] | undefined> {
     return records.readSpokenLanguages(employeeId);
   }
 }

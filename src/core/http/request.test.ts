@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiBase } from '../config';
+import { JsonNumber } from '../records';
 import {
+  BadAddressValue,
+  idSegment,
   onSessionRefused,
+  pathOf,
+  queryString,
   RequestFailed,
   send,
   useTransport,
@@ -163,5 +168,49 @@ describe('send: a page in place of the answer to a command', () => {
     useTransport(answeringWith(status, body, type));
     const answer = await send({ ...approveAll, command });
     expect(answer).toMatchObject({ status, text: body });
+  });
+});
+
+describe('whole numbers beyond 2^53 in a request', () => {
+  afterEach(() => {
+    useTransport(undefined);
+    setApiBase(undefined);
+  });
+
+  it.each<[string, bigint | number | string]>([
+    ['9007199254740993', 9007199254740993n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', ' 9007199254740993 '],
+  ])('%s goes into a path and a query with every digit', (digits, id) => {
+    expect(idSegment(id)).toBe(digits);
+    expect(pathOf`/dashboard/leave/show/${idSegment(id)}`).toBe(`/dashboard/leave/show/${digits}`);
+    if (typeof id !== 'string') {
+      expect(pathOf`/leave/${id}`).toBe(`/leave/${digits}`);
+      expect(queryString({ employee_id: id, tab: 5 })).toBe(`?employee_id=${digits}&tab=5`);
+      expect(queryString([['id', id]])).toBe(`?id=${digits}`);
+    }
+  });
+
+  it('refuses a number that is no longer exact rather than send a neighbour', () => {
+    expect(() => idSegment(2 ** 53 + 2)).toThrow(BadAddressValue);
+    expect(() => idSegment(1.5)).toThrow(BadAddressValue);
+  });
+
+  it('sends a JSON body with every digit, a plain object or a written record', async () => {
+    setApiBase('http://127.0.0.1:9/api/v1');
+    const bodies: unknown[] = [];
+    useTransport((_, init) => {
+      bodies.push(init.body);
+      return Promise.resolve(new Response('{}', { status: 200 }));
+    });
+    await send({ method: 'POST', path: '/a', json: { employee_id: 9007199254740993n, lang_id: 3 } });
+    await send({
+      method: 'POST',
+      path: '/b',
+      json: new Map([['id', JsonNumber.integer(9223372036854775807n)]]),
+    });
+    expect(bodies).toEqual(['{"employee_id":9007199254740993,"lang_id":3}', '{"id":9223372036854775807}']);
   });
 });

@@ -1,8 +1,9 @@
 import { apiBase, requestTimeoutMs } from '../config';
-import { isJsonObject, writeJson } from '../records';
+import { stringifyJson, type Whole } from '../records';
 import { readToken } from './session';
 
-export type QueryValue = string | number | boolean | undefined;
+/** A query value; a whole number (a bigint included) is sent as its digits. */
+export type QueryValue = string | Whole | boolean | undefined;
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 export interface ApiRequest {
@@ -13,7 +14,10 @@ export interface ApiRequest {
   query?: Readonly<Record<string, QueryValue>> | ReadonlyArray<readonly [string, QueryValue]>;
   /** Adds "Authorization" with the stored token (default true). */
   auth?: boolean;
-  /** A JSON body: a plain object (keys sent in insertion order) or a record's written `Map`. */
+  /**
+   * A JSON body: a plain object (keys sent in insertion order) or a record's written `Map`; whole
+   * numbers in it, bigints included, are sent as their digits.
+   */
   json?: unknown;
   /** A multipart body; "Content-Type" is then left to the platform (it adds the boundary). */
   form?: FormData;
@@ -71,15 +75,22 @@ function isPage(answer: ApiAnswer): boolean {
 /** Thrown for a value that must not go into an address (a non-integer id, say). */
 export class BadAddressValue extends RequestFailed {}
 
-/** An id to place in a path: it must be a whole number. */
-export function idSegment(id: number | string | undefined): string {
-  const text = typeof id === 'number' ? (Number.isSafeInteger(id) ? String(id) : '') : (id ?? '').trim();
+/** An id to place in a path: it must be a whole number; it is written with all its digits. */
+export function idSegment(id: Whole | string | undefined): string {
+  const text =
+    typeof id === 'number'
+      ? Number.isSafeInteger(id)
+        ? String(id)
+        : ''
+      : typeof id === 'bigint'
+        ? id.toString()
+        : (id ?? '').trim();
   if (!/^-?\d+$/.test(text)) throw new BadAddressValue('An id must be a whole number');
   return text;
 }
 
 /** Joins path pieces, encoding each value piece: pathOf`/dashboard/leave/show/${id}`. */
-export function pathOf(strings: TemplateStringsArray, ...values: Array<string | number>): string {
+export function pathOf(strings: TemplateStringsArray, ...values: Array<string | Whole>): string {
   let out = strings[0];
   values.forEach((value, i) => {
     out += encodeURIComponent(String(value)) + strings[i + 1];
@@ -158,8 +169,7 @@ export async function send(req: ApiRequest): Promise<ApiAnswer> {
     body = req.form;
   } else {
     headers['Content-Type'] = 'application/json';
-    if (req.json !== undefined)
-      body = isJsonObject(req.json) ? writeJson(req.json) : JSON.stringify(req.json);
+    if (req.json !== undefined) body = stringifyJson(req.json);
   }
   if (req.headers) Object.assign(headers, req.headers);
   if (req.accept !== false) headers['Accept'] = 'application/json';

@@ -6,10 +6,10 @@
  * call to `record(...)`, and extend the class it returns.
  *
  *     export class Document extends record({
- *       id: k.integer,                                  // field `id: number | undefined`
+ *       id: k.integer,                                  // field `id: Whole | undefined` (number | bigint)
  *       document_id: k.integer.named('document_id'),    // a field name other than lower camel case
  *       issue_date: k.date,                             // `issueDate: DateTime | undefined`
- *       no_expiry: k.integer.or(0).named('no_expiry'),  // default for a missing or null key: `number`
+ *       no_expiry: k.integer.or(0).named('no_expiry'),  // default for a missing or null key: `Whole`
  *       is_others: k.boolean.notKept,                   // checked, then dropped: no field
  *       api_key: k.ignored,                             // not even checked (secrets, unused values)
  *       company: k.record(() => Company),               // nested record, given lazily
@@ -37,6 +37,11 @@
  * with `writeJson` (`JSON.stringify` would write a `Map` as {}). `genderToMap` and
  * `contractTypeToMap` are the shared writers of {id, name} and {id} records.
  *
+ * Whole numbers (`k.integer`, `k.wholeFromText`) are held exactly as a `Whole`: a plain number
+ * while safe (|n| < 2^53), so counts add and flags compare with 1 as ever; a bigint beyond, up to
+ * the 64-bit range, which paths, queries, bodies (`stringifyJson`) and the writers carry as its
+ * digits. `Number(w)` gives a count to compute with; an id stays a `Whole` end to end.
+ *
  * Paged list answers declare their envelope with `linksFields`, `paginationFields`, `metaFields`
  * and `pageFields` (see envelope.ts).
  */
@@ -49,6 +54,7 @@ export {
   realText,
   isJsonObject,
   isJsonNumber,
+  stringifyJson,
   type JsonValue,
   type JsonObject,
   type JsonArray,
@@ -81,5 +87,6 @@ export {
   type TextMap,
 } from './schema';
 export { genderToMap, contractTypeToMap } from './writers';
+export { wholeOfDigits, type Whole } from './whole';
 export { type AnswerSource, type RecordReading } from './stream';
 export { linksFields, paginationFields, metaFields, pageFields } from './envelope';

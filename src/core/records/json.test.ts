@@ -4,6 +4,7 @@ import {
   JsonSyntaxError,
   isJsonObject,
   readJson,
+  stringifyJson,
   textForm,
   writeJson,
   type JsonValue,
@@ -132,5 +133,32 @@ describe('writeJson', () => {
       ]),
     ).toBe('[3,3.0,0.1,9223372036854775808]');
     expect(() => JsonNumber.integer(1.5)).toThrow(RangeError);
+  });
+});
+
+describe('stringifyJson', () => {
+  it.each<[string, unknown]>([
+    ['a plain object in its key order', { b: 1, a: 'x', c: [true, null, 2.5] }],
+    ['left-out values', { a: undefined, b: () => 1, c: [undefined, () => 1], d: 0 }],
+    ['numbers JSON has no word for', [Number.NaN, Infinity, -0, 1e21, 5e-7]],
+    ['a date and text to escape', { when: new Date(Date.UTC(2021, 4, 1)), note: 'a "b"\n\u0001' }],
+    ['an empty object and list', { a: {}, b: [] }],
+  ])('writes %s as JSON.stringify does', (_, value) => {
+    expect(stringifyJson(value)).toBe(JSON.stringify(value));
+  });
+
+  it('writes every digit of a whole number beyond 2^53, wherever it sits', () => {
+    const record = readJson('{"id":9223372036854775807,"lines":[{"amount":12.50}]}');
+    expect(
+      stringifyJson({
+        employee_id: 9007199254740993n,
+        ids: [-9223372036854775808n, 7],
+        request: record,
+        rate: JsonNumber.real(3),
+      }),
+    ).toBe(
+      '{"employee_id":9007199254740993,"ids":[-9223372036854775808,7],' +
+        '"request":{"id":9223372036854775807,"lines":[{"amount":12.50}]},"rate":3.0}',
+    );
   });
 });

@@ -48,7 +48,7 @@ export class JsonNumber {
     return this.isInteger ? BigInt(this.lexeme) : undefined;
   }
 
-  /** An integer to write; `n` must be a whole number. */
+  /** An integer to write, with every digit of a bigint; `n` must be a whole number. */
   static integer(n: number | bigint): JsonNumber {
     if (typeof n === 'bigint') return new JsonNumber(n.toString(), true);
     if (!Number.isInteger(n)) throw new RangeError('Not a whole number');
@@ -435,4 +435,59 @@ export function writeJson(value: JsonValue): string {
     out += JSON.stringify(key) + ':' + writeJson(item);
   }
   return out + '}';
+}
+
+/**
+ * The JSON text of a value made in the app (a request body), written as `JSON.stringify` writes
+ * it, except that nothing held exactly loses its digits: a bigint is written as its digits, a
+ * number read from an answer as its lexeme, and an ordered map (a record's written form) as an
+ * object in its order, wherever they sit. Undefined, functions and symbols are left out of
+ * objects and written as null in arrays, as `JSON.stringify` does; a value with `toJSON` (a
+ * `Date`) is written as what it gives.
+ */
+export function stringifyJson(value: unknown): string {
+  return valueText(value, '') ?? 'null';
+}
+
+function valueText(value: unknown, key: string): string | undefined {
+  if (value instanceof JsonNumber) return value.lexeme;
+  if (value instanceof Map) return mapText(value);
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+  )
+    return valueText((value as { toJSON(key: string): unknown }).toJSON(key), key);
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'bigint':
+      return value.toString();
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return undefined;
+  }
+  if (value === null) return 'null';
+  if (Array.isArray(value))
+    return '[' + value.map((item, i) => valueText(item, String(i)) ?? 'null').join(',') + ']';
+  const parts: string[] = [];
+  for (const [name, item] of Object.entries(value as object)) {
+    const text = valueText(item, name);
+    if (text !== undefined) parts.push(JSON.stringify(name) + ':' + text);
+  }
+  return '{' + parts.join(',') + '}';
+}
+
+function mapText(map: Map<unknown, unknown>): string {
+  const parts: string[] = [];
+  for (const [name, item] of map) {
+    const text = valueText(item, String(name));
+    if (text !== undefined) parts.push(JSON.stringify(String(name)) + ':' + text);
+  }
+  return '{' + parts.join(',') + '}';
 }

@@ -67,14 +67,14 @@ function plain(value: unknown): unknown {
 
 describe('numbers read as decimal and whole numbers', () => {
   /** The reading of the number's text form, which the number itself must give. */
-  const byTextForm = (read: (v: JsonValue) => number, lexeme: string) => {
+  const byTextForm = (read: (v: JsonValue) => unknown, lexeme: string) => {
     try {
       return read(textForm(readJson(lexeme)));
     } catch (e) {
       return (e as Error).name;
     }
   };
-  const direct = (read: (v: JsonValue) => number, lexeme: string) => {
+  const direct = (read: (v: JsonValue) => unknown, lexeme: string) => {
     try {
       return read(readJson(lexeme));
     } catch (e) {
@@ -112,7 +112,10 @@ describe('kinds', () => {
   it.each<[KindName, string, unknown]>([
     ['integer', '12', 12],
     ['integer', '-7', -7],
-    ['integer', '9223372036854775807', 2 ** 63],
+    ['integer', '9007199254740991', 9007199254740991],
+    ['integer', '9007199254740993', 9007199254740993n],
+    ['integer', '9223372036854775807', 9223372036854775807n],
+    ['integer', '-9223372036854775808', -9223372036854775808n],
     ['real', '12', 12],
     ['real', '2.5', 2.5],
     ['number', '12', '#12'],
@@ -135,6 +138,10 @@ describe('kinds', () => {
     ['wholeFromText', '"0x1F"', 31],
     ['wholeFromText', '"-0x10"', -16],
     ['wholeFromText', '42', 42],
+    ['wholeFromText', '"9007199254740993"', 9007199254740993n],
+    ['wholeFromText', '" -9223372036854775808 "', -9223372036854775808n],
+    ['wholeFromText', '"0x7FFFFFFFFFFFFFFF"', 9223372036854775807n],
+    ['wholeFromText', '9223372036854775807', 9223372036854775807n],
     ['date', '"2021-05-01 10:00:00"', '2021-05-01T10:00:00.000'],
     ['date', '"2021-05-01T10:00:00Z"', '2021-05-01T10:00:00.000Z'],
     ['lenientDate', '"2021-05-01"', '2021-05-01T00:00:00.000'],
@@ -168,6 +175,7 @@ describe('kinds', () => {
     ['integer', '1e3', RecordTypeError],
     ['integer', '"12"', RecordTypeError],
     ['integer', '9223372036854775808', RecordTypeError],
+    ['integer', '-9223372036854775809', RecordTypeError],
     ['real', '"12.5"', RecordTypeError],
     ['number', 'true', RecordTypeError],
     ['text', '5', RecordTypeError],
@@ -181,6 +189,9 @@ describe('kinds', () => {
     ['wholeFromText', '"2.0"', RecordFormatError],
     ['wholeFromText', '2.0', RecordFormatError],
     ['wholeFromText', '"1 000"', RecordFormatError],
+    ['wholeFromText', '"9223372036854775808"', RecordFormatError],
+    ['wholeFromText', '-9223372036854775809', RecordFormatError],
+    ['wholeFromText', '"0x8000000000000000"', RecordFormatError],
     ['date', '"31/12/1990"', RecordFormatError],
     ['date', '""', RecordFormatError],
     ['date', '"2021-02-30"', RecordFormatError],
@@ -392,6 +403,48 @@ describe('shared writers', () => {
     expect(writeJson(contractTypeToMap({ id: 4, name: 'Cash' } as { id: number }))).toBe('{"id":4}');
     expect(writeJson(contractTypeToMap({}))).toBe('{"id":null}');
   });
+});
+
+describe('whole numbers beyond 2^53', () => {
+  class Ids extends record({ id: k.integer, code: k.wholeFromText, count: k.integer }) {}
+
+  it.each([
+    ['9007199254740993', '"9007199254740993"', 9007199254740993n],
+    ['9223372036854775807', '" 9223372036854775807 "', 9223372036854775807n],
+    ['-9223372036854775808', '"-9223372036854775808"', -9223372036854775808n],
+    ['-9007199254740993', '-9007199254740993', -9007199254740993n],
+  ])(
+    '%s is held exactly, from the text and from the decoded tree, and written back as sent',
+    (id, code, exact) => {
+      const text = `{"id": ${id}, "code": ${code}, "count": 2}`;
+      for (const ids of [Ids.fromText(text), Ids.fromMap(readJson(text) as JsonObject)]) {
+        expect([ids.id, ids.code]).toEqual([exact, exact]);
+        expect(writeJson(ids.toMap())).toBe(`{"id":${id},"code":${exact},"count":2}`);
+      }
+      expect(writeJson(genderToMap(Item.fromText(`{"id": ${id}, "name": "x"}`)))).toBe(
+        `{"id":${id},"name":"x"}`,
+      );
+      expect(writeJson(contractTypeToMap(Item.fromText(`{"id": ${id}}`)))).toBe(`{"id":${id}}`);
+    },
+  );
+
+  it('keeps a whole number within 2^53 a plain number, to count and compare with', () => {
+    const ids = Ids.fromText('{"id": 9007199254740991, "code": "-9007199254740991", "count": 1}');
+    expect([typeof ids.id, typeof ids.code, typeof ids.count]).toEqual(['number', 'number', 'number']);
+    expect(ids.count === 1).toBe(true);
+  });
+
+  it.each(['9223372036854775808', '-9223372036854775809', '18446744073709551616'])(
+    '%s, one past the 64-bit range or more, fails the whole answer from the text and the tree',
+    (lexeme) => {
+      for (const key of ['id', 'count']) {
+        const text = `{"${key}": ${lexeme}}`;
+        expect(() => Ids.fromText(text)).toThrow(RecordTypeError);
+        expect(() => Ids.fromMap(readJson(text) as JsonObject)).toThrow(RecordTypeError);
+      }
+      expect(() => Ids.fromText(`{"code": "${lexeme}"}`)).toThrow(RecordFormatError);
+    },
+  );
 });
 
 describe('reading a written record again', () => {

@@ -10,6 +10,7 @@ import {
   type JsonValue,
 } from './json';
 import { ReadAs, streamRecord, type AnswerSource } from './stream';
+import { wholeOfDigits, type Whole } from './whole';
 
 /** A JSON value other than null: what a kind is asked to read (null and missing keys never get that far). */
 export type PresentValue = Exclude<JsonValue, null>;
@@ -398,19 +399,14 @@ function refuse(label: string, value: JsonValue): never {
   throw new RecordTypeError(`expected ${label}, found ${describe(value)}`);
 }
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-function wholeValue(text: string): number {
-  const n = Number(text);
-  if (Math.abs(n) >= Number.MAX_SAFE_INTEGER) {
-    const exact = BigInt(text);
-    if (exact < INT64_MIN || exact > INT64_MAX) throw new RecordFormatError('whole number beyond 64 bits');
-  }
-  return n === 0 ? 0 : n;
+/** The whole number of a decimal text (sign and digits), exactly; refused outside 64 bits. */
+function wholeValue(text: string): Whole {
+  const held = wholeOfDigits(text);
+  if (held === undefined) throw new RecordFormatError('whole number beyond 64 bits');
+  return held;
 }
 
-function integerOut(held: number): JsonValue {
+function integerOut(held: Whole): JsonValue {
   return JsonNumber.integer(held);
 }
 
@@ -433,7 +429,7 @@ function field<T>(of: Kind<T>): Field<T> {
 
 const same = <T extends JsonValue>(held: T): JsonValue => held;
 
-const integerKind = kind<number>(
+const integerKind = kind<Whole>(
   'an integer',
   (v) => {
     if (!(v instanceof JsonNumber) || !v.isInteger) refuse('an integer', v);
@@ -494,7 +490,7 @@ export function realFromText(value: JsonValue): number {
 }
 
 /** A text (or the text form of a value) that must read as a whole number; "0x..." is hexadecimal. */
-export function wholeFromText(value: JsonValue): number {
+export function wholeFromText(value: JsonValue): Whole {
   // An integer's text form is its own digits; any other number's has a point or an exponent.
   if (value instanceof JsonNumber && value.isInteger) return wholeValue(value.lexeme);
   const text = textForm(value).trim();
@@ -505,7 +501,7 @@ export function wholeFromText(value: JsonValue): number {
 }
 
 const realFromTextKind = kind<number>('a decimal number', realFromText, realOut);
-const wholeFromTextKind = kind<number>('a whole number', wholeFromText, integerOut);
+const wholeFromTextKind = kind<Whole>('a whole number', wholeFromText, integerOut);
 
 const dateOut = (held: DateTime): JsonValue => held.toIso();
 
@@ -582,7 +578,7 @@ const listOut = (held: readonly unknown[]): JsonValue => held.map(recordOut);
 
 /** The kinds of value, each a row to put in a record's table. */
 export const k = {
-  /** A number without fraction or exponent (12, not 12.0), held as a number. */
+  /** A number without fraction or exponent (12, not 12.0), within 64 bits, held exactly (`Whole`). */
   integer: field(integerKind),
   /** Any number, held as a floating-point number and written with a point (3.0). */
   real: field(realKind),
@@ -595,7 +591,7 @@ export const k = {
   textForm: field(textFormKind),
   /** Any value whose text form is a decimal number (blanks around allowed). */
   realFromText: field(realFromTextKind),
-  /** Any value whose text form is a whole number, or hexadecimal after "0x". */
+  /** Any value whose text form is a whole number, or hexadecimal after "0x"; held exactly (`Whole`). */
   wholeFromText: field(wholeFromTextKind),
   /** A text in the date forms; any other text is a `RecordFormatError`. */
   date: field(dateKind),

@@ -632,11 +632,11 @@ class TextReader extends Scanner implements AnswerSource {
     return isWrittenForm(this.text, start, end, value) ? this.text.slice(start, end) : textForm(value);
   }
 
-  /** An integer's value; one of many digits goes through the kind's own checks. */
-  private integerValue(row: Row): number {
+  /** An integer's value; one of many digits goes through the kind's own checks (exact, within 64 bits). */
+  private integerValue(row: Row): unknown {
     if (this.pos - this.numberStart <= EXACT_DIGITS) return this.smallInteger();
     const lexeme = this.text.slice(this.numberStart, this.pos);
-    return row.kind.read(new JsonNumber(lexeme, true)) as number;
+    return row.kind.read(new JsonNumber(lexeme, true));
   }
 
   /** The value of the integer just scanned, short enough to be exact; -0 is 0. */

@@ -19,10 +19,11 @@ import { ListFailed } from './ManagerWidgets';
 import { DashboardController } from './dashboardScreen';
 import { useController } from '../../../Utils/shared/useController';
 import './manager.css';
+import type { Whole } from '../../../core/records';
 
 interface CounterCard {
   title: string;
-  count: number | undefined;
+  count: Whole | undefined;
   description: string;
   image: string;
   route: RouteName;

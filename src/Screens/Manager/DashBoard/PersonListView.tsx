@@ -8,16 +8,17 @@ import { ListFailed, PersonRow, useListParts } from './ManagerWidgets';
 import { useController } from '../../../Utils/shared/useController';
 import { WindowedList } from '../../../Utils/shared/WindowedList';
 import './manager.css';
+import type { Whole } from '../../../core/records';
 
 /** Opens a person's team home with the row's id, shown name and picture. */
-export function openTeamHome(id: number | undefined, name: string, photoUrl: string | undefined): void {
+export function openTeamHome(id: Whole | undefined, name: string, photoUrl: string | undefined): void {
   if (id === undefined) return;
   void appNav().push(() => <TeamHomeScreen employeeId={id} name={name} photoUrl={photoUrl ?? ''} />);
 }
 
 /** What a row of a person list shows. */
 export interface PersonShown {
-  id: number | undefined;
+  id: Whole | undefined;
   name: string;
   title: string;
   photoUrl: string | undefined;

@@ -43,8 +43,8 @@ export function chartGroups(model: EmployeeByLocationModel | undefined): { group
   let top = 0;
   const groups: BarGroup[] = [];
   for (let i = 0; i < labels.length; i++) {
-    const a = (first[i] ?? 0) + 1;
-    const b = (second[i] ?? 0) + 1;
+    const a = Number(first[i] ?? 0) + 1;
+    const b = Number(second[i] ?? 0) + 1;
     if (a + b > top) top = a + b;
     groups.push(makeGroupData(i, a, b));
   }

@@ -13,9 +13,10 @@ import '../DashBoard/manager.css';
 import { useController } from '../../../Utils/shared/useController';
 import { TeamHomeController, weekdayAndTime } from './teamHome';
 import { NetworkImage } from '../../../Utils/shared/NetworkImage';
+import type { Whole } from '../../../core/records';
 
 export interface TeamHomeScreenProps {
-  employeeId: number;
+  employeeId: Whole;
   /** The member's display name. */
   name: string;
   /** The Profile card's picture; empty to use the member's own picture. */

@@ -3,6 +3,7 @@ import type { EmployeesModel } from '../../../Models/MyTeamModel';
 import type { EmployeeScopedModel } from '../../../ScopedModels/EmployeeScopedModel';
 import { PagedListController } from '../DashBoard/listControllers';
 import { suggestionId, suggestionName, teamSuggestions } from './teamHome';
+import type { Whole } from '../../../core/records';
 
 /** What the team screen needs of the directory state. */
 export type TeamState = Pick<
@@ -17,7 +18,7 @@ export type TeamState = Pick<
 
 /** A member picked from the name suggestions. */
 export interface PickedMember {
-  id: number;
+  id: Whole;
   name: string;
 }
 

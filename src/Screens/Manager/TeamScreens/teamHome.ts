@@ -3,6 +3,7 @@ import { CardType } from '../../../enums/CardType';
 import type { Employee } from '../../../Models/GeneralUserInfoModel';
 import type { EmployeeModelToFilter } from '../../../Models/EmployeeModelToFilter';
 import type { UserTeamScopedModel } from '../../../ScopedModels/ManagerTeam/UserTeamScopedModel';
+import { wholeOfDigits, type Whole } from '../../../core/records';
 
 /** The cards of a member's home: Profile, then one per feature the member's record allows. */
 export function teamCards(member: Employee | undefined): CardType[] {
@@ -36,8 +37,8 @@ export function suggestionName(name: string | undefined): string {
 }
 
 /** A suggestion's id as an integer; undefined when it is not one. */
-export function suggestionId(id: string): number | undefined {
-  return /^-?\d+$/.test(id.trim()) ? Number(id.trim()) : undefined;
+export function suggestionId(id: string): Whole | undefined {
+  return wholeOfDigits(id.trim());
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -67,7 +68,7 @@ export class TeamHomeController extends ChangeNotifier {
 
   constructor(
     private readonly team: SelectedMember,
-    readonly employeeId: number,
+    readonly employeeId: Whole,
     readonly name: string,
   ) {
     super();

@@ -1,4 +1,11 @@
-import { isJsonNumber, isJsonObject, textForm, type JsonValue } from '../../../../core/records';
+import {
+  isJsonNumber,
+  isJsonObject,
+  textForm,
+  wholeOfDigits,
+  type JsonValue,
+  type Whole,
+} from '../../../../core/records';
 import type { RequestsModel } from '../../../../Models/EmployeesRequestsModel';
 
 /** The key `key` of a request's data, when the data is an object holding it. */
@@ -14,10 +21,12 @@ export function valueText(value: JsonValue | undefined): string {
 }
 
 /** A value read as an integer (a whole number, or a text of one); undefined otherwise. */
-export function integerOf(value: JsonValue | undefined): number | undefined {
-  if (isJsonNumber(value)) return Number.isInteger(value.value) ? value.value : undefined;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return undefined;
+export function integerOf(value: JsonValue | undefined): Whole | undefined {
+  if (isJsonNumber(value)) {
+    if (value.isInteger) return wholeOfDigits(value.lexeme);
+    return Number.isInteger(value.value) ? value.value : undefined;
+  }
+  return typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? wholeOfDigits(value.trim()) : undefined;
 }
 
 const REMOVED = [
@@ -102,7 +111,7 @@ export interface BankArgs {
 
 /** What the profile change page shows. */
 export interface ChangeArgs {
-  id: number | undefined;
+  id: Whole | undefined;
   contactDetails: boolean;
   address?: string;
   telephone?: string;
@@ -114,7 +123,7 @@ export interface ChangeArgs {
   birthdate?: string;
   marital_status?: string;
   nationality_name?: string;
-  gender?: number;
+  gender?: Whole;
   newData?: JsonValue;
   oldData?: JsonValue;
 }
@@ -132,7 +141,7 @@ export type RequestTarget =
   | { kind: 'leaveDuty'; id: string; title: string }
   | { kind: 'advance'; id: string; canEdit: boolean; canReview: boolean; type?: string }
   | { kind: 'expense'; id: string; type?: string }
-  | { kind: 'letter'; id: number | undefined; type?: string };
+  | { kind: 'letter'; id: Whole | undefined; type?: string };
 
 const BANK_KEYS = ['bank_name', 'bank_branch', 'bank_account', 'bank_iban', 'bank_swift'] as const;
 

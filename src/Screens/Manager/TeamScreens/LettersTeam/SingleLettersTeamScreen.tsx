@@ -10,12 +10,13 @@ import { LetterDecision } from '../../../Letters/letterPages';
 import { plainDay } from '../../../Letters/letterShared';
 import { detailRow, statusRow } from '../../../Letters/SingleLettersScreen';
 import '../../../Letters/letters.css';
+import type { Whole } from '../../../../core/records';
 
 export interface SingleLettersTeamScreenProps {
   /** The status chip's background; the request lists pass the Material green. */
   chipColor: number;
   /** The letter request's id; none when the list entry carried no usable id. */
-  id: number | undefined;
+  id: Whole | undefined;
   /** Run once after a decision the server accepted, before the page closes. */
   onDone: () => void;
   /** Passed by the request lists; not used here. */
