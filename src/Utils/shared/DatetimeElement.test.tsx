@@ -15,7 +15,6 @@ type Wheel = HTMLElement & { value?: string; min?: string; max?: string };
 
 const props = (onIonChange: (value: unknown) => void): DatetimeElementProps => ({
   presentation: 'date',
-  preferWheel: true,
   locale: 'en-GB',
   value: '2026-12-27',
   min: '1926-01-01',

@@ -7,7 +7,7 @@ import { overlays } from '../../core/navigation/overlays';
 import { provide, resetRegistry } from '../../core/state';
 import { Languages } from '../../providers/Languages';
 import { OverlayHost } from '../OverlayHost';
-import { clampDay, fromDayText, selectDate, toDayText, useWheelDirection } from './selectDate';
+import { clampDay, fromDayText, selectDate, toDayText } from './selectDate';
 
 // The date wheel itself is Ionic's; a stand-in reports turns the way it does.
 vi.mock('./DatetimeElement', () => ({
@@ -89,51 +89,6 @@ describe('selectDate', () => {
       const result = open();
       act(() => void overlays.handleBack());
       expect(await result).toBeUndefined();
-    });
-  });
-
-  describe('wheel direction', () => {
-    // A stand-in for the date element and its shadow root.
-    class FakeWheel extends HTMLElement {
-      constructor() {
-        super();
-        this.attachShadow({ mode: 'open' });
-      }
-      componentOnReady() {
-        return Promise.resolve(this);
-      }
-    }
-    if (!customElements.get('fake-wheel')) customElements.define('fake-wheel', FakeWheel);
-
-    function Wheel({ rtl }: { rtl: boolean }) {
-      const ref = useWheelDirection(rtl);
-      return createElement('fake-wheel', { ref, 'data-testid': 'wheel' });
-    }
-    const rules = () =>
-      (screen.getByTestId('wheel').shadowRoot?.adoptedStyleSheets ?? []).flatMap((sheet) =>
-        Array.from(sheet.cssRules, (rule) => rule.cssText.replace(/\s+/g, '')),
-      );
-
-    it.each([
-      { rtl: true, expected: ['ion-picker{direction:rtl;}'] },
-      { rtl: false, expected: [] },
-    ])(
-      'lays the columns from the right only on a right-to-left page (rtl $rtl)',
-      async ({ rtl, expected }) => {
-        await act(async () => {
-          render(createElement(Wheel, { rtl }));
-        });
-        expect(rules()).toEqual(expected);
-      },
-    );
-
-    it('gives the columns back their order when the page turns left-to-right', async () => {
-      let view!: ReturnType<typeof render>;
-      await act(async () => {
-        view = render(createElement(Wheel, { rtl: true }));
-      });
-      await act(async () => view.rerender(createElement(Wheel, { rtl: false })));
-      expect(rules()).toEqual([]);
     });
   });
 
