@@ -1,12 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  clampParts,
-  columnRanges,
-  dateOf,
-  partsOf,
-  type DayParts,
-  type WheelField,
-} from './dateWheelParts';
+import { clampParts, columnRanges, dateOf, partsOf, type DayParts, type WheelField } from './dateWheelParts';
 import { ColumnDriver, type ColumnListener } from './wheelDriver';
 
 interface ColumnProps extends ColumnListener {

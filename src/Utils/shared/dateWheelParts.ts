@@ -35,7 +35,11 @@ export function daysInMonth(year: number, month: number): number {
  * between them; in the first and last year only the months inside; in the first and last month
  * only the days inside; and no more days than the month has.
  */
-export function columnRanges(parts: DayParts, first: DayParts, last: DayParts): Record<WheelField, ColumnRange> {
+export function columnRanges(
+  parts: DayParts,
+  first: DayParts,
+  last: DayParts,
+): Record<WheelField, ColumnRange> {
   const { year, month } = parts;
   const monthMin = year === first.year ? first.month : 1;
   const monthMax = year === last.year ? last.month : 12;

@@ -100,7 +100,13 @@ function WheelSheet({
   const [initial] = useState(() => clampDay(options));
   return (
     <OverlaySheet height={216} className="pv-date-sheet" aria-label={l10n.selectDate}>
-      <DateWheel first={options.first} initial={initial} last={options.last} locale={locale} onTurn={onTurn} />
+      <DateWheel
+        first={options.first}
+        initial={initial}
+        last={options.last}
+        locale={locale}
+        onTurn={onTurn}
+      />
     </OverlaySheet>
   );
 }

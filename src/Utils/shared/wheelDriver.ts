@@ -75,6 +75,7 @@ export class ColumnDriver {
     column.addEventListener('pointerup', this.onUp);
     column.addEventListener('pointercancel', this.onCancel);
     column.addEventListener('wheel', this.onWheel, options);
+    column.addEventListener('touchstart', this.onTouch, options);
     column.addEventListener('keydown', this.onKey);
     this.draw();
     return () => {
@@ -85,6 +86,7 @@ export class ColumnDriver {
       column.removeEventListener('pointerup', this.onUp);
       column.removeEventListener('pointercancel', this.onCancel);
       column.removeEventListener('wheel', this.onWheel);
+      column.removeEventListener('touchstart', this.onTouch);
       column.removeEventListener('keydown', this.onKey);
     };
   }
@@ -177,10 +179,10 @@ export class ColumnDriver {
   }
 
   private readonly onDown = (event: PointerEvent) => {
-    if (this.gesture || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    // A second finger takes the column over from the first.
     const touched = valueAt(this.position, event.clientY - this.bandMiddle(), this.min, this.max);
     this.stopHere();
-    this.column.setPointerCapture?.(event.pointerId);
     this.gesture = {
       pointer: event.pointerId,
       startY: event.clientY,
@@ -189,6 +191,11 @@ export class ColumnDriver {
       dragging: false,
       samples: [{ time: event.timeStamp, y: event.clientY }],
     };
+    try {
+      this.column.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that has already gone: its up or cancel still ends the gesture.
+    }
   };
 
   private readonly onMove = (event: PointerEvent) => {
@@ -220,6 +227,14 @@ export class ColumnDriver {
     if (!gesture || event.pointerId !== gesture.pointer) return;
     this.gesture = null;
     if (gesture.dragging) this.moveTo('coast', bandValue(this.position, this.min, this.max), GLIDE_TIME);
+  };
+
+  /**
+   * The pointer events move the column; the browser is kept out of the touch altogether, so it
+   * starts no fling of its own, whose end would swallow the next tap beside the sheet.
+   */
+  private readonly onTouch = (event: TouchEvent) => {
+    event.preventDefault();
   };
 
   /** The mouse wheel (or a touchpad) turns the column by its distance, a row per row height. */
