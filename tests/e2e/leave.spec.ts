@@ -588,14 +588,16 @@ test.describe("decisions on a team member's leave", () => {
   });
 });
 
-/** Turns the wheel's year column by `by` rows (negative: earlier) with the mouse wheel; gives the year it shows. */
+/** Turns the wheel's year column by `by` rows (negative: earlier) with the mouse wheel; gives the year. */
 async function turnYear(page: Page, by: number): Promise<number> {
   const column = wheelColumn(page, 'year');
   await expect(column).toBeVisible();
   const start = await columnValue(column);
   const band = await bandOf(column);
   await page.mouse.move(band.x, band.y);
-  await page.mouse.wheel(0, by * band.row);
+  // The browser may hand the wheel's turn over in smaller parts: the wheel turns until it has moved.
+  for (let turns = 0; (await columnValue(column)) !== start + by && turns < 8 * Math.abs(by); turns++)
+    await page.mouse.wheel(0, Math.sign(by) * band.row);
   await expect(column).toHaveAttribute('aria-valuenow', String(start + by));
   await expect(column).not.toHaveAttribute('data-moving', 'true');
   return start + by;

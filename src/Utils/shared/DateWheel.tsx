@@ -57,12 +57,14 @@ function WheelColumn({ field, name, min, max, value, label, onLive, onPick }: Co
       aria-valuetext={label(value)}
       data-field={field}
     >
-      <div ref={rows} className="pv-wheel-rows" aria-hidden="true">
-        {values.map((v) => (
-          <div key={v} className="pv-wheel-row" data-value={v}>
-            {label(v)}
-          </div>
-        ))}
+      <div className="pv-wheel-window" aria-hidden="true">
+        <div ref={rows} className="pv-wheel-rows">
+          {values.map((v) => (
+            <div key={v} className="pv-wheel-row" data-value={v}>
+              {label(v)}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );
