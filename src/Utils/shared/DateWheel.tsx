@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { clampParts, columnRanges, dateOf, partsOf, type DayParts, type WheelField } from './dateWheelParts';
 import { ColumnDriver, type ColumnListener } from './wheelDriver';
+import './DateWheel.css';
 
 interface ColumnProps extends ColumnListener {
   field: WheelField;
