@@ -9,7 +9,23 @@ import {
   settle,
   signIn,
 } from './support/session';
-import { closeWheel, pickDay, shownDay, tapWheelDay } from './support/wheel';
+import {
+  Finger,
+  bandOf,
+  closeWheel,
+  closedOn,
+  columnValue,
+  landings,
+  pickDay,
+  pickShownDay,
+  shownDay,
+  tapWheelColumn,
+  watchClosing,
+  watchLandings,
+  wheelColumn,
+  type Landing,
+  type WheelColumn,
+} from './support/wheel';
 
 // Every form with a date field, picked as a finger does: its wheel's year, month and day options
 // tapped one after the other, then a tap beside the sheet. What the request carries is read from
@@ -338,12 +354,26 @@ for (const form of FORMS) {
   });
 }
 
+/** The day `day` with one of its parts set to `value`, as the wheel would hold it. */
+function withPart(day: Date, field: WheelColumn, value: number): Date {
+  const parts = { year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate(), [field]: value };
+  const last = new Date(parts.year, parts.month, 0).getDate();
+  return new Date(parts.year, parts.month - 1, Math.min(parts.day, last));
+}
+
+/** The last landing of a finger on the wheel, which must be on `field`. */
+async function lastLanding(app: AppPage, field: WheelColumn): Promise<Landing> {
+  const landing = (await landings(app.page)).at(-1);
+  expect(landing?.field).toBe(field);
+  return landing as Landing;
+}
+
+// Finger-speed touches from the DevTools protocol, with the finger's own time stamps. What the
+// test expects comes from what the screen showed when the finger landed (noted in the page before
+// the wheel hears of the touch), so it holds however fast the machine draws the wheel's motion.
 test.describe('a tap on the held year while the column still moves', () => {
-  // The mouse wheel's smooth scroll that stands in for the drag still runs on its own clock, and
-  // now and then (about one run in twenty here) it outlasts the tap; such a run is tried again.
-  test.describe.configure({ retries: 2 });
   for (const leave of [leaveForm(false), leaveForm(true)]) {
-    test(`${leave.title}: a tap on the year a column still holds, while a drag has it moving on, is the year taken`, async ({
+    test(`${leave.title}: a tap on the year a column started at, while a drag has it moving on, is the year taken`, async ({
       app,
       control,
     }) => {
@@ -352,20 +382,151 @@ test.describe('a tap on the held year while the column still moves', () => {
       const form = await leave.open(app);
       const [from, to] = leave.fields(app, form);
       await pickDay(app.page, from, new Date(year, 2, 5));
-      // The To wheel opens at the from date. A drag (here the mouse wheel) moves its year column two
-      // rows on and, before the column has come to rest, the finger taps the year it started at.
+      // The To wheel opens at the from date. A quick drag moves its year column two rows on and,
+      // while the column still moves, the finger taps the row of the year it started at.
       await to.tap();
-      const column = app.page.locator('.pv-date-sheet ion-picker-column.year-column');
+      const column = wheelColumn(app.page, 'year');
       await expect(column).toBeVisible();
-      const row = (await column.locator('ion-picker-column-option').first().boundingBox())?.height ?? 34;
-      const box = await column.boundingBox();
-      if (!box) throw new Error('The year column has no box');
-      await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await app.page.mouse.wheel(0, 2 * row);
-      await tapWheelDay(app.page, new Date(year, 2, 7));
-      await expect(to).toHaveValue(shownDay(new Date(year, 2, 7)));
+      await watchLandings(app.page);
+      const finger = await Finger.on(app.page);
+      const band = await bandOf(column);
+      await finger.drag(band, -2 * band.row);
+      await finger.tap({ x: band.x, y: band.y - 2 * band.row });
+      const { under } = await lastLanding(app, 'year');
+      expect(under).toBeGreaterThanOrEqual(year);
+      await expect(column).toHaveAttribute('aria-valuenow', String(under));
+      await closeWheel(app.page);
+      await expect(to).toHaveValue(shownDay(new Date(under, 2, 5)));
       const [query] = (await control.requestsTo('/ajax/balance-as-of')).slice(-1);
-      expect(query.query.date).toBe(`05/03/${year} - 07/03/${year}`);
+      expect(query.query.date).toBe(`05/03/${year} - 05/03/${under}`);
     });
+  }
+});
+
+/** Forms whose only or first date field takes the flicks, and how each gives what it sent. */
+const FLICK_FORMS: {
+  form: DateForm;
+  sent(app: AppPage, page: Locator, control: ServerControl): Promise<string>;
+}[] = [
+  {
+    form: leaveForm(false),
+    async sent(app, page, control) {
+      // The to date is the from date; the balance query and the request carry both.
+      const [, to] = leaveForm(false).fields(app, page);
+      await pickShownDay(app.page, to);
+      const [first, last] = await leaveForm(false).send(app, page, control);
+      expect(last).toBe(first);
+      return first;
+    },
+  },
+  {
+    form: letterForm(false),
+    async sent(app, page, control) {
+      const [day] = await letterForm(false).send(app, page, control);
+      return day;
+    },
+  },
+];
+
+// Mid-year, so that every column has rows on both sides of the one it opens at.
+const MID_YEAR = new Date(2026, 5, 15, 10);
+
+test.describe('two quick flicks stopped by a tap', () => {
+  for (const { form, sent } of FLICK_FORMS) {
+    for (const field of ['year', 'month', 'day'] as const) {
+      for (const way of [1, -1]) {
+        test(`${form.title}: the ${field} column flicked ${way > 0 ? 'down' : 'up'} twice, then tapped in the band at once, keeps the row tapped`, async ({
+          app,
+          control,
+        }) => {
+          await app.page.clock.setSystemTime(MID_YEAR);
+          await signIn(app, form.email);
+          const page = await form.open(app);
+          const [date] = form.fields(app, page);
+          await date.tap();
+          const column = wheelColumn(app.page, field);
+          await expect(column).toBeVisible();
+          const start = await columnValue(column);
+          await watchLandings(app.page);
+          const finger = await Finger.on(app.page);
+          const band = await bandOf(column);
+          // Two flicks of two rows each, 68 px in 30 ms, and a tap on the row in the band at once.
+          await finger.drag(band, way * 2 * band.row);
+          await finger.drag(band, way * 2 * band.row);
+          await finger.tap(band);
+          const landing = await lastLanding(app, field);
+          expect(landing.under).toBe(landing.band);
+          // A downward flick brings the earlier rows in.
+          expect(Math.sign(landing.under - start)).toBe(-way);
+          await expect(column).toHaveAttribute('aria-valuenow', String(landing.under));
+          await expect(column).not.toHaveAttribute('data-moving', 'true');
+          await expect(column).toHaveAttribute('aria-valuenow', String(landing.under));
+          await closeWheel(app.page);
+          const picked = shownDay(withPart(MID_YEAR, field, landing.under));
+          await expect(date).toHaveValue(picked);
+          expect(await sent(app, page, control)).toBe(picked);
+        });
+      }
+    }
+  }
+
+  for (const how of ['outside', 'back'] as const) {
+    test(`the own leave form: a year column closed ${how === 'back' ? 'by Back' : 'by a tap outside'} while it still moves gives the year in the band`, async ({
+      app,
+    }) => {
+      await app.page.clock.setSystemTime(MID_YEAR);
+      await watchClosing(app.page);
+      const form = leaveForm(false);
+      await signIn(app, form.email);
+      const [from] = form.fields(app, await form.open(app));
+      await from.tap();
+      const column = wheelColumn(app.page, 'year');
+      await expect(column).toBeVisible();
+      const finger = await Finger.on(app.page);
+      const band = await bandOf(column);
+      // One flick down, and at once Back or a tap beside the sheet, while the column coasts on.
+      await finger.drag(band, 2 * band.row);
+      await closeWheel(app.page, how);
+      const year = (await closedOn(app.page))?.year ?? NaN;
+      expect(year).toBeLessThan(MID_YEAR.getFullYear());
+      await expect(from).toHaveValue(shownDay(withPart(MID_YEAR, 'year', year)));
+    });
+  }
+});
+
+// A tap made while a drag is still being taken in is the column's value at once: a later change
+// of another column (to a month with another number of days) keeps it.
+test.describe('a tap just after a drag, then a month change', () => {
+  for (const { form, sent } of FLICK_FORMS) {
+    for (const month of [6, 9]) {
+      test(`${form.title}: the day tapped after a drag stays when the month turns to ${month}`, async ({
+        app,
+        control,
+      }) => {
+        await app.page.clock.setSystemTime(new Date(2025, 4, 20, 10));
+        await signIn(app, form.email);
+        const page = await form.open(app);
+        const [date] = form.fields(app, page);
+        await date.tap();
+        const column = wheelColumn(app.page, 'day');
+        await expect(column).toBeVisible();
+        await tapWheelColumn(app.page, 'day', 5);
+        await watchLandings(app.page);
+        const finger = await Finger.on(app.page);
+        const band = await bandOf(column);
+        // About 40 px down, slowly and held before lifting, so 4 rests in the band; then a tap on
+        // the row below it, where 5 stands, while the column takes the drag in.
+        await finger.drag(band, 40, { moves: 4, stepMs: 40, holdMs: 120 });
+        await finger.tap({ x: band.x, y: band.y + band.row });
+        const { under } = await lastLanding(app, 'day');
+        await expect(column).toHaveAttribute('aria-valuenow', String(under));
+        await tapWheelColumn(app.page, 'month', month);
+        await expect(column).toHaveAttribute('aria-valuenow', String(under));
+        await closeWheel(app.page);
+        const picked = shownDay(new Date(2025, month - 1, under));
+        await expect(date).toHaveValue(picked);
+        expect(await sent(app, page, control)).toBe(picked);
+      });
+    }
   }
 });

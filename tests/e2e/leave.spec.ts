@@ -2,7 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, t, test, visiblePage, type AppPage, type ServerControl } from './support/fixtures';
 import { ACCOUNTS, apiAuthorization, notices, openFromDrawer, settle, signIn } from './support/session';
 import { en } from '../../src/l10n/en';
-import { pickDay as pickWheelDay, pickShownDay } from './support/wheel';
+import {
+  bandOf,
+  columnValue,
+  pickDay as pickWheelDay,
+  pickShownDay,
+  tapWheelColumn,
+  wheelColumn,
+} from './support/wheel';
 
 const SENT = 'Your data will be updated once manager approves.';
 const OOPS = 'Oops, something went wrong!';
@@ -99,29 +106,12 @@ async function expectMessageDialog(app: AppPage, text: string, closeBy: 'ok' | '
   await expect(dialog).toHaveCount(0);
 }
 
-type WheelColumn = 'day' | 'month' | 'year';
-
-/** Taps the option `value` of one column of the open date wheel, as a finger does. */
-async function tapWheel(page: Page, column: WheelColumn, value: number): Promise<void> {
-  const wheel = page.locator(`.pv-sheet ion-picker-column.${column}-column`);
-  await expect(wheel).toBeVisible();
-  const valueOf = (el: Element) => Number((el as HTMLElement & { value: unknown }).value);
-  const options = wheel.locator('ion-picker-column-option');
-  const at = await options.evaluateAll(
-    (els, want) => els.findIndex((el) => Number((el as HTMLElement & { value: unknown }).value) === want),
-    value,
-  );
-  expect(at, `${column} ${value} is offered`).toBeGreaterThanOrEqual(0);
-  await options.nth(at).click();
-  await expect.poll(() => wheel.evaluate(valueOf)).toBe(value);
-}
-
 /** Opens a date field, taps the month (when given) and the day in its wheel, and taps outside. */
 async function pickDay(page: Page, field: Locator, day: number, month?: number): Promise<void> {
   await field.click();
   await expect(page.locator('.pv-sheet')).toBeVisible();
-  if (month !== undefined) await tapWheel(page, 'month', month);
-  await tapWheel(page, 'day', day);
+  if (month !== undefined) await tapWheelColumn(page, 'month', month);
+  await tapWheelColumn(page, 'day', day);
   await closeSheet(page);
 }
 
@@ -606,20 +596,18 @@ test.describe("decisions on a team member's leave", () => {
   });
 });
 
-/** Turns the wheel's year column by `by` rows (negative: earlier) and gives the year it shows. */
+/** Turns the wheel's year column by `by` rows (negative: earlier) with the mouse wheel; gives the year. */
 async function turnYear(page: Page, by: number): Promise<number> {
-  const column = page.locator('.pv-sheet ion-picker-column.year-column');
+  const column = wheelColumn(page, 'year');
   await expect(column).toBeVisible();
-  const start = await column.evaluate((el) => Number((el as HTMLElement & { value: unknown }).value));
-  const option = column.locator('ion-picker-column-option').first();
-  const rowHeight = (await option.boundingBox())?.height ?? 34;
-  const box = await column.boundingBox();
-  if (!box) throw new Error('The year column has no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, by * rowHeight);
-  await expect
-    .poll(() => column.evaluate((el) => Number((el as HTMLElement & { value: unknown }).value)))
-    .toBe(start + by);
+  const start = await columnValue(column);
+  const band = await bandOf(column);
+  await page.mouse.move(band.x, band.y);
+  // The browser may hand the wheel's turn over in smaller parts: the wheel turns until it has moved.
+  for (let turns = 0; (await columnValue(column)) !== start + by && turns < 8 * Math.abs(by); turns++)
+    await page.mouse.wheel(0, Math.sign(by) * band.row);
+  await expect(column).toHaveAttribute('aria-valuenow', String(start + by));
+  await expect(column).not.toHaveAttribute('data-moving', 'true');
   return start + by;
 }
 
@@ -634,7 +622,6 @@ test.describe('the date wheel of the team leave form', () => {
       const from = form.getByRole('textbox', { name: 'From', exact: true });
       await from.click();
       const year = await turnYear(app.page, by);
-      await app.page.waitForTimeout(300);
       await closeSheet(app.page);
       await expect(from).toHaveValue(new RegExp(String(year)));
       await pickShownDay(app.page, form.getByRole('textbox', { name: 'To', exact: true }));

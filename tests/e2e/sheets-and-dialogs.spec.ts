@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, FileChooser, Locator, Page } from '@playwright/test';
+import { columnRow, columnValue, wheelColumn } from './support/wheel';
 import {
   expect,
   t,
@@ -68,20 +69,13 @@ test.describe('timesheets', () => {
     const date = card.locator('input[name="date"]');
     const before = await date.inputValue();
     await date.tap();
-    const day = app.page.locator('.pv-sheet ion-picker-column.day-column');
+    const day = wheelColumn(app.page, 'day');
     await expect(day).toBeVisible();
-    const shown = await day.evaluate((el) => Number((el as HTMLElement & { value: unknown }).value));
+    const shown = await columnValue(day);
     // A day next to the shown one, within the same month.
     const next = shown > 1 ? shown - 1 : shown + 1;
-    const options = day.locator('ion-picker-column-option');
-    const at = await options.evaluateAll(
-      (els, want) => els.findIndex((el) => Number((el as HTMLElement & { value: unknown }).value) === want),
-      next,
-    );
-    await options.nth(at).click();
-    await expect
-      .poll(() => day.evaluate((el) => Number((el as HTMLElement & { value: unknown }).value)))
-      .toBe(next);
+    await columnRow(day, next).tap();
+    await expect(day).toHaveAttribute('aria-valuenow', String(next));
     await app.page.getByTestId('overlay-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(app.page.locator('.pv-sheet')).toHaveCount(0);
     await expect(date).toHaveValue(`${String(next).padStart(2, '0')}${before.slice(2)}`);

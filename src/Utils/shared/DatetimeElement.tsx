@@ -1,12 +1,10 @@
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
-import { createElement, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useRef } from 'react';
 
 defineCustomElement();
 
 export interface DatetimeElementProps {
-  ref?: Ref<HTMLIonDatetimeElement | null>;
   presentation: 'date';
-  preferWheel?: boolean;
   locale: string;
   /** The day the picker starts at; later changes are the picker's own (a re-render leaves it). */
   value: string;
@@ -20,27 +18,25 @@ export interface DatetimeElementProps {
  * Ionic's date picker element used directly: going through the React wrapper package would pull
  * the picker into the first screen's code, although it is only needed once a form asks for a date.
  */
-export function DatetimeElement({ ref, onIonChange, ...props }: DatetimeElementProps) {
+export function DatetimeElement({ onIonChange, ...props }: DatetimeElementProps) {
   const inner = useRef<HTMLIonDatetimeElement | null>(null);
-  useImperativeHandle(ref, () => inner.current as HTMLIonDatetimeElement);
   const latest = useRef(props);
   latest.current = props;
-  const { presentation, preferWheel, locale, min, max } = props;
+  const { presentation, locale, min, max } = props;
 
   // One callback for the element's life: a new one on every render would be called again with
   // the element and put the picker back at its first value, under the user's finger.
   const attach = useCallback((el: HTMLIonDatetimeElement | null) => {
     if (el && inner.current !== el) {
-      const p = latest.current;
-      Object.assign(el, { ...p, preferWheel: !!p.preferWheel });
+      Object.assign(el, latest.current);
     }
     inner.current = el;
   }, []);
 
   useEffect(() => {
     const el = inner.current;
-    if (el) Object.assign(el, { presentation, preferWheel: !!preferWheel, locale, min, max });
-  }, [presentation, preferWheel, locale, min, max]);
+    if (el) Object.assign(el, { presentation, locale, min, max });
+  }, [presentation, locale, min, max]);
 
   useEffect(() => {
     const el = inner.current;

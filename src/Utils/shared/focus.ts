@@ -56,7 +56,7 @@ function flatChildren(node: Element | ShadowRoot): Element[] {
 
 /**
  * The elements inside `root` that Tab stops at, in document order, open shadow roots included
- * (the wheel's columns live inside the date component).
+ * (the calendar's days live inside Ionic's date component).
  */
 export function tabbables(root: Element): HTMLElement[] {
   const found: HTMLElement[] = [];

@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { Capacitor } from '@capacitor/core';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../core/navigation/overlays';
 import { provide, resetRegistry } from '../../core/state';
 import { Languages } from '../../providers/Languages';
 import { OverlayHost } from '../OverlayHost';
-import { clampDay, fromDayText, selectDate, toDayText, useWheelDirection } from './selectDate';
+import { clampDay, fromDayText, selectDate, toDayText } from './selectDate';
 
-// The date wheel itself is Ionic's; a stand-in reports turns the way it does.
+// The calendar dialog is Ionic's; a stand-in reports picks the way it does.
 vi.mock('./DatetimeElement', () => ({
   DatetimeElement: ({ value, onIonChange }: { value: string; onIonChange: (value: string) => void }) => (
     <input aria-label="date wheel" defaultValue={value} onChange={(e) => onIonChange(e.target.value)} />
@@ -31,6 +30,15 @@ function open(): Promise<Date | undefined> {
 const turnTo = (day: string) =>
   fireEvent.input(screen.getByLabelText('date wheel'), { target: { value: day } });
 
+/** Turns one column of the wheel with a key. */
+const press = (column: 'day' | 'month' | 'year', key: string) =>
+  fireEvent.keyDown(screen.getByRole('spinbutton', { name: column }), { key });
+
+const held = () =>
+  ['day', 'month', 'year'].map((name) =>
+    screen.getByRole('spinbutton', { name }).getAttribute('aria-valuenow'),
+  );
+
 describe('selectDate', () => {
   beforeEach(() => {
     provide(Languages, new Languages('en'));
@@ -48,23 +56,25 @@ describe('selectDate', () => {
       { how: 'a tap outside', close: () => fireEvent.click(screen.getByTestId('overlay-backdrop')) },
     ])('closed untouched by $how gives undefined, though it showed the initial day', async ({ close }) => {
       const result = open();
-      expect(screen.getByLabelText('date wheel')).toHaveProperty('value', '2026-05-17');
+      expect(held()).toEqual(['17', '5', '2026']);
       act(close);
       expect(await result).toBeUndefined();
     });
 
     it('gives the last day the wheel showed', async () => {
       const result = open();
-      turnTo('2026-06-01');
-      turnTo('2027-01-31');
+      act(() => press('year', 'ArrowUp'));
+      act(() => press('month', 'End'));
+      act(() => press('day', 'End'));
+      expect(held()).toEqual(['31', '12', '2027']);
       act(() => fireEvent.click(screen.getByTestId('overlay-backdrop')));
-      expect(await result).toEqual(new Date(2027, 0, 31));
+      expect(await result).toEqual(new Date(2027, 11, 31));
     });
 
     it('turned away and back to the initial day gives that day', async () => {
       const result = open();
-      turnTo('2026-06-17');
-      turnTo('2026-05-17');
+      act(() => press('month', 'ArrowUp'));
+      act(() => press('month', 'ArrowDown'));
       act(() => void overlays.handleBack());
       expect(await result).toEqual(new Date(2026, 4, 17));
     });
@@ -89,51 +99,6 @@ describe('selectDate', () => {
       const result = open();
       act(() => void overlays.handleBack());
       expect(await result).toBeUndefined();
-    });
-  });
-
-  describe('wheel direction', () => {
-    // A stand-in for the date element and its shadow root.
-    class FakeWheel extends HTMLElement {
-      constructor() {
-        super();
-        this.attachShadow({ mode: 'open' });
-      }
-      componentOnReady() {
-        return Promise.resolve(this);
-      }
-    }
-    if (!customElements.get('fake-wheel')) customElements.define('fake-wheel', FakeWheel);
-
-    function Wheel({ rtl }: { rtl: boolean }) {
-      const ref = useWheelDirection(rtl);
-      return createElement('fake-wheel', { ref, 'data-testid': 'wheel' });
-    }
-    const rules = () =>
-      (screen.getByTestId('wheel').shadowRoot?.adoptedStyleSheets ?? []).flatMap((sheet) =>
-        Array.from(sheet.cssRules, (rule) => rule.cssText.replace(/\s+/g, '')),
-      );
-
-    it.each([
-      { rtl: true, expected: ['ion-picker{direction:rtl;}'] },
-      { rtl: false, expected: [] },
-    ])(
-      'lays the columns from the right only on a right-to-left page (rtl $rtl)',
-      async ({ rtl, expected }) => {
-        await act(async () => {
-          render(createElement(Wheel, { rtl }));
-        });
-        expect(rules()).toEqual(expected);
-      },
-    );
-
-    it('gives the columns back their order when the page turns left-to-right', async () => {
-      let view!: ReturnType<typeof render>;
-      await act(async () => {
-        view = render(createElement(Wheel, { rtl: true }));
-      });
-      await act(async () => view.rerender(createElement(Wheel, { rtl: false })));
-      expect(rules()).toEqual([]);
     });
   });
 

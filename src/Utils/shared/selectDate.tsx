@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useState, type ReactElement } from 'react';
 import { overlays } from '../../core/navigation/overlays';
 import { useModel } from '../../core/state';
 import { useL10n } from '../../Locale/useL10n';
 import { Languages } from '../../providers/Languages';
 import { DialogCard, OverlaySheet } from '../OverlayHost';
+import { DateWheel } from './DateWheel';
 import { DatetimeElement } from './DatetimeElement';
 
 export interface SelectDateOptions {
@@ -87,73 +88,6 @@ function CalendarDialog({
   );
 }
 
-/** Lays the wheel's columns out from the right, so an Arabic page reads day, month, year from its start. */
-const RTL_WHEEL_CSS = 'ion-picker { direction: rtl; }';
-
-/**
- * Ionic keeps the wheel's columns in left-to-right order whatever the page's direction; on a
- * right-to-left page they are turned to follow it.
- */
-export function useWheelDirection(rtl: boolean) {
-  const ref = useRef<HTMLIonDatetimeElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!rtl || !el) return;
-    let live = true;
-    let sheet: CSSStyleSheet | undefined;
-    const ready = typeof el.componentOnReady === 'function' ? el.componentOnReady() : Promise.resolve(el);
-    void ready.then(() => {
-      const root = el.shadowRoot;
-      if (!live || !root || typeof CSSStyleSheet === 'undefined' || !('adoptedStyleSheets' in root)) return;
-      try {
-        sheet = new CSSStyleSheet();
-        sheet.replaceSync(RTL_WHEEL_CSS);
-        root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
-      } catch {
-        // Without constructable sheets the columns stay in Ionic's order.
-      }
-    });
-    return () => {
-      live = false;
-      const root = el.shadowRoot;
-      if (sheet && root) root.adoptedStyleSheets = root.adoptedStyleSheets.filter((s) => s !== sheet);
-    };
-  }, [rtl]);
-  return ref;
-}
-
-/**
- * Ionic's wheel ignores a tap on the option its column already holds. A column still moving from a
- * drag (or any scroll it did not start itself) then comes to rest on whatever row stands in the
- * middle, a year or two away from the year tapped. Here a tap on that option brings it back to
- * the middle, so the column rests on the option the finger chose. Such a tap is a choice too:
- * `onHeldTap` hears of it (a wheel tapped on the day it shows has picked that day).
- */
-export function useTapTakesHeldOption(ref: RefObject<HTMLElement | null>, onHeldTap?: () => void) {
-  const heard = useRef(onHeldTap);
-  useEffect(() => {
-    heard.current = onHeldTap;
-  });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const onClick = (event: Event) => {
-      const option = event
-        .composedPath()
-        .find(
-          (node): node is HTMLIonPickerColumnOptionElement =>
-            node instanceof Element && node.tagName === 'ION-PICKER-COLUMN-OPTION',
-        );
-      const column = option?.closest('ion-picker-column');
-      if (!option || !column || option.disabled || column.value !== option.value) return;
-      void column.scrollActiveItemIntoView(true);
-      heard.current?.();
-    };
-    el.addEventListener('click', onClick);
-    return () => el.removeEventListener('click', onClick);
-  }, [ref]);
-}
-
 function WheelSheet({
   options,
   onTurn,
@@ -163,27 +97,15 @@ function WheelSheet({
 }): ReactElement {
   const locale = useDateLocale();
   const l10n = useL10n();
-  const rtl = useModel(Languages).isRtl;
-  const wheel = useWheelDirection(rtl);
-  useTapTakesHeldOption(wheel, () => {
-    const day = fromDayText(wheel.current?.value);
-    if (day) onTurn(day);
-  });
-  const [initial] = useState(() => toDayText(clampDay(options)));
+  const [initial] = useState(() => clampDay(options));
   return (
     <OverlaySheet height={216} className="pv-date-sheet" aria-label={l10n.selectDate}>
-      <DatetimeElement
-        ref={wheel}
-        presentation="date"
-        preferWheel
+      <DateWheel
+        first={options.first}
+        initial={initial}
+        last={options.last}
         locale={locale}
-        value={initial}
-        min={toDayText(options.first)}
-        max={toDayText(options.last)}
-        onIonChange={(value) => {
-          const day = fromDayText(value);
-          if (day) onTurn(day);
-        }}
+        onTurn={onTurn}
       />
     </OverlaySheet>
   );
