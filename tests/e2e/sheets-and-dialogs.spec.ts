@@ -734,6 +734,10 @@ test.describe('a popup holds the focus', () => {
   }
 });
 
+// A finger that taps again after a submit or decision took: the screen closes with one request
+// sent and one notice shown, whenever the later taps land (at once, while the request is out, as
+// its answer lands, or in the first frame of the screen's close).
+
 /** A submit or decision whose success closes its screen, reached as a user reaches it. */
 interface ClosingAction {
   name: string;
