@@ -110,6 +110,22 @@ describe('Timesheets', () => {
   });
 
   it.each([
+    ['without a message', {}],
+    ['with an empty message', { message: '' }],
+    ['with a message of blanks', { message: '  ' }],
+  ])(
+    'a delete refused with 401 %s says the general failure, once, and keeps the row',
+    async (_name, body) => {
+      const { holder, sheet } = await openSheet();
+      const before = sheet.timesheetTasks?.length;
+      await bed.control.script({ path: `${API}/timesheet/task/9001`, status: 401, body });
+      await holder.deleteTask(501, 9001);
+      expect(sheet.timesheetTasks?.length).toBe(before);
+      expect(bed.notices()).toEqual([[SOMETHING_WENT_WRONG, true]]);
+    },
+  );
+
+  it.each([
     ['422', { status: 422, body: { message: 'Finish first.' } }, new Exception422('Finish first.')],
     ['500 with a message', { status: 500, body: { message: 'Payroll is closed.' } }, SOMETHING_WENT_WRONG],
     ['403 with a message', { status: 403, body: { message: 'Payroll is closed.' } }, 'Payroll is closed.'],

@@ -390,7 +390,9 @@ export class Timesheets extends ChangeNotifier {
         sheet.timesheetTasks = (sheet.timesheetTasks ?? []).filter((r) => r.id !== taskId);
         this.notifyListeners();
       } else if (answer.status === 401) {
-        await showToastMsg(messageOf(objectOf(answer)), true);
+        // The server's reason; a refusal that gives none is told as the general failure.
+        const reason = messageOf(objectOf(answer));
+        await showToastMsg(reason.trim() === '' ? SOMETHING_WENT_WRONG : reason, true);
         this.notifyListeners();
       } else requireStatus(answer, 200);
     });

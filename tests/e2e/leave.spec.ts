@@ -596,6 +596,65 @@ test.describe("decisions on a team member's leave", () => {
   });
 });
 
+test.describe('a leave request answered 401 ends the session', () => {
+  // The 401 is told once, by the session's notice; the refusal's own message dialog, which the
+  // request would open once its answer is read, does not stand over the sign-in page.
+  const FORMS = [
+    {
+      name: 'the own form',
+      account: ACCOUNTS.omar,
+      open: async (app: AppPage) => {
+        await openLeave(app);
+        return {
+          from: t(app.language, 'from'),
+          to: t(app.language, 'to'),
+          send: t(app.language, 'sendRequest'),
+        };
+      },
+    },
+    {
+      name: "the team member's form",
+      account: ACCOUNTS.layla,
+      open: async (app: AppPage) => {
+        await openMemberLeave(app, ACCOUNTS.omar);
+        return { from: 'From', to: 'To', send: 'Send a request' };
+      },
+    },
+  ];
+  for (const form of FORMS) {
+    test(`${form.name}: the sign-in page, one notice, no popup`, async ({ app, control }) => {
+      await signIn(app, form.account.email);
+      const labels = await form.open(app);
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'applyLeave') })
+        .click();
+      const page = visiblePage(app.page);
+      await scriptBalance(control);
+      await pickShownDay(app.page, page.getByRole('textbox', { name: labels.from, exact: true }));
+      await pickShownDay(app.page, page.getByRole('textbox', { name: labels.to, exact: true }));
+      await control.script({
+        method: 'POST',
+        path: `${API}/dashboard/leave/request`,
+        status: 401,
+        body: { message: 'Unauthenticated.' },
+      });
+      await page.getByRole('button', { name: labels.send }).click();
+      const signInPage = visiblePage(app.page);
+      await expect(signInPage.getByRole('button', { name: t(app.language, 'signIn') })).toBeVisible();
+      await expect(notices(app.page, 'error')).toHaveText([t(app.language, 'sessionExpired')]);
+      await settle(app.page);
+      // The sign-in page takes input: no popup lies over it.
+      await expect(app.page.locator('ion-app')).not.toHaveAttribute('inert', '');
+      await expect(
+        signInPage.getByRole('textbox', { name: t(app.language, 'email'), exact: true }),
+      ).toHaveValue(form.account.email);
+      await expect(app.page.getByText('Unauthenticated.')).toHaveCount(0);
+      await expect(notices(app.page, 'success')).toHaveCount(0);
+      expect(await control.requestsTo('/dashboard/leave/request', 'POST')).toHaveLength(1);
+    });
+  }
+});
+
 /** Turns the wheel's year column by `by` rows (negative: earlier) with the mouse wheel; gives the year. */
 async function turnYear(page: Page, by: number): Promise<number> {
   const column = wheelColumn(page, 'year');

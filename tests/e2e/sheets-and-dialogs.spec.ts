@@ -13,11 +13,14 @@ import {
   ACCOUNTS,
   addManualTask,
   apiAuthorization,
+  notices,
   openProfileTile,
   openTile,
   signIn,
   swipeOpen,
 } from './support/session';
+import { catchPageClosing, fingerOver } from './support/taps';
+import { pickShownDay } from './support/wheel';
 
 // Every sheet and dialog of the app, opened the way a user opens it, with a real tap on a row or
 // button inside it and a check that the tap took effect. A popup drawn where the app's own
@@ -722,5 +725,174 @@ test.describe('a popup holds the focus', () => {
         )
         .toBe(true);
     });
+  }
+});
+
+// A finger that taps again after a submit or decision took: the screen closes with one request
+// sent and one notice shown, whenever the later taps land (at once, while the request is out, as
+// its answer lands, or in the first frame of the screen's close).
+
+/** A submit or decision whose success closes its screen, reached as a user reaches it. */
+interface ClosingAction {
+  name: string;
+  /** Opens the screen and gives the button that sends. */
+  reach(app: AppPage, control: ServerControl): Promise<Locator>;
+  method: 'GET' | 'POST';
+  /** The request the button sends, below /api/v1. */
+  path: string;
+  /** The green notice of the success; none for a decision that only closes its page. */
+  success?: (lang: AppLanguage) => string;
+  /** What the screen under it shows once the screen has closed. */
+  closed(app: AppPage): Locator;
+}
+
+const CLOSING_ACTIONS: ClosingAction[] = [
+  {
+    name: 'Confirm of a policy',
+    method: 'POST',
+    path: '/manager-desk/manager-procedures/read/confirm',
+    success: (lang) => t(lang, 'confirmedSuccessfully'),
+    closed: (app) => visiblePage(app.page).locator('ion-title', { hasText: t(app.language, 'handbook') }),
+    reach: async (app) => {
+      await signIn(app, ACCOUNTS.layla.email);
+      const list = await openTile(app, t(app.language, 'handbook'));
+      await list.getByTestId('policy-card').filter({ hasText: 'TRAVEL AND EXPENSES POLICY' }).tap();
+      return visiblePage(app.page).getByRole('button', { name: t(app.language, 'confirm'), exact: true });
+    },
+  },
+  {
+    name: 'Submit of a timesheet',
+    method: 'GET',
+    path: '/timesheet/update/501',
+    success: () => 'Timesheet submitted successfully',
+    closed: (app) => visiblePage(app.page).locator('ion-title', { hasText: t(app.language, 'timesheet') }),
+    reach: async (app) => {
+      const list = await timesheets(app);
+      await list.getByTestId('timesheet-card').filter({ hasText: 'Portal rollout - week 51' }).tap();
+      const sheet = visiblePage(app.page);
+      await expect(sheet.locator('ion-title')).toHaveText('Portal rollout - week 51');
+      return sheet.getByRole('button', { name: t(app.language, 'submit'), exact: true });
+    },
+  },
+  {
+    name: 'Approve of an advance from the request inbox',
+    method: 'POST',
+    path: '/advances/2291/approve',
+    closed: (app) => visiblePage(app.page).locator('.pv-person-row').first(),
+    reach: async (app) => {
+      await signIn(app, ACCOUNTS.layla.email);
+      const inbox = await fromDrawer(app, 'requests');
+      await inbox.locator('.pv-category-row').filter({ hasText: 'Advances' }).tap();
+      await visiblePage(app.page).locator('.pv-person-row').filter({ hasText: /Omar/ }).tap();
+      return visiblePage(app.page).getByRole('button', { name: t(app.language, 'approve') });
+    },
+  },
+  {
+    name: "Send of a team member's leave request",
+    method: 'POST',
+    path: '/dashboard/leave/request',
+    success: () => 'Your data will be updated once manager approves.',
+    closed: (app) =>
+      visiblePage(app.page).getByRole('heading', { name: t(app.language, 'annualLeaveDaysDetails') }),
+    reach: async (app, control) => {
+      await signIn(app, ACCOUNTS.layla.email);
+      const team = await fromDrawer(app, 'team');
+      await team.getByRole('searchbox').fill('omar');
+      await team.getByRole('option', { name: /Omar/ }).tap();
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'leave') })
+        .tap();
+      await visiblePage(app.page)
+        .getByRole('button', { name: t(app.language, 'applyLeave') })
+        .tap();
+      const form = visiblePage(app.page);
+      await control.script({
+        method: 'GET',
+        path: '/api/v1/ajax/balance-as-of',
+        status: 200,
+        body: { balance: 24.5, request: { days: 1 } },
+        times: 5,
+      });
+      // The team form's labels are English in either language.
+      await pickShownDay(app.page, form.getByRole('textbox', { name: 'From', exact: true }));
+      await pickShownDay(app.page, form.getByRole('textbox', { name: 'To', exact: true }));
+      await control.script({
+        method: 'POST',
+        path: '/api/v1/dashboard/leave/request',
+        status: 200,
+        body: {},
+      });
+      return form.getByRole('button', { name: 'Send a request' });
+    },
+  },
+];
+
+/**
+ * How the finger taps again. The first tap's answer is held back a little by the stand-in, so the
+ * request is out while the test waits for the app's own events: the request leaving, its answer
+ * arriving, the navigator starting to take the screen away.
+ */
+const SECOND_TAPS: {
+  name: string;
+  delayMs?: number;
+  run(
+    tap: () => Promise<void>,
+    watch: () => { sent: Promise<unknown>; answered: Promise<unknown> },
+    closing: { started(): Promise<void> },
+  ): Promise<void>;
+}[] = [
+  {
+    name: 'three taps at once',
+    run: async (tap) => {
+      await tap();
+      await tap();
+      await tap();
+    },
+  },
+  {
+    name: 'a tap while the request is out, one as its answer lands and two as the screen starts to close',
+    delayMs: 400,
+    run: async (tap, watch, closing) => {
+      const { sent, answered } = watch();
+      await tap();
+      await sent;
+      await tap();
+      await answered;
+      await tap();
+      await closing.started();
+      await tap();
+      await tap();
+    },
+  },
+];
+
+test.describe('a submit or decision that succeeded takes no second tap', () => {
+  for (const action of CLOSING_ACTIONS) {
+    for (const taps of SECOND_TAPS) {
+      test(`${action.name}: ${taps.name}`, async ({ app, control }) => {
+        const button = await action.reach(app, control);
+        const tap = await fingerOver(app.page, button);
+        const path = `/api/v1${action.path}`;
+        if (taps.delayMs !== undefined)
+          await control.script({ method: action.method, path, delayMs: taps.delayMs });
+        await control.clearJournal();
+        const ours = (url: string) => new URL(url).pathname === path;
+        const watch = () => ({
+          sent: app.page.waitForRequest((r) => ours(r.url())),
+          answered: app.page.waitForResponse((r) => ours(r.url())),
+        });
+        // Until the taps are done, the screen under this one stays hidden: a late tap cannot
+        // reach what lies beneath.
+        const closing = await catchPageClosing(app.page);
+        await taps.run(tap, watch, closing);
+        await closing.release();
+
+        await expect(action.closed(app)).toBeVisible();
+        const success = action.success?.(app.language);
+        await expect(notices(app.page, 'success')).toHaveText(success === undefined ? [] : [success]);
+        await expect(notices(app.page, 'error')).toHaveCount(0);
+        expect(await control.requestsTo(action.path, action.method)).toHaveLength(1);
+      });
+    }
   }
 });

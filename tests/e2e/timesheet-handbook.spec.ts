@@ -331,6 +331,12 @@ test.describe('a refused sheet action is never shown as done', () => {
         },
         shown: 'A started task cannot be deleted.',
       },
+      // Such a refusal without its "message" is told as the general failure, never as an empty notice.
+      {
+        button: 'delete',
+        script: { method: 'DELETE', path: '/api/v1/timesheet/task/9100', status: 401, body: {} },
+        shown: OOPS,
+      },
       // The browser sends a POST again on each pooled connection that drops, so every attempt is
       // dropped; this case comes last, as unused drops stay scripted until the next reset.
       { button: 'breakTask', script: { path: edit, drop: true, times: 10 }, shown: OOPS },

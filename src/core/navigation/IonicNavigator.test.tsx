@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { IonicNavigator, UnknownRouteError, type NavElement } from './IonicNavigator';
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { useContext, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IonicNavigator, PageInputContext, UnknownRouteError, type NavElement } from './IonicNavigator';
 import { overlays } from './overlays';
 
 /** Records what the navigator asks of `<ion-nav>`, keeping a stack of page tokens. */
@@ -28,7 +31,23 @@ class FakeNav implements NavElement {
   }
 }
 
-const routes = { '/a': () => <p>a</p>, '/b': () => <p>b</p>, '/home': () => <p>home</p> };
+/** A page root as the app's pages have it: registered with the page's input. */
+function Root({ name }: { name: string }): ReactElement {
+  const input = useContext(PageInputContext);
+  return (
+    <div data-testid={name} ref={input?.attach}>
+      {name}
+    </div>
+  );
+}
+
+const routes = {
+  '/a': () => <p>a</p>,
+  '/b': () => <p>b</p>,
+  '/home': () => <p>home</p>,
+  '/list': () => <Root name="list" />,
+  '/form': () => <Root name="form" />,
+};
 let nav: FakeNav;
 let navigator: IonicNavigator;
 
@@ -39,7 +58,33 @@ beforeEach(async () => {
   await navigator.startWith(() => <p>splash</p>);
 });
 
+afterEach(cleanup);
+
 describe('IonicNavigator', () => {
+  it('a page being taken away takes no input from the moment its pop or replacement begins', async () => {
+    const shown = () =>
+      render(
+        <>
+          {nav.pages.map((page, i) => (
+            <div key={i}>{(page as () => ReactElement)()}</div>
+          ))}
+        </>,
+      );
+    void navigator.pushNamed('/list');
+    void navigator.pushNamed('/form');
+    await Promise.resolve();
+    const { getByTestId } = shown();
+    expect(getByTestId('form').hasAttribute('inert')).toBe(false);
+    // Before the nav element has started its transition, the page already refuses taps.
+    const popped = navigator.pop();
+    expect(getByTestId('form').hasAttribute('inert')).toBe(true);
+    expect(getByTestId('list').hasAttribute('inert')).toBe(false);
+    await popped;
+    const replaced = navigator.pushReplacementNamed('/home');
+    expect(getByTestId('list').hasAttribute('inert')).toBe(true);
+    await replaced;
+  });
+
   it('hands a page’s pop result to whoever pushed it', async () => {
     const result = navigator.pushNamed<string>('/a', { isTeam: true });
     await Promise.resolve();

@@ -19,9 +19,35 @@ export function useRouteName(): string | undefined {
   return useContext(RouteContext).name;
 }
 
+/**
+ * Whether a page still takes input. The navigator stops it the moment it starts to take the page
+ * away, before its transition has begun: a tap that comes after the page's work is done (Submit
+ * answered, the page closing) reaches nothing on it. The page's root elements register here.
+ */
+export class PageInput {
+  private readonly roots = new Set<HTMLElement>();
+  private stopped = false;
+
+  /** A ref for the page's root element. */
+  readonly attach = (root: HTMLElement | null): void => {
+    if (!root) return;
+    this.roots.add(root);
+    if (this.stopped) root.setAttribute('inert', '');
+  };
+
+  stop(): void {
+    this.stopped = true;
+    for (const root of this.roots) root.setAttribute('inert', '');
+  }
+}
+
+/** The input of the page being rendered; none outside the navigator's pages. */
+export const PageInputContext = createContext<PageInput | undefined>(undefined);
+
 interface Entry {
   readonly id: number;
   readonly info: RouteInfo;
+  readonly input: PageInput;
   readonly resolve: (result: unknown) => void;
   localHistory: Array<() => void>;
   result?: unknown;
@@ -73,14 +99,14 @@ export class IonicNavigator implements AppNavigator {
   private entry(info: RouteInfo): { entry: Entry; done: Promise<unknown> } {
     let resolve!: (v: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    const entry: Entry = { id: this.nextId++, info, resolve, localHistory: [] };
+    const entry: Entry = { id: this.nextId++, info, input: new PageInput(), resolve, localHistory: [] };
     return { entry, done };
   }
 
   private component(entry: Entry, build: PageBuilder): () => ReactElement {
     return () => (
       <RouteContext.Provider value={entry.info} key={entry.id}>
-        {build()}
+        <PageInputContext.Provider value={entry.input}>{build()}</PageInputContext.Provider>
       </RouteContext.Provider>
     );
   }
@@ -112,6 +138,7 @@ export class IonicNavigator implements AppNavigator {
     const build = this.builderFor(name);
     const { entry } = this.entry({ name, argument });
     const old = this.stack.pop();
+    old?.input.stop();
     this.stack.push(entry);
     if (this.stack.length === 1) {
       await this.nav.setRoot(this.component(entry, build));
@@ -126,6 +153,7 @@ export class IonicNavigator implements AppNavigator {
     const build = this.builderFor(name);
     const { entry } = this.entry({ name, argument });
     const old = this.stack;
+    for (const e of old) e.input.stop();
     this.stack = [entry];
     await this.nav.setRoot(this.component(entry, build));
     for (const e of old) e.resolve(undefined);
@@ -134,6 +162,7 @@ export class IonicNavigator implements AppNavigator {
   async pop(result?: unknown): Promise<void> {
     if (this.stack.length <= 1) return;
     const top = this.stack.pop()!;
+    top.input.stop();
     await this.nav.pop();
     top.resolve(result);
   }

@@ -27,7 +27,8 @@ abstract class Observable {
 
 /**
  * App-wide observable state. Every notification raised during one turn of the event loop
- * reaches the listeners together, once, when that turn (and its microtasks) has ended.
+ * reaches the listeners together, once, when that turn (and its microtasks) has ended, or when an
+ * operation run through `exclusive` ends, if that comes first.
  */
 export abstract class ScopedModel extends Observable {
   private pending = false;
@@ -35,7 +36,9 @@ export abstract class ScopedModel extends Observable {
 
   /**
    * Runs one operation at a time per `key`: a call made while the same operation is still running
-   * does nothing and gives `busy` (a second tap on Submit sends no second request).
+   * does nothing and gives `busy` (a second tap on Submit sends no second request). What the
+   * operation changed reaches the listeners as the key is freed, not a turn later, so the views
+   * show the new state before a further tap can run the operation again.
    */
   protected async exclusive<T>(key: string, busy: T, run: () => Promise<T>): Promise<T> {
     if (this.running.has(key)) return busy;
@@ -44,6 +47,7 @@ export abstract class ScopedModel extends Observable {
       return await run();
     } finally {
       this.running.delete(key);
+      this.flush();
     }
   }
 
@@ -55,10 +59,14 @@ export abstract class ScopedModel extends Observable {
   notifyListeners(): void {
     if (this.pending) return;
     this.pending = true;
-    setTimeout(() => {
-      this.pending = false;
-      this.deliver();
-    }, 0);
+    setTimeout(() => this.flush(), 0);
+  }
+
+  /** Delivers the notification waiting for the end of the turn, now. */
+  private flush(): void {
+    if (!this.pending) return;
+    this.pending = false;
+    this.deliver();
   }
 }
 

@@ -112,6 +112,31 @@ describe('ScopedModel.exclusive', () => {
     expect(model.sent).toBe(2);
   });
 
+  it('shows what an operation changed in the same turn as its key is freed', async () => {
+    // A view that reads the model on each notification: a tap that comes once the key is free
+    // must find the new state drawn, not the old one with the guard open.
+    class Recall extends ScopedModel {
+      recalled = false;
+      recall(answer: Promise<void>): Promise<void> {
+        return this.exclusive('recall', undefined, async () => {
+          await answer;
+          this.recalled = true;
+          this.notifyListeners();
+        });
+      }
+      get busy(): boolean {
+        return this.isRunning('recall');
+      }
+    }
+    const model = new Recall();
+    const drawn: [boolean, boolean][] = [];
+    model.addListener(() => drawn.push([model.recalled, model.busy]));
+    await model.recall(Promise.resolve());
+    expect(drawn).toEqual([[true, false]]);
+    await nextTurn();
+    expect(drawn).toEqual([[true, false]]);
+  });
+
   it('frees the key when the operation fails', async () => {
     const model = new Sender();
     await expect(model.send(Promise.reject(new Error('refused')))).rejects.toThrow('refused');

@@ -5,6 +5,8 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { createPortal } from 'react-dom';
 import {
   createElement,
+  useCallback,
+  useContext,
   useMemo,
   useState,
   type ReactElement,
@@ -12,6 +14,7 @@ import {
   type ReactPortal,
   type Ref,
 } from 'react';
+import { PageInputContext } from '../../../core/navigation/IonicNavigator';
 import { ionElement } from '../ionElement';
 
 /** Sets Ionic up before the first element renders (Material look on every platform). */
@@ -39,8 +42,18 @@ export function IonPage({
   children?: ReactNode;
   id?: string;
 }) {
+  // A page the navigator is taking away takes no more input.
+  const input = useContext(PageInputContext);
+  const attach = useCallback(
+    (root: HTMLDivElement | null) => {
+      input?.attach(root);
+      if (typeof ref === 'function') ref(root);
+      else if (ref) ref.current = root;
+    },
+    [input, ref],
+  );
   return (
-    <div className={className ? `ion-page ${className}` : 'ion-page'} ref={ref} {...rest}>
+    <div className={className ? `ion-page ${className}` : 'ion-page'} ref={attach} {...rest}>
       {children}
     </div>
   );
