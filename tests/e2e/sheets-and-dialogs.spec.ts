@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, FileChooser, Locator, Page } from '@playwright/test';
-import { columnRow, columnValue, wheelColumn } from './support/wheel';
+import { columnRow, columnValue, pickShownDay, wheelColumn } from './support/wheel';
 import {
   expect,
   t,
@@ -20,7 +20,6 @@ import {
   swipeOpen,
 } from './support/session';
 import { catchPageClosing, fingerOver } from './support/taps';
-import { pickShownDay } from './support/wheel';
 
 // Every sheet and dialog of the app, opened the way a user opens it, with a real tap on a row or
 // button inside it and a check that the tap took effect. A popup drawn where the app's own
