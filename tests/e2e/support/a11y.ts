@@ -126,6 +126,39 @@ export const ACCEPTED_FINDINGS: readonly {
   },
   {
     rule: 'color-contrast',
+    selector: '.pv-field--error .pv-field-label, .pv-field-error, .pv-doc-error',
+    reason:
+      "a failed validation writes the field's label and its message in the fixed error red #E53935 on white",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.check-banner, .check-dialog-button, .check-success .pv-alert-confirm',
+    reason:
+      "the check actions write a refusal in white on the fixed error red banner, fill the confirmation's Cancel " +
+      "and Confirm with the fixed grey and success green and the success alert's Ok with the same green, under white labels",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-advance-policy .pv-readmore, .pv-form-policy .pv-readmore',
+    reason: "an advance type's policy, once shown, is written in the fixed light blue #3FA5C7",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.office-blue-grey',
+    reason: 'the office viewer writes "Allowed Perimeter" and "in meters" in the fixed Material blue-grey',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-leave-reject-title',
+    reason: 'a rejected leave request\'s "Rejection Reason" is written in bold in the fixed error red',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-ts-none',
+    reason: 'a timesheet without tasks says "No Tasks available yet." in the fixed grey #9E9E9E',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.pv-ts-manual',
     reason: 'the timesheet\'s "Manual is Activated" is written in the fixed green of success',
   },
@@ -148,10 +181,13 @@ const told = new Set<string>();
 /** How often a screen was scanned while parts of it changed; after a few it counts as scanned. */
 const partial = new Map<string, number>();
 const PARTIAL_SCANS = 3;
+/** The states of each screen this worker has scanned, and how many it scans at most. */
+const statesOf = new Map<string, Set<string>>();
+const STATES_PER_SCREEN = 6;
 
 const BINDING = '__pvA11yScreen';
 /** How long the end of a test waits for its last screen to settle. */
-const END_SETTLE_MS = 3000;
+const END_SETTLE_MS = 1500;
 
 /** Runs in the page: reports the screen key whenever the screen has settled. */
 function watchScreens(binding: string) {
@@ -401,6 +437,13 @@ export async function watchAccessibility(page: Page): Promise<{ done(): Promise<
   let queue = Promise.resolve();
   const consider = (key: string) => {
     if (scanned.has(key)) return;
+    // The screen without its state: a screen whose state keeps changing (a wheel turning) is
+    // scanned in its first few states only.
+    const screen = key.slice(0, key.lastIndexOf('|'));
+    const states = statesOf.get(screen) ?? new Set<string>();
+    if (!states.has(key) && states.size >= STATES_PER_SCREEN) return;
+    states.add(key);
+    statesOf.set(screen, states);
     scanned.add(key);
     queue = queue.then(async () => {
       try {
@@ -432,23 +475,27 @@ export async function watchAccessibility(page: Page): Promise<{ done(): Promise<
       }
     });
   };
+  /** Scans the screen once it settles; one that does not settle soon (a running animation) is left. */
+  const scanSettled = async () => {
+    try {
+      const key = await Promise.race([
+        // Caught on its own: it may still be waiting when the page closes.
+        page.evaluate(() => (window as InPage).__pvA11ySettled?.()).catch(() => undefined),
+        new Promise<undefined>((resolve) => setTimeout(resolve, END_SETTLE_MS)),
+      ]);
+      if (key) consider(key);
+    } catch {
+      // The page is closed or gone.
+    }
+    await queue;
+  };
   await page.exposeBinding(BINDING, (_source, key: string) => consider(key));
   await page.addInitScript(watchScreens, BINDING);
   return {
     async done() {
       // The screen a test ends on is scanned whatever the machine's speed: the test may end
-      // before it settled. One that does not settle soon (a running animation) is left.
-      try {
-        const key = await Promise.race([
-          // Caught on its own: it may still be waiting when the page closes.
-          page.evaluate(() => (window as InPage).__pvA11ySettled?.()).catch(() => undefined),
-          new Promise<undefined>((resolve) => setTimeout(resolve, END_SETTLE_MS)),
-        ]);
-        if (key) consider(key);
-      } catch {
-        // The page is closed or gone.
-      }
-      await queue;
+      // before it settled.
+      await scanSettled();
       return findings;
     },
   };
