@@ -36,6 +36,9 @@ const LISTS: {
   },
 ];
 
+/** The height of a short screen, so that each list is longer than it. */
+const HEIGHT = 480;
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -45,7 +48,7 @@ for (const list of LISTS) {
     app,
   }) => {
     // A short screen, so that the list is longer than it.
-    await app.page.setViewportSize({ width: 390, height: 480 });
+    await app.page.setViewportSize({ width: 390, height: HEIGHT });
     await signIn(app, list.account ?? ACCOUNTS.layla.email);
     const screen = await list.open(app);
     const last = screen.locator(list.rows).last();
@@ -79,6 +82,8 @@ for (const list of LISTS) {
     const button = await fab.locator('button, ion-fab-button').first().boundingBox();
     expect(row && button).toBeTruthy();
     if (!row || !button) return;
+    // The button floats at the bottom of the screen, not with the list it stands over.
+    expect(button.y + button.height, 'the add button at the bottom').toBeGreaterThan(HEIGHT - 40);
     expect(overlap(row, button), 'the last row under the add button').toBe(false);
     expect(overlap(row, notice), 'the last row under the notice').toBe(false);
   });
