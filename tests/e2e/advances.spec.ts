@@ -303,6 +303,23 @@ test('a manager takes over, approves and pays a team member’s advance from the
   detail = visiblePage(app.page);
   await expect(detail.locator('.pv-flow-row').last()).toContainText('Paid');
   await expect(detail.locator('.pv-decision')).toHaveCount(0);
+  // With nothing left to tap, a keyboard still reaches the detail and scrolls it on a short screen.
+  await app.page.setViewportSize({ width: 390, height: 420 });
+  const region = detail.getByRole('region', { name: 'Loans & Advances' });
+  await region.focus();
+  await expect(region).toBeFocused();
+  await app.page.keyboard.press('End');
+  await expect
+    .poll(() =>
+      detail
+        .locator('ion-content')
+        .evaluate(
+          async (el) =>
+            (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement())
+              .scrollTop,
+        ),
+    )
+    .toBeGreaterThan(0);
 });
 
 test('a refused decision shows the server’s message and leaves the page as it was', async ({

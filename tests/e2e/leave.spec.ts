@@ -989,6 +989,10 @@ test('a rejected request’s details show the reason under its heading', async (
   const heading = detail.getByText(t(app.language, 'rejectionReason'), { exact: true });
   const reason = detail.getByText('Quarter-end stock count; please pick another day.', { exact: true });
   await expect(reason).toBeVisible();
+  // Measured once the page's fonts are in: a font that comes later lays the lines out again.
+  await app.page.evaluate(async () => {
+    await document.fonts.ready;
+  });
   const [above, below] = [await heading.boundingBox(), await reason.boundingBox()];
   expect(above && below && below.y - (above.y + above.height)).toBeGreaterThanOrEqual(4);
 });

@@ -188,7 +188,8 @@ function AdvanceDetailBody({
   const l10n = useL10n();
   const policy = advance.type?.policy ?? '';
   return (
-    <div className="pv-advance-detail">
+    // Focusable, so that a keyboard can scroll a detail that has nothing left to tap.
+    <div className="pv-advance-detail" role="region" aria-label={TITLE} tabIndex={0}>
       {SharedWidgets.rowWidget(l10n.employee, l10n.role, l10n.status)}
       {(advance.workflow?.history ?? []).map((step, i) => (
         <WorkflowStepRow boldRole key={i} step={step} />

@@ -5,9 +5,11 @@ import type { Page } from '@playwright/test';
  * The accessibility scan of every screen the tests open. The page reports each screen once it
  * has settled (no DOM change and no running animation for a moment); the first time a worker sees
  * a screen it is scanned with axe-core against the WCAG 2.2 A and AA rules. A screen is known by
- * the visible page's own class and title, its selected tab and the popup on top, so a dialog open
- * over a screen is a screen of its own. A scan during which elements came or went (a notice, a
- * popup opening, the next page) is not taken: the screen is scanned again once it settles.
+ * the visible page's own class and title, its selected tab, the popup on top and the state it
+ * shows (the kinds of elements drawn and their inline colours), so a dialog open over a screen, a
+ * failed validation's messages or a request's new state chip are screens of their own. A scan
+ * during which elements came or went (a notice, a popup opening, the next page) is not taken: the
+ * screen is scanned again once it settles.
  */
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -17,9 +19,23 @@ const FAILING = new Set(['critical', 'serious']);
 
 /**
  * Findings that are kept on purpose, each with its reason: the rule, and the elements (a CSS
- * selector matched against the element and its ancestors) where it is accepted.
+ * selector matched against the element and its ancestors) where it is accepted; with `related`,
+ * only when one of the finding's checks names, beside the element, nothing but elements within
+ * that selector (what covers a target, for one).
  */
-export const ACCEPTED_FINDINGS: readonly { rule: string; selector: string; reason: string }[] = [
+export const ACCEPTED_FINDINGS: readonly {
+  rule: string;
+  selector: string;
+  related?: string;
+  reason: string;
+}[] = [
+  {
+    rule: 'target-size',
+    selector: 'ion-content',
+    related: 'ion-fab',
+    reason:
+      'a floating button stands over the rows scrolling under it; each list under one has room at its end, so every row scrolls clear of it',
+  },
   {
     rule: 'color-contrast',
     selector: '.pv-sched-today, .pv-shift-time',
@@ -110,6 +126,39 @@ export const ACCEPTED_FINDINGS: readonly { rule: string; selector: string; reaso
   },
   {
     rule: 'color-contrast',
+    selector: '.pv-field--error .pv-field-label, .pv-field-error, .pv-doc-error',
+    reason:
+      "a failed validation writes the field's label and its message in the fixed error red #E53935 on white",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.check-banner, .check-dialog-button, .check-success .pv-alert-confirm',
+    reason:
+      "the check actions write a refusal in white on the fixed error red banner, fill the confirmation's Cancel " +
+      "and Confirm with the fixed grey and success green and the success alert's Ok with the same green, under white labels",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-advance-policy .pv-readmore, .pv-form-policy .pv-readmore',
+    reason: "an advance type's policy, once shown, is written in the fixed light blue #3FA5C7",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.office-blue-grey',
+    reason: 'the office viewer writes "Allowed Perimeter" and "in meters" in the fixed Material blue-grey',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-leave-reject-title',
+    reason: 'a rejected leave request\'s "Rejection Reason" is written in bold in the fixed error red',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pv-ts-none',
+    reason: 'a timesheet without tasks says "No Tasks available yet." in the fixed grey #9E9E9E',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.pv-ts-manual',
     reason: 'the timesheet\'s "Manual is Activated" is written in the fixed green of success',
   },
@@ -132,8 +181,13 @@ const told = new Set<string>();
 /** How often a screen was scanned while parts of it changed; after a few it counts as scanned. */
 const partial = new Map<string, number>();
 const PARTIAL_SCANS = 3;
+/** The states of each screen this worker has scanned, and how many it scans at most. */
+const statesOf = new Map<string, Set<string>>();
+const STATES_PER_SCREEN = 6;
 
 const BINDING = '__pvA11yScreen';
+/** How long the end of a test waits for its last screen to settle. */
+const END_SETTLE_MS = 1500;
 
 /** Runs in the page: reports the screen key whenever the screen has settled. */
 function watchScreens(binding: string) {
@@ -147,6 +201,36 @@ function watchScreens(binding: string) {
           .sort()
           .join('.')
       : 'none';
+  /**
+   * What the screen shows, in a short hash: the app's classes, the roles and the inline colours
+   * of its drawn elements. A validation's red labels, a dialog's next step, a state chip's new
+   * colour or a panel that opens change it; more rows of the same kind, typed text or a moved
+   * scroll do not, so a screen is scanned once per state it shows, not on every change.
+   */
+  const stateOf = (roots: Element[]) => {
+    const parts = new Set<string>();
+    for (const root of roots) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (!(el instanceof HTMLElement) || el.getClientRects().length === 0) continue;
+        // Ionic's elements carry classes of their own (focus, validity, mode); only the app's count.
+        const ionic = el.tagName.startsWith('ION-');
+        for (const c of el.classList)
+          if (c.startsWith('pv-') || (!ionic && !c.startsWith('ion-') && !c.startsWith('sc-')))
+            parts.add(`.${c}`);
+        const role = el.getAttribute('role');
+        if (role) parts.add(`@${role}`);
+        if (el.style.color) parts.add(`c${el.style.color}`);
+        if (el.style.backgroundColor) parts.add(`b${el.style.backgroundColor}`);
+      }
+    }
+    // FNV-1a over the sorted parts.
+    let hash = 0x811c9dc5;
+    for (const ch of [...parts].sort().join(' ')) {
+      hash ^= ch.charCodeAt(0);
+      hash = Math.imul(hash, 0x01000193) >>> 0;
+    }
+    return hash.toString(36);
+  };
   const keyOf = () => {
     const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
     const top = pages[pages.length - 1];
@@ -163,7 +247,8 @@ function watchScreens(binding: string) {
           .filter((c) => c.startsWith('pv-') && !c.startsWith('pv-overlay-'))
           .join('.') || 'popup'
       : '';
-    return `${document.documentElement.lang}|${pageClass(top)}|${title}|${tab}|${popup}`;
+    const roots = [top, overlay].filter((el): el is Element => el !== undefined);
+    return `${document.documentElement.lang}|${pageClass(top)}|${title}|${tab}|${popup}|${stateOf(roots)}`;
   };
   const busy = () =>
     document.getAnimations().some((a) => a.playState === 'running') ||
@@ -185,12 +270,16 @@ function watchScreens(binding: string) {
     changes++;
     schedule();
   };
+  /** Those waiting for the screen to settle (the end of a test). */
+  let waiting: ((key: string) => void)[] = [];
   const check = () => {
     timer = undefined;
     if (busy()) return schedule();
+    const key = keyOf();
+    for (const resolve of waiting) resolve(key);
+    waiting = [];
     // Reported after each change, so that a screen whose scan was cut short is scanned once it
     // settles again; the test side scans each screen only once.
-    const key = keyOf();
     if (`${key}#${changes}` === reported) return;
     reported = `${key}#${changes}`;
     const report = (window as unknown as Record<string, unknown>)[binding];
@@ -227,6 +316,11 @@ function watchScreens(binding: string) {
     });
   Object.assign(window, {
     __pvA11yKey: () => (busy() ? '' : keyOf()),
+    __pvA11ySettled: () =>
+      new Promise<string>((resolve) => {
+        waiting.push(resolve);
+        schedule();
+      }),
     __pvA11yBegin: () => {
       fresh = new WeakSet();
     },
@@ -247,6 +341,7 @@ function watchScreens(binding: string) {
 
 interface InPage {
   __pvA11yKey?: () => string;
+  __pvA11ySettled?: () => Promise<string>;
   __pvA11yBegin?: () => void;
   __pvA11yPlace?: (targets: unknown[], selectors: string[]) => { settled: boolean; within: string[] }[];
 }
@@ -274,12 +369,24 @@ async function scan(
     .analyze();
   if ((await currentKey(page)) !== screen) return undefined;
   const violations = results.violations.filter((v) => FAILING.has(v.impact ?? ''));
+  const selectors = [
+    ...new Set(ACCEPTED_FINDINGS.flatMap((e) => (e.related ? [e.selector, e.related] : [e.selector]))),
+  ];
+  // For each node, the elements each of its checks names beside it.
+  const relatedOf = (node: (typeof violations)[number]['nodes'][number]) =>
+    [...node.any, ...node.all, ...node.none].map(
+      (check) => (check.relatedNodes?.map((r) => r.target) ?? []) as unknown[],
+    );
   const places = await page.evaluate(
     ({ targets, selectors }) => (window as InPage).__pvA11yPlace?.(targets, selectors) ?? [],
-    {
-      targets: violations.flatMap((v) => v.nodes.map((n) => n.target as unknown)),
-      selectors: ACCEPTED_FINDINGS.map((e) => e.selector),
-    },
+    { targets: violations.flatMap((v) => v.nodes.map((n) => n.target as unknown)), selectors },
+  );
+  const relatedPlaces = await page.evaluate(
+    ({ groups, selectors }) =>
+      groups.map((checks) =>
+        checks.map((targets) => (window as InPage).__pvA11yPlace?.(targets, selectors) ?? []),
+      ),
+    { groups: violations.flatMap((v) => v.nodes.map(relatedOf)), selectors },
   );
   const findings: Finding[] = [];
   let complete = true;
@@ -288,13 +395,20 @@ async function scan(
     const targets: string[] = [];
     const details: string[] = [];
     for (const node of violation.nodes) {
+      const related = relatedPlaces[at] ?? [];
       const where = places[at++];
       if (!where?.settled) {
         complete = false;
         continue;
       }
       const kept = ACCEPTED_FINDINGS.some(
-        (e) => e.rule === violation.id && where.within.includes(e.selector),
+        (e) =>
+          e.rule === violation.id &&
+          where.within.includes(e.selector) &&
+          (e.related === undefined ||
+            related.some(
+              (check) => check.length > 0 && check.every((r) => r.within.includes(e.related ?? '')),
+            )),
       );
       if (kept) continue;
       targets.push(JSON.stringify(node.target));
@@ -321,8 +435,15 @@ async function scan(
 export async function watchAccessibility(page: Page): Promise<{ done(): Promise<Finding[]> }> {
   const findings: Finding[] = [];
   let queue = Promise.resolve();
-  await page.exposeBinding(BINDING, (_source, key: string) => {
+  const consider = (key: string) => {
     if (scanned.has(key)) return;
+    // The screen without its state: a screen whose state keeps changing (a wheel turning) is
+    // scanned in its first few states only.
+    const screen = key.slice(0, key.lastIndexOf('|'));
+    const states = statesOf.get(screen) ?? new Set<string>();
+    if (!states.has(key) && states.size >= STATES_PER_SCREEN) return;
+    states.add(key);
+    statesOf.set(screen, states);
     scanned.add(key);
     queue = queue.then(async () => {
       try {
@@ -353,11 +474,28 @@ export async function watchAccessibility(page: Page): Promise<{ done(): Promise<
         scanned.delete(key);
       }
     });
-  });
+  };
+  /** Scans the screen once it settles; one that does not settle soon (a running animation) is left. */
+  const scanSettled = async () => {
+    try {
+      const key = await Promise.race([
+        // Caught on its own: it may still be waiting when the page closes.
+        page.evaluate(() => (window as InPage).__pvA11ySettled?.()).catch(() => undefined),
+        new Promise<undefined>((resolve) => setTimeout(resolve, END_SETTLE_MS)),
+      ]);
+      if (key) consider(key);
+    } catch {
+      // The page is closed or gone.
+    }
+    await queue;
+  };
+  await page.exposeBinding(BINDING, (_source, key: string) => consider(key));
   await page.addInitScript(watchScreens, BINDING);
   return {
     async done() {
-      await queue;
+      // The screen a test ends on is scanned whatever the machine's speed: the test may end
+      // before it settled.
+      await scanSettled();
       return findings;
     },
   };
