@@ -208,6 +208,21 @@ async function openChangePage(app: AppPage, marker: string): Promise<Locator> {
   throw new Error(`No change page shows "${marker}"`);
 }
 
+/** A decision on the bank change request, which stays undecided and listed when it does not go through. */
+function changeDecision(name: string, button: string, path: string): Action {
+  return {
+    ...inboxDecision(name, 'Change Requests', '', button, 'GET', path, { accepts: UNREADABLE_200 }),
+    async prepare(app) {
+      await openChangePage(app, 'Bank Iban');
+    },
+    async kept(app) {
+      await expect(visiblePage(app.page).getByText('Bank Iban').first()).toBeVisible();
+      await stillUndecided(app, button, '');
+      await expect(visiblePage(app.page).locator('.pv-person-row')).toHaveCount(3);
+    },
+  };
+}
+
 /** Omar's submitted report "Client visit" opened for editing from his expense list. */
 async function openClientVisit(app: AppPage): Promise<Locator> {
   const lang = app.language;
@@ -590,44 +605,8 @@ const ACTIONS: Action[] = [
     '/api/v1/letter-requests/update',
     { accepts: UNREADABLE_200 },
   ),
-  {
-    ...inboxDecision(
-      'change request approval',
-      'Change Requests',
-      '',
-      'Approve',
-      'GET',
-      '/api/v1/employee/change-request/approve',
-      { accepts: UNREADABLE_200 },
-    ),
-    async prepare(app) {
-      await openChangePage(app, 'Bank Iban');
-    },
-    async kept(app) {
-      await expect(visiblePage(app.page).getByText('Bank Iban').first()).toBeVisible();
-      await stillUndecided(app, 'Approve', '');
-      await expect(visiblePage(app.page).locator('.pv-person-row')).toHaveCount(3);
-    },
-  },
-  {
-    ...inboxDecision(
-      'change request rejection',
-      'Change Requests',
-      '',
-      'Reject',
-      'GET',
-      '/api/v1/employee/change-request/cancel',
-      { accepts: UNREADABLE_200 },
-    ),
-    async prepare(app) {
-      await openChangePage(app, 'Bank Iban');
-    },
-    async kept(app) {
-      await expect(visiblePage(app.page).getByText('Bank Iban').first()).toBeVisible();
-      await stillUndecided(app, 'Reject', '');
-      await expect(visiblePage(app.page).locator('.pv-person-row')).toHaveCount(3);
-    },
-  },
+  changeDecision('change request approval', 'Approve', '/api/v1/employee/change-request/approve'),
+  changeDecision('change request rejection', 'Reject', '/api/v1/employee/change-request/cancel'),
   {
     name: 'expense report recall',
     accepts: UNREADABLE_200,

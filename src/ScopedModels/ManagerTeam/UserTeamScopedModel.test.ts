@@ -108,6 +108,21 @@ async function load(id: number, record: GeneralUserInfoModel | undefined, name =
   await done;
 }
 
+/** Saves the general information of member 102 with these languages chosen. */
+const save = (languageIds: Whole[]) =>
+  model.updateGeneralInfo(
+    'X',
+    undefined,
+    undefined,
+    undefined,
+    languageIds.map(lang),
+    undefined,
+    undefined,
+    102,
+  );
+const sent = () => service.log.map((l) => l.split(' [')[0]);
+const shown = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
+
 describe('selecting a member', () => {
   it('stores the id and name before asking, and the record after', async () => {
     let notified = 0;
@@ -190,20 +205,6 @@ describe('saving general information', () => {
     expect(ui.log).toEqual(['popup', 'close']);
   });
 
-  const save = (languageIds: Whole[]) =>
-    model.updateGeneralInfo(
-      'X',
-      undefined,
-      undefined,
-      undefined,
-      languageIds.map(lang),
-      undefined,
-      undefined,
-      102,
-    );
-  const sent = () => service.log.map((l) => l.split(' [')[0]);
-  const shown = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
-
   it('a failed toggle stops the save: one red notice with its message, the popup closed, nothing more sent', async () => {
     await load(102, recordOf(102, [1]));
     service.failToggle.add(3);
@@ -277,19 +278,6 @@ describe('saving general information', () => {
 });
 
 describe('a language toggle whose answer was lost', () => {
-  const save = (languageIds: number[]) =>
-    model.updateGeneralInfo(
-      'X',
-      undefined,
-      undefined,
-      undefined,
-      languageIds.map(lang),
-      undefined,
-      undefined,
-      102,
-    );
-  const sent = () => service.log.map((l) => l.split(' [')[0]);
-  const shown = () => noticeBoard.posted.map((n) => [n.message, n.isError]);
   const shownIds = () => model.generalUserInfoModel?.employee?.languages?.map((l) => l.id);
 
   /** Loads the member with language 1 and saves 1 and 3, the toggle of 3 going unanswered. */
