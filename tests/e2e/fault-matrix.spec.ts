@@ -98,8 +98,6 @@ interface Action {
   open?: boolean;
   /** What the user is told where this action says it otherwise than the fault's default. */
   told?: Partial<Record<FaultName, string>>;
-  /** Cells that fail in an area being fixed elsewhere: the fault and why. */
-  fixme?: Partial<Record<FaultName, string>>;
   /**
    * Faults this action takes as the server's acceptance: a 200 in JSON whose body the app does not
    * need. Sending it again would file the request twice, so nothing red is said and nothing is
@@ -751,9 +749,7 @@ test.describe('fault matrix', () => {
   for (const action of ACTIONS) {
     test.describe(action.name, () => {
       for (const fault of FAULTS) {
-        const reason = action.fixme?.[fault.name];
-        const cell = reason ? test.fixme : test;
-        cell(`${fault.name}${reason ? ` (${reason})` : ''}`, async ({ app, control, context }) => {
+        test(fault.name, async ({ app, control, context }) => {
           test.setTimeout(45_000);
           await app.page.addInitScript(recordWhatIsSaid);
           await action.prepare(app, control, context);
