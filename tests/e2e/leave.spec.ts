@@ -989,12 +989,16 @@ test('a rejected request’s details show the reason under its heading', async (
   const heading = detail.getByText(t(app.language, 'rejectionReason'), { exact: true });
   const reason = detail.getByText('Quarter-end stock count; please pick another day.', { exact: true });
   await expect(reason).toBeVisible();
-  // Measured once the page's fonts are in: a font that comes later lays the lines out again.
-  await app.page.evaluate(async () => {
-    await document.fonts.ready;
-  });
-  const [above, below] = [await heading.boundingBox(), await reason.boundingBox()];
-  expect(above && below && below.y - (above.y + above.height)).toBeGreaterThanOrEqual(4);
+  // The gap as laid out, not as drawn: a page still sliding or scaling in draws it smaller.
+  const gap = await heading.evaluate(
+    (above, below) => {
+      if (!(above instanceof HTMLElement) || !(below instanceof HTMLElement)) return NaN;
+      if (below.offsetParent !== above.offsetParent) return NaN;
+      return below.offsetTop - (above.offsetTop + above.offsetHeight);
+    },
+    await reason.elementHandle(),
+  );
+  expect(gap).toBeGreaterThanOrEqual(4);
 });
 
 test.describe('a leave overview that cannot be loaded', () => {
