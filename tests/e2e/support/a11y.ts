@@ -108,6 +108,11 @@ export const ACCEPTED_FINDINGS: readonly {
   },
   {
     rule: 'color-contrast',
+    selector: '.pv-expense-approve',
+    reason: 'Approve on an expense report under review is written in the fixed Material green #4CAF50',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.pv-cal-today, .pv-cal-badge',
     reason:
       "the attendance calendar fills today with the fixed green and marks days with the fixed colours of a holiday, a leave or a day's presence, under white numbers",
